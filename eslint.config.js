@@ -1,0 +1,66 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.tmp.mjs'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } } },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // Icons by path: the barrel makes builds and test start-up several times slower.
+      'no-restricted-imports': ['error', { paths: [{ name: '@mui/icons-material', message: 'Import each icon by its path.', allowTypeImports: true }] }],
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/mobile', from: './src/host', message: 'The app knows only the channel, never the simulated phone.' },
+            { target: './src/design', from: './src/host', message: 'The design knows nothing of the simulated phone.' },
+            { target: './src/design', from: './src/mobile', message: 'The design does not depend on the app.' },
+            { target: './src/host', from: './src/mobile', message: 'The phone speaks only channel values.' },
+            { target: './src/host', from: './src/design', message: 'The phone has its own look.' },
+            { target: './src/platform', from: ['./src/mobile', './src/host', './src/design'], message: 'The platform depends on nothing above it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*_state.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'Page states are plain classes: no React, no MUI.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/mobile/mobile_pages/plain_adb_error.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react/*', '@mui/*'], message: 'No React here.' }] }] },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: {
+      parserOptions: { projectService: false, project: null },
+      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+    },
+  },
+);

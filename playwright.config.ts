@@ -1,0 +1,35 @@
+import { defineConfig } from '@playwright/test';
+// @ts-expect-error: a plain script shared with the benchmarks, without type declarations
+import { chromiumArgs, findChromium } from './scripts/find_chromium.mjs';
+
+const port = Number(process.env.KIVO_E2E_PORT ?? 4317);
+const executablePath = (findChromium as () => string | undefined)();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : undefined,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list']],
+  outputDir: 'test-results',
+  webServer: {
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+  },
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    viewport: { width: 412, height: 915 },
+    hasTouch: false,
+    launchOptions: { executablePath, args: (chromiumArgs as () => string[])() },
+    trace: 'off',
+  },
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    { name: 'dark', use: { colorScheme: 'dark' } },
+  ],
+});

@@ -1,0 +1,49 @@
+import type { CSSProperties } from 'react';
+import type { KivoTokens, TextTheme } from './tokens';
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    kivo: KivoTokens;
+    kivoText: TextTheme;
+  }
+  interface ThemeOptions {
+    kivo?: KivoTokens;
+    kivoText?: TextTheme;
+  }
+  interface TypographyVariants {
+    displaySmall: CSSProperties;
+    headlineSmall: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    bodyLarge: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelSmall: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    displaySmall?: CSSProperties;
+    headlineSmall?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    bodyLarge?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelSmall?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displaySmall: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelSmall: true;
+  }
+}

@@ -1,0 +1,404 @@
+/**
+ * The whole look: two token sets, the MUI theme built from a set, the nine
+ * text styles and the style for big numbers.
+ */
+import type { CSSProperties } from 'react';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { css, lerpCss } from './color';
+
+export type Brightness = 'light' | 'dark';
+
+type TokenName =
+  | 'background'
+  | 'backgroundAlt'
+  | 'overlaySubtle'
+  | 'surface'
+  | 'surfaceMuted'
+  | 'line'
+  | 'ink'
+  | 'inkMuted'
+  | 'inkFaint'
+  | 'accent'
+  | 'focusAccent'
+  | 'onAccent'
+  | 'accentWash'
+  | 'inkSoft'
+  | 'inkSoftWash'
+  | 'surfaceStrong'
+  | 'surfaceAlt'
+  | 'overlayStrong'
+  | 'levelOk'
+  | 'levelWatch'
+  | 'levelAct'
+  | 'info'
+  | 'accentAlt';
+
+/** The single colours in declaration order (inkRamp sits between info and accentAlt). */
+export const colourTokenNames: readonly TokenName[] = [
+  'background',
+  'backgroundAlt',
+  'overlaySubtle',
+  'surface',
+  'surfaceMuted',
+  'line',
+  'ink',
+  'inkMuted',
+  'inkFaint',
+  'accent',
+  'focusAccent',
+  'onAccent',
+  'accentWash',
+  'inkSoft',
+  'inkSoftWash',
+  'surfaceStrong',
+  'surfaceAlt',
+  'overlayStrong',
+  'levelOk',
+  'levelWatch',
+  'levelAct',
+  'info',
+  'accentAlt',
+];
+
+type TokenValues = { readonly [K in TokenName]: string } & { readonly inkRamp: readonly string[] };
+
+/** A set of colour tokens, each as CSS colour text. */
+export class KivoTokens implements TokenValues {
+  readonly background!: string;
+  readonly backgroundAlt!: string;
+  readonly overlaySubtle!: string;
+  readonly surface!: string;
+  readonly surfaceMuted!: string;
+  readonly line!: string;
+  readonly ink!: string;
+  readonly inkMuted!: string;
+  readonly inkFaint!: string;
+  readonly accent!: string;
+  readonly focusAccent!: string;
+  readonly onAccent!: string;
+  readonly accentWash!: string;
+  readonly inkSoft!: string;
+  readonly inkSoftWash!: string;
+  readonly surfaceStrong!: string;
+  readonly surfaceAlt!: string;
+  readonly overlayStrong!: string;
+  readonly levelOk!: string;
+  readonly levelWatch!: string;
+  readonly levelAct!: string;
+  readonly info!: string;
+  readonly inkRamp!: readonly string[];
+  readonly accentAlt!: string;
+
+  constructor(values: TokenValues) {
+    for (const name of colourTokenNames) (this as Record<TokenName, string>)[name] = values[name];
+    (this as { inkRamp: readonly string[] }).inkRamp = Object.freeze([...values.inkRamp]);
+    Object.freeze(this);
+  }
+
+  /** The set between this one and another at fraction t (0 gives this set, 1 the other). */
+  lerp(other: unknown, t: number): KivoTokens {
+    if (!(other instanceof KivoTokens)) return this;
+    const values: Record<string, string | readonly string[]> = {};
+    for (const name of colourTokenNames) values[name] = lerpCss(this[name], other[name], t);
+    values['inkRamp'] = this.inkRamp.map((c, i) => lerpCss(c, other.inkRamp[i] ?? c, t));
+    return new KivoTokens(values as unknown as TokenValues);
+  }
+}
+
+function tokensFrom(argb: { readonly [K in TokenName]: number } & { readonly inkRamp: readonly number[] }): KivoTokens {
+  const values: Record<string, string | readonly string[]> = {};
+  for (const name of colourTokenNames) values[name] = css(argb[name]);
+  values['inkRamp'] = argb.inkRamp.map(css);
+  return new KivoTokens(values as unknown as TokenValues);
+}
+
+export const darkTokens = tokensFrom({
+  background: 0xff0b0c0e,
+  backgroundAlt: 0xff0e0f12,
+  overlaySubtle: 0x14ffffff,
+  surface: 0xff121316,
+  surfaceMuted: 0xff202125,
+  line: 0xff2f3136,
+  ink: 0xfff2f2f0,
+  inkMuted: 0xffa3a4aa,
+  inkFaint: 0xff8e8f96,
+  accent: 0xffc8ff3a,
+  focusAccent: 0xffc8ff3a,
+  onAccent: 0xff0b0c0e,
+  accentWash: 0x24c8ff3a,
+  inkSoft: 0xfff2f2f0,
+  inkSoftWash: 0x33f2f2f0,
+  surfaceStrong: 0xff25262b,
+  surfaceAlt: 0xff17181b,
+  overlayStrong: 0x26ffffff,
+  levelOk: 0xff9bd36a,
+  levelWatch: 0xffe8c15a,
+  levelAct: 0xffff8a7a,
+  info: 0xff6cb6ff,
+  inkRamp: [0xfff2f2f0, 0xffd4d5da, 0xffbcbdc3, 0xffa8a9af, 0xff98999f, 0xff8a8b92],
+  accentAlt: 0xffc8ff3a,
+});
+
+export const lightTokens = tokensFrom({
+  background: 0xfff6f6f4,
+  backgroundAlt: 0xffeeeeea,
+  overlaySubtle: 0x0f000000,
+  surface: 0xffffffff,
+  surfaceMuted: 0xfff1f1ee,
+  line: 0xffc9c8bf,
+  ink: 0xff0b0c0e,
+  inkMuted: 0xff54555c,
+  inkFaint: 0xff64656c,
+  accent: 0xff0b0c0e,
+  focusAccent: 0xff0b0c0e,
+  onAccent: 0xfff6f6f4,
+  accentWash: 0x66c8ff3a,
+  inkSoft: 0xff202125,
+  inkSoftWash: 0x26202125,
+  surfaceStrong: 0xffe9e9e4,
+  surfaceAlt: 0xffeeeeea,
+  overlayStrong: 0x33000000,
+  levelOk: 0xff3f7a14,
+  levelWatch: 0xff8a5d00,
+  levelAct: 0xffb3261e,
+  info: 0xff1f5faa,
+  inkRamp: [0xff0b0c0e, 0xff26272c, 0xff3d3e44, 0xff52535a, 0xff63646b, 0xff70717a],
+  accentAlt: 0xff0b0c0e,
+});
+
+/** Fixed, the same in both brightnesses: the lime selection and the ink drawn on it. */
+export const selectedFill = css(0xffc8ff3a);
+export const onSelected = css(0xff0b0c0e);
+
+export function tokensFor(brightness: Brightness): KivoTokens {
+  return brightness === 'dark' ? darkTokens : lightTokens;
+}
+
+export const textStyleNames = [
+  'displaySmall',
+  'headlineSmall',
+  'titleLarge',
+  'titleMedium',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelSmall',
+] as const;
+export type TextStyleName = (typeof textStyleNames)[number];
+
+export interface TextStyle {
+  readonly fontFamily: string;
+  /** logical pixels */
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  /** logical pixels */
+  readonly letterSpacing: number;
+  /** a multiple of the font size */
+  readonly lineHeight: number;
+  readonly color: string;
+  readonly fontFeatureSettings?: string;
+}
+
+export type TextTheme = { readonly [K in TextStyleName]: TextStyle };
+
+const interFamily = ['Inter', 'Inter', 'Segoe UI Variable Text', 'Segoe UI', 'Roboto', 'Helvetica Neue', 'Arial']
+  .map((f) => `"${f}"`)
+  .join(', ');
+const monoFamily = ['Menlo', 'SF Mono', 'Cascadia Mono', 'Consolas'].map((f) => `"${f}"`).join(', ') + ', monospace';
+
+function textTheme(t: KivoTokens): TextTheme {
+  const s = (fontSize: number, fontWeight: number, letterSpacing: number, lineHeight: number, color: string, fontFamily = interFamily): TextStyle => ({
+    fontFamily,
+    fontSize,
+    fontWeight,
+    letterSpacing,
+    lineHeight,
+    color,
+  });
+  return {
+    displaySmall: s(30, 800, -1.4, 1.05, t.ink),
+    headlineSmall: s(21, 800, -0.9, 1.15, t.ink),
+    titleLarge: s(16, 700, -0.4, 1.25, t.ink),
+    titleMedium: s(13, 600, -0.05, 1.4, t.ink),
+    bodyLarge: s(13, 400, 0, 1.4, t.ink),
+    bodyMedium: s(13, 400, 0, 1.4, t.inkMuted),
+    bodySmall: s(12, 400, 0, 1.4, t.inkMuted),
+    labelLarge: s(13, 500, 0, 1.4, t.ink),
+    labelSmall: s(11, 700, 0.8, 1.4, t.inkMuted, monoFamily),
+  };
+}
+
+/** CSS for a text style (sizes in px). */
+export function cssOfStyle(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: style.fontFamily,
+    fontSize: `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    letterSpacing: `${style.letterSpacing}px`,
+    lineHeight: style.lineHeight,
+    color: style.color,
+    ...(style.fontFeatureSettings === undefined ? {} : { fontFeatureSettings: style.fontFeatureSettings }),
+  };
+}
+
+function typographyOf(text: TextTheme): ThemeOptions['typography'] {
+  const variants: Record<string, CSSProperties> = {};
+  for (const name of textStyleNames) variants[name] = cssOfStyle(text[name]);
+  return {
+    fontFamily: interFamily,
+    ...variants,
+    button: { textTransform: 'none' },
+  };
+}
+
+const radius = 2;
+
+function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['components'] {
+  const label = cssOfStyle(text.labelLarge);
+  const { color: _labelColour, ...labelShape } = label;
+  return {
+    MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+    MuiAppBar: {
+      defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
+      styleOverrides: { root: { backgroundColor: t.background, color: t.ink, boxShadow: 'none', backgroundImage: 'none' } },
+    },
+    MuiToolbar: { styleOverrides: { root: { '& .kivo-app-bar-title': cssOfStyle(text.titleLarge) } } },
+    MuiCard: {
+      defaultProps: { elevation: 0 },
+      styleOverrides: {
+        root: { backgroundColor: t.surface, margin: 0, borderRadius: radius, border: `1px solid ${t.line}`, boxShadow: 'none', backgroundImage: 'none' },
+      },
+    },
+    MuiPaper: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiButton: {
+      defaultProps: { disableElevation: true },
+      styleOverrides: {
+        root: { minWidth: 36, minHeight: 36, borderRadius: radius, ...labelShape, textTransform: 'none' },
+        contained: {
+          backgroundColor: t.accent,
+          color: t.onAccent,
+          border: '2px solid transparent',
+          boxShadow: 'none',
+          '&:hover, &:active': { boxShadow: 'none', backgroundColor: t.accent },
+          '&.Mui-focusVisible': { boxShadow: 'none', borderColor: t.ink },
+        },
+        outlined: { color: t.ink, borderColor: t.line, borderWidth: 1, '&:hover': { borderColor: t.line } },
+        text: { color: t.ink },
+      },
+    },
+    MuiToggleButton: {
+      styleOverrides: {
+        root: {
+          minWidth: 36,
+          minHeight: 32,
+          borderRadius: radius,
+          border: `1px solid ${t.line}`,
+          color: t.inkMuted,
+          backgroundColor: 'transparent',
+          '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: selectedFill, color: onSelected },
+        },
+      },
+    },
+    MuiSwitch: {
+      styleOverrides: {
+        thumb: { color: t.inkMuted },
+        track: { backgroundColor: t.surfaceMuted, border: `1px solid ${t.line}`, opacity: 1 },
+        switchBase: {
+          '&.Mui-checked .MuiSwitch-thumb': { color: t.onAccent },
+          '&.Mui-checked + .MuiSwitch-track': { backgroundColor: t.accent, opacity: 1 },
+        },
+      },
+    },
+    MuiDialog: {
+      styleOverrides: { paper: { backgroundColor: t.surface, borderRadius: radius, border: `1px solid ${t.line}`, backgroundImage: 'none' } },
+    },
+    MuiTooltip: {
+      styleOverrides: {
+        tooltip: { backgroundColor: t.surfaceMuted, border: `1px solid ${t.line}`, borderRadius: 8, ...cssOfStyle(text.bodySmall), color: t.ink },
+      },
+    },
+    MuiChip: {
+      styleOverrides: {
+        root: { backgroundColor: 'transparent', border: `1px solid ${t.line}`, borderRadius: radius, ...labelShape },
+        colorPrimary: { backgroundColor: selectedFill, color: onSelected },
+      },
+    },
+    MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: t.background, borderTop: `1px solid ${t.line}` } } },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          color: t.inkMuted,
+          '& .MuiSvgIcon-root': { borderRadius: radius, padding: '2px 14px', boxSizing: 'content-box' },
+          '&.Mui-selected': { color: t.ink },
+          '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: selectedFill, color: onSelected },
+          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { ...labelShape, fontSize: '12px' },
+        },
+      },
+    },
+    MuiAccordion: {
+      defaultProps: { disableGutters: true, elevation: 0, square: true },
+      styleOverrides: { root: { border: 'none', backgroundColor: 'transparent', '&::before': { display: 'none' } } },
+    },
+    MuiMenuItem: { styleOverrides: { root: cssOfStyle(text.bodyLarge) } },
+  };
+}
+
+/**
+ * Builds the theme of a brightness from a token set. `scale` reshapes the
+ * theme's text styles; component themes always keep the unscaled ones.
+ */
+export function themeFromTokens(brightness: Brightness, tokens: KivoTokens, scale: (text: TextTheme) => TextTheme = (x) => x): Theme {
+  const t = tokens;
+  const base = textTheme(t);
+  const text = scale(base);
+  return createTheme({
+    palette: {
+      mode: brightness,
+      primary: { main: t.accent, contrastText: t.onAccent },
+      secondary: { main: t.ink, contrastText: t.background },
+      error: { main: t.levelAct, contrastText: t.background },
+      background: { default: t.background, paper: t.surface },
+      text: { primary: t.ink, secondary: t.inkMuted },
+      divider: t.line,
+    },
+    shape: { borderRadius: radius },
+    typography: typographyOf(text),
+    focusVisible: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: t.focusAccent },
+    components: componentThemes(t, base),
+    kivo: t,
+    kivoText: text,
+  });
+}
+
+export function kivoThemeFor(brightness: Brightness): Theme {
+  return themeFromTokens(brightness, tokensFor(brightness));
+}
+
+/** The token set the theme carries. Every theme built here carries one. */
+export function tk(theme: Theme): KivoTokens {
+  const tokens = theme.kivo;
+  if (!(tokens instanceof KivoTokens)) throw new Error('This theme carries no Kivo tokens.');
+  return tokens;
+}
+
+/** The text theme the theme was built with (scaled in the mobile theme). */
+export function textOf(theme: Theme): TextTheme {
+  return theme.kivoText;
+}
+
+/** The big-number style: headline-small with tabular figures, at the given size (26 unless given). */
+export function metricStyle(theme: Theme, size = 26, color?: string): CSSProperties {
+  const base = textOf(theme).headlineSmall;
+  return cssOfStyle({
+    ...base,
+    fontSize: size,
+    lineHeight: 1.1,
+    letterSpacing: -0.6,
+    color: color ?? base.color,
+    fontFeatureSettings: '"tnum" 1',
+  });
+}
+
+/** The text theme of a token set; the scaled copy is what the mobile theme uses. */
+export { textTheme as textThemeFor };

@@ -1,0 +1,308 @@
+/**
+ * How the simulated phone is set up: a preset picked by ?device=NAME and
+ * overridden by ?config=JSON (objects merge key by key, arrays and plain
+ * values replace). The same URL always gives the same phone.
+ */
+import type { HostValue } from '../platform/method_channel';
+
+export type Answer = 'ask' | 'allow' | 'deny';
+
+export interface MediaEntry {
+  readonly uri: string;
+  readonly name: string;
+  /** bytes */
+  readonly sizeBytes: number;
+  readonly mime?: string;
+  /** seconds since 1970 */
+  readonly modifiedSec?: number;
+  /** folder the file lives in, e.g. "DCIM/Camera" */
+  readonly folder?: string;
+}
+
+export interface AppEntry {
+  readonly name: string;
+  /** bytes */
+  readonly appBytes: number;
+  /** bytes */
+  readonly dataBytes: number;
+  /** bytes */
+  readonly cacheBytes: number;
+}
+
+export interface FileEntry {
+  readonly uri: string;
+  readonly name: string;
+  /** bytes */
+  readonly sizeBytes: number;
+  readonly modifiedSec?: number;
+  readonly folder?: string;
+}
+
+export type AppOpMode = 'allow' | 'ignore' | 'deny' | 'default';
+
+export interface PackageEntry {
+  readonly id: string;
+  /** preinstalled with the system (not listed by "pm list packages -3") */
+  readonly system?: boolean;
+  readonly enabled?: boolean;
+  /** mode of RUN_ANY_IN_BACKGROUND */
+  readonly appop?: AppOpMode;
+  /** standby bucket number: 5 exempted, 10 active, 20 working set, 30 frequent, 40 rare, 45 restricted */
+  readonly bucket?: number;
+  /** installed code, kibibytes */
+  readonly codeKb?: number;
+  /** cached files that trimming can free, bytes */
+  readonly cacheBytes?: number;
+}
+
+export interface AdbConfig {
+  /** Wireless debugging switched on */
+  readonly enabled: boolean;
+  readonly pairingPort: number;
+  readonly connectPort: number;
+  readonly pairingCode: string;
+  /** this phone already trusts Kivo */
+  readonly paired: boolean;
+  /** like "adb tcpip 5555": connects without pairing */
+  readonly tcpipPort?: number;
+  readonly packages: readonly PackageEntry[];
+}
+
+export type Fault =
+  | { readonly error: { readonly code: string; readonly message?: string; readonly details?: HostValue } }
+  | 'missing'
+  | 'wrong-kind'
+  | 'absent'
+  | 'hang';
+
+export interface PhoneConfig {
+  /** what "snapshot" answers; null = not reported */
+  readonly snapshot: { readonly [channelKey: string]: HostValue };
+  readonly permissions: { readonly media: boolean; readonly usageAccess: boolean; readonly allFiles: boolean };
+  readonly prompts: { readonly media: Answer; readonly trash: Answer };
+  /** a number: that many generated, largest first */
+  readonly largeMedia: number | readonly MediaEntry[];
+  readonly apps: number | readonly AppEntry[];
+  readonly bigFiles: number | readonly FileEntry[];
+  /** files already in KivoTrash */
+  readonly staged: number;
+  readonly adb: AdbConfig;
+  readonly faults: { readonly [method: string]: Fault };
+  /** added to every answer */
+  readonly latencyMs: number;
+}
+
+export const GB = 1_000_000_000;
+
+const defaultPackages: readonly PackageEntry[] = [
+  { id: 'com.example.mail', codeKb: 48_312, cacheBytes: 86_000_000, bucket: 10, appop: 'allow' },
+  { id: 'com.example.maps', codeKb: 131_904, cacheBytes: 212_000_000, bucket: 20, appop: 'allow' },
+  { id: 'com.example.music', codeKb: 72_448, cacheBytes: 154_000_000, bucket: 10, appop: 'allow' },
+  { id: 'com.example.notes', codeKb: 9_216, cacheBytes: 6_000_000, bucket: 30, appop: 'allow' },
+  { id: 'com.example.photos', codeKb: 96_128, cacheBytes: 341_000_000, bucket: 10, appop: 'allow' },
+  { id: 'com.example.shop', codeKb: 61_440, cacheBytes: 97_000_000, bucket: 40, appop: 'allow' },
+  { id: 'com.example.video', codeKb: 118_784, cacheBytes: 488_000_000, bucket: 20, appop: 'allow' },
+  { id: 'app.kivo.care', codeKb: 14_336, cacheBytes: 3_000_000, bucket: 10, appop: 'allow' },
+  { id: 'android', system: true, codeKb: 0 },
+  { id: 'com.android.systemui', system: true, codeKb: 52_000, cacheBytes: 12_000_000 },
+  { id: 'com.android.phone', system: true, codeKb: 18_000 },
+  { id: 'com.android.settings', system: true, codeKb: 40_000, cacheBytes: 8_000_000 },
+];
+
+const androidBase: PhoneConfig = {
+  snapshot: {
+    platform: 'android',
+    osVersion: 'Android 15',
+    model: 'Nimbus 7 Lite',
+    storageTotalBytes: 128 * GB,
+    storageFreeBytes: 9_600_000_000,
+    batteryLevel: 64,
+    batteryState: 'discharging',
+    lowPowerMode: false,
+    batteryTempC: 31.2,
+    batteryHealth: 'good',
+    thermal: 'nominal',
+    memoryTotalBytes: 8 * GB,
+    memoryAvailBytes: 2_900_000_000,
+    lowMemory: false,
+  },
+  permissions: { media: false, usageAccess: false, allFiles: false },
+  prompts: { media: 'ask', trash: 'ask' },
+  largeMedia: 6,
+  apps: 14,
+  bigFiles: 8,
+  staged: 0,
+  adb: {
+    enabled: true,
+    pairingPort: 37_115,
+    connectPort: 41_273,
+    pairingCode: '482913',
+    paired: false,
+    packages: defaultPackages,
+  },
+  faults: {},
+  latencyMs: 0,
+};
+
+type Overrides = { readonly [key: string]: HostValue };
+
+const presetOverrides: { readonly [name: string]: Overrides } = {
+  android: {},
+  healthy: {
+    snapshot: {
+      model: 'Nimbus 9 Pro',
+      storageTotalBytes: 256 * GB,
+      storageFreeBytes: 151_300_000_000,
+      batteryLevel: 88,
+      batteryState: 'charging',
+      batteryTempC: 29.4,
+      memoryTotalBytes: 12 * GB,
+      memoryAvailBytes: 5_400_000_000,
+    },
+    largeMedia: 2,
+    bigFiles: 1,
+  },
+  full: {
+    snapshot: { storageTotalBytes: 64 * GB, storageFreeBytes: 1_150_000_000, batteryLevel: 71 },
+    largeMedia: 25,
+    bigFiles: 30,
+  },
+  hot: {
+    snapshot: { thermal: 'critical', batteryTempC: 46.3, batteryState: 'charging', batteryLevel: 52 },
+  },
+  'low-battery': {
+    snapshot: { batteryLevel: 9, batteryState: 'discharging', batteryTempC: 28.1 },
+  },
+  iphone: {
+    snapshot: {
+      platform: 'ios',
+      osVersion: 'iOS 18.2',
+      model: 'iPhone',
+      storageTotalBytes: 128 * GB,
+      storageFreeBytes: 23_400_000_000,
+      batteryLevel: 57,
+      batteryState: 'discharging',
+      lowPowerMode: false,
+      batteryTempC: null,
+      batteryHealth: null,
+      thermal: 'fair',
+      memoryTotalBytes: 6 * GB,
+      memoryAvailBytes: 1_800_000_000,
+      lowMemory: null,
+    },
+    adb: { enabled: false },
+  },
+  emulator: {
+    snapshot: {
+      platform: 'android',
+      osVersion: null,
+      model: null,
+      storageTotalBytes: null,
+      storageFreeBytes: null,
+      batteryLevel: null,
+      batteryState: null,
+      lowPowerMode: null,
+      batteryTempC: null,
+      batteryHealth: null,
+      thermal: null,
+      memoryTotalBytes: null,
+      memoryAvailBytes: null,
+      lowMemory: null,
+    },
+    largeMedia: 0,
+    apps: 0,
+    bigFiles: 0,
+    adb: { tcpipPort: 5555 },
+  },
+  broken: {
+    faults: { snapshot: { error: { code: 'UNAVAILABLE', message: 'The device information service did not answer.' } } },
+  },
+};
+
+export const presetNames: readonly string[] = Object.keys(presetOverrides);
+
+function isPlainObject(v: unknown): v is { [key: string]: unknown } {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Objects merge key by key; arrays and plain values replace. */
+export function mergeConfig<T>(base: T, overrides: unknown): T {
+  if (!isPlainObject(base) || !isPlainObject(overrides)) return (overrides === undefined ? base : overrides) as T;
+  const out: { [key: string]: unknown } = { ...base };
+  for (const [key, value] of Object.entries(overrides)) {
+    out[key] = key in out && isPlainObject(out[key]) && isPlainObject(value) ? mergeConfig(out[key], value) : value;
+  }
+  return out as T;
+}
+
+export interface ConfigResult {
+  readonly config: PhoneConfig;
+  readonly device: string;
+  /** sentences for the simulator panel about settings that could not be used */
+  readonly problems: readonly string[];
+}
+
+export function presetConfig(device: string): PhoneConfig {
+  return mergeConfig(androidBase, presetOverrides[device] ?? {});
+}
+
+/** Reads ?device= and ?config= from a query string. Unknown or unreadable settings fall back to the preset. */
+export function configFromUrl(search: string): ConfigResult {
+  const params = new URLSearchParams(search);
+  const problems: string[] = [];
+  let device = params.get('device') ?? 'android';
+  if (!(device in presetOverrides)) {
+    problems.push(`There is no device preset "${device}", so the default Android phone is used.`);
+    device = 'android';
+  }
+  let config = presetConfig(device);
+  const raw = params.get('config');
+  if (raw !== null) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      problems.push('The config setting is not valid JSON, so it was ignored.');
+    }
+    if (parsed !== undefined) {
+      if (isPlainObject(parsed)) config = sanitize(mergeConfig(config, parsed), presetConfig(device), problems);
+      else problems.push('The config setting must be a JSON object, so it was ignored.');
+    }
+  }
+  return { config, device, problems };
+}
+
+// Keeps a wrong-typed override from breaking the phone: such a key keeps the preset's value.
+function sanitize(c: PhoneConfig, preset: PhoneConfig, problems: string[]): PhoneConfig {
+  const check = <K extends keyof PhoneConfig>(key: K, ok: (v: unknown) => boolean): PhoneConfig[K] => {
+    if (ok(c[key])) return c[key];
+    problems.push(`The config value "${key}" has the wrong form, so the preset's value is used.`);
+    return preset[key];
+  };
+  const count = (v: unknown): boolean => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100_000;
+  const listOrCount = (v: unknown): boolean => count(v) || (Array.isArray(v) && v.every(isPlainObject));
+  const answer = (v: unknown): boolean => v === 'ask' || v === 'allow' || v === 'deny';
+  return {
+    snapshot: check('snapshot', isPlainObject),
+    permissions: check('permissions', (v) => isPlainObject(v) && ['media', 'usageAccess', 'allFiles'].every((k) => typeof v[k] === 'boolean')),
+    prompts: check('prompts', (v) => isPlainObject(v) && answer(v['media']) && answer(v['trash'])),
+    largeMedia: check('largeMedia', listOrCount),
+    apps: check('apps', listOrCount),
+    bigFiles: check('bigFiles', listOrCount),
+    staged: check('staged', count),
+    adb: check(
+      'adb',
+      (v) =>
+        isPlainObject(v) &&
+        typeof v['enabled'] === 'boolean' &&
+        typeof v['paired'] === 'boolean' &&
+        typeof v['pairingCode'] === 'string' &&
+        [v['pairingPort'], v['connectPort']].every((p) => typeof p === 'number' && Number.isInteger(p) && p > 0 && p < 65536) &&
+        (v['tcpipPort'] === undefined || (typeof v['tcpipPort'] === 'number' && Number.isInteger(v['tcpipPort']))) &&
+        Array.isArray(v['packages']) &&
+        v['packages'].every((p) => isPlainObject(p) && typeof p['id'] === 'string'),
+    ),
+    faults: check('faults', isPlainObject),
+    latencyMs: check('latencyMs', (v) => typeof v === 'number' && v >= 0 && v <= 600_000),
+  };
+}

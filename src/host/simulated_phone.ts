@@ -1,0 +1,135 @@
+/**
+ * The simulated phone: the native side of "kivo/mobile". It answers every
+ * method from its own state, as a real phone's host code would, and applies
+ * the faults and latency its setup asks for.
+ */
+import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
+import { Observable } from './observable';
+import type { Fault, PhoneConfig } from './phone_config';
+import type { MethodHandler, PhoneContext, Permissions } from './phone_context';
+import { DebuggingService } from './debugging_service';
+import { StorageService } from './storage_service';
+import { isSettingsScreen, SystemUiStore } from './system_ui/system_ui_store';
+
+/** What a method answers when its fault is "wrong-kind": a value of a kind the app never expects there. */
+function wrongKind(method: string): HostValue {
+  switch (method) {
+    case 'snapshot':
+    case 'shell':
+      return ['not', 'a', 'map'];
+    case 'largeFiles':
+    case 'appSizes':
+    case 'scanAllFiles':
+    case 'adbDiscover':
+      return { not: 'a list' };
+    default:
+      return 'not the expected kind';
+  }
+}
+
+export class SimulatedPhone extends Observable implements PhoneContext {
+  readonly ui = new SystemUiStore();
+  readonly permissions: Permissions;
+  /** The reading "snapshot" reports; null means not reported. */
+  readonly reading: { [key: string]: HostValue };
+  /** While on, every reading fails as a broken sensor service would. */
+  failReadings = false;
+  readonly storage: StorageService;
+  readonly debugging: DebuggingService;
+  private readonly methods: { readonly [method: string]: MethodHandler };
+
+  constructor(
+    readonly config: PhoneConfig,
+    readonly problems: readonly string[] = [],
+  ) {
+    super();
+    this.permissions = { ...config.permissions };
+    this.reading = { ...config.snapshot };
+    this.storage = new StorageService(this);
+    this.debugging = new DebuggingService(this);
+    this.ui.subscribe(() => this.notify());
+    this.methods = {
+      snapshot: () => this.snapshot(),
+      openSettings: (args) => this.openSettings(args),
+      ...this.storage.methods,
+      ...this.debugging.methods,
+    };
+  }
+
+  /** The channel handler: faults and latency first, then the method itself. */
+  handle = async (method: string, args: HostValue | undefined): Promise<HostValue | undefined> => {
+    if (this.config.latencyMs > 0) await sleep(this.config.latencyMs);
+    const fault: Fault | undefined = Object.hasOwn(this.config.faults, method) ? this.config.faults[method] : undefined;
+    if (fault !== undefined) return applyFault(fault, method);
+    const handler = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
+    if (handler === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel kivo/mobile`);
+    const map: HostMap = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
+    return handler(map);
+  };
+
+  adjustStorageFree(delta: number): void {
+    const free = this.reading['storageFreeBytes'];
+    const total = this.reading['storageTotalBytes'];
+    if (typeof free !== 'number') return;
+    const next = free + delta;
+    this.reading['storageFreeBytes'] = typeof total === 'number' ? Math.min(total, Math.max(0, next)) : Math.max(0, next);
+    this.notify();
+  }
+
+  /** Changes one reported value (the simulator panel); null stops reporting it. */
+  setReading(key: string, value: HostValue): void {
+    this.reading[key] = value;
+    this.notify();
+  }
+
+  setFailReadings(on: boolean): void {
+    this.failReadings = on;
+    this.notify();
+  }
+
+  setPermission(name: keyof Permissions, granted: boolean): void {
+    this.permissions[name] = granted;
+    this.notify();
+  }
+
+  changed(): void {
+    this.notify();
+  }
+
+  private snapshot(): Promise<HostValue> {
+    if (this.failReadings) {
+      return Promise.reject(new PlatformException('UNAVAILABLE', 'The system did not report a reading.'));
+    }
+    const out: HostMap = {};
+    for (const [key, value] of Object.entries(this.reading)) if (value !== null) out[key] = value;
+    return Promise.resolve(out);
+  }
+
+  private openSettings(args: HostMap): Promise<HostValue> {
+    const target = args['target'];
+    if (typeof target !== 'string' || !isSettingsScreen(target)) return Promise.resolve(false);
+    // An iPhone lets an app open only its own page in Settings.
+    if (this.reading['platform'] === 'ios' && target !== 'app') return Promise.resolve(false);
+    this.ui.openSettings(target);
+    return Promise.resolve(true);
+  }
+}
+
+function applyFault(fault: Fault, method: string): Promise<HostValue | undefined> {
+  switch (fault) {
+    case 'missing':
+      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel kivo/mobile`));
+    case 'wrong-kind':
+      return Promise.resolve(wrongKind(method));
+    case 'absent':
+      return Promise.resolve(undefined);
+    case 'hang':
+      return new Promise(() => undefined);
+    default:
+      return Promise.reject(new PlatformException(fault.error.code, fault.error.message, fault.error.details));
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

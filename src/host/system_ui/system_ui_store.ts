@@ -1,0 +1,80 @@
+/**
+ * The phone's own screens over the app: system dialogs that answer with one
+ * of their actions, and the settings screens. A person or a test answers
+ * them by tapping, as on a phone.
+ */
+import { Observable } from '../observable';
+
+export interface DialogAction {
+  readonly label: string;
+  readonly value: string;
+}
+
+export interface SystemDialog {
+  readonly id: number;
+  readonly title: string;
+  readonly body?: string;
+  readonly actions: readonly DialogAction[];
+  /** what closing the dialog without an action answers (back, tap outside) */
+  readonly dismissValue: string;
+}
+
+/** Titles as the system words its settings screens. */
+export const settingsTitles = {
+  app: 'App info',
+  storage: 'Storage',
+  battery: 'Battery usage',
+  batterySaver: 'Battery Saver',
+  apps: 'Apps',
+  usageAccess: 'Usage access',
+  update: 'About phone',
+  allFiles: 'All files access',
+} as const;
+
+export type SettingsScreen = keyof typeof settingsTitles;
+
+export function isSettingsScreen(name: string): name is SettingsScreen {
+  return Object.hasOwn(settingsTitles, name);
+}
+
+export class SystemUiStore extends Observable {
+  private queue: { dialog: SystemDialog; resolve: (value: string) => void }[] = [];
+  private nextId = 1;
+  private screen: SettingsScreen | undefined;
+
+  /** The dialog on top, if any. */
+  get dialog(): SystemDialog | undefined {
+    return this.queue[0]?.dialog;
+  }
+
+  get settings(): SettingsScreen | undefined {
+    return this.screen;
+  }
+
+  /** Shows a dialog and answers with the value of the action the user takes. */
+  ask(dialog: Omit<SystemDialog, 'id'>): Promise<string> {
+    return new Promise((resolve) => {
+      this.queue.push({ dialog: { ...dialog, id: this.nextId++ }, resolve });
+      this.notify();
+    });
+  }
+
+  answer(id: number, value: string): void {
+    const index = this.queue.findIndex((q) => q.dialog.id === id);
+    const entry = this.queue[index];
+    if (entry === undefined) return;
+    this.queue.splice(index, 1);
+    entry.resolve(value);
+    this.notify();
+  }
+
+  openSettings(screen: SettingsScreen): void {
+    this.screen = screen;
+    this.notify();
+  }
+
+  closeSettings(): void {
+    this.screen = undefined;
+    this.notify();
+  }
+}

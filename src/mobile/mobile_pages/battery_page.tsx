@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import type { ChargeState, DeviceSnapshot, Thermal } from '../mobile_backend';
+import type { MobileController } from '../mobile_controller';
+import { batteryFinding, heatFinding } from '../verdict';
+import { Column, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
+
+const stateWords: { readonly [S in ChargeState]: string } = { charging: 'Charging', full: 'Full', discharging: 'On battery', unknown: 'Unknown' };
+const thermalWords: { readonly [T in Thermal]: string } = { nominal: 'Normal', fair: 'Warm', serious: 'Hot', critical: 'Critical', unknown: 'Unknown' };
+
+function onOffWord(value: boolean | undefined): string {
+  return value === undefined ? 'Unknown' : value ? 'On' : 'Off';
+}
+
+const notes = {
+  ios: 'iOS does not give apps the battery\'s health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.',
+  android: 'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
+} as const;
+
+function ReadingRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '4px', width: '100%' }}>
+      <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {label}
+      </Typography>
+      <Typography variant="bodyLarge" component="dd" sx={{ m: 0, textAlign: 'end', overflowWrap: 'anywhere', maxWidth: '60%' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+  const theme = useTheme();
+  const f = batteryFinding(s);
+  const h = heatFinding(s.thermal);
+  const ios = s.platform === 'ios';
+  const level = s.batteryLevel;
+  const rows: [string, string][] = [
+    ['State', stateWords[s.batteryState]],
+    [ios ? 'Low Power Mode' : 'Battery Saver', onOffWord(s.lowPowerMode)],
+    ['Temperature state', thermalWords[s.thermal]],
+  ];
+  if (!ios) {
+    rows.push(['Battery temperature', s.batteryTempC === undefined ? 'Unknown' : `${s.batteryTempC.toFixed(1)} C`]);
+    rows.push(['Health (Android report)', s.batteryHealth === undefined ? 'Unknown' : s.batteryHealth.replaceAll('_', ' ')]);
+  }
+  return list(
+    <>
+      <Panel>
+        <Column>
+          {metric(level === undefined ? 'Not reported' : `${level}%`)}
+          <Gap size={8} />
+          {level !== undefined && <Meter value={level / 100} color={levelColor(theme, f.level)} label={`Battery ${level} percent`} />}
+          <Gap size={10} />
+          <Typography variant="bodyLarge">{f.title}</Typography>
+          {f.detail !== '' && (
+            <>
+              <Gap size={6} />
+              <Typography variant="bodyMedium">{f.detail}</Typography>
+            </>
+          )}
+        </Column>
+      </Panel>
+      <Panel>
+        <Box component="dl" sx={{ m: 0 }}>
+          {rows.map(([label, value]) => (
+            <ReadingRow key={label} label={label} value={value} />
+          ))}
+        </Box>
+      </Panel>
+      <StatusRow finding={h} />
+      <Panel>
+        <Typography variant="bodyMedium">{notes[s.platform]}</Typography>
+      </Panel>
+    </>,
+  );
+}
+
+export function BatteryPage({ controller }: { readonly controller: MobileController }) {
+  return <Gate controller={controller} builder={(s) => <Battery snapshot={s} />} />;
+}

@@ -1,0 +1,231 @@
+/** The small set of views every page is made of. They keep no state. */
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { metricStyle, tk } from '../../design/tokens';
+import { errorText } from '../error_text';
+import type { DeviceSnapshot } from '../mobile_backend';
+import type { MobileController } from '../mobile_controller';
+import type { ScrollController } from '../scroll_controller';
+import { levelLabels, type Finding, type Level } from '../verdict';
+
+export function levelColor(theme: Theme, level: Level): string {
+  const t = tk(theme);
+  switch (level) {
+    case 'ok':
+      return t.levelOk;
+    case 'watch':
+      return t.levelWatch;
+    case 'act':
+      return t.levelAct;
+    case 'unknown':
+      return t.inkMuted;
+  }
+}
+
+export function Panel({ children, borderColor }: { readonly children: ReactNode; readonly borderColor?: string }) {
+  const t = tk(useTheme());
+  return (
+    <Box
+      data-panel=""
+      sx={{
+        width: '100%',
+        boxSizing: 'border-box',
+        bgcolor: t.surface,
+        borderRadius: '2px',
+        border: borderColor === undefined ? `1px solid ${t.line}` : `1.5px solid ${borderColor}`,
+        p: '16px',
+        transition: 'border-color 200ms, border-width 200ms',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A column of parts aligned to the start, with the gaps the pages give. */
+export function Column({ children, gap = 0 }: { readonly children: ReactNode; readonly gap?: number }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: `${gap}px`, minWidth: 0 }}>{children}</Box>;
+}
+
+export function Gap({ size }: { readonly size: number }) {
+  return <Box aria-hidden sx={{ height: `${size}px`, flex: 'none' }} />;
+}
+
+export function PageList({ children, controller }: { readonly children: ReactNode; readonly controller?: ScrollController }) {
+  return (
+    <Box
+      ref={controller?.attach}
+      data-page-list=""
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        p: '8px 16px 24px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '12px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The padded page list: a gap of 12 between children, none around them. */
+export function list(children: ReactNode, options: { readonly controller?: ScrollController } = {}): ReactNode {
+  return <PageList controller={options.controller}>{children}</PageList>;
+}
+
+/** Subscribes to the controller and redraws on every notification. */
+export function useController(controller: MobileController): number {
+  return useSyncExternalStore(controller.subscribe, () => controller.version);
+}
+
+export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: (s: DeviceSnapshot) => ReactNode }) {
+  useController(controller);
+  const snapshot = controller.snapshot;
+  if (snapshot !== undefined) return <>{builder(snapshot)}</>;
+  if (controller.error === undefined) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Reading the device" />
+      </Box>
+    );
+  }
+  return list(
+    <Panel>
+      <Typography variant="bodyLarge" role="alert">
+        {`Kivo could not read this device: ${errorText(controller.error)}. Nothing was changed.`}
+      </Typography>
+    </Panel>,
+  );
+}
+
+const levelIcons = {
+  ok: CheckCircleOutline,
+  watch: ErrorOutline,
+  act: WarningAmberRounded,
+  unknown: HelpOutline,
+} as const;
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function StatusRow({ finding, onTap }: { readonly finding: Finding; readonly onTap?: () => void }) {
+  const theme = useTheme();
+  const c = levelColor(theme, finding.level);
+  const label = levelLabels[finding.level];
+  const Icon = levelIcons[finding.level];
+  const detailId = `finding-${finding.key}-detail`;
+  const content = (
+    <Panel>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }} aria-hidden>
+        <Icon sx={{ color: c, flex: 'none' }} />
+        <Column>
+          <Typography variant="titleMedium" component="span" sx={{ color: c }}>
+            {`${capitalise(finding.key)} · ${label}`}
+          </Typography>
+          <Gap size={4} />
+          <Typography variant="bodyLarge">{finding.title}</Typography>
+          {finding.detail !== '' && (
+            <>
+              <Gap size={6} />
+              <Typography variant="bodyMedium" id={detailId}>
+                {finding.detail}
+              </Typography>
+            </>
+          )}
+        </Column>
+      </Box>
+    </Panel>
+  );
+  const a11yLabel = `${finding.key}: ${label}. ${finding.title}`;
+  const describedBy = finding.detail !== '' ? detailId : undefined;
+  if (onTap === undefined) {
+    return (
+      <Box role="group" aria-label={a11yLabel} aria-describedby={describedBy}>
+        {content}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={a11yLabel}
+      aria-describedby={describedBy}
+      sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '2px' }}
+    >
+      {content}
+    </ButtonBase>
+  );
+}
+
+export function Meter({ value, color, label }: { readonly value: number; readonly color: string; readonly label: string }) {
+  const t = tk(useTheme());
+  const v = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <Box
+      role="meter"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 100)}
+      sx={{ width: '100%', height: '12px', borderRadius: '6px', overflow: 'hidden', bgcolor: t.surfaceMuted }}
+    >
+      <Box data-meter-fill="" sx={{ height: '100%', width: `${v * 100}%`, bgcolor: color }} />
+    </Box>
+  );
+}
+
+/** The big number: one line, scaled down as a whole when wider than the space. */
+export function Metric({ text }: { readonly text: string }) {
+  const theme = useTheme();
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const fit = (): void => {
+      const o = outer.current;
+      const i = inner.current;
+      if (o === null || i === null) return;
+      const available = o.clientWidth;
+      const needed = i.scrollWidth;
+      setScale(available > 0 && needed > available ? available / needed : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined' || outer.current === null) return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+      <span
+        ref={inner}
+        data-metric=""
+        style={{
+          ...metricStyle(theme, 34),
+          whiteSpace: 'nowrap',
+          display: 'inline-block',
+          transformOrigin: 'left center',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+        }}
+      >
+        {text}
+      </span>
+    </Box>
+  );
+}
+
+export function metric(text: string): ReactNode {
+  return <Metric text={text} />;
+}

@@ -1,0 +1,11 @@
+/** Vitest set-up: DOM matchers, a controllable colour scheme, cleanup after each test. */
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { installMatchMedia } from './match_media';
+
+installMatchMedia();
+
+afterEach(() => {
+  cleanup();
+});

@@ -1,0 +1,25 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+/**
+ * The page's policy allows nothing outside its own origin. Only the dev
+ * server loosens it, for its inline hot-reload preamble and its socket.
+ */
+function devServerPolicy(): Plugin {
+  return {
+    name: 'kivo-dev-server-policy',
+    apply: 'serve',
+    transformIndexHtml(html) {
+      return html
+        .replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")
+        .replace("connect-src 'self'", "connect-src 'self' ws://127.0.0.1:* ws://localhost:*");
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), devServerPolicy()],
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+});
