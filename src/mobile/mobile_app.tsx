@@ -80,8 +80,9 @@ function useAnimatedTokens(brightness: Brightness): KivoTokens {
     const from = shownRef.current;
     if (from === target) return;
     const start = performance.now();
-    let frame = requestAnimationFrame(function step(now: number) {
-      const t = Math.min(1, (now - start) / themeAnimationMs);
+    // The clock is read here rather than taken from the frame callback, whose time origin varies.
+    let frame = requestAnimationFrame(function step() {
+      const t = Math.min(1, (performance.now() - start) / themeAnimationMs);
       setShown(t >= 1 ? target : from.lerp(target, t));
       if (t < 1) frame = requestAnimationFrame(step);
     });

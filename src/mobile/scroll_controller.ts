@@ -26,8 +26,8 @@ export class ScrollController {
     this.stop();
     const from = el.scrollTop;
     const start = performance.now();
-    const step = (now: number): void => {
-      const t = Math.min(1, (now - start) / durationMs);
+    const step = (): void => {
+      const t = Math.min(1, (performance.now() - start) / durationMs);
       const eased = 1 - (1 - t) ** 3;
       el.scrollTop = from + (offset - from) * eased;
       this.frame = t < 1 ? requestAnimationFrame(step) : undefined;

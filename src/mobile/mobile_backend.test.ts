@@ -1,0 +1,228 @@
+import { describe, expect, it } from 'vitest';
+import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
+import { fakeHost } from '../testing/fake_host';
+import { DeviceSnapshot, notConnectedReason, ShellError } from './mobile_backend';
+
+const hostError = (message?: string) => () => Promise.reject(new PlatformException('E', message));
+
+describe('DeviceSnapshot.fromMap', () => {
+  it('reads a host that answers nothing as an Android phone with nothing reported', async () => {
+    const s = await fakeHost({ snapshot: () => undefined }).backend.snapshot();
+    expect(s).toMatchObject({ platform: 'android', osVersion: '', model: '', batteryState: 'unknown', thermal: 'unknown' });
+    for (const key of ['storageTotalBytes', 'storageFreeBytes', 'batteryLevel', 'lowPowerMode', 'batteryTempC', 'batteryHealth', 'memoryTotalBytes', 'memoryAvailBytes', 'lowMemory'] as const) {
+      expect(s[key]).toBeUndefined();
+    }
+    expect(s.storageFreeFraction).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, HostValue>, Partial<Record<keyof DeviceSnapshot, unknown>>]>([
+    ['platform differing only in case', { platform: 'IOS' }, { platform: 'android' }],
+    ['exact "ios"', { platform: 'ios' }, { platform: 'ios' }],
+    ['capitalised charge state', { batteryState: 'Charging' }, { batteryState: 'unknown' }],
+    ['charge state of another kind', { batteryState: 3 }, { batteryState: 'unknown' }],
+    ['thermal word', { thermal: 'serious' }, { thermal: 'serious' }],
+    ['unknown thermal word', { thermal: 'warm' }, { thermal: 'unknown' }],
+    ['integer temperature', { batteryTempC: 31 }, { batteryTempC: 31 }],
+    ['fractional byte count', { storageFreeBytes: 1234.9 }, { storageFreeBytes: 1234 }],
+    ['negative fractional level, toward zero', { batteryLevel: -3.7 }, { batteryLevel: -3 }],
+    ['level above 100 stays', { batteryLevel: 140 }, { batteryLevel: 140 }],
+    ['null is not reported', { model: null, lowMemory: null }, { model: '', lowMemory: undefined }],
+    ['extra keys are ignored', { somethingElse: [1, 2] }, { platform: 'android' }],
+  ])('%s', (_name, map, expected) => {
+    expect(DeviceSnapshot.fromMap(map)).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, HostValue>]>([
+    ['low power mode as text', { lowPowerMode: 'true' }],
+    ['model as a number', { model: 7 }],
+    ['byte count as text', { storageTotalBytes: '128' }],
+    ['temperature as a truth value', { batteryTempC: true }],
+    ['health as a list', { batteryHealth: ['good'] }],
+  ])('fails the whole read on %s', (_name, map) => {
+    expect(() => DeviceSnapshot.fromMap(map)).toThrow(TypeError);
+  });
+
+  it.each<[number | undefined, number | undefined, number | undefined]>([
+    [100, 25, 0.25],
+    [0, 10, undefined],
+    [-5, 10, undefined],
+    [100, 150, 1],
+    [100, -1, 0],
+    [undefined, 10, undefined],
+    [100, undefined, undefined],
+  ])('free fraction of total %s and free %s is %s', (total, free, fraction) => {
+    const map: Record<string, HostValue> = {};
+    if (total !== undefined) map['storageTotalBytes'] = total;
+    if (free !== undefined) map['storageFreeBytes'] = free;
+    expect(DeviceSnapshot.fromMap(map).storageFreeFraction).toBe(fraction);
+  });
+
+  it('is immutable', () => {
+    const s = DeviceSnapshot.fromMap({ model: 'A' });
+    expect(() => {
+      (s as { model: string }).model = 'B';
+    }).toThrow(TypeError);
+  });
+});
+
+describe('list reads', () => {
+  it('keep the host order and duplicates, sending the scan minimum', async () => {
+    const entry = { uri: 'u1', name: 'a.mp4', sizeBytes: 200_000_000.9 };
+    const host = fakeHost({ largeFiles: () => [entry, { uri: 'u0', name: 'b', sizeBytes: 1, mime: null }, entry] });
+    expect(await host.backend.largeFiles()).toEqual([
+      { uri: 'u1', name: 'a.mp4', sizeBytes: 200_000_000 },
+      { uri: 'u0', name: 'b', sizeBytes: 1 },
+      { uri: 'u1', name: 'a.mp4', sizeBytes: 200_000_000 },
+    ]);
+    expect(host.calls).toEqual([{ method: 'largeFiles', args: { minBytes: 104857600 } }]);
+  });
+
+  it.each<[string, HostValue]>([
+    ['an entry without uri', [{ uri: 'ok', name: 'a', sizeBytes: 1 }, { name: 'b', sizeBytes: 2 }]],
+    ['a mime of another kind', [{ uri: 'u', name: 'a', sizeBytes: 1, mime: 4 }]],
+    ['modifiedSec as text', [{ uri: 'u', name: 'a', sizeBytes: 1, modifiedSec: 'yesterday' }]],
+    ['an entry that is not a map', ['u']],
+    ['a map instead of a list', { uri: 'u' }],
+  ])('fail the whole list on %s', async (_name, answer) => {
+    await expect(fakeHost({ largeFiles: () => answer }).backend.largeFiles()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('read app sizes and scans, and an absent answer as an empty list', async () => {
+    const host = fakeHost({
+      appSizes: () => [{ name: 'Maps', appBytes: 1, dataBytes: 2, cacheBytes: 3 }],
+      scanAllFiles: () => undefined,
+    });
+    expect(await host.backend.appSizes()).toEqual([{ name: 'Maps', appBytes: 1, dataBytes: 2, cacheBytes: 3 }]);
+    expect(await host.backend.scanAllFiles()).toEqual([]);
+    host.answer('appSizes', () => [{ name: 'Maps', appBytes: 1, dataBytes: 2 }]);
+    await expect(host.backend.appSizes()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('turn a discovery host error into an empty list, but not a malformed answer', async () => {
+    const host = fakeHost({ adbDiscover: hostError('mdns down') });
+    expect(await host.backend.discoverAdb()).toEqual([]);
+    host.answer('adbDiscover', () => [{ kind: 'pairing', name: 'adb-x', port: 37000 }]);
+    expect(await host.backend.discoverAdb()).toEqual([{ kind: 'pairing', port: 37000 }]);
+    host.answer('adbDiscover', () => [{ kind: 'pairing', port: 37000 }]);
+    await expect(host.backend.discoverAdb()).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe('single-value reads', () => {
+  it('send their arguments as given and read an absent answer as false or 0', async () => {
+    const host = fakeHost({ openSettings: () => undefined, trashFiles: () => 2.8, stageToTrash: () => undefined, mediaPermission: () => true });
+    expect(await host.backend.openSettings('usageAccess')).toBe(false);
+    expect(await host.backend.trashWithSystemDialog(['b', 'a'])).toBe(2);
+    expect(await host.backend.stageToTrash(['p'])).toBe(0);
+    expect(await host.backend.hasMediaPermission()).toBe(true);
+    expect(host.calls.map((c) => [c.method, c.args])).toEqual([
+      ['openSettings', { target: 'usageAccess' }],
+      ['trashFiles', { uris: ['b', 'a'] }],
+      ['stageToTrash', { paths: ['p'] }],
+      ['mediaPermission', undefined],
+    ]);
+  });
+
+  it('pass a wrong kind, a host error and a missing method through unchanged', async () => {
+    const host = fakeHost({ usageAccess: () => 'yes', stagedCount: hostError('busy') });
+    await expect(host.backend.hasUsageAccess()).rejects.toBeInstanceOf(TypeError);
+    await expect(host.backend.stagedCount()).rejects.toBeInstanceOf(PlatformException);
+    await expect(host.backend.restoreStaged()).rejects.toMatchObject({ name: 'MissingPluginException' });
+  });
+});
+
+describe('the debugging connection', () => {
+  const connected = async (shellAnswer: () => HostValue | undefined | Promise<HostValue | undefined>) => {
+    const host = fakeHost({ adbConnect: () => 'connected', shell: shellAnswer });
+    await host.backend.connectAdb(41000);
+    const shell = host.backend.shell;
+    if (shell === undefined) throw new Error('not connected');
+    return { host, shell };
+  };
+
+  it.each<[string, HostValue | undefined, string]>([
+    ['exit 2 with padded text', { exit: 2, output: '  no such package \n' }, 'no such package'],
+    ['exit 2 with white space only', { exit: 2, output: ' \n\t' }, 'Command failed (exit 2).'],
+    ['no exit and some output', { output: ' oops ' }, 'oops'],
+    ['an absent answer', undefined, 'Command failed (exit -1).'],
+    ['a negative exit', { exit: -9, output: '' }, 'Command failed (exit -9).'],
+  ])('run fails on %s without losing the shell', async (_name, answer, message) => {
+    const { host, shell } = await connected(() => answer);
+    const failure = shell.run('cmd').catch((e: unknown) => e);
+    await expect(failure).resolves.toBeInstanceOf(ShellError);
+    expect(String(await failure)).toBe(message);
+    expect(host.backend.shell).toBe(shell);
+  });
+
+  it('run returns the output untouched on exit 0', async () => {
+    const { host, shell } = await connected(() => ({ exit: 0, output: '  a\nb\n\n' }));
+    expect(await shell.run('pm list packages -3')).toBe('  a\nb\n\n');
+    expect(host.calls.at(-1)).toEqual({ method: 'shell', args: { command: 'pm list packages -3' } });
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['with a message', 'EOF on socket', 'EOF on socket'],
+    ['without a message', undefined, 'Connection lost.'],
+  ])('a host error in run, %s, forgets the shell before it fails', async (_name, message, text) => {
+    const { host, shell } = await connected(() => Promise.reject(new PlatformException('adb', message)));
+    let seenShellAtFailure: unknown = 'unset';
+    await shell.run('x').catch((e: unknown) => {
+      seenShellAtFailure = host.backend.shell;
+      expect(e).toBeInstanceOf(ShellError);
+      expect(String(e)).toBe(text);
+    });
+    expect(seenShellAtFailure).toBeUndefined();
+    expect(await host.backend.powerUnavailableReason()).toBe(notConnectedReason);
+  });
+
+  it('a wrong kind in run is a type error and keeps the shell', async () => {
+    const { host, shell } = await connected(() => ({ exit: '0', output: '' }));
+    await expect(shell.run('x')).rejects.toBeInstanceOf(TypeError);
+    expect(host.backend.shell).toBe(shell);
+  });
+
+  it('follows the shell state table', async () => {
+    const host = fakeHost({ adbConnect: () => undefined, adbDisconnect: () => true, adbPair: () => undefined });
+    const b = host.backend;
+    expect(b.shell).toBeUndefined();
+    expect(await b.powerUnavailableReason()).toBe(notConnectedReason);
+    await b.connectAdb(5555);
+    const first = b.shell;
+    expect(first).toBeDefined();
+    expect(await b.powerUnavailableReason()).toBeUndefined();
+    await b.connectAdb(5555);
+    expect(b.shell).not.toBe(first);
+    await b.pairAdb(37000, '123456');
+    expect(b.shell).toBeDefined();
+    host.answer('adbConnect', hostError());
+    await expect(b.connectAdb(5555)).rejects.toThrow('Could not connect.');
+    expect(b.shell).toBeUndefined();
+    host.answer('adbConnect', () => 'ok');
+    await b.connectAdb(5555);
+    host.answer('adbConnect', () => Promise.reject(new MissingPluginException('adbConnect')));
+    const held = b.shell;
+    await expect(b.connectAdb(5555)).rejects.toBeInstanceOf(MissingPluginException);
+    expect(b.shell).toBe(held);
+    expect(host.calls.find((c) => c.method === 'adbPair')?.args).toEqual({ port: 37000, code: '123456' });
+  });
+
+  it('disconnect forgets the shell before anything is sent, even when the host fails', async () => {
+    const host = fakeHost({ adbConnect: () => 'ok' });
+    await host.backend.connectAdb(5555);
+    let shellWhenAsked: unknown = 'unset';
+    host.answer('adbDisconnect', () => {
+      shellWhenAsked = host.backend.shell;
+      return Promise.reject(new PlatformException('adb', 'socket closed'));
+    });
+    await expect(host.backend.disconnectAdb()).rejects.toBeInstanceOf(PlatformException);
+    expect(shellWhenAsked).toBeUndefined();
+    expect(host.backend.shell).toBeUndefined();
+  });
+
+  it('pairing turns a host error into its message or a plain sentence', async () => {
+    const host = fakeHost({ adbPair: hostError('Wrong pairing code.') });
+    await expect(host.backend.pairAdb(1, '000000')).rejects.toThrow('Wrong pairing code.');
+    host.answer('adbPair', hostError());
+    await expect(host.backend.pairAdb(1, '000000')).rejects.toThrow('Pairing failed.');
+  });
+});

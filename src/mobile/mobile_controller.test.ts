@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformException } from '../platform/method_channel';
+import { fakeHost } from '../testing/fake_host';
+import { MobileController } from './mobile_controller';
+
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  let reject: (e: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('MobileController', () => {
+  it('starts with neither snapshot nor error and notifies twice per refresh', async () => {
+    const host = fakeHost({ snapshot: () => ({ model: 'A' }) });
+    const c = new MobileController(host.backend);
+    const seen: [unknown, unknown][] = [];
+    c.subscribe(() => seen.push([c.snapshot?.model, c.error]));
+    expect(c.snapshot).toBeUndefined();
+    expect(c.error).toBeUndefined();
+    await c.refresh();
+    expect(seen).toEqual([
+      [undefined, undefined],
+      ['A', undefined],
+    ]);
+  });
+
+  it('keeps the last good snapshot when a later refresh fails, and a success clears the error', async () => {
+    const host = fakeHost({ snapshot: () => ({ model: 'A' }) });
+    const c = new MobileController(host.backend);
+    await c.refresh();
+    host.answer('snapshot', () => Promise.reject(new PlatformException('UNAVAILABLE', 'down')));
+    await expect(c.refresh()).resolves.toBeUndefined();
+    expect(c.snapshot?.model).toBe('A');
+    expect(String(c.error)).toBe('PlatformException(UNAVAILABLE, down, null, null)');
+    host.answer('snapshot', () => ({ model: 'B' }));
+    await c.refresh();
+    expect(c.snapshot?.model).toBe('B');
+    expect(c.error).toBeUndefined();
+  });
+
+  it('records a failed first reading without a snapshot', async () => {
+    const c = new MobileController(fakeHost({ snapshot: () => ({ lowPowerMode: 'on' }) }).backend);
+    await c.refresh();
+    expect(c.snapshot).toBeUndefined();
+    expect(c.error).toBeInstanceOf(TypeError);
+  });
+
+  it('lets the refresh that finishes last write last', async () => {
+    const first = deferred<{ model: string }>();
+    const second = deferred<{ model: string }>();
+    const answers = [first, second];
+    const host = fakeHost({ snapshot: () => answers.shift()?.promise });
+    const c = new MobileController(host.backend);
+    const a = c.refresh();
+    const b = c.refresh();
+    await new Promise((r) => setTimeout(r, 5));
+    second.resolve({ model: 'second' });
+    await b;
+    first.resolve({ model: 'first' });
+    await a;
+    expect(c.snapshot?.model).toBe('first');
+  });
+
+  it('notifies no one once disposed', async () => {
+    const c = new MobileController(fakeHost({ snapshot: () => ({}) }).backend);
+    let calls = 0;
+    c.subscribe(() => calls++);
+    c.dispose();
+    await c.refresh();
+    expect(calls).toBe(0);
+  });
+});

@@ -1,0 +1,16 @@
+/** Renders the whole app over a scripted host, as startup does. */
+import { render, type RenderResult } from '@testing-library/react';
+import { MobileApp, type ThemeMode } from '../mobile/mobile_app';
+import { fakeHost, type Answer, type FakeHost } from './fake_host';
+
+export function renderApp(answers: { readonly [method: string]: Answer }, themeMode: ThemeMode = 'system'): FakeHost & { view: RenderResult } {
+  const host = fakeHost(answers);
+  const view = render(<MobileApp backend={host.backend} themeMode={themeMode} />);
+  return { ...host, view };
+}
+
+/** Sets the page's visibility as the system would when the app goes to the background or comes back. */
+export function setPageVisible(visible: boolean): void {
+  Object.defineProperty(document, 'visibilityState', { value: visible ? 'visible' : 'hidden', configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

@@ -1,0 +1,25 @@
+/** Renders a page or block inside the app's theme, over a controller that already holds a reading. */
+import { render, type RenderResult } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { mobileTheme } from '../mobile/mobile_app';
+import { MobileController } from '../mobile/mobile_controller';
+import type { HostValue } from '../platform/method_channel';
+import { fakeHost, type FakeHost } from './fake_host';
+
+export function renderThemed(ui: ReactNode, brightness: 'light' | 'dark' = 'light'): RenderResult {
+  const theme = mobileTheme(brightness);
+  const result = render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
+  return {
+    ...result,
+    rerender: (next: ReactNode) => result.rerender(<ThemeProvider theme={theme}>{next}</ThemeProvider>),
+  };
+}
+
+/** A controller whose first refresh has read the given map. */
+export async function controllerWith(map: { readonly [key: string]: HostValue }): Promise<{ controller: MobileController; host: FakeHost }> {
+  const host = fakeHost({ snapshot: () => map, openSettings: () => true });
+  const controller = new MobileController(host.backend);
+  await controller.refresh();
+  return { controller, host };
+}
