@@ -341,6 +341,8 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
       styleOverrides: { root: { border: 'none', backgroundColor: 'transparent', '&::before': { display: 'none' } } },
     },
     MuiMenuItem: { styleOverrides: { root: cssOfStyle(text.bodyLarge) } },
+    // The toolkit's own outline (23 % ink) is below 3:1 on both surfaces.
+    MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: t.inkMuted } } },
   };
 }
 
