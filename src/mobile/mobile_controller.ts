@@ -3,16 +3,17 @@
  * fails towards its caller: its failure is kept in `error`, and the last good
  * snapshot stays.
  */
+import { ChangeNotifier } from './change_notifier';
 import type { ChannelMobileBackend, DeviceSnapshot } from './mobile_backend';
 
-export class MobileController {
-  private listeners = new Set<() => void>();
+export class MobileController extends ChangeNotifier {
   private latest: DeviceSnapshot | undefined;
   private failure: unknown;
-  private ver = 0;
   private disposed = false;
 
-  constructor(readonly backend: ChannelMobileBackend) {}
+  constructor(readonly backend: ChannelMobileBackend) {
+    super();
+  }
 
   /** The latest snapshot read successfully. */
   get snapshot(): DeviceSnapshot | undefined {
@@ -23,18 +24,6 @@ export class MobileController {
   get error(): unknown {
     return this.failure;
   }
-
-  /** Moves on with every notification; what views compare to know they must redraw. */
-  get version(): number {
-    return this.ver;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    if (!this.disposed) this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async refresh(): Promise<void> {
     this.notify();
@@ -50,12 +39,10 @@ export class MobileController {
   /** Drops every listener; later refreshes notify no one. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   private notify(): void {
-    if (this.disposed) return;
-    this.ver++;
-    for (const l of [...this.listeners]) l();
+    if (!this.disposed) this.notifyListeners();
   }
 }
