@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { installedPackages, runShell, type ShellPhone } from './android_shell';
+
+function phone(reading: { [key: string]: unknown } = { batteryLevel: 64, batteryTempC: 31.2, batteryState: 'discharging', batteryHealth: 'good', thermal: 'nominal' }) {
+  let freed = 0;
+  const packages = installedPackages([
+    { id: 'com.example.mail', codeKb: 48_312, cacheBytes: 86_000_000, bucket: 10, appop: 'allow' },
+    { id: 'com.example.maps', codeKb: 131_904, cacheBytes: 14_000_000 },
+    { id: 'com.android.systemui', system: true, codeKb: 52_000, cacheBytes: 1_000_000 },
+  ]);
+  const p: ShellPhone = { packages, reading, freeStorage: (d) => (freed += d) };
+  return { p, packages, freed: () => freed, run: (line: string) => runShell(line, p) };
+}
+
+const sizePipeline = (app: string): string => `du -sk $(dirname $(pm path ${app} | head -1 | cut -d: -f2)) | tail -1`;
+
+describe('the commands Kivo sends', () => {
+  it.each([
+    ['pm list packages -3', 0, 'package:com.example.mail\npackage:com.example.maps\n'],
+    ['pm list packages', 0, 'package:com.example.mail\npackage:com.example.maps\npackage:com.android.systemui\n'],
+    ['cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND', 0, 'RUN_ANY_IN_BACKGROUND: allow\n'],
+    ['cmd appops get com.example.maps RUN_ANY_IN_BACKGROUND', 0, 'No operations.\n'],
+    ['am get-standby-bucket com.example.mail', 0, '10\n'],
+    ["dumpsys thermalservice | grep 'Thermal Status'", 0, 'Thermal Status: 0\n'],
+    ["dumpsys battery | grep -E 'level|temperature|status'", 0, '  status: 3\n  level: 64\n  temperature: 312\n'],
+    ['am force-stop com.example.mail', 0, ''],
+    ['pm disable-user --user 0 com.example.mail', 0, 'Package com.example.mail new state: disabled-user\n'],
+    ['pm enable com.example.mail', 0, 'Package com.example.mail new state: enabled\n'],
+  ])('%s exits %i', (line, exit, output) => {
+    expect(phone().run(line)).toEqual({ exit, output });
+  });
+
+  it('gives the code size of the folder that holds the first package file', () => {
+    const r = phone().run(sizePipeline('com.example.mail'));
+    expect(r.exit).toBe(0);
+    expect(r.output).toMatch(/^48312\t\/data\/app\/~~\w+Q==\/com\.example\.mail-\w+w==\n$/);
+  });
+
+  it('frees every cache once when trimming, and the next trim frees nothing', () => {
+    const ph = phone();
+    expect(ph.run('pm trim-caches 999999999999')).toEqual({ exit: 0, output: '' });
+    expect(ph.freed()).toBe(101_000_000);
+    ph.run('pm trim-caches 999999999999');
+    expect(ph.freed()).toBe(101_000_000);
+  });
+
+  it('round-trips the background mode and the standby bucket', () => {
+    const ph = phone();
+    expect(ph.run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore').exit).toBe(0);
+    expect(ph.run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe('RUN_ANY_IN_BACKGROUND: ignore\n');
+    expect(ph.run('am set-standby-bucket com.example.mail restricted').exit).toBe(0);
+    expect(ph.run('am get-standby-bucket com.example.mail').output).toBe('45\n');
+    expect(ph.run('am set-standby-bucket com.example.mail 20').exit).toBe(0);
+    expect(ph.packages.get('com.example.mail')?.bucket).toBe(20);
+    ph.run('pm disable-user --user 0 com.example.maps');
+    expect(ph.packages.get('com.example.maps')?.enabled).toBe(false);
+  });
+
+  it('makes grep that finds nothing exit 1 without output', () => {
+    const ph = phone({});
+    expect(ph.run("dumpsys thermalservice | grep 'Thermal Status'")).toEqual({ exit: 1, output: '' });
+    expect(ph.run("dumpsys battery | grep -E 'level|temperature'")).toEqual({ exit: 1, output: '' });
+  });
+
+  it.each([
+    ['pm disable-user --user 0 com.nope.app', 255, "Exception occurred while executing 'disable-user':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n"],
+    ['pm enable com.nope.app', 255, "Exception occurred while executing 'enable':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n"],
+    ['am get-standby-bucket com.nope.app', 255, "Exception occurred while executing 'get-standby-bucket':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n"],
+    ['cmd appops get com.nope.app RUN_ANY_IN_BACKGROUND', 255, 'Error: No UID for com.nope.app in user 0\n'],
+    ['pm path com.nope.app', 1, ''],
+    ['am set-standby-bucket com.example.mail sometimes', 255, "Exception occurred while executing 'set-standby-bucket':\njava.lang.IllegalArgumentException: Unknown package: sometimes\n"],
+  ])('refuses %s with exit %i', (line, exit, output) => {
+    expect(phone().run(line)).toEqual({ exit, output });
+  });
+});
+
+describe('reading the command line', () => {
+  it.each([
+    ['reboot', 127, '/system/bin/sh: reboot: inaccessible or not found\n'],
+    ['rm -rf /sdcard', 127, '/system/bin/sh: rm: inaccessible or not found\n'],
+    ['$(echo pm) list packages', 127, '/system/bin/sh: echo: inaccessible or not found\n/system/bin/sh: list: inaccessible or not found\n'],
+    ['pm list packages -3; reboot', 1, "/system/bin/sh: syntax error: ';' unexpected\n"],
+    ['pm list packages -3 && reboot', 1, "/system/bin/sh: syntax error: '&' unexpected\n"],
+    ['pm list packages -3 > /sdcard/x', 1, "/system/bin/sh: syntax error: '>' unexpected\n"],
+    ['am force-stop `reboot`', 1, "/system/bin/sh: syntax error: '`' unexpected\n"],
+    ['am force-stop $HOME', 1, "/system/bin/sh: syntax error: '$' not supported\n"],
+    ["grep 'open", 1, '/system/bin/sh: syntax error: unterminated string\n'],
+    ['du -sk $(dirname x', 1, "/system/bin/sh: syntax error: '(' unmatched\n"],
+    ['pm list packages -3 |', 1, "/system/bin/sh: syntax error: '|' unexpected\n"],
+  ])('%j exits %i', (line, exit, output) => {
+    const ph = phone();
+    expect(ph.run(line)).toEqual({ exit, output });
+    expect(ph.freed()).toBe(0);
+  });
+
+  it('keeps quoted text as one word and never evaluates what is inside quotes', () => {
+    const ph = phone();
+    expect(ph.run("dumpsys battery | grep 'level: 64'").output).toBe('  level: 64\n');
+    expect(ph.run('dumpsys battery | grep "level: 64"').output).toBe('  level: 64\n');
+    expect(ph.run("am force-stop '$(pm trim-caches 1)'")).toEqual({ exit: 0, output: '' });
+    expect(ph.freed()).toBe(0);
+  });
+
+  it('reports a pipeline by its last command, with earlier errors in the output', () => {
+    expect(phone().run('pm path com.nope.app | head -1')).toEqual({ exit: 0, output: '' });
+    expect(phone().run('dumpsys battery | grep level | tail -1')).toEqual({ exit: 0, output: '  level: 64\n' });
+  });
+});

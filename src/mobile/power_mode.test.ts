@@ -1,0 +1,286 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { ShellError } from './mobile_backend';
+import { JournalEntry, PowerPreview, PowerSession, powerKinds, validPackage, type Measure, type PowerKind } from './power_mode';
+import { ScriptedShell, type ScriptAnswer } from '../testing/scripted_shell';
+import { snapshotBackend } from '../testing/snapshot_backend';
+import type { HostMap } from '../platform/method_channel';
+
+function session(script: { readonly [command: string]: ScriptAnswer } = {}, readings: readonly (HostMap | Error)[] = [{}]) {
+  const shell = new ScriptedShell(script);
+  const host = snapshotBackend(readings);
+  return { shell, host, session: new PowerSession(shell, host.backend) };
+}
+
+describe('validPackage', () => {
+  it.each([
+    ['com.example', true],
+    ['a.b', true],
+    ['Com_1.x_2.Y3', true],
+    ['com', false],
+    ['1com.example', false],
+    ['com..example', false],
+    ['com.example.', false],
+    ['com.my-app', false],
+    ['com.example app', false],
+    ['com.example;reboot', false],
+    ["com.example'", false],
+    ['com.example\n', false],
+    ['', false],
+  ])('%j gives %s', (text, ok) => {
+    expect(validPackage(text)).toBe(ok);
+  });
+
+  it('accepts 200 characters and refuses 201', () => {
+    const id = (n: number): string => 'a.' + 'b'.repeat(n - 2);
+    expect(validPackage(id(200))).toBe(true);
+    expect(validPackage(id(201))).toBe(false);
+  });
+});
+
+describe('preview', () => {
+  it('gives the constant trim preview without running anything, whatever the app id', async () => {
+    const { shell, session: s } = session();
+    for (const app of [undefined, 'bad id', 'com.example.mail']) {
+      const p = await s.preview('trimCaches', app);
+      expect(p.commands).toEqual(['pm trim-caches 999999999999']);
+      expect(p.appId).toBeUndefined();
+      expect(p.undoable).toBe(false);
+      expect(p.description).toBe(
+        'Ask Android to delete cached files (temporary data apps rebuild) until storage is freed. Apps may open a little slower once. This cannot be undone, and it deletes no photos, files or accounts.',
+      );
+    }
+    expect(shell.commands).toEqual([]);
+  });
+
+  it.each<[PowerKind, string | undefined]>([
+    ['forceStop', undefined],
+    ['restrictBackground', 'com.my-app'],
+    ['standbyRestricted', 'com.x; reboot'],
+    ['disableApp', ''],
+  ])('%s with app id %j fails before any command runs', async (kind, app) => {
+    const { shell, session: s } = session();
+    await expect(s.preview(kind, app)).rejects.toThrow(new ShellError('Not a valid app id.'));
+    expect(shell.commands).toEqual([]);
+  });
+
+  it.each([
+    ['RUN_ANY_IN_BACKGROUND: IGNORE', 'ignore'],
+    ['Default mode: allow', 'allow'],
+    ['', 'allow'],
+    ['No operations.', 'allow'],
+    ['RUN_ANY_IN_BACKGROUND: deny', 'deny'],
+    ['deny then ignore', 'ignore'],
+  ])('restrictBackground reads %j as the previous mode %s', async (output, mode) => {
+    const { shell, session: s } = session({ 'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND': output });
+    const p = await s.preview('restrictBackground', 'com.example.mail');
+    expect(shell.commands).toEqual(['cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND']);
+    expect(p.commands).toEqual(['cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore']);
+    expect(p.undoCommands).toEqual([`cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ${mode}`]);
+    expect(p.description).toBe(
+      `Stop com.example.mail from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
+    );
+  });
+
+  it.each([
+    ['10\n', '10'],
+    ['  45 ', '45'],
+    ['active', 'active'],
+    ['No such package', 'active'],
+    ['10 20', 'active'],
+    ['10\n20', 'active'],
+    ['', 'active'],
+  ])('standbyRestricted reads %j as the previous bucket %s', async (output, bucket) => {
+    const { session: s } = session({ 'am get-standby-bucket com.example.mail': output });
+    const p = await s.preview('standbyRestricted', 'com.example.mail');
+    expect(p.commands).toEqual(['am set-standby-bucket com.example.mail restricted']);
+    expect(p.undoCommands).toEqual([`am set-standby-bucket com.example.mail ${bucket}`]);
+    expect(p.description).toBe(
+      `Put com.example.mail in the Restricted standby bucket: Android limits its background jobs and alarms. Undo puts it back to bucket ${bucket}.`,
+    );
+  });
+
+  it('fails with the read command error and gives no preview', async () => {
+    const { session: s } = session({ 'am get-standby-bucket': new ShellError('Broken pipe') });
+    await expect(s.preview('standbyRestricted', 'com.example.mail')).rejects.toThrow('Broken pipe');
+  });
+
+  it('builds force-stop and disable previews without reading anything', async () => {
+    const { shell, session: s } = session();
+    const stop = await s.preview('forceStop', 'com.example.mail');
+    const off = await s.preview('disableApp', 'com.example.mail');
+    expect(shell.commands).toEqual([]);
+    expect([stop.commands, stop.undoCommands, stop.undoable]).toEqual([['am force-stop com.example.mail'], [], false]);
+    expect([off.commands, off.undoCommands, off.undoable]).toEqual([['pm disable-user --user 0 com.example.mail'], ['pm enable com.example.mail'], true]);
+  });
+});
+
+// The command shapes an app id may appear in; anything else would be a command the user never saw.
+const templates: { readonly [K in PowerKind]: readonly RegExp[] } = {
+  trimCaches: [/^pm trim-caches 999999999999$/],
+  forceStop: [/^am force-stop (?<app>\S+)$/],
+  restrictBackground: [/^cmd appops get (?<app>\S+) RUN_ANY_IN_BACKGROUND$/, /^cmd appops set (?<app>\S+) RUN_ANY_IN_BACKGROUND (ignore|allow|deny)$/],
+  standbyRestricted: [/^am get-standby-bucket (?<app>\S+)$/, /^am set-standby-bucket (?<app>\S+) (restricted|active|\d+)$/],
+  disableApp: [/^pm disable-user --user 0 (?<app>\S+)$/, /^pm enable (?<app>\S+)$/],
+};
+
+describe('preview of any text as an app id', () => {
+  const appIdLike = fc.oneof(
+    fc.string(),
+    fc.string({ unit: fc.constantFrom('a', 'Z', '0', '_', '.', '-', ' ', ';', '$', '(', "'", '\n', '|') }),
+    fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9_]{0,6}(\.[a-zA-Z0-9_]{1,6}){1,3}$/),
+  );
+
+  it('fails before any command or gives only templated commands around an id validPackage accepts', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...powerKinds), appIdLike, fc.string(), async (kind, app, readOutput) => {
+        const shell = new ScriptedShell({ 'cmd appops get': readOutput, 'am get-standby-bucket': readOutput });
+        const s = new PowerSession(shell, snapshotBackend([{}]).backend);
+        let preview: PowerPreview;
+        try {
+          preview = await s.preview(kind, app);
+        } catch (e) {
+          expect(e).toEqual(new ShellError('Not a valid app id.'));
+          expect(kind).not.toBe('trimCaches');
+          expect(validPackage(app)).toBe(false);
+          expect(shell.commands).toEqual([]);
+          return;
+        }
+        for (const command of [...shell.commands, ...preview.commands, ...preview.undoCommands]) {
+          const match = templates[kind].map((t) => t.exec(command)).find((m) => m !== null);
+          expect(match, command).toBeDefined();
+          const id = match?.groups?.['app'];
+          if (id !== undefined) {
+            expect(id).toBe(app);
+            expect(validPackage(id)).toBe(true);
+          }
+        }
+      }),
+    );
+  });
+});
+
+describe('apply and undo', () => {
+  const before = { storageFreeBytes: 1_000_000_000, memoryAvailBytes: 2_000_000_000 };
+  const after = { storageFreeBytes: 1_152_000_000, memoryAvailBytes: 2_000_000_000 };
+
+  it('runs the commands in order, journals newest first and measures before and after', async () => {
+    const { shell, host, session: s } = session({}, [before, after, after, after]);
+    const trim = await s.apply(await s.preview('trimCaches', undefined));
+    expect(trim.measured).toBe('storage free +152 MB');
+    const stop = await s.apply(await s.preview('forceStop', 'com.example.mail'));
+    expect(shell.commands).toEqual(['pm trim-caches 999999999999', 'am force-stop com.example.mail']);
+    expect(s.journal).toEqual([stop, trim]);
+    expect(stop.measured).toBe('No measurable change.');
+    expect(host.calls()).toBe(4);
+  });
+
+  it('puts the entry in the journal before its after reading, and keeps it when that reading fails', async () => {
+    const { session: s } = session({}, [before, new Error('reading failed')]);
+    const p = await s.preview('forceStop', 'com.example.mail');
+    await expect(s.apply(p)).rejects.toThrow('reading failed');
+    expect(s.journal).toHaveLength(1);
+    expect(s.journal[0]?.after).toBeUndefined();
+    expect(s.journal[0]?.measured).toBe('Not measured yet.');
+  });
+
+  it('runs nothing and journals nothing when the before reading fails', async () => {
+    const { shell, session: s } = session({}, [new Error('no reading')]);
+    await expect(s.apply(await s.preview('trimCaches', undefined))).rejects.toThrow('no reading');
+    expect(shell.commands).toEqual([]);
+    expect(s.journal).toEqual([]);
+  });
+
+  it('stops at the first failing command and journals nothing', async () => {
+    const { session: s } = session({ 'pm disable-user': new ShellError('Command failed (exit 255).') });
+    await expect(s.apply(await s.preview('disableApp', 'com.example.mail'))).rejects.toThrow('Command failed (exit 255).');
+    expect(s.journal).toEqual([]);
+  });
+
+  it('undoes an undoable entry once, keeping its place', async () => {
+    const { shell, session: s } = session({ 'cmd appops get': 'RUN_ANY_IN_BACKGROUND: deny' });
+    const limited = await s.apply(await s.preview('restrictBackground', 'com.example.mail'));
+    const trimmed = await s.apply(await s.preview('trimCaches', undefined));
+    await s.undo(limited);
+    expect(limited.undone).toBe(true);
+    expect(shell.commands.at(-1)).toBe('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND deny');
+    expect(s.journal).toEqual([trimmed, limited]);
+    const count = shell.commands.length;
+    await expect(s.undo(limited)).rejects.toThrow(new ShellError('This action cannot be undone.'));
+    expect(shell.commands).toHaveLength(count);
+  });
+
+  it('refuses to undo an action that cannot be undone', async () => {
+    const { shell, session: s } = session();
+    const stop = await s.apply(await s.preview('forceStop', 'com.example.mail'));
+    expect(stop.preview.undoable).toBe(false);
+    expect(shell.commands).toEqual(['am force-stop com.example.mail']);
+    await expect(s.undo(stop)).rejects.toThrow('This action cannot be undone.');
+    expect(shell.commands).toHaveLength(1);
+  });
+
+  it('leaves the entry not undone when an undo command fails', async () => {
+    const { session: s } = session({ 'pm enable': new ShellError('Broken pipe') });
+    const off = await s.apply(await s.preview('disableApp', 'com.example.mail'));
+    await expect(s.undo(off)).rejects.toThrow('Broken pipe');
+    expect(off.undone).toBe(false);
+  });
+});
+
+describe('measured', () => {
+  const m = (storageFree?: number, memoryFree?: number): Measure => ({ storageFree, memoryFree });
+  const p = new PowerPreview('trimCaches', undefined, [], [], '', false);
+  it.each([
+    [m(0, 100_000_000), m(2_000_000, 95_000_000), 'storage free +2 MB'],
+    [m(0, 100_000_000), m(999_999, 75_000_000), 'memory free -25 MB (the system moves this on its own)'],
+    [m(0, 100_000_000), m(2_000_000, 75_000_000), 'storage free +2 MB, memory free -25 MB (the system moves this on its own)'],
+    [m(undefined, 100_000_000), m(2_000_000, 75_000_000), 'memory free -25 MB (the system moves this on its own)'],
+    [m(5_000_000, undefined), m(0, 75_000_000), 'storage free -5 MB'],
+    [m(0, 0), m(1_499_999, 0), 'storage free +1 MB'],
+    [m(0, 0), m(1_500_000, 0), 'storage free +2 MB'],
+    [m(0, 0), m(-1_000_000, 19_999_999), 'storage free -1 MB'],
+    [m(7, 7), m(7, 7), 'No measurable change.'],
+  ])('%j then %j reads %j', (before, after, text) => {
+    const e = new JournalEntry(p, before);
+    e.recordAfter(after);
+    expect(e.measured).toBe(text);
+  });
+
+  it('reads "Not measured yet." without an after reading', () => {
+    expect(new JournalEntry(p, m(0, 0)).measured).toBe('Not measured yet.');
+  });
+});
+
+describe('queries', () => {
+  it('lists the valid user-installed ids in character code order', async () => {
+    const { session: s } = session({ 'pm list packages -3': 'package:com.b.app\npackage:com.a.app\njunk\npackage:bad id\n  package:Com.z.app  \n' });
+    expect(await s.thirdPartyPackages()).toEqual(['Com.z.app', 'com.a.app', 'com.b.app']);
+  });
+
+  it('gives an empty list for an empty output', async () => {
+    expect(await session({ 'pm list packages -3': '' }).session.thirdPartyPackages()).toEqual([]);
+  });
+
+  it('reads the first piece of the size line', async () => {
+    const command = 'du -sk $(dirname $(pm path com.example.mail | head -1 | cut -d: -f2)) | tail -1';
+    const { shell, session: s } = session({ [command]: '123456\t/data/app/~~x==/com.example.mail-y==\n' });
+    expect(await s.codeSizeKb('com.example.mail')).toBe('123456');
+    expect(shell.commands).toEqual([command]);
+  });
+
+  it('refuses an invalid id for the code size before running anything', async () => {
+    const { shell, session: s } = session();
+    await expect(s.codeSizeKb('$(reboot).x')).rejects.toThrow('Not a valid app id.');
+    expect(shell.commands).toEqual([]);
+  });
+
+  it('passes the readings through untouched', async () => {
+    const { shell, session: s } = session({
+      "dumpsys thermalservice | grep 'Thermal Status'": 'Thermal Status: 0\n',
+      "dumpsys battery | grep -E 'level|temperature|status'": '  status: 3\n  level: 64\n',
+    });
+    expect(await s.thermalLine()).toBe('Thermal Status: 0\n');
+    expect(await s.batteryLine()).toBe('  status: 3\n  level: 64\n');
+    expect(shell.commands).toEqual(["dumpsys thermalservice | grep 'Thermal Status'", "dumpsys battery | grep -E 'level|temperature|status'"]);
+  });
+});

@@ -1,0 +1,224 @@
+/**
+ * Power mode: the five shell actions, their previews with the exact commands,
+ * the session that applies, measures, journals and undoes them, and the
+ * read-only queries. Every command text here is what the phone receives.
+ */
+import { ShellError, type AdbShell, type ChannelMobileBackend } from './mobile_backend';
+
+export const powerKinds = ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const;
+export type PowerKind = (typeof powerKinds)[number];
+
+let pkg: RegExp | undefined;
+
+/**
+ * True for an app id that is safe to put into a command line: a letter, then
+ * letters, digits or underscores, then dot-separated groups; at most 200 characters.
+ */
+export function validPackage(text: string): boolean {
+  pkg ??= /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z0-9_]+)+$/;
+  return text.length <= 200 && pkg.test(text);
+}
+
+export const notValidAppId = 'Not a valid app id.';
+export const cannotUndo = 'This action cannot be undone.';
+
+export class PowerPreview {
+  readonly commands: readonly string[];
+  readonly undoCommands: readonly string[];
+
+  constructor(
+    readonly kind: PowerKind,
+    readonly appId: string | undefined,
+    commands: readonly string[],
+    undoCommands: readonly string[],
+    readonly description: string,
+    readonly undoable: boolean,
+  ) {
+    this.commands = Object.freeze([...commands]);
+    this.undoCommands = Object.freeze([...undoCommands]);
+    Object.freeze(this);
+  }
+}
+
+/** One reading before or after an action; bytes, absent when not reported. */
+export interface Measure {
+  readonly storageFree: number | undefined;
+  readonly memoryFree: number | undefined;
+}
+
+const storageThreshold = 1_000_000;
+const memoryThreshold = 20_000_000;
+
+function change(before: number | undefined, after: number | undefined, threshold: number, label: string, note: string): string | undefined {
+  if (before === undefined || after === undefined) return undefined;
+  const d = after - before;
+  if (Math.abs(d) < threshold) return undefined;
+  // Decimal megabytes, halves rounded up.
+  const amount = Math.floor(Math.abs(d) / 1_000_000 + 0.5);
+  return `${label} ${d > 0 ? '+' : '-'}${amount} MB${note}`;
+}
+
+export class JournalEntry {
+  private afterReading: Measure | undefined;
+  private wasUndone = false;
+
+  constructor(
+    readonly preview: PowerPreview,
+    readonly before: Measure,
+  ) {}
+
+  /** Absent until the after reading arrives, and for good when it failed. */
+  get after(): Measure | undefined {
+    return this.afterReading;
+  }
+
+  get undone(): boolean {
+    return this.wasUndone;
+  }
+
+  /** @internal set by the session that owns the entry */
+  recordAfter(after: Measure): void {
+    this.afterReading = after;
+  }
+
+  /** @internal set by the session that owns the entry */
+  markUndone(): void {
+    this.wasUndone = true;
+  }
+
+  /** The entry's result line. */
+  get measured(): string {
+    const after = this.afterReading;
+    if (after === undefined) return 'Not measured yet.';
+    const parts = [
+      change(this.before.storageFree, after.storageFree, storageThreshold, 'storage free', ''),
+      change(this.before.memoryFree, after.memoryFree, memoryThreshold, 'memory free', ' (the system moves this on its own)'),
+    ].filter((p) => p !== undefined);
+    return parts.length === 0 ? 'No measurable change.' : parts.join(', ');
+  }
+}
+
+const trimCachesPreview = new PowerPreview(
+  'trimCaches',
+  undefined,
+  ['pm trim-caches 999999999999'],
+  [],
+  'Ask Android to delete cached files (temporary data apps rebuild) until storage is freed. Apps may open a little slower once. This cannot be undone, and it deletes no photos, files or accounts.',
+  false,
+);
+
+function previousMode(output: string): string {
+  const lower = output.toLowerCase();
+  if (lower.includes('ignore')) return 'ignore';
+  if (lower.includes('deny')) return 'deny';
+  return 'allow';
+}
+
+function previousBucket(output: string): string {
+  const trimmed = output.trim();
+  return /^\d+$/.test(trimmed) ? trimmed : 'active';
+}
+
+export class PowerSession {
+  private readonly entries: JournalEntry[] = [];
+
+  constructor(
+    readonly shell: AdbShell,
+    readonly backend: ChannelMobileBackend,
+  ) {}
+
+  /** Newest first. */
+  get journal(): readonly JournalEntry[] {
+    return this.entries;
+  }
+
+  /** Builds an action with its commands; only the current setting may be read. */
+  async preview(kind: PowerKind, appId: string | undefined): Promise<PowerPreview> {
+    if (kind === 'trimCaches') return trimCachesPreview;
+    if (appId === undefined || !validPackage(appId)) throw new ShellError(notValidAppId);
+    const app = appId;
+    switch (kind) {
+      case 'forceStop':
+        return new PowerPreview(kind, app, [`am force-stop ${app}`], [], `Stop ${app} now. It restarts when you open it. Nothing is deleted, so there is nothing to undo.`, false);
+      case 'restrictBackground': {
+        const mode = previousMode(await this.shell.run(`cmd appops get ${app} RUN_ANY_IN_BACKGROUND`));
+        return new PowerPreview(
+          kind,
+          app,
+          [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`],
+          [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ${mode}`],
+          `Stop ${app} from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
+          true,
+        );
+      }
+      case 'standbyRestricted': {
+        const bucket = previousBucket(await this.shell.run(`am get-standby-bucket ${app}`));
+        return new PowerPreview(
+          kind,
+          app,
+          [`am set-standby-bucket ${app} restricted`],
+          [`am set-standby-bucket ${app} ${bucket}`],
+          `Put ${app} in the Restricted standby bucket: Android limits its background jobs and alarms. Undo puts it back to bucket ${bucket}.`,
+          true,
+        );
+      }
+      case 'disableApp':
+        return new PowerPreview(
+          kind,
+          app,
+          [`pm disable-user --user 0 ${app}`],
+          [`pm enable ${app}`],
+          `Turn off ${app} for your user. It disappears from the launcher and stops running; its data stays. Undo turns it back on. Never do this to apps the phone needs (dialer, keyboard, system UI).`,
+          true,
+        );
+    }
+  }
+
+  /** Runs the previewed commands in order; the entry joins the journal before its after reading. */
+  async apply(preview: PowerPreview): Promise<JournalEntry> {
+    const before = await this.measure();
+    for (const command of preview.commands) await this.shell.run(command);
+    const entry = new JournalEntry(preview, before);
+    this.entries.unshift(entry);
+    entry.recordAfter(await this.measure());
+    return entry;
+  }
+
+  async undo(entry: JournalEntry): Promise<void> {
+    if (entry.undone || !entry.preview.undoable) throw new ShellError(cannotUndo);
+    for (const command of entry.preview.undoCommands) await this.shell.run(command);
+    entry.markUndone();
+  }
+
+  /** The ids of the apps the user installed, in character code order. */
+  async thirdPartyPackages(): Promise<string[]> {
+    const output = await this.shell.run('pm list packages -3');
+    return output
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line.startsWith('package:'))
+      .map((line) => line.slice(8))
+      .filter(validPackage)
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  }
+
+  /** Installed code of an app in kibibytes, as the text the phone printed. */
+  async codeSizeKb(appId: string): Promise<string> {
+    if (!validPackage(appId)) throw new ShellError(notValidAppId);
+    const output = await this.shell.run(`du -sk $(dirname $(pm path ${appId} | head -1 | cut -d: -f2)) | tail -1`);
+    return output.trim().split(/\s+/)[0] ?? '';
+  }
+
+  thermalLine(): Promise<string> {
+    return this.shell.run("dumpsys thermalservice | grep 'Thermal Status'");
+  }
+
+  batteryLine(): Promise<string> {
+    return this.shell.run("dumpsys battery | grep -E 'level|temperature|status'");
+  }
+
+  private async measure(): Promise<Measure> {
+    const s = await this.backend.snapshot();
+    return Object.freeze({ storageFree: s.storageFreeBytes, memoryFree: s.memoryAvailBytes });
+  }
+}
