@@ -10,13 +10,32 @@ export interface SimulatedRig {
   readonly phone: SimulatedPhone;
   readonly backend: ChannelMobileBackend;
   readonly controller: MobileController;
+  /** every method the app called, in order */
+  readonly calls: string[];
+  /** While set, calls of the method fail with the error instead of reaching the phone. */
+  fail(method: string, error: Error | undefined): void;
 }
 
 /** A preset phone with config overrides merged in, as ?device= and ?config= would give. */
 export function simulatedRig(overrides: object = {}, device = 'android'): SimulatedRig {
   const phone = new SimulatedPhone(mergeConfig(presetConfig(device), overrides));
+  const calls: string[] = [];
+  const failures = new Map<string, Error>();
   const messenger = new InProcessMessenger();
-  messenger.setHandler('kivo/mobile', phone.handle);
+  messenger.setHandler('kivo/mobile', (method, args) => {
+    calls.push(method);
+    const failure = failures.get(method);
+    return failure === undefined ? phone.handle(method, args) : Promise.reject(failure);
+  });
   const backend = new ChannelMobileBackend('android', new MethodChannel('kivo/mobile', messenger));
-  return { phone, backend, controller: new MobileController(backend) };
+  return {
+    phone,
+    backend,
+    controller: new MobileController(backend),
+    calls,
+    fail: (method, error) => {
+      if (error === undefined) failures.delete(method);
+      else failures.set(method, error);
+    },
+  };
 }

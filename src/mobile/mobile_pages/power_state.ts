@@ -1,0 +1,334 @@
+/**
+ * The Power mode page's whole state and operations, without a view: connect,
+ * pair, discover, run approved actions, read, undo, and the one message line.
+ * The approval dialog is the `confirm` function the view hands in.
+ */
+import { applicationId } from '../app_settings';
+import { ChangeNotifier } from '../change_notifier';
+import { errorText } from '../error_text';
+import { ShellError, type AdbService } from '../mobile_backend';
+import type { MobileController } from '../mobile_controller';
+import { PowerSession, type JournalEntry, type PowerKind, type PowerPreview } from '../power_mode';
+import { ScrollController } from '../scroll_controller';
+import { plainAdbError } from './plain_adb_error';
+
+/** The text behind one input field. */
+export class TextFieldController {
+  private released = false;
+
+  constructor(public text = '') {}
+
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  dispose(): void {
+    this.released = true;
+  }
+}
+
+export type Confirm = (preview: PowerPreview) => Promise<boolean>;
+
+/** How many of the user's apps the page offers. */
+export const offeredAppCount = 15;
+
+/** The scroll back to the message, milliseconds. */
+export const revealMs = 250;
+
+export const texts = {
+  nothingFound: 'Nothing found. Open Developer options, Wireless debugging, and type the ports shown there.',
+  pairHint: 'Enter the pairing port and the six-digit code from Wireless debugging, Pair device with pairing code.',
+  paired: 'Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.',
+  portHint: 'Enter a port number between 1 and 65535.',
+  disconnected: 'Disconnected. Kivo can no longer run commands.',
+  noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
+} as const;
+
+const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
+
+/** Whether a failure's text says the debugging connection broke. */
+export function lost(error: unknown): boolean {
+  return lostPattern.test(error instanceof ShellError ? error.message : errorText(error));
+}
+
+/** A port typed by the user: decimal with an optional sign, or hexadecimal after 0x. */
+function parsePort(text: string): number | undefined {
+  const t = text.trim();
+  let n: number | undefined;
+  if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
+  else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t)) n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
+  return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
+}
+
+export interface PowerPageOptions {
+  /** The approval dialog; anything but true is a no. */
+  readonly confirm?: Confirm;
+  /** Runs a step after the current frame has been drawn. */
+  readonly afterFrame?: (step: () => void) => void;
+}
+
+function nextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
+  else setTimeout(step, 0);
+}
+
+export class PowerPageState extends ChangeNotifier {
+  powerSession: PowerSession | undefined = undefined;
+  unavailableReason: string | undefined = undefined;
+  apps: readonly string[] = [];
+  message: string | undefined = undefined;
+  ready = false;
+  readonly connectPort = new TextFieldController('5555');
+  readonly pairPort = new TextFieldController();
+  readonly pairCode = new TextFieldController();
+  connecting = false;
+  pairing = false;
+  looking = false;
+  found: readonly AdbService[] = [];
+  readonly scroll = new ScrollController();
+  shownMessage: string | undefined = undefined;
+
+  /** Set when the view leaves the screen: "the page is still shown" is `!disposed`. */
+  disposed = false;
+  confirm: Confirm;
+  /** The app rows the user has opened, by app id. */
+  readonly expanded = new Set<string>();
+
+  private readonly afterFrame: (step: () => void) => void;
+
+  constructor(
+    readonly controller: MobileController,
+    options: PowerPageOptions = {},
+  ) {
+    super();
+    this.confirm = options.confirm ?? (() => Promise.resolve(false));
+    this.afterFrame = options.afterFrame ?? nextFrame;
+  }
+
+  /** Redraws the page, unless it has closed. */
+  notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
+  get offeredApps(): readonly string[] {
+    return this.apps.filter((a) => a !== applicationId).slice(0, offeredAppCount);
+  }
+
+  /** What the user typed into a field. */
+  edit(field: TextFieldController, text: string): void {
+    field.text = text;
+    this.notify();
+  }
+
+  setExpanded(appId: string, open: boolean): void {
+    if (open) this.expanded.add(appId);
+    else this.expanded.delete(appId);
+    this.notify();
+  }
+
+  /** Releases the fields and the scroll controller; the connection stays with the backend. */
+  dispose(): void {
+    this.disposed = true;
+    this.dropListeners();
+    this.connectPort.dispose();
+    this.pairPort.dispose();
+    this.pairCode.dispose();
+    this.scroll.dispose();
+  }
+
+  async init(): Promise<void> {
+    const backend = this.controller.backend;
+    const shell = backend.shell;
+    this.unavailableReason = await backend.powerUnavailableReason();
+    if (shell === undefined) {
+      this.powerSession = undefined;
+    } else {
+      const session = new PowerSession(shell, backend);
+      this.powerSession = session;
+      try {
+        this.apps = await session.thirdPartyPackages();
+      } catch (e) {
+        if (!this.disposed) this.message = `Could not list apps: ${errorText(e)}`;
+      }
+    }
+    if (this.disposed) return;
+    this.ready = true;
+    this.notify();
+  }
+
+  async discover(): Promise<void> {
+    this.looking = true;
+    this.message = undefined;
+    this.notify();
+    let services: readonly AdbService[];
+    try {
+      services = await this.controller.backend.discoverAdb();
+    } catch (e) {
+      // A list the page cannot read: the user can still type the ports.
+      if (this.disposed) return;
+      this.looking = false;
+      this.message = `The phone's list of debugging services could not be read. Type the ports shown in Wireless debugging. (${plainAdbError(e)})`;
+      this.notify();
+      return;
+    }
+    if (this.disposed) return;
+    this.looking = false;
+    this.found = services;
+    const pairing = services.find((s) => s.kind === 'pairing');
+    const connect = services.find((s) => s.kind === 'connect');
+    if (pairing !== undefined) this.pairPort.text = String(pairing.port);
+    if (connect !== undefined) this.connectPort.text = String(connect.port);
+    if (services.length === 0) this.message = texts.nothingFound;
+    this.notify();
+  }
+
+  async pair(): Promise<void> {
+    const port = parsePort(this.pairPort.text);
+    const code = this.pairCode.text.trim();
+    if (port === undefined || !/^\d{6}$/.test(code)) {
+      this.message = texts.pairHint;
+      this.notify();
+      return;
+    }
+    this.pairing = true;
+    this.message = undefined;
+    this.notify();
+    try {
+      await this.controller.backend.pairAdb(port, code);
+      if (!this.disposed) {
+        this.message = texts.paired;
+        this.pairCode.text = '';
+        this.notify();
+      }
+    } catch (e) {
+      if (!this.disposed) {
+        this.message = `Not paired: ${plainAdbError(e)}`;
+        this.notify();
+      }
+    }
+    if (this.disposed) return;
+    this.pairing = false;
+    this.notify();
+  }
+
+  async connect(): Promise<void> {
+    const port = parsePort(this.connectPort.text);
+    if (port === undefined) {
+      this.message = texts.portHint;
+      this.notify();
+      return;
+    }
+    this.connecting = true;
+    this.message = undefined;
+    this.notify();
+    try {
+      await this.controller.backend.connectAdb(port);
+      await this.init();
+    } catch (e) {
+      if (!this.disposed) {
+        this.message = `Not connected: ${plainAdbError(e)}`;
+        this.notify();
+      }
+    }
+    if (this.disposed) return;
+    this.connecting = false;
+    this.notify();
+  }
+
+  async disconnect(): Promise<void> {
+    let failure: unknown;
+    let failed = false;
+    try {
+      await this.controller.backend.disconnectAdb();
+    } catch (e) {
+      // The backend has already forgotten its shell, so the page is disconnected either way.
+      failure = e;
+      failed = true;
+    }
+    this.powerSession = undefined;
+    this.apps = [];
+    await this.init();
+    if (this.disposed) return;
+    this.message = failed
+      ? `Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (${plainAdbError(failure)})`
+      : texts.disconnected;
+    this.notify();
+  }
+
+  async run(kind: PowerKind, appId?: string): Promise<void> {
+    try {
+      const preview = await this.session().preview(kind, appId);
+      if (this.disposed) return;
+      if ((await this.confirm(preview)) !== true) return;
+      const entry = await this.session().apply(preview);
+      if (this.disposed) return;
+      this.message = `Done. ${entry.measured}`;
+      this.notify();
+    } catch (e) {
+      await this.handleFailure(e, 'Not done: ');
+    }
+  }
+
+  async read(reader: (session: PowerSession) => Promise<string>, title: string): Promise<void> {
+    try {
+      const text = (await reader(this.session())).trim();
+      if (this.disposed) return;
+      this.message = `${title}\n${text}`;
+      this.notify();
+    } catch (e) {
+      await this.handleFailure(e, 'Not read: ');
+    }
+  }
+
+  async undo(entry: JournalEntry): Promise<void> {
+    try {
+      await this.session().undo(entry);
+      if (this.disposed) return;
+      const app = entry.preview.appId;
+      this.message = `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`;
+      this.notify();
+    } catch (e) {
+      await this.handleFailure(e, 'Not undone: ');
+    }
+  }
+
+  async handleFailure(error: unknown, prefix: string): Promise<void> {
+    const session = this.powerSession;
+    // A host error without words leaves the backend without this session's shell: that too is a lost connection.
+    const gone = lost(error) || (session !== undefined && this.controller.backend.shell !== session.shell);
+    if (!gone) {
+      if (this.disposed) return;
+      this.message = prefix + plainAdbError(error);
+      this.notify();
+      return;
+    }
+    try {
+      await this.controller.backend.disconnectAdb();
+    } catch {
+      // The connection is gone already; the host's answer changes nothing.
+    }
+    this.powerSession = undefined;
+    this.apps = [];
+    await this.init();
+    if (this.disposed) return;
+    this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+    this.notify();
+  }
+
+  /** Brings a new message into view; the view calls it each time it draws. */
+  revealMessage(): void {
+    if (this.message === this.shownMessage) return;
+    this.shownMessage = this.message;
+    if (this.message === undefined) return;
+    this.afterFrame(() => {
+      if (!this.disposed && this.scroll.hasClients && this.scroll.offset > 0) this.scroll.animateTo(0, revealMs);
+    });
+  }
+
+  private session(): PowerSession {
+    const s = this.powerSession;
+    if (s === undefined) throw new ShellError(texts.noSession);
+    return s;
+  }
+}
