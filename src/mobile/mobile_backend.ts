@@ -81,6 +81,13 @@ function optionalFloat(map: HostMap, key: string): number | undefined {
   return v;
 }
 
+/** A reading shown to the user as a number: NaN and infinities are no reading, so they fail like a wrong kind. */
+function optionalFiniteFloat(map: HostMap, key: string): number | undefined {
+  const v = optionalFloat(map, key);
+  if (v !== undefined && !Number.isFinite(v)) fail(key, 'a finite number');
+  return v;
+}
+
 function optionalBool(map: HostMap, key: string): boolean | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
@@ -128,7 +135,7 @@ export class DeviceSnapshot {
     const batteryLevel = optionalInt(map, 'batteryLevel');
     const batteryState = firstEqual(map['batteryState'], ['charging', 'full', 'discharging'] as const, 'unknown');
     const lowPowerMode = optionalBool(map, 'lowPowerMode');
-    const batteryTempC = optionalFloat(map, 'batteryTempC');
+    const batteryTempC = optionalFiniteFloat(map, 'batteryTempC');
     const batteryHealth = optionalText(map, 'batteryHealth');
     const thermal = firstEqual(map['thermal'], ['nominal', 'fair', 'serious', 'critical'] as const, 'unknown');
     const memoryTotalBytes = optionalInt(map, 'memoryTotalBytes');

@@ -1,0 +1,216 @@
+/**
+ * The backend against a host that answers anything: every operation either
+ * delivers a well-formed record or fails with a TypeError or with the
+ * PlatformException / ShellError its failure rule names, and nothing else.
+ */
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
+import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../testing/arbitrary_host';
+import { fakeHost, type FakeHost } from '../testing/fake_host';
+import { chargeStates, DeviceSnapshot, mobilePlatforms, ShellError, thermals, type ChannelMobileBackend } from './mobile_backend';
+
+/** What the operation does when the host fails with a host error. */
+type OnHostError =
+  | { readonly kind: 'passes' }
+  | { readonly kind: 'empty-list' }
+  | { readonly kind: 'shell-error'; readonly fallback: string; readonly shellAfter: 'absent' | 'unchanged' };
+
+interface Operation {
+  readonly name: string;
+  /** the channel method the operation calls */
+  readonly method: string;
+  readonly answer: fc.Arbitrary<HostValue | undefined>;
+  readonly run: (backend: ChannelMobileBackend) => Promise<unknown>;
+  /** throws when the delivered value is not a well-formed result for this answer */
+  readonly wellFormed: (value: unknown, answer: HostValue | undefined) => void;
+  readonly onHostError: OnHostError;
+  /** the operation runs over a connected shell */
+  readonly connected?: boolean;
+  /** a non-zero exit of the shell is the operation's own ShellError */
+  readonly shellErrors?: boolean;
+}
+
+const isInt = (v: unknown): boolean => typeof v === 'number' && Number.isInteger(v);
+const isOptional = (v: unknown, test: (v: unknown) => boolean): boolean => v === undefined || test(v);
+
+function assertRecord(value: unknown, fields: { readonly [key: string]: (v: unknown) => boolean }): void {
+  expect(typeof value === 'object' && value !== null && Object.isFrozen(value), 'a frozen record').toBe(true);
+  const record = value as Record<string, unknown>;
+  expect(Object.keys(record).sort()).toEqual(Object.keys(fields).sort());
+  for (const [key, test] of Object.entries(fields)) expect(test(record[key]), `field ${key} = ${String(record[key])}`).toBe(true);
+}
+
+function assertSnapshot(value: unknown): void {
+  expect(value).toBeInstanceOf(DeviceSnapshot);
+  const s = value as DeviceSnapshot;
+  expect(Object.isFrozen(s)).toBe(true);
+  expect(mobilePlatforms).toContain(s.platform);
+  expect(chargeStates).toContain(s.batteryState);
+  expect(thermals).toContain(s.thermal);
+  expect(typeof s.osVersion).toBe('string');
+  expect(typeof s.model).toBe('string');
+  for (const n of [s.storageTotalBytes, s.storageFreeBytes, s.batteryLevel, s.memoryTotalBytes, s.memoryAvailBytes]) expect(isOptional(n, isInt)).toBe(true);
+  expect(isOptional(s.batteryTempC, (v) => typeof v === 'number' && Number.isFinite(v))).toBe(true);
+  for (const b of [s.lowPowerMode, s.lowMemory]) expect(isOptional(b, (v) => typeof v === 'boolean')).toBe(true);
+  expect(isOptional(s.batteryHealth, (v) => typeof v === 'string')).toBe(true);
+  const f = s.storageFreeFraction;
+  expect(isOptional(f, (v) => typeof v === 'number' && v >= 0 && v <= 1)).toBe(true);
+}
+
+/** A list read keeps exactly the host's entries: one record per entry, none dropped. */
+function assertList(fields: { readonly [key: string]: (v: unknown) => boolean }) {
+  return (value: unknown, answer: HostValue | undefined): void => {
+    expect(Array.isArray(value)).toBe(true);
+    const list = value as unknown[];
+    expect(list).toHaveLength(Array.isArray(answer) ? answer.length : 0);
+    for (const r of list) assertRecord(r, fields);
+  };
+}
+
+const text = (v: unknown): boolean => typeof v === 'string';
+const fileFields = { uri: text, name: text, sizeBytes: isInt };
+
+const fileEntry = (withMime: boolean) =>
+  mapNear(withMime ? { uri: 'text', name: 'text', sizeBytes: 'number', mime: 'text', modifiedSec: 'number' } : { uri: 'text', name: 'text', sizeBytes: 'number', modifiedSec: 'number' });
+
+const truthValue = answerNear(fc.boolean());
+const count = answerNear(fc.oneof(fc.integer(), fc.double()));
+const isBool = (v: unknown): void => expect(typeof v).toBe('boolean');
+const isCount = (v: unknown): void => expect(isInt(v)).toBe(true);
+const finishes = (v: unknown): void => expect(v).toBeUndefined();
+const passes: OnHostError = { kind: 'passes' };
+
+const operations: readonly Operation[] = [
+  { name: 'snapshot', method: 'snapshot', answer: answerNear(mapNear(snapshotKeys)), run: (b) => b.snapshot(), wellFormed: assertSnapshot, onHostError: passes },
+  { name: 'hasMediaPermission', method: 'mediaPermission', answer: truthValue, run: (b) => b.hasMediaPermission(), wellFormed: isBool, onHostError: passes },
+  { name: 'requestMediaPermission', method: 'requestMediaPermission', answer: truthValue, run: (b) => b.requestMediaPermission(), wellFormed: isBool, onHostError: passes },
+  { name: 'hasUsageAccess', method: 'usageAccess', answer: truthValue, run: (b) => b.hasUsageAccess(), wellFormed: isBool, onHostError: passes },
+  { name: 'hasAllFilesAccess', method: 'allFilesAccess', answer: truthValue, run: (b) => b.hasAllFilesAccess(), wellFormed: isBool, onHostError: passes },
+  { name: 'openSettings', method: 'openSettings', answer: truthValue, run: (b) => b.openSettings('usageAccess'), wellFormed: isBool, onHostError: passes },
+  { name: 'trashWithSystemDialog', method: 'trashFiles', answer: count, run: (b) => b.trashWithSystemDialog(['content://1']), wellFormed: isCount, onHostError: passes },
+  { name: 'stageToTrash', method: 'stageToTrash', answer: count, run: (b) => b.stageToTrash(['/sdcard/a.bin']), wellFormed: isCount, onHostError: passes },
+  { name: 'restoreStaged', method: 'restoreStaged', answer: count, run: (b) => b.restoreStaged(), wellFormed: isCount, onHostError: passes },
+  { name: 'stagedCount', method: 'stagedCount', answer: count, run: (b) => b.stagedCount(), wellFormed: isCount, onHostError: passes },
+  { name: 'largeFiles', method: 'largeFiles', answer: answerNear(listNear(fileEntry(true))), run: (b) => b.largeFiles(), wellFormed: assertList(fileFields), onHostError: passes },
+  { name: 'scanAllFiles', method: 'scanAllFiles', answer: answerNear(listNear(fileEntry(false))), run: (b) => b.scanAllFiles(), wellFormed: assertList(fileFields), onHostError: passes },
+  {
+    name: 'appSizes',
+    method: 'appSizes',
+    answer: answerNear(listNear(mapNear({ name: 'text', appBytes: 'number', dataBytes: 'number', cacheBytes: 'number' }))),
+    run: (b) => b.appSizes(),
+    wellFormed: assertList({ name: text, appBytes: isInt, dataBytes: isInt, cacheBytes: isInt }),
+    onHostError: passes,
+  },
+  {
+    name: 'discoverAdb',
+    method: 'adbDiscover',
+    answer: answerNear(listNear(mapNear({ kind: 'text', name: 'text', port: 'number' }))),
+    run: (b) => b.discoverAdb(),
+    wellFormed: assertList({ kind: text, port: isInt }),
+    onHostError: { kind: 'empty-list' },
+  },
+  {
+    name: 'pairAdb',
+    method: 'adbPair',
+    answer: answerNear(fc.string()),
+    run: (b) => b.pairAdb(37115, '482913'),
+    wellFormed: finishes,
+    onHostError: { kind: 'shell-error', fallback: 'Pairing failed.', shellAfter: 'unchanged' },
+  },
+  {
+    name: 'connectAdb',
+    method: 'adbConnect',
+    answer: answerNear(fc.string()),
+    run: (b) => b.connectAdb(41273),
+    wellFormed: finishes,
+    onHostError: { kind: 'shell-error', fallback: 'Could not connect.', shellAfter: 'absent' },
+  },
+  { name: 'disconnectAdb', method: 'adbDisconnect', answer: truthValue, run: (b) => b.disconnectAdb(), wellFormed: finishes, onHostError: passes, connected: true },
+  {
+    name: 'shell run',
+    method: 'shell',
+    answer: answerNear(mapNear({ exit: 'number', output: 'text' })),
+    run: (b) => {
+      const shell = b.shell;
+      if (shell === undefined) throw new Error('test set-up: not connected');
+      return shell.run('pm list packages -3');
+    },
+    wellFormed: (v, answer) => {
+      expect(typeof v).toBe('string');
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) expect(v).toBe(answer['output'] ?? '');
+    },
+    onHostError: { kind: 'shell-error', fallback: 'Connection lost.', shellAfter: 'absent' },
+    connected: true,
+    shellErrors: true,
+  },
+];
+
+/** Scripts the host's reply; `sent.error` is the very error it raised, if any. */
+function reply(host: FakeHost, method: string, r: HostReply): { error: unknown } {
+  const sent: { error: unknown } = { error: undefined };
+  host.answer(method, () => {
+    if (r.kind === 'value') return r.value;
+    sent.error = r.kind === 'missing' ? new MissingPluginException(`No implementation found for method ${method}`) : new PlatformException(r.code, r.message, r.details);
+    throw sent.error;
+  });
+  return sent;
+}
+
+async function outcome(p: () => Promise<unknown>): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
+  try {
+    return { ok: true, value: await p() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+describe('the backend under hostile host answers', () => {
+  it.each(operations.map((op) => [op.name, op] as const))('%s delivers a well-formed result or a named failure', async (_name, op) => {
+    await fc.assert(
+      fc.asyncProperty(hostReply(op.answer), fc.boolean(), async (r, connectedBefore) => {
+        const host = fakeHost({ adbConnect: () => 'connected', adbDisconnect: () => true });
+        if (op.connected === true || connectedBefore) await host.backend.connectAdb(41273);
+        const shellBefore = host.backend.shell;
+        const sent = reply(host, op.method, r);
+        const result = await outcome(() => op.run(host.backend));
+
+        if (r.kind === 'missing') {
+          expect(result.ok).toBe(false);
+          if (!result.ok) expect(result.error).toBe(sent.error);
+        } else if (r.kind === 'host-error') {
+          const rule = op.onHostError;
+          if (rule.kind === 'passes') {
+            expect(result.ok).toBe(false);
+            if (!result.ok) expect(result.error).toBe(sent.error);
+          } else if (rule.kind === 'empty-list') {
+            expect(result).toEqual({ ok: true, value: [] });
+          } else {
+            expect(result.ok).toBe(false);
+            if (!result.ok) {
+              expect(result.error).toBeInstanceOf(ShellError);
+              expect(String(result.error)).toBe(r.message ?? rule.fallback);
+            }
+            expect(host.backend.shell).toBe(rule.shellAfter === 'absent' ? undefined : shellBefore);
+          }
+        } else if (result.ok) {
+          op.wellFormed(result.value, r.value);
+        } else {
+          const ownError = op.shellErrors === true && result.error instanceof ShellError && result.error.message.trim() !== '';
+          expect(ownError || result.error instanceof TypeError, `unexpected failure ${String(result.error)}`).toBe(true);
+        }
+
+        if (op.method === 'adbDisconnect') expect(host.backend.shell).toBeUndefined();
+        else if (op.method === 'adbConnect' && r.kind === 'value') expect(host.backend.shell).not.toBe(shellBefore);
+        else if (op.method !== 'adbConnect' && r.kind !== 'host-error') expect(host.backend.shell).toBe(shellBefore);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('numbers that are no reading', () => {
+  it.each([NaN, Infinity, -Infinity])('a battery temperature of %s fails the read with a TypeError, as a wrong kind does', (value) => {
+    expect(() => DeviceSnapshot.fromMap({ batteryTempC: value })).toThrow(TypeError);
+  });
+});
