@@ -1,8 +1,170 @@
 /** The phone's storage: media, app sizes, the all-files scan, the system Trash and KivoTrash. */
+import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
+import type { AppEntry, Answer } from './phone_config';
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
+import { StorageModel, type StoredFile } from './storage_model';
+import { seedApps, seedFiles } from './storage_seed';
+
+export const mediaPromptTitle = 'Allow Kivo to access photos and videos on this device?';
+
+export function trashPromptTitle(count: number): string {
+  return `Allow Kivo to move ${count} ${count === 1 ? 'item' : 'items'} to trash?`;
+}
+
+function badArgs(message: string): PlatformException {
+  return new PlatformException('bad-args', message);
+}
+
+function denied(message: string): PlatformException {
+  return new PlatformException('PERMISSION_DENIED', message);
+}
+
+/** "minBytes": absent means no minimum; anything but a number of zero or more is refused. */
+function minBytesOf(method: string, args: HostMap): number {
+  const v = args['minBytes'];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw badArgs(`"${method}" takes "minBytes" as a number of bytes, zero or more.`);
+  return v;
+}
+
+function textsOf(method: string, args: HostMap, key: string): string[] {
+  const v = args[key];
+  if (!Array.isArray(v) || !v.every((x): x is string => typeof x === 'string')) throw badArgs(`"${method}" needs "${key}" as a list of texts.`);
+  return v;
+}
+
+function withOptional(map: HostMap, key: string, value: HostValue | undefined): HostMap {
+  if (value !== undefined) map[key] = value;
+  return map;
+}
+
+function mediaEntry(f: StoredFile): HostMap {
+  const map: HostMap = { uri: f.mediaUri ?? f.path, name: f.name, sizeBytes: f.sizeBytes };
+  withOptional(map, 'mime', f.mime);
+  return withOptional(map, 'modifiedSec', f.modifiedSec);
+}
+
+function scanEntry(f: StoredFile): HostMap {
+  return withOptional({ uri: f.path, name: f.name, sizeBytes: f.sizeBytes }, 'modifiedSec', f.modifiedSec);
+}
+
+function appEntry(a: AppEntry): HostMap {
+  return { name: a.name, appBytes: a.appBytes, dataBytes: a.dataBytes, cacheBytes: a.cacheBytes };
+}
 
 export class StorageService implements PhoneService {
-  readonly methods: { readonly [method: string]: MethodHandler } = {};
+  readonly model = new StorageModel();
+  readonly apps: readonly AppEntry[];
+  readonly methods: { readonly [method: string]: MethodHandler };
 
-  constructor(readonly phone: PhoneContext) {}
+  constructor(readonly phone: PhoneContext) {
+    for (const f of seedFiles(phone.config)) this.model.add(f);
+    this.apps = seedApps(phone.config);
+    this.methods = {
+      mediaPermission: () => Promise.resolve(this.phone.permissions.media),
+      requestMediaPermission: () => this.requestMediaPermission(),
+      largeFiles: (args) => this.largeFiles(args),
+      trashFiles: (args) => this.trashFiles(args),
+      usageAccess: () => Promise.resolve(this.phone.permissions.usageAccess),
+      appSizes: () => this.appSizes(),
+      allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
+      scanAllFiles: (args) => this.withAllFiles(() => this.model.scan(minBytesOf('scanAllFiles', args)).map(scanEntry)),
+      stageToTrash: (args) => this.stageToTrash(args),
+      restoreStaged: () => this.restoreStaged(),
+      stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
+    };
+  }
+
+  /** Brings a file back from the system Trash, as restoring it in the phone's gallery would. */
+  restoreFromSystemTrash(id: number): void {
+    if (this.model.restoreFromSystemTrash(id)) this.phone.changed();
+  }
+
+  /** Deletes the system Trash for good: only now is the space free. */
+  emptySystemTrash(): void {
+    const freed = this.model.emptySystemTrash();
+    if (freed > 0) this.phone.adjustStorageFree(freed);
+    this.phone.changed();
+  }
+
+  /** Deletes a file behind the app's back, as another app or the user in a file manager might. */
+  deleteFile(id: number): void {
+    const file = this.model.files.find((f) => f.id === id);
+    if (file === undefined || !this.model.remove(id)) return;
+    if (file.place === 'live') this.phone.adjustStorageFree(file.sizeBytes);
+    this.phone.changed();
+  }
+
+  private async requestMediaPermission(): Promise<boolean> {
+    // Android answers at once, without a prompt, when the permission is already held.
+    if (this.phone.permissions.media) return true;
+    const granted = (await this.decide(this.phone.config.prompts.media, mediaPromptTitle, [
+      { label: 'Allow', value: 'allow' },
+      { label: "Don't allow", value: 'deny' },
+    ])) === 'allow';
+    if (granted) {
+      this.phone.permissions.media = true;
+      this.phone.changed();
+    }
+    return granted;
+  }
+
+  private largeFiles(args: HostMap): Promise<HostValue> {
+    const min = minBytesOf('largeFiles', args);
+    if (!this.phone.permissions.media) return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
+    return Promise.resolve(this.model.largeMedia(min).map(mediaEntry));
+  }
+
+  private async trashFiles(args: HostMap): Promise<number> {
+    const files = this.model.trashable(textsOf('trashFiles', args, 'uris'));
+    // Nothing the system knows: there is nothing to confirm and nothing moves.
+    if (files.length === 0) return 0;
+    const answer = await this.decide(this.phone.config.prompts.trash, trashPromptTitle(files.length), [
+      { label: 'Allow', value: 'allow' },
+      { label: 'Deny', value: 'deny' },
+    ]);
+    if (answer !== 'allow') return 0;
+    // Trashed files stay on the volume until the Trash is emptied, so free space does not change.
+    const moved = this.model.moveToSystemTrash(files);
+    this.phone.changed();
+    return moved;
+  }
+
+  private appSizes(): Promise<HostValue> {
+    if (!this.phone.permissions.usageAccess) return Promise.reject(denied('Kivo does not have usage access.'));
+    return Promise.resolve(this.apps.map(appEntry));
+  }
+
+  private stageToTrash(args: HostMap): Promise<HostValue> {
+    const paths = textsOf('stageToTrash', args, 'paths');
+    return this.withAllFiles(() => {
+      // A move inside the same volume frees nothing.
+      const moved = this.model.stage(paths);
+      if (moved > 0) this.phone.changed();
+      return moved;
+    });
+  }
+
+  private restoreStaged(): Promise<HostValue> {
+    return this.withAllFiles(() => {
+      const back = this.model.restoreStaged();
+      if (back > 0) this.phone.changed();
+      return back;
+    });
+  }
+
+  private withAllFiles(work: () => HostValue): Promise<HostValue> {
+    if (!this.phone.permissions.allFiles) return Promise.reject(denied('Kivo does not have All files access.'));
+    try {
+      return Promise.resolve(work());
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** The setup's answer, or the dialog's: closing the dialog any other way is a no. */
+  private decide(setting: Answer, title: string, actions: readonly { label: string; value: string }[]): Promise<string> {
+    if (setting !== 'ask') return Promise.resolve(setting);
+    return this.phone.ui.ask({ title, actions, dismissValue: 'deny' });
+  }
 }

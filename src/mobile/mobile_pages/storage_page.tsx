@@ -1,6 +1,280 @@
+/**
+ * The Storage page: how full the phone is and, on Android, three ways to act
+ * on space, each with the user's consent. The cards redraw only when the
+ * page state changes; a new snapshot redraws the summary.
+ */
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import { tk } from '../../design/tokens';
+import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
+import { formatBytes, storageFinding } from '../verdict';
+import { Column, Gap, Gate, levelColor, list, Meter, metric, Panel } from './blocks';
+import { StoragePageState } from './storage_state';
+import { AppRow, FileRow, RowList } from './storage_rows';
 
-/** Built by a later change; until then the tab is an empty page under its title. */
-export function StoragePage(_props: { readonly controller: MobileController }) {
-  return null;
+/** Rows shown at most in the apps card and the all-files card. */
+const appRowsShown = 10;
+const fileRowsShown = 20;
+
+/** A host call started by a tap: its failure ends the operation, and the page says nothing about it. */
+function quietly(operation: Promise<unknown>): void {
+  operation.catch(() => undefined);
+}
+
+function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+  const theme = useTheme();
+  const f = storageFinding(s);
+  const free = s.storageFreeBytes;
+  const total = s.storageTotalBytes;
+  const freeFraction = s.storageFreeFraction;
+  return (
+    <Panel>
+      <Column>
+        {metric(free === undefined ? 'Unknown' : formatBytes(free))}
+        <Gap size={4} />
+        <Typography variant="bodyMedium">{`free of ${total === undefined ? 'unknown' : formatBytes(total)}`}</Typography>
+        {freeFraction !== undefined && total !== undefined && free !== undefined && (
+          <>
+            <Gap size={10} />
+            <Meter value={1 - freeFraction} color={levelColor(theme, f.level)} label={`Storage used ${formatBytes(total - free)} of ${formatBytes(total)}`} />
+          </>
+        )}
+        <Gap size={10} />
+        <Typography variant="bodyLarge">{f.title}</Typography>
+        {f.detail !== '' && (
+          <>
+            <Gap size={6} />
+            <Typography variant="bodyMedium">{f.detail}</Typography>
+          </>
+        )}
+      </Column>
+    </Panel>
+  );
+}
+
+function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  return (
+    <Panel>
+      <Column gap={10}>
+        <Typography variant="titleMedium" component="h2">
+          {title}
+        </Typography>
+        {children}
+      </Column>
+    </Panel>
+  );
+}
+
+function Rows({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
+}
+
+function SettingsButton({ state, target, label, icon }: { readonly state: StoragePageState; readonly target: SettingsTarget; readonly label: string; readonly icon?: ReactNode }) {
+  return (
+    <Button variant="outlined" startIcon={icon} onClick={() => quietly(state.openSettings(target))}>
+      {label}
+    </Button>
+  );
+}
+
+function CheckAgain({ state }: { readonly state: StoragePageState }) {
+  return (
+    <Button variant="text" onClick={() => quietly(state.load())}>
+      I allowed it, check again
+    </Button>
+  );
+}
+
+function Message({ text }: { readonly text: string }) {
+  const t = tk(useTheme());
+  return (
+    <Typography variant="bodyMedium" role="status" sx={{ color: t.ink }}>
+      {text}
+    </Typography>
+  );
+}
+
+interface CardProps {
+  readonly state: StoragePageState;
+  /** the state's version: a card redraws when it moves, and not for a new snapshot */
+  readonly version: number;
+}
+
+function MediaBody({ state }: { readonly state: StoragePageState }) {
+  const media = state.media;
+  const toggle = useCallback((uri: string) => state.toggleMedia(uri), [state]);
+  if (media === undefined) {
+    return (
+      <>
+        <Typography variant="bodyMedium">
+          To list photos and videos over 100 MB, Android needs your permission to read your photos and videos. Kivo only lists names and sizes on this screen. Nothing leaves your phone.
+        </Typography>
+        {state.mediaAsked && (
+          <Typography variant="bodyMedium">Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.</Typography>
+        )}
+        <Button variant="contained" disabled={state.mediaAsking} onClick={() => quietly(state.grant())}>
+          Allow and look
+        </Button>
+        <SettingsButton state={state} target="app" label="Open Kivo's app settings" />
+      </>
+    );
+  }
+  if (media.length === 0) return <Typography variant="bodyLarge">No photos or videos over 100 MB were found.</Typography>;
+  const selected = state.selectedMedia;
+  const count = selected.size;
+  return (
+    <>
+      <Typography variant="bodyMedium">
+        Biggest first. Tick the ones you want to move to the system Trash; Android then asks you to confirm. Nothing is deleted without that confirmation.
+      </Typography>
+      <Rows>
+        <RowList
+          count={media.length}
+          row={(i) => {
+            const f = media[i];
+            return f === undefined ? null : <FileRow key={f.uri} id={f.uri} name={f.name} sizeBytes={f.sizeBytes} ticked={selected.has(f.uri)} onToggle={toggle} />;
+          }}
+        />
+      </Rows>
+      <Button variant="contained" disabled={count === 0} onClick={() => quietly(state.trash())}>
+        {count === 0 ? 'Choose files' : `Move ${count} to Trash (Android will ask)`}
+      </Button>
+    </>
+  );
+}
+
+const MediaCard = memo(function MediaCard({ state }: CardProps) {
+  return (
+    <Card title="Large photos and videos">
+      <MediaBody state={state} />
+      {state.message !== undefined && <Message text={state.message} />}
+    </Card>
+  );
+});
+
+const AppsCard = memo(function AppsCard({ state }: CardProps) {
+  if (!state.usageGranted) {
+    return (
+      <Card title="Apps using the most space">
+        <Typography variant="bodyMedium">
+          Optional. Android only shows app sizes to apps you give Usage Access. If you allow it, Kivo reads sizes and nothing else. Kivo works fully without it.
+        </Typography>
+        <SettingsButton state={state} target="usageAccess" label="Open Usage Access settings" />
+        <CheckAgain state={state} />
+      </Card>
+    );
+  }
+  if (state.appList.length === 0) {
+    return (
+      <Card title="Apps using the most space">
+        <Typography variant="bodyLarge">No app sizes were reported.</Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card title="Apps using the most space">
+      <Rows>
+        {state.appList.slice(0, appRowsShown).map((a, i) => (
+          <AppRow key={`${i}:${a.name}`} app={a} />
+        ))}
+      </Rows>
+      <Typography variant="bodyMedium">
+        Android does not let Kivo clear another app&apos;s cache or data. To free space from an app, open it in Android&apos;s app settings.
+      </Typography>
+      <SettingsButton state={state} target="apps" label="Open Android's app list" />
+    </Card>
+  );
+});
+
+const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
+  const toggle = useCallback((id: string) => state.toggleFile(id), [state]);
+  if (!state.allFilesGranted) {
+    return (
+      <Card title="All-files scan (advanced)">
+        <Typography variant="bodyMedium">
+          Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a
+          KivoTrash folder you can restore from. It never deletes. Turn it on in Android settings.
+        </Typography>
+        <SettingsButton state={state} target="allFiles" label="Open All files access" />
+        <CheckAgain state={state} />
+      </Card>
+    );
+  }
+  const selected = state.selectedFiles;
+  const count = selected.size;
+  return (
+    <Card title="All-files scan (advanced)">
+      {state.bigFiles.length === 0 && <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>}
+      {state.bigFiles.length > 0 && (
+        <Rows>
+          {state.bigFiles.slice(0, fileRowsShown).map((f) => (
+            <FileRow key={`all:${f.uri}`} id={f.uri} name={f.name} sizeBytes={f.sizeBytes} ticked={selected.has(f.uri)} onToggle={toggle} />
+          ))}
+        </Rows>
+      )}
+      <Button variant="contained" disabled={count === 0} onClick={() => quietly(state.stage())}>
+        {count === 0 ? 'Choose files' : `Move ${count} to KivoTrash`}
+      </Button>
+      {state.staged > 0 && (
+        <Button variant="outlined" onClick={() => quietly(state.unstage())}>
+          Undo: put them back
+        </Button>
+      )}
+    </Card>
+  );
+});
+
+const iosSteps = [
+  '1. Open Settings, then General, then iPhone Storage.',
+  '2. Look at the list sorted by size and the recommendations at the top.',
+  '3. Offload or delete apps you do not use. In Photos, empty Recently Deleted to actually free the space.',
+].join('\n');
+
+const IosCard = memo(function IosCard({ state }: { readonly state: StoragePageState }) {
+  return (
+    <Card title="Cleaning on iPhone">
+      <Typography variant="bodyMedium">
+        iOS does not allow any app to see other apps&apos; sizes or delete anything outside itself, so Kivo does not clean here and says so plainly. Apple&apos;s own screen does the
+        real work:
+      </Typography>
+      <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-line' }}>
+        {iosSteps}
+      </Typography>
+      <Typography variant="bodyMedium">Apple does not offer a public link straight to that screen, so Kivo cannot open it for you.</Typography>
+      <SettingsButton state={state} target="app" label="Open Kivo's settings" icon={<SettingsOutlined />} />
+    </Card>
+  );
+});
+
+function Storage({ snapshot, state, version }: { readonly snapshot: DeviceSnapshot; readonly state: StoragePageState; readonly version: number }) {
+  return list(
+    <>
+      <Summary snapshot={snapshot} />
+      {snapshot.platform === 'ios' ? (
+        <IosCard state={state} />
+      ) : (
+        <>
+          <MediaCard state={state} version={version} />
+          <AppsCard state={state} version={version} />
+          <AllFilesCard state={state} version={version} />
+        </>
+      )}
+    </>,
+  );
+}
+
+export function StoragePage({ controller }: { readonly controller: MobileController }) {
+  const [state] = useState(() => new StoragePageState(controller.backend));
+  const version = useSyncExternalStore(state.subscribe, () => state.version);
+  useEffect(() => {
+    state.open();
+    quietly(state.load());
+    return () => state.dispose();
+  }, [state]);
+  return <Gate controller={controller} builder={(s) => <Storage snapshot={s} state={state} version={version} />} />;
 }

@@ -1,0 +1,195 @@
+/**
+ * The Storage page's rows: a tickable file row and an app row, and a list
+ * that draws only the rows near the view once it grows long (the media list
+ * has no cap, and thousands of check boxes would stall the page).
+ */
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import Typography from '@mui/material/Typography';
+import type { AppSize } from '../mobile_backend';
+import { formatBytes } from '../verdict';
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * A file with a check box at its leading edge; the whole row toggles it.
+ * Its props change only when its own tick does, so a toggle redraws one row.
+ */
+export const FileRow = memo(function FileRow({
+  id,
+  name,
+  sizeBytes,
+  ticked,
+  onToggle,
+}: {
+  readonly id: string;
+  readonly name: string;
+  /** bytes */
+  readonly sizeBytes: number;
+  readonly ticked: boolean;
+  readonly onToggle: (id: string) => void;
+}) {
+  return (
+    <Box component="label" data-file-row="" sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', width: '100%', py: '2px', cursor: 'pointer', minWidth: 0 }}>
+      <Checkbox checked={ticked} onChange={() => onToggle(id)} sx={{ p: '6px', ml: '-6px', flex: 'none' }} slotProps={{ input: { 'aria-label': name } }} />
+      <Box sx={{ minWidth: 0, flex: 1, pt: '7px' }}>
+        <Typography variant="bodyLarge" component="span" sx={twoLines}>
+          {name}
+        </Typography>
+        <Typography variant="bodyMedium" component="span" sx={{ display: 'block' }}>
+          {formatBytes(sizeBytes)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
+
+export function appTotal(a: AppSize): number {
+  return a.appBytes + a.dataBytes + a.cacheBytes;
+}
+
+export function AppRow({ app }: { readonly app: AppSize }) {
+  return (
+    <Box data-app-row="" sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', py: '6px', minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography variant="bodyLarge" component="p" sx={oneLine}>
+          {app.name}
+        </Typography>
+        <Typography variant="bodyMedium" component="p">
+          {`App ${formatBytes(app.appBytes)}, data ${formatBytes(app.dataBytes)}, cache ${formatBytes(app.cacheBytes)}`}
+        </Typography>
+      </Box>
+      <Typography variant="labelLarge" component="p" sx={{ flex: 'none' }}>
+        {formatBytes(appTotal(app))}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Below this many rows every row is drawn: nothing is hidden from find-in-page or a screen reader. */
+export const windowFrom = 100;
+/** How far beyond the visible part rows are drawn, in pixels. */
+const overscanPx = 900;
+/** A first guess at a row's height before any is measured, in pixels. */
+const guessPx = 56;
+
+/** Draws rows 0..count-1 with `row(i)`; long lists only near the view. */
+export function RowList({ count, row }: { readonly count: number; readonly row: (index: number) => ReactNode }) {
+  if (count < windowFrom) return <>{Array.from({ length: count }, (_, i) => row(i))}</>;
+  return <WindowedRows count={count} row={row} />;
+}
+
+/** Which rows are drawn and how tall the undrawn parts above and below them are, in pixels. */
+interface Layout {
+  readonly start: number;
+  readonly end: number;
+  readonly before: number;
+  readonly after: number;
+}
+
+/** Heights of the rows measured so far; rows never drawn count as the mean of those measured. */
+class RowHeights {
+  private readonly heights: (number | undefined)[] = [];
+  private sum = 0;
+  private n = 0;
+
+  sizeOf(i: number): number {
+    return this.heights[i] ?? (this.n > 0 ? this.sum / this.n : guessPx);
+  }
+
+  /** Answers whether the height differs from what was known. */
+  record(i: number, h: number): boolean {
+    const old = this.heights[i];
+    if (h <= 0 || (old !== undefined && Math.abs(old - h) < 0.5)) return false;
+    if (old === undefined) {
+      this.n++;
+      this.sum += h;
+    } else this.sum += h - old;
+    this.heights[i] = h;
+    return true;
+  }
+
+  /** The rows that meet the band from..to (pixels from the list's top). */
+  layout(count: number, from: number, to: number): Layout {
+    let y = 0;
+    let start = 0;
+    while (start < count && y + this.sizeOf(start) < from) y += this.sizeOf(start++);
+    const before = y;
+    let end = start;
+    while (end < count && y < to) y += this.sizeOf(end++);
+    let after = 0;
+    for (let i = end; i < count; i++) after += this.sizeOf(i);
+    return { start, end, before, after };
+  }
+}
+
+function scrollerOf(el: HTMLElement): HTMLElement {
+  const list = el.closest<HTMLElement>('[data-page-list]');
+  return list ?? document.documentElement;
+}
+
+function sameLayout(a: Layout, b: Layout): boolean {
+  return a.start === b.start && a.end === b.end && Math.abs(a.before - b.before) < 0.5 && Math.abs(a.after - b.after) < 0.5;
+}
+
+function WindowedRows({ count, row }: { readonly count: number; readonly row: (index: number) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [heights] = useState(() => new RowHeights());
+  const [layout, setLayout] = useState<Layout>(() => heights.layout(count, 0, 24 * guessPx));
+
+  const update = useCallback(() => {
+    const el = box.current;
+    if (el === null) return;
+    const scroller = scrollerOf(el);
+    const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const next = heights.layout(count, -top - overscanPx, -top + scroller.clientHeight + overscanPx);
+    setLayout((l) => (sameLayout(l, next) ? l : next));
+  }, [count, heights]);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const scroller = scrollerOf(el);
+    update();
+    const target: EventTarget = scroller === document.documentElement ? window : scroller;
+    target.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(scroller);
+    return () => {
+      target.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, [update]);
+
+  // After each draw: learn the heights of the rows on screen, and lay out again when a guess was off.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    let changed = false;
+    const drawn = el.children;
+    for (let k = 1; k < drawn.length - 1; k++) {
+      const child = drawn[k];
+      if (child instanceof HTMLElement && heights.record(layout.start + k - 1, child.offsetHeight)) changed = true;
+    }
+    if (changed) update();
+  }, [layout, heights, update]);
+
+  const rows: ReactNode[] = [];
+  for (let i = layout.start; i < Math.min(layout.end, count); i++) rows.push(row(i));
+  return (
+    <Box ref={box} data-row-window="" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div aria-hidden style={{ height: layout.before, flex: 'none' }} />
+      {rows}
+      <div aria-hidden style={{ height: layout.after, flex: 'none' }} />
+    </Box>
+  );
+}
