@@ -35,24 +35,23 @@ export const hostValue: fc.Arbitrary<HostValue> = fc.letrec<{ value: HostValue }
 /** A value for one key, most often of the kind the key wants, sometimes any other. */
 export type KeyKind = 'text' | 'number' | 'bool';
 
-function ofKind(kind: KeyKind): fc.Arbitrary<HostValue> {
-  switch (kind) {
-    case 'text':
-      return hostText;
-    case 'number':
-      return hostNumber;
-    case 'bool':
-      return fc.boolean();
-  }
+/** The values a map's keys draw from, by kind. */
+export interface Kinds {
+  readonly text: fc.Arbitrary<string>;
+  readonly number: fc.Arbitrary<number>;
+  readonly bool: fc.Arbitrary<boolean>;
 }
+
+const anyKinds: Kinds = { text: hostText, number: hostNumber, bool: fc.boolean() };
 
 /**
  * A map with the given keys, each present with a value of its kind, absent,
  * null, or (when `wrongKinds`) any value at all; plus stray keys.
  */
-export function mapOf(keys: { readonly [key: string]: KeyKind }, wrongKinds: boolean): fc.Arbitrary<HostMap> {
+export function mapOf(keys: { readonly [key: string]: KeyKind }, wrongKinds: boolean, kinds: Kinds = anyKinds): fc.Arbitrary<HostMap> {
   const entries = Object.entries(keys).map(([key, kind]) => {
-    const choices: fc.Arbitrary<HostValue | undefined>[] = [ofKind(kind), ofKind(kind), ofKind(kind), fc.constant(undefined), fc.constant(null)];
+    const right: fc.Arbitrary<HostValue> = kinds[kind];
+    const choices: fc.Arbitrary<HostValue | undefined>[] = [right, right, right, fc.constant(undefined), fc.constant(null)];
     if (wrongKinds) choices.push(hostValue);
     return fc.tuple(fc.constant(key), fc.oneof(...choices));
   });
@@ -121,3 +120,22 @@ export function hostReply(value: fc.Arbitrary<HostValue | undefined>): fc.Arbitr
     { weight: 1, arbitrary: fc.constant<HostReply>({ kind: 'missing' }) },
   );
 }
+
+/**
+ * Numbers a 64-bit wire integer or a double can hold, without NaN and the
+ * infinities, which the snapshot reader refuses.
+ */
+const readingNumber = hostNumber.filter((n) => Number.isFinite(n) && Math.abs(n) < 2 ** 63);
+
+/** Host texts that cannot be mistaken for a value the app failed to word ("NaN", "undefined"...). */
+export const unwordedValue = /\b(NaN|undefined|null|Infinity)\b|\[object|\de\+\d/;
+const readingText = hostText.filter((t) => !unwordedValue.test(t));
+
+/**
+ * Snapshot maps of the kinds a host reports, keys often absent or null, the
+ * words of the platform, charge state and thermal state sometimes of any kind
+ * (the reader takes anything there). Filter with DeviceSnapshot.fromMap.
+ */
+export const snapshotMap: fc.Arbitrary<HostMap> = fc
+  .tuple(mapOf(snapshotKeys, false, { text: readingText, number: readingNumber, bool: fc.boolean() }), fc.record({ platform: hostValue, batteryState: hostValue, thermal: hostValue }, { requiredKeys: [] }))
+  .map(([map, lenient]) => ({ ...map, ...lenient }));

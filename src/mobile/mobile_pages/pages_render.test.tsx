@@ -1,0 +1,101 @@
+/**
+ * Every page renders any reading the snapshot reader accepts, without
+ * throwing, and words every field it shows: no "NaN", "undefined" or empty
+ * value where a reading should be.
+ */
+import * as fc from 'fast-check';
+import { cleanup, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { HostMap } from '../../platform/method_channel';
+import { snapshotMap, unwordedValue } from '../../testing/arbitrary_host';
+import { fakeHost } from '../../testing/fake_host';
+import { renderThemed } from '../../testing/render_page';
+import { DeviceSnapshot } from '../mobile_backend';
+import { MobileController } from '../mobile_controller';
+import { levelLabels } from '../verdict';
+import { AboutPage } from './about_page';
+import { BatteryPage } from './battery_page';
+import { OverviewPage } from './overview_page';
+
+const accepted = snapshotMap.filter((map) => {
+  try {
+    DeviceSnapshot.fromMap(map);
+    return true;
+  } catch {
+    return false;
+  }
+});
+
+/** What the page must word for the fields of this reading; throws when it does not. */
+type FieldCheck = (s: DeviceSnapshot, page: HTMLElement) => void;
+
+const levelWords = Object.values(levelLabels).join('|');
+const findingLabel = new RegExp(`^(storage|battery|heat|memory): (${levelWords})\\. \\S`);
+
+const overviewFields: FieldCheck = (s, page) => {
+  const rows = within(page).getAllByRole('button', { name: findingLabel });
+  expect(rows).toHaveLength(s.memoryAvailBytes !== undefined && s.memoryTotalBytes !== undefined ? 4 : 3);
+  expect(within(page).getAllByRole('heading', { level: 2 })[0]?.textContent?.trim()).not.toBe('');
+  const device = s.model === '' ? 'This device' : s.model;
+  expect(page.textContent).toContain(`${device}${s.osVersion === '' ? '' : `, ${s.osVersion}`}. Checked just now, on this device only.`);
+};
+
+const batteryFields: FieldCheck = (s, page) => {
+  const metric = page.querySelector('[data-metric]');
+  expect(metric?.textContent).toBe(s.batteryLevel === undefined ? 'Not reported' : `${s.batteryLevel}%`);
+  const labels = [...page.querySelectorAll('dt')].map((dt) => dt.textContent);
+  const values = [...page.querySelectorAll('dd')].map((dd) => dd.textContent);
+  expect(labels).toHaveLength(s.platform === 'ios' ? 3 : 5);
+  expect(values).toHaveLength(labels.length);
+  labels.forEach((label, i) => {
+    const value = values[i];
+    // The health label is the host's own words, shown as they came.
+    if (label === 'Health (Android report)' && s.batteryHealth !== undefined) expect(value).toBe(s.batteryHealth.replaceAll('_', ' '));
+    else expect(value?.trim(), `value of ${String(label)}`).not.toBe('');
+  });
+};
+
+const aboutFields: FieldCheck = (_s, page) => {
+  expect(within(page).getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Kivo', 'What it reads', 'What it never does', 'Beta feedback', 'History']);
+};
+
+/** [page, how the shell builds it, what it must word]; a new page is one more row. */
+const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][] = [
+  ['Overview', (c) => <OverviewPage controller={c} onOpenTab={() => undefined} />, overviewFields],
+  ['Battery', (c) => <BatteryPage controller={c} />, batteryFields],
+  ['About', () => <AboutPage />, aboutFields],
+];
+
+/** A controller that has read the map, over a host that answers the pages' other questions with nothing. */
+async function controllerHolding(map: HostMap): Promise<MobileController> {
+  const nothing = () => undefined;
+  const host = fakeHost({ snapshot: () => map, mediaPermission: nothing, usageAccess: nothing, allFilesAccess: nothing, stagedCount: nothing, openSettings: nothing });
+  const controller = new MobileController(host.backend);
+  await controller.refresh();
+  expect(controller.error).toBeUndefined();
+  return controller;
+}
+
+describe('pages over any accepted reading', () => {
+  it.each(pages)('%s renders and words every field', async (_name, build, fields) => {
+    await fc.assert(
+      fc.asyncProperty(accepted, fc.constantFrom<'light' | 'dark'>('light', 'dark'), async (map, brightness) => {
+        const controller = await controllerHolding(map);
+        const snapshot = controller.snapshot;
+        if (snapshot === undefined) throw new Error('no reading');
+        try {
+          const { container } = renderThemed(build(controller), brightness);
+          const shown = container.textContent;
+          expect(shown.trim()).not.toBe('');
+          expect(shown).not.toMatch(unwordedValue);
+          expect(screen.queryByRole('progressbar')).toBeNull();
+          fields(snapshot, container);
+        } finally {
+          cleanup();
+        }
+      }),
+      { numRuns: 40 },
+    );
+  });
+});
