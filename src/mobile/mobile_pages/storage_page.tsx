@@ -3,7 +3,7 @@
  * on space, each with the user's consent. The cards redraw only when the
  * page state changes; a new snapshot redraws the summary.
  */
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -57,16 +57,20 @@ function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   );
 }
 
+/** A card named by its title, so assistive technology can jump between the cards. */
 function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const id = useId();
   return (
-    <Panel>
-      <Column gap={10}>
-        <Typography variant="titleMedium" component="h2">
-          {title}
-        </Typography>
-        {children}
-      </Column>
-    </Panel>
+    <Box component="section" aria-labelledby={id}>
+      <Panel>
+        <Column gap={10}>
+          <Typography variant="titleMedium" component="h2" id={id}>
+            {title}
+          </Typography>
+          {children}
+        </Column>
+      </Panel>
+    </Box>
   );
 }
 
