@@ -1,0 +1,93 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../navigator';
+import { renderThemed } from '../../testing/render_page';
+import { simulatedRig } from '../../testing/simulated_rig';
+import { PowerPage } from './power_page';
+
+async function openPage(overrides: object = {}) {
+  const rig = simulatedRig({ adb: { paired: true, ...overrides } });
+  const view = renderThemed(
+    <NavigatorHost>
+      <PowerPage controller={rig.controller} />
+    </NavigatorHost>,
+  );
+  await screen.findByRole('heading', { name: 'Not connected' });
+  return { ...rig, view };
+}
+
+async function connect() {
+  const rig = await openPage();
+  await userEvent.click(screen.getByRole('button', { name: 'Look for Wireless debugging' }));
+  await waitFor(() => expect(screen.getByLabelText('Debug port')).toHaveValue('41273'));
+  await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
+  await screen.findByText('Connected to this phone (127.0.0.1 only)');
+  return rig;
+}
+
+describe('PowerPage', () => {
+  it('shows the not connected view with numeric fields and the code limited to six characters', async () => {
+    await openPage();
+    expect(screen.getByText('Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.')).toBeInTheDocument();
+    for (const label of ['Pairing port', 'Six-digit pairing code', 'Debug port']) expect(screen.getByLabelText(label)).toHaveAttribute('inputmode', 'numeric');
+    expect(screen.getByLabelText('Debug port')).toHaveValue('5555');
+    await userEvent.type(screen.getByLabelText('Six-digit pairing code'), '12345678');
+    expect(screen.getByLabelText('Six-digit pairing code')).toHaveValue('123456');
+  });
+
+  it('announces a connect in flight on its button', async () => {
+    await openPage({ enabled: true });
+    await userEvent.clear(screen.getByLabelText('Debug port'));
+    await userEvent.type(screen.getByLabelText('Debug port'), '41273');
+    const pending = userEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    const busy = await screen.findByRole('button', { name: 'Connecting...' });
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    await pending;
+    await screen.findByText('Connected to this phone (127.0.0.1 only)');
+  });
+
+  it('runs nothing when the approval dialog is cancelled, and journals an approved action', async () => {
+    const { phone } = await connect();
+    await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Approve this action?' });
+    expect(within(dialog).getByText(/Command: pm trim-caches 999999999999$/)).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+    expect(screen.getByText('Nothing done yet.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    expect(await screen.findByText(/^Done\. storage free \+\d+ MB$/)).toBeInTheDocument();
+    expect(within(await screen.findByRole('list', { name: 'Journal' })).getByText('trimCaches')).toBeInTheDocument();
+  });
+
+  it('keeps an app row open across redraws, offers its actions and undoes from the journal', async () => {
+    await connect();
+    expect(screen.queryByText('app.kivo.care')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Code size' }));
+    expect(await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Limit background' }));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    const journal = await screen.findByRole('list', { name: 'Journal' });
+    await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
+    expect(await screen.findByText('Undone: restrictBackground com.example.mail.')).toBeInTheDocument();
+    expect(within(journal).getByText('restrictBackground com.example.mail (undone)')).toBeInTheDocument();
+    expect(within(journal).queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Turn off app' })).toBeVisible();
+  });
+
+  it('answers an open dialog with no when the page closes and stays connected', async () => {
+    const { view, backend, phone, calls } = await connect();
+    await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
+    await screen.findByRole('dialog');
+    act(() => view.unmount());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.shell).toBeDefined();
+    expect(calls).not.toContain('adbDisconnect');
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+  });
+});
