@@ -192,10 +192,12 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
           {entryTitle(entry)}
         </Typography>
-        <Typography variant="bodyMedium">{entry.measured}</Typography>
+        <Typography variant="bodyMedium" component="p">
+          {entry.measured}
+        </Typography>
       </Box>
       {entry.preview.undoable && !entry.undone && (
         <Button variant="text" onClick={() => start(state.undo(entry))}>
