@@ -207,6 +207,7 @@ describe('actions', () => {
   it.each([
     ['an invalid app id', 'forceStop', 'com.my-app', 'Not done: Not a valid app id.'],
     ['an unknown app', 'restrictBackground', 'com.nope.app', 'Not done: Error: No UID for com.nope.app in user 0'],
+    ['a package manager error', 'disableApp', 'com.nope.app', "Not done: Exception occurred while executing 'disable-user':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app"],
   ] as const)('reports %s with the command error and stays connected', async (_what, kind, app, message) => {
     const p = await connected();
     await p.state.run(kind, app);
@@ -308,6 +309,8 @@ describe('plainAdbError', () => {
     [new ShellError('connect ETIMEDOUT'), 'The phone did not answer in time. Is Wireless debugging still on? (connect ETIMEDOUT)'],
     [new ShellError('connect EHOSTUNREACH'), "Kivo could not reach the phone's own debugging service. Check that Wi-Fi is on. (connect EHOSTUNREACH)"],
     [new ShellError('econnrefused'), 'econnrefused'],
+    [new ShellError("Exception occurred while executing 'enable':"), "Exception occurred while executing 'enable':"],
+    ['Exception:no space', 'no space'],
     [new ShellError('Not a valid app id.'), 'Not a valid app id.'],
   ])('words %s as %j', (error, text) => {
     expect(plainAdbError(error)).toBe(text);
