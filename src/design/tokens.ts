@@ -282,8 +282,16 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
           boxShadow: 'none',
           '&:hover, &:active': { boxShadow: 'none', backgroundColor: t.accent },
           '&.Mui-focusVisible': { boxShadow: 'none', borderColor: t.ink },
+          // A disabled filled button must not look like an enabled one.
+          '&.Mui-disabled': { backgroundColor: t.surfaceMuted, color: t.inkMuted },
         },
-        outlined: { color: t.ink, borderColor: t.line, borderWidth: 1, '&:hover': { borderColor: t.line } },
+        outlined: {
+          color: t.ink,
+          borderColor: t.line,
+          borderWidth: 1,
+          '&:hover': { borderColor: t.line },
+          '&.Mui-disabled': { color: t.inkMuted, borderColor: t.line },
+        },
         text: { color: t.ink },
       },
     },
