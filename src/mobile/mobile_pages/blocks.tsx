@@ -1,5 +1,5 @@
 /** The small set of views every page is made of. They keep no state. */
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -89,10 +89,30 @@ export function useController(controller: MobileController): number {
   return useSyncExternalStore(controller.subscribe, () => controller.version);
 }
 
-export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: (s: DeviceSnapshot) => ReactNode }) {
+type Builder = (s: DeviceSnapshot) => ReactNode;
+
+function sameReading(a: DeviceSnapshot, b: DeviceSnapshot): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  return Object.keys(x).every((k) => Object.is(x[k], y[k]));
+}
+
+/**
+ * The page built from a reading. A refresh that reads the same values again
+ * (and the notification at a refresh's start) would draw the same page, so
+ * that build is skipped: a periodic refresh costs next to nothing.
+ */
+const Built = memo(
+  function Built({ snapshot, builder }: { readonly snapshot: DeviceSnapshot; readonly builder: Builder }) {
+    return <>{builder(snapshot)}</>;
+  },
+  (a, b) => a.builder === b.builder && sameReading(a.snapshot, b.snapshot),
+);
+
+export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: Builder }) {
   useController(controller);
   const snapshot = controller.snapshot;
-  if (snapshot !== undefined) return <>{builder(snapshot)}</>;
+  if (snapshot !== undefined) return <Built snapshot={snapshot} builder={builder} />;
   if (controller.error === undefined) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -181,7 +201,8 @@ export function Meter({ value, color, label }: { readonly value: number; readonl
       aria-valuenow={Math.round(v * 100)}
       sx={{ width: '100%', height: '12px', borderRadius: '6px', overflow: 'hidden', bgcolor: t.surfaceMuted }}
     >
-      <Box data-meter-fill="" sx={{ height: '100%', width: `${v * 100}%`, bgcolor: color }} />
+      {/* The width goes in the element's own style: as a styled value every new reading would add a CSS rule that is never freed. */}
+      <Box data-meter-fill="" sx={{ height: '100%', bgcolor: color }} style={{ width: `${v * 100}%` }} />
     </Box>
   );
 }

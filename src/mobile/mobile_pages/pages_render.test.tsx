@@ -6,7 +6,8 @@
 import * as fc from 'fast-check';
 import { cleanup, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { act } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import type { HostMap } from '../../platform/method_channel';
 import { snapshotMap, unwordedValue } from '../../testing/arbitrary_host';
 import { fakeHost } from '../../testing/fake_host';
@@ -15,6 +16,7 @@ import { DeviceSnapshot } from '../mobile_backend';
 import { MobileController } from '../mobile_controller';
 import { levelLabels } from '../verdict';
 import { AboutPage } from './about_page';
+import { Gate } from './blocks';
 import { BatteryPage } from './battery_page';
 import { OverviewPage } from './overview_page';
 
@@ -97,5 +99,25 @@ describe('pages over any accepted reading', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('a refresh', () => {
+  it('builds the page again only when the reading changed', async () => {
+    let map: HostMap = { platform: 'android', batteryLevel: 50 };
+    const host = fakeHost({ snapshot: () => map });
+    const controller = new MobileController(host.backend);
+    await controller.refresh();
+    const builder = vi.fn((s: DeviceSnapshot) => <p>{`${s.batteryLevel ?? 0}%`}</p>);
+    renderThemed(<Gate controller={controller} builder={builder} />);
+    expect(builder).toHaveBeenCalledTimes(1);
+
+    await act(() => controller.refresh());
+    expect(builder).toHaveBeenCalledTimes(1);
+
+    map = { platform: 'android', batteryLevel: 49 };
+    await act(() => controller.refresh());
+    expect(builder).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('49%')).toBeInTheDocument();
   });
 });
