@@ -177,15 +177,14 @@ export function StatusRow({ finding, onTap }: { readonly finding: Finding; reado
       </Box>
     );
   }
+  // The button lies over the card and holds no text: its name is the row's label, and the
+  // card's visible detail (read through aria-describedby) is not text inside a control whose
+  // name leaves it out. A tap anywhere on the card reaches the wrapper once.
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={a11yLabel}
-      aria-describedby={describedBy}
-      sx={{ display: 'block', width: '100%', textAlign: 'start', borderRadius: '2px' }}
-    >
+    <Box onClick={onTap} sx={{ position: 'relative', width: '100%', cursor: 'pointer' }}>
       {content}
-    </ButtonBase>
+      <ButtonBase aria-label={a11yLabel} aria-describedby={describedBy} sx={{ position: 'absolute', inset: 0, borderRadius: '2px' }} />
+    </Box>
   );
 }
 
