@@ -1,5 +1,5 @@
 /** The app root, the navigation shell and the theme the app uses. */
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -27,7 +27,14 @@ import '../design/fonts.css';
 import { appLifecycle } from '../platform/lifecycle';
 import type { ChannelMobileBackend } from './mobile_backend';
 import { MobileController } from './mobile_controller';
-import { AboutPage, BatteryPage, CareTipsPage, OverviewPage, StoragePage } from './mobile_pages';
+import { AboutPage } from './mobile_pages/about_page';
+import { BatteryPage } from './mobile_pages/battery_page';
+import { OverviewPage } from './mobile_pages/overview_page';
+
+// The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
+// first page ships without them and their text fields, check boxes and dialogs.
+const StoragePage = lazy(() => import('./mobile_pages/storage_page').then((m) => ({ default: m.StoragePage })));
+const CareTipsPage = lazy(() => import('./mobile_pages/care_tips_page').then((m) => ({ default: m.CareTipsPage })));
 import { NavigatorHost } from './navigator';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -200,7 +207,7 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
         </Toolbar>
       </AppBar>
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {pageAt(index, c, setIndex)}
+        <Suspense fallback={null}>{pageAt(index, c, setIndex)}</Suspense>
       </Box>
       <BottomNavigation
         component="nav"
