@@ -3,9 +3,9 @@
 // many of the page's list rows React renders again for it.
 //
 // Rows re-rendered are counted from React's own commit notifications (the hook its developer
-// tools use): a list row (a child of the page list) was rendered again when its element's props
-// object changed since the last commit. Unchanged output with new props still counts: it is the
-// work a memoised row would skip.
+// tools use): a list row (a child of the page list) was rendered again when the props object of
+// one of its cards changed since the last commit. Unchanged output with new props still counts:
+// it is the work a memoised card would skip.
 
 const quietMs = 250;
 const samples = 8;
@@ -15,18 +15,17 @@ function reactCommitProbe() {
   const seen = new WeakMap();
   const probe = { commits: 0, rowsRendered: 0, rows: 0 };
   window.__kivoProbe = probe;
-  const isRow = (el) => el instanceof Element && el.parentElement?.hasAttribute('data-page-list') === true;
-  const walk = (fiber) => {
-    let rows = 0;
+  // A row is a child of the page list; it was drawn again when one of its cards (panels) was.
+  const rowOf = (el) => (el instanceof Element && el.hasAttribute('data-panel') ? el.closest('[data-page-list] > *') : null);
+  const walk = (fiber, rendered) => {
     for (let f = fiber; f !== null; f = f.sibling) {
-      if (f.tag === 5 && isRow(f.stateNode)) {
-        rows++;
-        if (seen.get(f.stateNode) !== f.memoizedProps) probe.rowsRendered++;
+      const row = f.tag === 5 ? rowOf(f.stateNode) : null;
+      if (row !== null) {
+        if (seen.get(f.stateNode) !== f.memoizedProps) rendered.add(row);
         seen.set(f.stateNode, f.memoizedProps);
       }
-      if (f.child !== null) rows += walk(f.child);
+      if (f.child !== null) walk(f.child, rendered);
     }
-    return rows;
   };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
@@ -41,9 +40,10 @@ function reactCommitProbe() {
     onPostCommitFiberRoot() {},
     onCommitFiberRoot(_id, root) {
       probe.commits++;
-      // The simulated phone draws its own screens in a second root, without page lists.
-      const rows = walk(root.current.child);
-      if (rows > 0) probe.rows = rows;
+      const rendered = new Set();
+      walk(root.current.child, rendered);
+      probe.rowsRendered += rendered.size;
+      probe.rows = document.querySelector('[data-page-list]')?.children.length ?? 0;
     },
   };
 }

@@ -140,34 +140,50 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+function sameFinding(a: Finding, b: Finding): boolean {
+  return a.key === b.key && a.level === b.level && a.title === b.title && a.detail === b.detail;
+}
+
+/** The card of a row; drawn again only when the finding's words or level change (or the theme). */
+const RowCard = memo(
+  function RowCard({ finding }: { readonly finding: Finding }) {
+    const theme = useTheme();
+    const c = levelColor(theme, finding.level);
+    const Icon = levelIcons[finding.level];
+    return (
+      <Panel>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }} aria-hidden>
+          <Icon sx={{ color: c, flex: 'none' }} />
+          <Column>
+            <Typography variant="titleMedium" component="span" sx={{ color: c }}>
+              {`${capitalise(finding.key)} · ${levelLabels[finding.level]}`}
+            </Typography>
+            <Gap size={4} />
+            <Typography variant="bodyLarge">{finding.title}</Typography>
+            {finding.detail !== '' && (
+              <>
+                <Gap size={6} />
+                <Typography variant="bodyMedium" id={detailIdOf(finding)}>
+                  {finding.detail}
+                </Typography>
+              </>
+            )}
+          </Column>
+        </Box>
+      </Panel>
+    );
+  },
+  (a, b) => sameFinding(a.finding, b.finding),
+);
+
+function detailIdOf(finding: Finding): string {
+  return `finding-${finding.key}-detail`;
+}
+
 export function StatusRow({ finding, onTap }: { readonly finding: Finding; readonly onTap?: () => void }) {
-  const theme = useTheme();
-  const c = levelColor(theme, finding.level);
   const label = levelLabels[finding.level];
-  const Icon = levelIcons[finding.level];
-  const detailId = `finding-${finding.key}-detail`;
-  const content = (
-    <Panel>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }} aria-hidden>
-        <Icon sx={{ color: c, flex: 'none' }} />
-        <Column>
-          <Typography variant="titleMedium" component="span" sx={{ color: c }}>
-            {`${capitalise(finding.key)} · ${label}`}
-          </Typography>
-          <Gap size={4} />
-          <Typography variant="bodyLarge">{finding.title}</Typography>
-          {finding.detail !== '' && (
-            <>
-              <Gap size={6} />
-              <Typography variant="bodyMedium" id={detailId}>
-                {finding.detail}
-              </Typography>
-            </>
-          )}
-        </Column>
-      </Box>
-    </Panel>
-  );
+  const detailId = detailIdOf(finding);
+  const content = <RowCard finding={finding} />;
   const a11yLabel = `${finding.key}: ${label}. ${finding.title}`;
   const describedBy = finding.detail !== '' ? detailId : undefined;
   if (onTap === undefined) {
