@@ -69,6 +69,17 @@ describe('the shell', () => {
     await until(() => snapshotCalls(app.calls) === 4);
   });
 
+  it('names the Refresh button and shows its tooltip on hover', async () => {
+    const user = userEvent.setup();
+    renderApp({ snapshot: () => reading });
+    const refresh = screen.getByRole('button', { name: 'Refresh' });
+    await user.hover(refresh);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Refresh');
+    expect(refresh).toHaveAccessibleDescription('Refresh');
+    await user.unhover(refresh);
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
   it('stops its timer and its controller when it ends', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const app = renderApp({ snapshot: () => reading });

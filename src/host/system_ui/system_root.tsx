@@ -1,13 +1,30 @@
 /** The phone's own screens, a React root of their own beside the app's. */
-import { useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { SimulatedPhone } from '../simulated_phone';
-import { SettingsScreenView } from './settings_screen';
-import { SimulatorPanel } from './simulator_panel';
-import { SystemDialogView } from './system_dialog';
 import { frameColour, systemTheme } from './system_theme';
+
+// The phone's own screens load when first shown, and the panel only on a window wide enough
+// to show it, so the app's first page does not wait for them.
+const SettingsScreenView = lazy(() => import('./settings_screen').then((m) => ({ default: m.SettingsScreenView })));
+const SystemDialogView = lazy(() => import('./system_dialog').then((m) => ({ default: m.SystemDialogView })));
+const SimulatorPanel = lazy(() => import('./simulator_panel').then((m) => ({ default: m.SimulatorPanel })));
+
+/** Where the stage shows the panel beside the phone (as in stage.css). */
+const wideQuery = '(min-width: 900px) and (min-height: 600px)';
+
+const themes = new Map<'light' | 'dark', Theme>();
+
+function themeFor(mode: 'light' | 'dark'): Theme {
+  let theme = themes.get(mode);
+  if (theme === undefined) {
+    theme = systemTheme(mode);
+    themes.set(mode, theme);
+  }
+  return theme;
+}
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
@@ -36,10 +53,12 @@ function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
   const dialog = phone.ui.dialog;
   const settings = phone.ui.settings;
   return (
-    <ThemeProvider theme={systemTheme(mode)}>
+    <ThemeProvider theme={themeFor(mode)}>
       <div ref={setContainer} data-system-ui="" style={{ position: 'absolute', inset: 0, pointerEvents: settings === undefined && dialog === undefined ? 'none' : 'auto' }}>
-        {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
-        {dialog !== undefined && container !== null && <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />}
+        <Suspense fallback={null}>
+          {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
+          {dialog !== undefined && container !== null && <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />}
+        </Suspense>
       </div>
     </ThemeProvider>
   );
@@ -49,14 +68,23 @@ function Panel({ phone, device }: { readonly phone: SimulatedPhone; readonly dev
   usePhone(phone);
   const mode = useMode();
   return (
-    <ThemeProvider theme={systemTheme(mode)}>
+    <ThemeProvider theme={themeFor(mode)}>
       <CssBaseline />
-      <SimulatorPanel phone={phone} device={device} />
+      <Suspense fallback={null}>
+        <SimulatorPanel phone={phone} device={device} />
+      </Suspense>
     </ThemeProvider>
   );
 }
 
 export function mountSystemUi(phone: SimulatedPhone, device: string, overlay: HTMLElement, panel: HTMLElement): void {
   createRoot(overlay).render(<Overlay phone={phone} />);
-  createRoot(panel).render(<Panel phone={phone} device={device} />);
+  let mounted = false;
+  const mountPanel = (): void => {
+    if (mounted || typeof window.matchMedia !== 'function' || !window.matchMedia(wideQuery).matches) return;
+    mounted = true;
+    createRoot(panel).render(<Panel phone={phone} device={device} />);
+  };
+  mountPanel();
+  if (!mounted && typeof window.matchMedia === 'function') window.matchMedia(wideQuery).addEventListener('change', mountPanel);
 }
