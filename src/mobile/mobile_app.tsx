@@ -7,7 +7,6 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -26,6 +25,7 @@ import { themeFromTokens, tokensFor, textStyleNames, type Brightness, type KivoT
 import '../design/fonts.css';
 import { appLifecycle } from '../platform/lifecycle';
 import type { ChannelMobileBackend } from './mobile_backend';
+import { Hint } from './hint';
 import { MobileController } from './mobile_controller';
 import { AboutPage } from './mobile_pages/about_page';
 import { BatteryPage } from './mobile_pages/battery_page';
@@ -199,11 +199,11 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
           <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
             {entry?.title}
           </Typography>
-          <Tooltip title="Refresh">
+          <Hint title="Refresh">
             <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh()}>
               <Refresh />
             </IconButton>
-          </Tooltip>
+          </Hint>
         </Toolbar>
       </AppBar>
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
