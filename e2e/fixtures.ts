@@ -4,6 +4,7 @@
  * uncaught failure of the page.
  */
 import { test as base, expect, type Page } from '@playwright/test';
+import { phoneRecords, recordPhone, trustProblems } from './phone_checks';
 
 export interface PhoneSetup {
   readonly device?: string;
@@ -34,7 +35,7 @@ export async function screenshot(page: Page, name: string, scheme: string): Prom
   await page.screenshot({ path: `e2e/screenshots/${name}-${scheme}.png` });
 }
 
-export const test = base.extend<{ pageProblems: string[] }>({
+export const test = base.extend<{ pageProblems: string[]; phoneKeptTrust: void }>({
   pageProblems: [
     async ({ page }, use) => {
       const problems: string[] = [];
@@ -44,6 +45,15 @@ export const test = base.extend<{ pageProblems: string[] }>({
       page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
       await use(problems);
       expect(problems, 'the page reported problems').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Over every journey: no command changed the phone without an approval, and no file was lost.
+  phoneKeptTrust: [
+    async ({ page }, use) => {
+      await page.addInitScript(recordPhone);
+      await use();
+      expect(trustProblems(await phoneRecords(page)), 'the phone was changed without consent').toEqual([]);
     },
     { auto: true },
   ],

@@ -37,6 +37,8 @@ export class SimulatedPhone extends Observable implements PhoneContext {
   readonly storage: StorageService;
   readonly debugging: DebuggingService;
   private readonly methods: { readonly [method: string]: MethodHandler };
+  private readonly faults: { [method: string]: Fault };
+  private readonly asked: string[] = [];
 
   constructor(
     readonly config: PhoneConfig,
@@ -45,6 +47,7 @@ export class SimulatedPhone extends Observable implements PhoneContext {
     super();
     this.permissions = { ...config.permissions };
     this.reading = { ...config.snapshot };
+    this.faults = { ...config.faults };
     this.storage = new StorageService(this);
     this.debugging = new DebuggingService(this);
     this.ui.subscribe(() => this.notify());
@@ -58,14 +61,26 @@ export class SimulatedPhone extends Observable implements PhoneContext {
 
   /** The channel handler: faults and latency first, then the method itself. */
   handle = async (method: string, args: HostValue | undefined): Promise<HostValue | undefined> => {
+    this.asked.push(method);
     if (this.config.latencyMs > 0) await sleep(this.config.latencyMs);
-    const fault: Fault | undefined = Object.hasOwn(this.config.faults, method) ? this.config.faults[method] : undefined;
+    const fault: Fault | undefined = Object.hasOwn(this.faults, method) ? this.faults[method] : undefined;
     if (fault !== undefined) return applyFault(fault, method);
     const handler = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
     if (handler === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel kivo/mobile`);
     const map: HostMap = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
     return handler(map);
   };
+
+  /** Every method the app asked for, oldest first, faulty or not. */
+  get calls(): readonly string[] {
+    return this.asked;
+  }
+
+  /** Makes a method fail from its next call on (as a flaky service would), or heals it with undefined. */
+  setFault(method: string, fault: Fault | undefined): void {
+    if (fault === undefined) delete this.faults[method];
+    else this.faults[method] = fault;
+  }
 
   adjustStorageFree(delta: number): void {
     const free = this.reading['storageFreeBytes'];

@@ -56,6 +56,7 @@ export class StorageService implements PhoneService {
   readonly model = new StorageModel();
   readonly apps: readonly AppEntry[];
   readonly methods: { readonly [method: string]: MethodHandler };
+  private readonly gone: number[] = [];
 
   constructor(readonly phone: PhoneContext) {
     for (const f of seedFiles(phone.config)) this.model.add(f);
@@ -80,8 +81,14 @@ export class StorageService implements PhoneService {
     if (this.model.restoreFromSystemTrash(id)) this.phone.changed();
   }
 
+  /** The ids of files a person deleted on the phone itself (emptying the system Trash, another app), oldest first. */
+  get removedIds(): readonly number[] {
+    return this.gone;
+  }
+
   /** Deletes the system Trash for good: only now is the space free. */
   emptySystemTrash(): void {
+    for (const f of this.model.systemTrash) this.gone.push(f.id);
     const freed = this.model.emptySystemTrash();
     if (freed > 0) this.phone.adjustStorageFree(freed);
     this.phone.changed();
@@ -91,6 +98,7 @@ export class StorageService implements PhoneService {
   deleteFile(id: number): void {
     const file = this.model.files.find((f) => f.id === id);
     if (file === undefined || !this.model.remove(id)) return;
+    this.gone.push(id);
     if (file.place === 'live') this.phone.adjustStorageFree(file.sizeBytes);
     this.phone.changed();
   }
