@@ -15,7 +15,12 @@ import { renderThemed } from '../../testing/render_page';
 import { DeviceSnapshot } from '../mobile_backend';
 import { MobileController } from '../mobile_controller';
 import { levelLabels } from '../verdict';
+import { careTips } from '../care_tips';
+import { NavigatorHost } from '../navigator';
+import { formatBytes } from '../verdict';
 import { AboutPage } from './about_page';
+import { CareTipsPage } from './care_tips_page';
+import { StoragePage } from './storage_page';
 import { Gate } from './blocks';
 import { BatteryPage } from './battery_page';
 import { OverviewPage } from './overview_page';
@@ -62,11 +67,35 @@ const aboutFields: FieldCheck = (_s, page) => {
   expect(within(page).getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Kivo', 'What it reads', 'What it never does', 'Beta feedback', 'History']);
 };
 
+const storageFields: FieldCheck = (s, page) => {
+  const metric = page.querySelector('[data-metric]');
+  expect(metric?.textContent).toBe(s.storageFreeBytes === undefined ? 'Unknown' : formatBytes(s.storageFreeBytes));
+  expect(page.textContent).toContain(`free of ${s.storageTotalBytes === undefined ? 'unknown' : formatBytes(s.storageTotalBytes)}`);
+  expect(within(page).queryAllByRole('meter')).toHaveLength(s.storageFreeFraction === undefined ? 0 : 1);
+};
+
+const tipsFields: FieldCheck = (s, page) => {
+  const titles = within(page)
+    .getAllByRole('heading', { level: 2 })
+    .map((h) => h.textContent);
+  for (const tip of careTips(s)) expect(titles).toContain(tip.title);
+};
+
 /** [page, how the shell builds it, what it must word]; a new page is one more row. */
 const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][] = [
   ['Overview', (c) => <OverviewPage controller={c} onOpenTab={() => undefined} />, overviewFields],
   ['Battery', (c) => <BatteryPage controller={c} />, batteryFields],
   ['About', () => <AboutPage />, aboutFields],
+  ['Storage', (c) => <StoragePage controller={c} />, storageFields],
+  [
+    'Care tips',
+    (c) => (
+      <NavigatorHost>
+        <CareTipsPage controller={c} />
+      </NavigatorHost>
+    ),
+    tipsFields,
+  ],
 ];
 
 /** A controller that has read the map, over a host that answers the pages' other questions with nothing. */
@@ -99,7 +128,8 @@ describe('pages over any accepted reading', () => {
       }),
       { numRuns: 40 },
     );
-  });
+    // Forty full renders of a page: generous, so a busy machine does not fail it.
+  }, 60_000);
 });
 
 describe('a refresh', () => {
