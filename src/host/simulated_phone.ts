@@ -4,7 +4,7 @@
  * the faults and latency its setup asks for.
  */
 import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { Observable } from './observable';
+import { ChangeNotifier } from '../platform/change_notifier';
 import type { Fault, PhoneConfig } from './phone_config';
 import type { MethodHandler, PhoneContext, Permissions } from './phone_context';
 import { DebuggingService } from './debugging_service';
@@ -27,7 +27,7 @@ function wrongKind(method: string): HostValue {
   }
 }
 
-export class SimulatedPhone extends Observable implements PhoneContext {
+export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   readonly ui = new SystemUiStore();
   readonly permissions: Permissions;
   /** The reading "snapshot" reports; null means not reported. */
@@ -50,7 +50,7 @@ export class SimulatedPhone extends Observable implements PhoneContext {
     this.faults = { ...config.faults };
     this.storage = new StorageService(this);
     this.debugging = new DebuggingService(this);
-    this.ui.subscribe(() => this.notify());
+    this.ui.subscribe(() => this.notifyListeners());
     this.methods = {
       snapshot: () => this.snapshot(),
       openSettings: (args) => this.openSettings(args),
@@ -88,27 +88,27 @@ export class SimulatedPhone extends Observable implements PhoneContext {
     if (typeof free !== 'number') return;
     const next = free + delta;
     this.reading['storageFreeBytes'] = typeof total === 'number' ? Math.min(total, Math.max(0, next)) : Math.max(0, next);
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Changes one reported value (the simulator panel); null stops reporting it. */
   setReading(key: string, value: HostValue): void {
     this.reading[key] = value;
-    this.notify();
+    this.notifyListeners();
   }
 
   setFailReadings(on: boolean): void {
     this.failReadings = on;
-    this.notify();
+    this.notifyListeners();
   }
 
   setPermission(name: keyof Permissions, granted: boolean): void {
     this.permissions[name] = granted;
-    this.notify();
+    this.notifyListeners();
   }
 
   changed(): void {
-    this.notify();
+    this.notifyListeners();
   }
 
   private snapshot(): Promise<HostValue> {

@@ -3,7 +3,7 @@
  * of their actions, and the settings screens. A person or a test answers
  * them by tapping, as on a phone.
  */
-import { Observable } from '../observable';
+import { ChangeNotifier } from '../../platform/change_notifier';
 
 export interface DialogAction {
   readonly label: string;
@@ -37,7 +37,7 @@ export function isSettingsScreen(name: string): name is SettingsScreen {
   return Object.hasOwn(settingsTitles, name);
 }
 
-export class SystemUiStore extends Observable {
+export class SystemUiStore extends ChangeNotifier {
   private queue: { dialog: SystemDialog; resolve: (value: string) => void }[] = [];
   private nextId = 1;
   private screen: SettingsScreen | undefined;
@@ -55,7 +55,7 @@ export class SystemUiStore extends Observable {
   ask(dialog: Omit<SystemDialog, 'id'>): Promise<string> {
     return new Promise((resolve) => {
       this.queue.push({ dialog: { ...dialog, id: this.nextId++ }, resolve });
-      this.notify();
+      this.notifyListeners();
     });
   }
 
@@ -65,16 +65,16 @@ export class SystemUiStore extends Observable {
     if (entry === undefined) return;
     this.queue.splice(index, 1);
     entry.resolve(value);
-    this.notify();
+    this.notifyListeners();
   }
 
   openSettings(screen: SettingsScreen): void {
     this.screen = screen;
-    this.notify();
+    this.notifyListeners();
   }
 
   closeSettings(): void {
     this.screen = undefined;
-    this.notify();
+    this.notifyListeners();
   }
 }

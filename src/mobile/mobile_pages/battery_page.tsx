@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ChargeState, DeviceSnapshot, Thermal } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { batteryFinding, heatFinding } from '../verdict';
-import { Column, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
+import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
 
 const stateWords: { readonly [S in ChargeState]: string } = { charging: 'Charging', full: 'Full', discharging: 'On battery', unknown: 'Unknown' };
 const thermalWords: { readonly [T in Thermal]: string } = { nominal: 'Normal', fair: 'Warm', serious: 'Hot', critical: 'Critical', unknown: 'Unknown' };
@@ -54,13 +54,7 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
           <Gap size={8} />
           {level !== undefined && <Meter value={level / 100} color={levelColor(theme, f.level)} label={`Battery ${level} percent`} />}
           <Gap size={10} />
-          <Typography variant="bodyLarge">{f.title}</Typography>
-          {f.detail !== '' && (
-            <>
-              <Gap size={6} />
-              <Typography variant="bodyMedium">{f.detail}</Typography>
-            </>
-          )}
+          <FindingLines finding={f} />
         </Column>
       </Panel>
       <Panel>

@@ -204,6 +204,21 @@ export function StatusRow({ finding, onTap }: { readonly finding: Finding; reado
   );
 }
 
+/** A finding's sentence and, when it has one, its cause and advice under it. */
+export function FindingLines({ finding }: { readonly finding: Finding }) {
+  return (
+    <>
+      <Typography variant="bodyLarge">{finding.title}</Typography>
+      {finding.detail !== '' && (
+        <>
+          <Gap size={6} />
+          <Typography variant="bodyMedium">{finding.detail}</Typography>
+        </>
+      )}
+    </>
+  );
+}
+
 export function Meter({ value, color, label }: { readonly value: number; readonly color: string; readonly label: string }) {
   const t = tk(useTheme());
   const v = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;

@@ -4,7 +4,7 @@
  * The approval dialog is the `confirm` function the view hands in.
  */
 import { applicationId } from '../app_settings';
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import { errorText } from '../error_text';
 import { ShellError, type AdbService } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';

@@ -13,7 +13,7 @@ import { tk } from '../../design/tokens';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { formatBytes, storageFinding } from '../verdict';
-import { Column, Gap, Gate, levelColor, list, Meter, metric, Panel } from './blocks';
+import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel } from './blocks';
 import { StoragePageState } from './storage_state';
 import { AppRow, FileRow, RowList } from './storage_rows';
 
@@ -45,13 +45,7 @@ function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
           </>
         )}
         <Gap size={10} />
-        <Typography variant="bodyLarge">{f.title}</Typography>
-        {f.detail !== '' && (
-          <>
-            <Gap size={6} />
-            <Typography variant="bodyMedium">{f.detail}</Typography>
-          </>
-        )}
+        <FindingLines finding={f} />
       </Column>
     </Panel>
   );

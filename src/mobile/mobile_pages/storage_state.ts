@@ -4,7 +4,7 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
-import { ChangeNotifier } from '../change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../mobile_backend';
 
 function files(n: number): string {
