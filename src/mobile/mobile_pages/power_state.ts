@@ -150,6 +150,12 @@ export class PowerPageState extends ChangeNotifier {
         this.apps = await session.thirdPartyPackages();
       } catch (e) {
         if (!this.disposed) this.message = `Could not list apps: ${errorText(e)}`;
+        // A host error of the listing cost the backend this shell: the page must not go on showing "Connected".
+        if (backend.shell !== shell) {
+          this.powerSession = undefined;
+          this.apps = [];
+          this.unavailableReason = await backend.powerUnavailableReason();
+        }
       }
     }
     if (this.disposed) return;

@@ -1,0 +1,114 @@
+/**
+ * Driving the simulated phone from a browser test: faults that start and
+ * stop mid-journey, the methods the app asked for, and a plain reading of
+ * what the Storage page's cards show.
+ */
+import type { Page } from '@playwright/test';
+import { expect, openApp, openTab, type PhoneSetup } from './fixtures';
+
+/** The phone's faults, as the ?config= setting takes them. */
+export type Fault = { readonly error: { readonly code: string; readonly message?: string } } | 'missing' | 'wrong-kind' | 'absent' | 'hang';
+
+interface PhoneHandle {
+  readonly calls: readonly string[];
+  setFault(method: string, fault: Fault | undefined): void;
+  readonly debugging: { readonly pairingPort: number; readonly connectPort: number; readonly pairingCode: string; readonly log: readonly { readonly command: string }[] };
+}
+
+type PhoneWindow = Window & { readonly kivoPhone: PhoneHandle };
+
+/** From the next call on, the method answers with the fault (undefined heals it). */
+export async function setFault(page: Page, method: string, fault: Fault | undefined): Promise<void> {
+  await page.evaluate(([m, f]) => (window as unknown as PhoneWindow).kivoPhone.setFault(m, f), [method, fault] as const);
+}
+
+/** How many times the app has asked the phone for the method. */
+export function callsOf(page: Page, method: string): Promise<number> {
+  return page.evaluate((m) => (window as unknown as PhoneWindow).kivoPhone.calls.filter((c) => c === m).length, method);
+}
+
+/** Waits until the app has asked for the method more than `before` times, then lets its answer land. */
+export async function afterCall(page: Page, method: string, before: number): Promise<void> {
+  await expect.poll(() => callsOf(page, method)).toBeGreaterThan(before);
+  // the answer reaches the app on a later task; a few frames are plenty
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 60)));
+}
+
+/** Turns the fault on, does what calls the method, and waits until that call has been answered. */
+export async function callWith(page: Page, method: string, fault: Fault, act: () => Promise<void>): Promise<void> {
+  await setFault(page, method, fault);
+  const before = await callsOf(page, method);
+  await act();
+  await afterCall(page, method, before);
+}
+
+export function commandLog(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as PhoneWindow).kivoPhone.debugging.log.map((l) => l.command));
+}
+
+export function debuggingFacts(page: Page): Promise<{ pairingPort: number; connectPort: number; pairingCode: string }> {
+  return page.evaluate(() => {
+    const d = (window as unknown as PhoneWindow).kivoPhone.debugging;
+    return { pairingPort: d.pairingPort, connectPort: d.connectPort, pairingCode: d.pairingCode };
+  });
+}
+
+export const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
+
+export async function openStorage(page: Page, setup: PhoneSetup = {}): Promise<void> {
+  await openApp(page, setup);
+  await openTab(page, 'Storage');
+  await expect(page.getByRole('heading', { level: 1, name: 'Storage' })).toBeVisible();
+}
+
+/** Leaves the Storage page and comes back: a fresh page state that loads again. */
+export async function reopenStorage(page: Page): Promise<void> {
+  await openTab(page, 'Overview');
+  await expect(page.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+  await openTab(page, 'Storage');
+  await expect(page.getByRole('heading', { name: 'Large photos and videos' })).toBeVisible();
+}
+
+export interface CardView {
+  /** the card asks for access instead of listing */
+  readonly noAccess: boolean;
+  readonly rows: number;
+  readonly ticked: number;
+  /** the labels of its buttons, disabled ones marked with a leading "-" */
+  readonly buttons: readonly string[];
+}
+
+export interface StorageView {
+  readonly media: CardView;
+  readonly apps: CardView;
+  readonly allFiles: CardView;
+  readonly message: string | undefined;
+}
+
+/** What the three Android cards show, read in one go. */
+export function storageView(page: Page): Promise<StorageView> {
+  return page.evaluate(() => {
+    const card = (title: string, noAccessButton: string): CardView => {
+      const heading = [...document.querySelectorAll('section h2')].find((h) => h.textContent === title);
+      const section = heading?.closest('section');
+      if (section === null || section === undefined) return { noAccess: false, rows: -1, ticked: 0, buttons: [] };
+      const buttons = [...section.querySelectorAll('button')].map((b) => `${b.disabled ? '-' : ''}${b.textContent ?? ''}`);
+      const boxes = [...section.querySelectorAll('input[type="checkbox"]')] as HTMLInputElement[];
+      const rows = boxes.length + section.querySelectorAll('[data-app-row]').length;
+      return { noAccess: buttons.some((b) => b.replace(/^-/, '') === noAccessButton), rows, ticked: boxes.filter((b) => b.checked).length, buttons };
+    };
+    const status = [...document.querySelectorAll('section [role="status"]')].map((s) => s.textContent ?? '');
+    return {
+      media: card('Large photos and videos', 'Allow and look'),
+      apps: card('Apps using the most space', 'Open Usage Access settings'),
+      allFiles: card('All-files scan (advanced)', 'Open All files access'),
+      message: status[0],
+    };
+  });
+}
+
+/** Ticks the first n check boxes of a card. */
+export async function tick(page: Page, cardTitle: string, n: number): Promise<void> {
+  const boxes = page.getByRole('region', { name: cardTitle }).getByRole('checkbox');
+  for (let i = 0; i < n; i++) await boxes.nth(i).check();
+}
