@@ -7,7 +7,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
 import { contrast, over, parseCss, type Argb } from './color';
-import { darkTokens, kivoThemeFor, lightTokens, onSelected, selectedFill, type Brightness, type KivoTokens } from './tokens';
+import { darkTokens, kivoThemeFor, lightTokens, onSelected, resolveColour, selectedFill, type Brightness, type KivoTokens } from './tokens';
 
 type Pick = (t: KivoTokens, theme: Theme) => string;
 
@@ -33,12 +33,13 @@ function focusMark(theme: Theme): string {
 
 /** A background colour, flattened onto the page background when translucent. */
 function opaque(colour: string, t: KivoTokens): Argb {
-  const c = parseCss(colour);
+  const c = parseCss(resolveColour(colour, t));
   return c.a === 255 ? c : over(c, parseCss(t.background));
 }
 
+/** Theme values are token references: each is read as the set's real colour. */
 function ratio(fg: string, bg: string, t: KivoTokens): number {
-  return contrast(parseCss(fg), opaque(bg, t));
+  return contrast(parseCss(resolveColour(fg, t)), opaque(bg, t));
 }
 
 const background: Pick = (t) => t.background;

@@ -2,12 +2,20 @@ import type { CSSProperties } from 'react';
 import type { KivoTokens, TextTheme } from './tokens';
 
 declare module '@mui/material/styles' {
+  // The app's theme carries its colours as CSS variables.
+  interface CssThemeVariables {
+    enabled: true;
+  }
   interface Theme {
+    /** The tokens views draw with: `var(--kivo-…)` references. */
     kivo: KivoTokens;
+    /** The real colours of the theme's default brightness. */
+    kivoSet: KivoTokens;
     kivoText: TextTheme;
   }
   interface ThemeOptions {
     kivo?: KivoTokens;
+    kivoSet?: KivoTokens;
     kivoText?: TextTheme;
   }
   interface TypographyVariants {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colourTokenNames, darkTokens, kivoThemeFor, lightTokens, metricStyle, selectedFill, tk, type Brightness } from './tokens';
+import { colourTokenNames, darkTokens, kivoThemeFor, lightTokens, metricStyle, resolveColour, selectedFill, tk, tokenProperties, tokenSetOf, type Brightness } from './tokens';
 
 describe('token sets', () => {
   it('interpolates every colour, the ramp included, from this set at 0 to the other at 1', () => {
@@ -36,16 +36,39 @@ describe('themes', () => {
     ['light', lightTokens],
   ])('the %s theme carries its own set and scheme', (brightness, set) => {
     const theme = kivoThemeFor(brightness);
-    expect(tk(theme)).toBe(set);
+    expect(tokenSetOf(theme)).toBe(set);
     expect(theme.palette.mode).toBe(brightness);
-    expect(theme.palette.primary.main).toBe(set.accent);
-    expect(theme.palette.secondary.main).toBe(set.ink);
-    expect(theme.palette.error.main).toBe(set.levelAct);
-    expect(theme.palette.background.default).toBe(set.background);
+    const real = (value: string): string => resolveColour(value, set);
+    expect(real(theme.palette.primary.main)).toBe(set.accent);
+    expect(real(theme.palette.secondary.main)).toBe(set.ink);
+    expect(real(theme.palette.error.main)).toBe(set.levelAct);
+    expect(real(theme.palette.background.default)).toBe(set.background);
+    for (const name of colourTokenNames) expect(real(tk(theme)[name])).toBe(set[name]);
+    expect(tk(theme).inkRamp.map(real)).toEqual(set.inkRamp);
   });
 
   it('any brightness other than dark gives the light set', () => {
-    expect(tk(kivoThemeFor('not-dark' as Brightness))).toBe(lightTokens);
+    expect(tokenSetOf(kivoThemeFor('not-dark' as Brightness))).toBe(lightTokens);
+  });
+
+  it('gives views the same references in both brightnesses, so a switch restyles nothing', () => {
+    const [light, dark] = [kivoThemeFor('light'), kivoThemeFor('dark')];
+    expect(tk(light)).toEqual(tk(dark));
+    expect(tk(light).levelAct).toBe('var(--kivo-level-act)');
+    expect(tk(light).inkRamp[5]).toBe('var(--kivo-ink-ramp-6)');
+    expect(JSON.stringify(light.components)).toBe(JSON.stringify(dark.components));
+  });
+
+  it('writes one property per colour, the ramp included', () => {
+    const props = tokenProperties(darkTokens);
+    expect(Object.keys(props)).toHaveLength(colourTokenNames.length + darkTokens.inkRamp.length);
+    expect(props['--kivo-surface-muted']).toBe(darkTokens.surfaceMuted);
+    expect(props['--kivo-ink-ramp-1']).toBe(darkTokens.inkRamp[0]);
+  });
+
+  it('leaves colours that are no token reference as they are and refuses unknown properties', () => {
+    expect(resolveColour('#c8ff3a', darkTokens)).toBe('#c8ff3a');
+    expect(() => resolveColour('var(--kivo-nothing)', darkTokens)).toThrow(RangeError);
   });
 
   it('gives big numbers tabular figures at 26 unless sized', () => {
@@ -59,7 +82,7 @@ describe('themes', () => {
       const nav = theme.components?.MuiBottomNavigationAction?.styleOverrides?.root as Record<string, { backgroundColor?: string }>;
       expect(nav['&.Mui-selected .MuiSvgIcon-root']?.backgroundColor).toBe(selectedFill);
       const filled = theme.components?.MuiButton?.styleOverrides?.contained as { backgroundColor?: string };
-      expect(filled.backgroundColor).toBe(brightness === 'dark' ? '#c8ff3a' : '#0b0c0e');
+      expect(resolveColour(filled.backgroundColor ?? '', tokenSetOf(theme))).toBe(brightness === 'dark' ? '#c8ff3a' : '#0b0c0e');
     }
   });
 });

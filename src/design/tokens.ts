@@ -1,9 +1,19 @@
 /**
- * The whole look: two token sets, the MUI theme built from a set, the nine
+ * The whole look: two token sets, the MUI theme built from them, the nine
  * text styles and the style for big numbers.
+ *
+ * Views never hold a token's colour. `tk(theme)` gives `var(--kivo-<token>)`
+ * references (`--kivo-surface-muted`, `--kivo-ink-ramp-1` …) to custom
+ * properties that the theme's stylesheet sets on the element carrying
+ * `data-kivo-scheme="light"` or `"dark"` (and on :root, for the theme's own
+ * brightness). Switching brightness changes that attribute and nothing else:
+ * no style is generated again and no view draws again. The properties are
+ * registered as colours, so a transition on that element fades them; MUI's
+ * own palette refers to the same properties and fades with them. The real
+ * colours stay in `darkTokens` and `lightTokens`.
  */
 import type { CSSProperties } from 'react';
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, shouldSkipGeneratingVar, type CssVarsTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { css, lerpCss } from './color';
 
 export type Brightness = 'light' | 'dark';
@@ -172,6 +182,90 @@ export const onSelected = css(0xff0b0c0e);
 
 export function tokensFor(brightness: Brightness): KivoTokens {
   return brightness === 'dark' ? darkTokens : lightTokens;
+}
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/** The custom property that carries a single-colour token. */
+export function tokenProperty(name: TokenName): string {
+  return `--kivo-${kebab(name)}`;
+}
+
+function rampProperty(index: number): string {
+  return `--kivo-ink-ramp-${index + 1}`;
+}
+
+/** Property name to colour, for one set: what the element carrying the scheme gets. */
+export function tokenProperties(set: KivoTokens): Readonly<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of colourTokenNames) out[tokenProperty(name)] = set[name];
+  set.inkRamp.forEach((c, i) => (out[rampProperty(i)] = c));
+  return out;
+}
+
+/** The tokens as views use them: references to the custom properties, the same in both brightnesses. */
+export const tokenRefs: KivoTokens = (() => {
+  const values: Record<string, string | readonly string[]> = {};
+  for (const name of colourTokenNames) values[name] = `var(${tokenProperty(name)})`;
+  values['inkRamp'] = lightTokens.inkRamp.map((_c, i) => `var(${rampProperty(i)})`);
+  return new KivoTokens(values as unknown as TokenValues);
+})();
+
+/** The real colour of a value under a set: a token reference gives that set's colour, anything else is itself. */
+export function resolveColour(value: string, set: KivoTokens): string {
+  const ref = /^var\((--kivo-[a-z0-9-]+)\)$/.exec(value.trim());
+  if (ref === null) return value;
+  const colour = tokenProperties(set)[ref[1] ?? ''];
+  if (colour === undefined) throw new RangeError(`Not a token property: ${value}`);
+  return colour;
+}
+
+/**
+ * MUI's palette colours that differ between its light and dark defaults and that the app's
+ * controls draw (disabled text and controls, the accordion's expand icon, hover and focus
+ * washes). Every other palette colour the app uses is a token reference.
+ */
+const paletteByMode = ['text-disabled', 'action-active', 'action-hover', 'action-selected', 'action-disabled', 'action-disabledBackground', 'action-focus'].map(
+  (name) => `--mui-palette-${name}`,
+);
+
+/** The attribute whose value (light or dark) picks the colours of everything under its element. */
+export const schemeAttribute = 'data-kivo-scheme';
+
+function schemeSelector(brightness: Brightness): string {
+  return `[${schemeAttribute}="${brightness}"]`;
+}
+
+/** Every colour property that fades when the brightness changes. */
+function fadingProperties(): readonly string[] {
+  return [...Object.keys(tokenProperties(lightTokens)), ...paletteByMode];
+}
+
+/** The CSS transition that fades every token (and MUI's palette colours that follow the mode) over `ms`. */
+export function tokenTransition(ms: number): string {
+  return fadingProperties()
+    .map((p) => `${p} ${ms}ms linear`)
+    .join(', ');
+}
+
+/** Registers the colour properties (so they interpolate) and writes both sets under their scheme. */
+function tokenSheet(theme: CssVarsTheme, brightness: Brightness): Record<string, unknown> {
+  const paletteVars = theme.colorSchemes.light?.palette as unknown as Record<string, Record<string, unknown>> | undefined;
+  const lightPalette = (name: string): string => {
+    const [group = '', key = ''] = name.replace('--mui-palette-', '').split('-');
+    const v = paletteVars?.[group]?.[key];
+    return typeof v === 'string' ? v : 'transparent';
+  };
+  const sheet: Record<string, unknown> = {};
+  for (const [property, initial] of [...Object.entries(tokenProperties(lightTokens)), ...paletteByMode.map((p) => [p, lightPalette(p)] as const)]) {
+    sheet[`@property ${property}`] = { syntax: "'<color>'", inherits: 'true', initialValue: initial };
+  }
+  const other: Brightness = brightness === 'dark' ? 'light' : 'dark';
+  sheet[`:root, ${schemeSelector(brightness)}`] = tokenProperties(tokensFor(brightness));
+  sheet[schemeSelector(other)] = tokenProperties(tokensFor(other));
+  return sheet;
 }
 
 export const textStyleNames = [
@@ -354,42 +448,70 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
   };
 }
 
+function paletteOf(t: KivoTokens, mode: Brightness): NonNullable<ThemeOptions['palette']> {
+  return {
+    mode,
+    primary: { main: t.accent, contrastText: t.onAccent },
+    secondary: { main: t.ink, contrastText: t.background },
+    error: { main: t.levelAct, contrastText: t.background },
+    background: { default: t.background, paper: t.surface },
+    text: { primary: t.ink, secondary: t.inkMuted },
+    divider: t.line,
+  };
+}
+
 /**
- * Builds the theme of a brightness from a token set. `scale` reshapes the
- * theme's text styles; component themes always keep the unscaled ones.
+ * Builds the theme, with `brightness` as its default scheme, from the token
+ * references: both schemes share every component style and differ only in
+ * the custom properties' values. `scale` reshapes the theme's text styles;
+ * component themes always keep the unscaled ones. `extra` adds component
+ * defaults (where the app's dialogs open).
  */
-export function themeFromTokens(brightness: Brightness, tokens: KivoTokens, scale: (text: TextTheme) => TextTheme = (x) => x): Theme {
-  const t = tokens;
+export function themeFromTokens(given: Brightness, scale: (text: TextTheme) => TextTheme = (x) => x, extra: ThemeOptions['components'] = {}): Theme {
+  const brightness: Brightness = given === 'dark' ? 'dark' : 'light';
+  const t = tokenRefs;
   const base = textTheme(t);
   const text = scale(base);
-  return createTheme({
-    palette: {
-      mode: brightness,
-      primary: { main: t.accent, contrastText: t.onAccent },
-      secondary: { main: t.ink, contrastText: t.background },
-      error: { main: t.levelAct, contrastText: t.background },
-      background: { default: t.background, paper: t.surface },
-      text: { primary: t.ink, secondary: t.inkMuted },
-      divider: t.line,
+  const theme = createTheme({
+    // Native colours let the palette hold `var()` references; MUI derives its shades with color-mix().
+    cssVariables: {
+      nativeColor: true,
+      colorSchemeSelector: schemeAttribute,
+      disableCssColorScheme: true,
+      // The tokens have properties of their own; the toolkit need not copy them.
+      shouldSkipGeneratingVar: (keys) => (keys[0] ?? '').startsWith('kivo') || shouldSkipGeneratingVar(keys),
     },
+    defaultColorScheme: brightness,
+    colorSchemes: { light: { palette: paletteOf(t, 'light') }, dark: { palette: paletteOf(t, 'dark') } },
     shape: { borderRadius: radius },
     typography: typographyOf(text),
     focusVisible: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: t.focusAccent },
-    components: componentThemes(t, base),
+    components: { ...componentThemes(t, base), ...extra },
     kivo: t,
+    kivoSet: tokensFor(brightness),
     kivoText: text,
   });
+  const vars = theme as unknown as CssVarsTheme;
+  const muiSheets = vars.generateStyleSheets.bind(vars);
+  const sheet = tokenSheet(vars, brightness);
+  vars.generateStyleSheets = () => [...muiSheets(), sheet];
+  return theme;
 }
 
 export function kivoThemeFor(brightness: Brightness): Theme {
-  return themeFromTokens(brightness, tokensFor(brightness));
+  return themeFromTokens(brightness);
 }
 
-/** The token set the theme carries. Every theme built here carries one. */
+/** The tokens views draw with (references to the custom properties). Every theme built here carries them. */
 export function tk(theme: Theme): KivoTokens {
   const tokens = theme.kivo;
   if (!(tokens instanceof KivoTokens)) throw new Error('This theme carries no Kivo tokens.');
   return tokens;
+}
+
+/** The real colours of the theme's own brightness (what its stylesheet writes on :root). */
+export function tokenSetOf(theme: Theme): KivoTokens {
+  return theme.kivoSet;
 }
 
 /** The text theme the theme was built with (scaled in the mobile theme). */

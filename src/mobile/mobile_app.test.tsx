@@ -1,7 +1,8 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { darkTokens, lightTokens, metricStyle, tk } from '../design/tokens';
+import { darkTokens, lightTokens, metricStyle, tokenSetOf } from '../design/tokens';
+import { declared, drawn } from '../testing/css_vars';
 import { setSystemDark } from '../testing/match_media';
 import { renderApp, setPageVisible } from '../testing/render_app';
 import { until } from '../testing/until';
@@ -117,15 +118,42 @@ describe('the shell', () => {
 });
 
 describe('the colour scheme', () => {
-  it('follows the system while running, animating to the other token set', async () => {
+  it('follows the system while running, fading to the other token set without drawing the app again', async () => {
     renderApp({ snapshot: () => reading });
     await screen.findByText('Nimbus. Checked just now, on this device only.');
     const root = document.querySelector<HTMLElement>('[data-kivo-app]');
-    const bg = () => (root === null ? '' : getComputedStyle(root).backgroundColor);
-    expect(bg()).toBe('rgb(246, 246, 244)');
+    if (root === null) throw new Error('no app root');
+    const bg = () => drawn(root, 'background-color');
+    expect(root).toHaveAttribute('data-kivo-scheme', 'light');
+    expect(bg()).toBe(lightTokens.background);
+    const heading = screen.getByRole('heading', { level: 1 });
+    const styles = document.querySelectorAll('style').length;
     act(() => setSystemDark(true));
-    await waitFor(() => expect(bg()).toBe('rgb(11, 12, 14)'), { timeout: 1000 });
-    expect(tk(mobileTheme('dark'))).toBe(darkTokens);
-    expect(tk(mobileTheme('light'))).toBe(lightTokens);
+    expect(root).toHaveAttribute('data-kivo-scheme', 'dark');
+    expect(bg()).toBe(darkTokens.background);
+    expect(drawn(heading, 'color')).toBe(darkTokens.ink);
+    // The same elements, and no style written for the new colours.
+    expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
+    expect(document.querySelectorAll('style')).toHaveLength(styles);
+    // The browser fades the registered colours over the switch.
+    expect(declared(root, 'transition')).toContain('--kivo-background 200ms linear');
+    expect(declared(root, 'transition')).toContain('--mui-palette-text-disabled 200ms linear');
+    act(() => setSystemDark(false));
+    expect(bg()).toBe(lightTokens.background);
+  });
+
+  it.each(['light', 'dark'] as const)('keeps the %s scheme when the app is told to, whatever the system says', (mode) => {
+    setSystemDark(mode === 'light');
+    renderApp({ snapshot: () => reading }, mode);
+    const root = document.querySelector<HTMLElement>('[data-kivo-app]');
+    if (root === null) throw new Error('no app root');
+    expect(drawn(root, 'background-color')).toBe((mode === 'dark' ? darkTokens : lightTokens).background);
+    act(() => setSystemDark(mode !== 'light'));
+    expect(drawn(root, 'background-color')).toBe((mode === 'dark' ? darkTokens : lightTokens).background);
+  });
+
+  it('builds its light and dark themes from the two token sets', () => {
+    expect(tokenSetOf(mobileTheme('dark'))).toBe(darkTokens);
+    expect(tokenSetOf(mobileTheme('light'))).toBe(lightTokens);
   });
 });

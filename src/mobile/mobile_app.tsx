@@ -1,5 +1,5 @@
 /** The app root, the navigation shell and the theme the app uses. */
-import { lazy, memo, Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -8,7 +8,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import BatteryFull from '@mui/icons-material/BatteryFull';
 import BatteryFullOutlined from '@mui/icons-material/BatteryFullOutlined';
@@ -21,7 +21,7 @@ import SdCard from '@mui/icons-material/SdCard';
 import SdCardOutlined from '@mui/icons-material/SdCardOutlined';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
-import { themeFromTokens, tokensFor, textStyleNames, type Brightness, type KivoTokens, type TextStyle, type TextTheme } from '../design/tokens';
+import { schemeAttribute, textStyleNames, themeFromTokens, tokenTransition, type Brightness, type TextStyle, type TextTheme } from '../design/tokens';
 import '../design/fonts.css';
 import { appLifecycle } from '../platform/lifecycle';
 import type { ChannelMobileBackend } from './mobile_backend';
@@ -55,13 +55,9 @@ function scale(text: TextTheme): TextTheme {
   return out as TextTheme;
 }
 
-function mobileThemeOf(brightness: Brightness, tokens: KivoTokens): Theme {
-  return themeFromTokens(brightness, tokens, scale);
-}
-
 /** The theme the app uses: the brightness's theme with its nine text styles scaled by 1.12. */
 export function mobileTheme(brightness: Brightness): Theme {
-  return mobileThemeOf(brightness, tokensFor(brightness));
+  return themeFromTokens(brightness, scale);
 }
 
 const darkQuery = '(prefers-color-scheme: dark)';
@@ -77,52 +73,67 @@ function systemIsDark(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
 }
 
-/** The token set on screen: it follows the brightness over the theme animation. */
-function useAnimatedTokens(brightness: Brightness): KivoTokens {
-  const [shown, setShown] = useState(() => tokensFor(brightness));
-  const shownRef = useRef(shown);
-  shownRef.current = shown;
-  useEffect(() => {
-    const target = tokensFor(brightness);
-    const from = shownRef.current;
-    if (from === target) return;
-    const start = performance.now();
-    // The clock is read here rather than taken from the frame callback, whose time origin varies.
-    let frame = requestAnimationFrame(function step() {
-      const t = Math.min(1, (performance.now() - start) / themeAnimationMs);
-      setShown(t >= 1 ? target : from.lerp(target, t));
-      if (t < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [brightness]);
-  return shown;
+/** The light and the dark theme are one theme: the root's scheme attribute picks the colours. */
+function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme {
+  // Dialogs and tooltips open inside the app's own box, not over the whole page.
+  const inRoot = { defaultProps: { container: root } };
+  return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
 }
+
+const fadingAttribute = 'data-kivo-fading';
+
+/** Sets the root's scheme; after the first time, marks the root as fading for the animation's length. */
+function useScheme(id: string, brightness: Brightness): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    const root = document.getElementById(id);
+    if (root === null) return;
+    root.setAttribute(schemeAttribute, brightness);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    root.setAttribute(fadingAttribute, '');
+    const timer = setTimeout(() => root.removeAttribute(fadingAttribute), themeAnimationMs);
+    return () => clearTimeout(timer);
+  }, [id, brightness]);
+}
+
+const rootStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  bgcolor: 'background.default',
+  color: 'text.primary',
+  // A change of brightness only flips the scheme attribute; the browser fades the colours.
+  transition: tokenTransition(themeAnimationMs),
+  // While it fades, the views' own colour transitions would chase every step (and each start
+  // costs a restyle): the colours follow the root's directly instead.
+  [`&[${fadingAttribute}] *`]: { transition: 'none !important' },
+} as const;
 
 export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMobileBackend; readonly themeMode: ThemeMode }) {
   const dark = useSyncExternalStore(subscribeDark, systemIsDark);
   const brightness: Brightness = themeMode === 'system' ? (dark ? 'dark' : 'light') : themeMode;
-  const tokens = useAnimatedTokens(brightness);
-  const [root, setRoot] = useState<HTMLDivElement | null>(null);
-  const theme = useMemo(() => {
-    // Dialogs and tooltips open inside the app's own box, not over the whole page.
-    const container = root;
-    return createTheme(mobileThemeOf(brightness, tokens), {
-      components: {
-        MuiModal: { defaultProps: { container } },
-        MuiPopper: { defaultProps: { container } },
-        MuiPopover: { defaultProps: { container } },
-      },
-    });
-  }, [brightness, tokens, root]);
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Box ref={setRoot} data-kivo-app="" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: 'background.default', color: 'text.primary' }}>
-        <NavigatorHost>
-          <MobileShell backend={backend} />
-        </NavigatorHost>
-      </Box>
-    </ThemeProvider>
+  // The root box is found by its id: where dialogs open and where the scheme is set.
+  const id = useId();
+  const [theme] = useState(() => appTheme(brightness, () => document.getElementById(id)));
+  useScheme(id, brightness);
+  // Built once: a change of brightness draws nothing again.
+  return useMemo(
+    () => (
+      // The root's attribute is the app's own choice: the toolkit sets none, stores no mode and,
+      // with a fixed mode of its own, does not listen to the system and draw its provider again.
+      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} defaultMode="light" disableTransitionOnChange={false}>
+        <CssBaseline />
+        <Box id={id} data-kivo-app="" sx={rootStyle}>
+          <NavigatorHost>
+            <MobileShell backend={backend} />
+          </NavigatorHost>
+        </Box>
+      </ThemeProvider>
+    ),
+    [id, theme, backend],
   );
 }
 

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { lightTokens } from '../../design/tokens';
 import { PlatformException } from '../../platform/method_channel';
 import { fakeHost } from '../../testing/fake_host';
+import { declared } from '../../testing/css_vars';
 import { renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
 import { heatFinding, type Finding } from '../verdict';
@@ -71,12 +73,9 @@ describe('Meter and Panel', () => {
         <Panel>b</Panel>
       </>,
     );
-    const [coloured, plain] = [...container.querySelectorAll('[data-panel]')].map((e) => {
-      const style = getComputedStyle(e);
-      return [style.borderTopWidth, style.borderTopStyle, style.borderTopColor];
-    });
-    expect(coloured).toEqual(['1.5px', 'solid', 'rgb(18, 52, 86)']);
-    expect(plain).toEqual(['1px', 'solid', 'rgb(201, 200, 191)']);
+    const [coloured, plain] = [...container.querySelectorAll('[data-panel]')].map((e) => declared(e, 'border'));
+    expect(coloured).toBe('1.5px solid #123456');
+    expect(plain).toBe(`1px solid ${lightTokens.line}`);
   });
 
   it('spaces list children by 12 with none around them', () => {

@@ -1,7 +1,9 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { lightTokens } from '../../design/tokens';
 import type { HostValue } from '../../platform/method_channel';
+import { drawn } from '../../testing/css_vars';
 import { controllerWith, renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
 import { fakeHost } from '../../testing/fake_host';
@@ -133,7 +135,10 @@ describe('BatteryPage', () => {
     const { controller } = await controllerWith({ batteryLevel: 90, batteryHealth: 'overheat' });
     renderThemed(<BatteryPage controller={controller} />);
     const fill = screen.getByRole('meter').querySelector('[data-meter-fill]');
-    expect(fill === null ? '' : getComputedStyle(fill).backgroundColor).toBe('rgb(179, 38, 30)');
+    if (fill === null) throw new Error('no meter fill');
+    // A stable reference, so a new reading adds no style; the root gives it the level's colour.
+    expect(getComputedStyle(fill).backgroundColor).toBe('var(--kivo-level-act)');
+    expect(drawn(fill, 'background-color')).toBe(lightTokens.levelAct);
   });
 });
 
