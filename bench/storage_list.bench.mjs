@@ -1,8 +1,8 @@
 /* global performance, requestAnimationFrame */
 /**
  * The Storage page with 5,000 large videos against the same page with 25:
- * time until the first row shows, and main-thread time per tick (a click and
- * two animation frames), on a phone-sized page with the CPU slowed 4 times.
+ * time until the first row shows, and the main-thread time one tick costs
+ * (task time from the click until two frames later, less the same window idle), on a phone-sized page with the CPU slowed 4 times.
  * Reports figures; never fails.
  */
 
@@ -27,25 +27,36 @@ async function measure(ctx, count) {
     const media = page.getByRole('region', { name: 'Large photos and videos' });
     await media.getByRole('checkbox').first().waitFor({ state: 'visible' });
     const firstRowMs = (await page.evaluate(() => performance.now())) - started;
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const busyMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
+    /** Main-thread work from a click (or nothing) until two frames later. */
+    const work = async (el) => {
+      const before = await busyMs();
+      await page.evaluate(
+        (target) =>
+          new Promise((resolve) => {
+            target?.click();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+          }),
+        el,
+      );
+      return (await busyMs()) - before;
+    };
     const perTick = [];
+    const idle = [];
     for (let i = 0; i < ticks; i++) {
       const box = media.getByRole('checkbox').nth(i);
       await box.scrollIntoViewIfNeeded();
-      const handle = await box.elementHandle();
-      perTick.push(
-        await page.evaluate(
-          (el) =>
-            new Promise((resolve) => {
-              const t0 = performance.now();
-              el.click();
-              requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
-            }),
-          handle,
-        ),
-      );
+      await page.waitForTimeout(50);
+      idle.push(await work(null));
+      perTick.push(await work(await box.elementHandle()));
     }
     const drawn = await media.getByRole('checkbox').count();
-    return { firstRowMs, tickMs: median(perTick), worstTickMs: Math.max(...perTick), drawn };
+    const idleMs = median(idle);
+    return { firstRowMs, tickMs: median(perTick) - idleMs, worstTickMs: Math.max(...perTick) - idleMs, drawn };
   } finally {
     await page.close();
   }
@@ -58,8 +69,15 @@ export default async function storageList(ctx) {
     const note = 'CPU throttled 4x, 412 x 915';
     return [
       { name: 'storage: first media row visible, 5,000 files', value: Math.round(large.firstRowMs), unit: 'ms', baseline: Math.round(small.firstRowMs), note: `baseline: 25 files; ${note}` },
-      { name: 'storage: tick, median of 10, 5,000 files', value: Math.round(large.tickMs * 10) / 10, unit: 'ms', baseline: Math.round(small.tickMs * 10) / 10, note: `click to two frames; ${note}` },
-      { name: 'storage: tick, worst of 10, 5,000 files', value: Math.round(large.worstTickMs * 10) / 10, unit: 'ms', baseline: Math.round(small.worstTickMs * 10) / 10, note },
+      {
+        name: 'storage: tick main-thread time, median of 10, 5,000 files',
+        value: Math.round(large.tickMs * 10) / 10,
+        unit: 'ms',
+        baseline: Math.round(small.tickMs * 10) / 10,
+        budget: 16,
+        note: `main-thread task time from the click to two frames later, less the same window idle; baseline: 25 files; ${note}`,
+      },
+      { name: 'storage: tick main-thread time, worst of 10, 5,000 files', value: Math.round(large.worstTickMs * 10) / 10, unit: 'ms', baseline: Math.round(small.worstTickMs * 10) / 10, budget: 16, note },
       { name: 'storage: rows drawn of 5,000', value: large.drawn, unit: 'rows', note: 'only rows near the view are drawn' },
     ];
   } catch (e) {

@@ -26,7 +26,7 @@ function quietly(operation: Promise<unknown>): void {
   operation.catch(() => undefined);
 }
 
-function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   const theme = useTheme();
   const f = storageFinding(s);
   const free = s.storageFreeBytes;
@@ -49,7 +49,7 @@ function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
       </Column>
     </Panel>
   );
-}
+});
 
 /** A card named by its title, so assistive technology can jump between the cards. */
 function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
@@ -99,23 +99,56 @@ function Message({ text }: { readonly text: string }) {
 
 interface CardProps {
   readonly state: StoragePageState;
-  /** the state's version: a card redraws when it moves, and not for a new snapshot */
-  readonly version: number;
+}
+
+/**
+ * One field of the page state, read so that only this view redraws when it
+ * changes. Fields are replaced, never changed in place, so the value read is
+ * stable until then.
+ */
+function useField<T>(state: StoragePageState, read: (s: StoragePageState) => T): T {
+  return useSyncExternalStore(state.subscribe, () => read(state));
+}
+
+type Selection = 'media' | 'files';
+
+function selectionOf(state: StoragePageState, which: Selection): ReadonlySet<string> {
+  return which === 'media' ? state.selectedMedia : state.selectedFiles;
+}
+
+/** A file row that follows its own tick: a toggle redraws this row and no other. */
+function TickRow({ state, which, id, name, sizeBytes }: { readonly state: StoragePageState; readonly which: Selection; readonly id: string; readonly name: string; readonly sizeBytes: number }) {
+  const ticked = useField(state, (s) => selectionOf(s, which).has(id));
+  const toggle = useCallback((uri: string) => (which === 'media' ? state.toggleMedia(uri) : state.toggleFile(uri)), [state, which]);
+  return <FileRow id={id} name={name} sizeBytes={sizeBytes} ticked={ticked} onToggle={toggle} />;
+}
+
+/** The move button of a list: its words follow how many rows are ticked. */
+function MoveButton({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
+  const count = useField(state, (s) => selectionOf(s, which).size);
+  const run = which === 'media' ? () => quietly(state.trash()) : () => quietly(state.stage());
+  const words = which === 'media' ? `Move ${count} to Trash (Android will ask)` : `Move ${count} to KivoTrash`;
+  return (
+    <Button variant="contained" disabled={count === 0} onClick={run}>
+      {count === 0 ? 'Choose files' : words}
+    </Button>
+  );
 }
 
 function MediaBody({ state }: { readonly state: StoragePageState }) {
-  const media = state.media;
-  const toggle = useCallback((uri: string) => state.toggleMedia(uri), [state]);
+  const media = useField(state, (s) => s.media);
+  const asked = useField(state, (s) => s.mediaAsked);
+  const asking = useField(state, (s) => s.mediaAsking);
   if (media === undefined) {
     return (
       <>
         <Typography variant="bodyMedium">
           To list photos and videos over 100 MB, Android needs your permission to read your photos and videos. Kivo only lists names and sizes on this screen. Nothing leaves your phone.
         </Typography>
-        {state.mediaAsked && (
+        {asked && (
           <Typography variant="bodyMedium">Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.</Typography>
         )}
-        <Button variant="contained" disabled={state.mediaAsking} onClick={() => quietly(state.grant())}>
+        <Button variant="contained" disabled={asking} onClick={() => quietly(state.grant())}>
           Allow and look
         </Button>
         <SettingsButton state={state} target="app" label="Open Kivo's app settings" />
@@ -123,8 +156,6 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
     );
   }
   if (media.length === 0) return <Typography variant="bodyLarge">No photos or videos over 100 MB were found.</Typography>;
-  const selected = state.selectedMedia;
-  const count = selected.size;
   return (
     <>
       <Typography variant="bodyMedium">
@@ -135,28 +166,29 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
           count={media.length}
           row={(i) => {
             const f = media[i];
-            return f === undefined ? null : <FileRow key={f.uri} id={f.uri} name={f.name} sizeBytes={f.sizeBytes} ticked={selected.has(f.uri)} onToggle={toggle} />;
+            return f === undefined ? null : <TickRow key={f.uri} state={state} which="media" id={f.uri} name={f.name} sizeBytes={f.sizeBytes} />;
           }}
         />
       </Rows>
-      <Button variant="contained" disabled={count === 0} onClick={() => quietly(state.trash())}>
-        {count === 0 ? 'Choose files' : `Move ${count} to Trash (Android will ask)`}
-      </Button>
+      <MoveButton state={state} which="media" />
     </>
   );
 }
 
-const MediaCard = memo(function MediaCard({ state }: CardProps) {
+function MediaCard({ state }: CardProps) {
+  const message = useField(state, (s) => s.message);
   return (
     <Card title="Large photos and videos">
       <MediaBody state={state} />
-      {state.message !== undefined && <Message text={state.message} />}
+      {message !== undefined && <Message text={message} />}
     </Card>
   );
-});
+}
 
-const AppsCard = memo(function AppsCard({ state }: CardProps) {
-  if (!state.usageGranted) {
+function AppsCard({ state }: CardProps) {
+  const usageGranted = useField(state, (s) => s.usageGranted);
+  const appList = useField(state, (s) => s.appList);
+  if (!usageGranted) {
     return (
       <Card title="Apps using the most space">
         <Typography variant="bodyMedium">
@@ -167,7 +199,7 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
       </Card>
     );
   }
-  if (state.appList.length === 0) {
+  if (appList.length === 0) {
     return (
       <Card title="Apps using the most space">
         <Typography variant="bodyLarge">No app sizes were reported.</Typography>
@@ -177,7 +209,7 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
   return (
     <Card title="Apps using the most space">
       <Rows>
-        {state.appList.slice(0, appRowsShown).map((a, i) => (
+        {appList.slice(0, appRowsShown).map((a, i) => (
           <AppRow key={`${i}:${a.name}`} app={a} />
         ))}
       </Rows>
@@ -187,11 +219,13 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
       <SettingsButton state={state} target="apps" label="Open Android's app list" />
     </Card>
   );
-});
+}
 
-const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
-  const toggle = useCallback((id: string) => state.toggleFile(id), [state]);
-  if (!state.allFilesGranted) {
+function AllFilesCard({ state }: CardProps) {
+  const granted = useField(state, (s) => s.allFilesGranted);
+  const bigFiles = useField(state, (s) => s.bigFiles);
+  const staged = useField(state, (s) => s.staged);
+  if (!granted) {
     return (
       <Card title="All-files scan (advanced)">
         <Typography variant="bodyMedium">
@@ -203,29 +237,25 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
       </Card>
     );
   }
-  const selected = state.selectedFiles;
-  const count = selected.size;
   return (
     <Card title="All-files scan (advanced)">
-      {state.bigFiles.length === 0 && <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>}
-      {state.bigFiles.length > 0 && (
+      {bigFiles.length === 0 && <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>}
+      {bigFiles.length > 0 && (
         <Rows>
-          {state.bigFiles.slice(0, fileRowsShown).map((f) => (
-            <FileRow key={`all:${f.uri}`} id={f.uri} name={f.name} sizeBytes={f.sizeBytes} ticked={selected.has(f.uri)} onToggle={toggle} />
+          {bigFiles.slice(0, fileRowsShown).map((f) => (
+            <TickRow key={`all:${f.uri}`} state={state} which="files" id={f.uri} name={f.name} sizeBytes={f.sizeBytes} />
           ))}
         </Rows>
       )}
-      <Button variant="contained" disabled={count === 0} onClick={() => quietly(state.stage())}>
-        {count === 0 ? 'Choose files' : `Move ${count} to KivoTrash`}
-      </Button>
-      {state.staged > 0 && (
+      <MoveButton state={state} which="files" />
+      {staged > 0 && (
         <Button variant="outlined" onClick={() => quietly(state.unstage())}>
           Undo: put them back
         </Button>
       )}
     </Card>
   );
-});
+}
 
 const iosSteps = [
   '1. Open Settings, then General, then iPhone Storage.',
@@ -249,7 +279,7 @@ const IosCard = memo(function IosCard({ state }: { readonly state: StoragePageSt
   );
 });
 
-function Storage({ snapshot, state, version }: { readonly snapshot: DeviceSnapshot; readonly state: StoragePageState; readonly version: number }) {
+function Storage({ snapshot, state }: { readonly snapshot: DeviceSnapshot; readonly state: StoragePageState }) {
   return list(
     <>
       <Summary snapshot={snapshot} />
@@ -257,9 +287,9 @@ function Storage({ snapshot, state, version }: { readonly snapshot: DeviceSnapsh
         <IosCard state={state} />
       ) : (
         <>
-          <MediaCard state={state} version={version} />
-          <AppsCard state={state} version={version} />
-          <AllFilesCard state={state} version={version} />
+          <MediaCard state={state} />
+          <AppsCard state={state} />
+          <AllFilesCard state={state} />
         </>
       )}
     </>,
@@ -268,11 +298,12 @@ function Storage({ snapshot, state, version }: { readonly snapshot: DeviceSnapsh
 
 export function StoragePage({ controller }: { readonly controller: MobileController }) {
   const [state] = useState(() => new StoragePageState(controller.backend));
-  const version = useSyncExternalStore(state.subscribe, () => state.version);
   useEffect(() => {
     state.open();
     quietly(state.load());
     return () => state.dispose();
   }, [state]);
-  return <Gate controller={controller} builder={(s) => <Storage snapshot={s} state={state} version={version} />} />;
+  // Each card follows the fields it shows; a new snapshot redraws the summary only.
+  const builder = useCallback((s: DeviceSnapshot) => <Storage snapshot={s} state={state} />, [state]);
+  return <Gate controller={controller} builder={builder} />;
 }

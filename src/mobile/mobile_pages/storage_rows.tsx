@@ -7,6 +7,7 @@ import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } 
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { AppSize } from '../mobile_backend';
 import { formatBytes } from '../verdict';
 
@@ -39,19 +40,25 @@ export const FileRow = memo(function FileRow({
   readonly onToggle: (id: string) => void;
 }) {
   return (
-    <Box component="label" data-file-row="" sx={{ display: 'flex', alignItems: 'flex-start', gap: '4px', width: '100%', py: '2px', cursor: 'pointer', minWidth: 0 }}>
-      <Checkbox checked={ticked} onChange={() => onToggle(id)} sx={{ p: '6px', ml: '-6px', flex: 'none' }} slotProps={{ input: { 'aria-label': name } }} />
-      <Box sx={{ minWidth: 0, flex: 1, pt: '7px' }}>
+    <RowLabel data-file-row="">
+      <Checkbox checked={ticked} onChange={() => onToggle(id)} sx={checkboxSx} slotProps={{ input: { 'aria-label': name } }} />
+      <RowText>
         <Typography variant="bodyLarge" component="span" sx={twoLines}>
           {name}
         </Typography>
-        <Typography variant="bodyMedium" component="span" sx={{ display: 'block' }}>
+        <Typography variant="bodyMedium" component="span" sx={blockSx}>
           {formatBytes(sizeBytes)}
         </Typography>
-      </Box>
-    </Box>
+      </RowText>
+    </RowLabel>
   );
 });
+
+// Static styles, made once: a tick redraws its row, and nothing is restyled but the check box.
+const RowLabel = styled('label')({ display: 'flex', alignItems: 'flex-start', gap: '4px', width: '100%', padding: '2px 0', cursor: 'pointer', minWidth: 0 });
+const RowText = styled('span')({ display: 'block', minWidth: 0, flex: 1, paddingTop: '7px' });
+const checkboxSx = { p: '6px', ml: '-6px', flex: 'none' } as const;
+const blockSx = { display: 'block' } as const;
 
 export function appTotal(a: AppSize): number {
   return a.appBytes + a.dataBytes + a.cacheBytes;
