@@ -36,6 +36,7 @@ import { OverviewPage } from './mobile_pages/overview_page';
 const StoragePage = lazy(() => import('./mobile_pages/storage_page').then((m) => ({ default: m.StoragePage })));
 const CareTipsPage = lazy(() => import('./mobile_pages/care_tips_page').then((m) => ({ default: m.CareTipsPage })));
 import { NavigatorHost } from './navigator';
+import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -58,19 +59,6 @@ function scale(text: TextTheme): TextTheme {
 /** The theme the app uses: the brightness's theme with its nine text styles scaled by 1.12. */
 export function mobileTheme(brightness: Brightness): Theme {
   return themeFromTokens(brightness, scale);
-}
-
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function subscribeDark(listener: () => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
-  const mq = window.matchMedia(darkQuery);
-  mq.addEventListener('change', listener);
-  return () => mq.removeEventListener('change', listener);
-}
-
-function systemIsDark(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
 }
 
 /** The light and the dark theme are one theme: the root's scheme attribute picks the colours. */
@@ -113,7 +101,7 @@ const rootStyle = {
 } as const;
 
 export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMobileBackend; readonly themeMode: ThemeMode }) {
-  const dark = useSyncExternalStore(subscribeDark, systemIsDark);
+  const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
   const brightness: Brightness = themeMode === 'system' ? (dark ? 'dark' : 'light') : themeMode;
   // The root box is found by its id: where dialogs open and where the scheme is set.
   const id = useId();

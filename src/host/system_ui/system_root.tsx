@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { SimulatedPhone } from '../simulated_phone';
 import { frameColour, systemTheme } from './system_theme';
+import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 
 // The phone's own screens load when first shown, and the panel only on a window wide enough
 // to show it, so the app's first page does not wait for them.
@@ -26,17 +27,8 @@ function themeFor(mode: 'light' | 'dark'): Theme {
   return theme;
 }
 
-const darkQuery = '(prefers-color-scheme: dark)';
-
-function subscribeDark(listener: () => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
-  const mq = window.matchMedia(darkQuery);
-  mq.addEventListener('change', listener);
-  return () => mq.removeEventListener('change', listener);
-}
-
 function useMode(): 'light' | 'dark' {
-  const dark = useSyncExternalStore(subscribeDark, () => typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches);
+  const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
   const mode = dark ? 'dark' : 'light';
   document.documentElement.style.setProperty('--sim-frame', frameColour(mode));
   return mode;
