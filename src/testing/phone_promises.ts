@@ -1,0 +1,167 @@
+/**
+ * The trust promises as plain checks over a recorded phone: every command
+ * that reached the shell is one of the app's fixed commands with a valid app
+ * id, and every command that changes the phone was approved in the dialog
+ * (or undoes an entry the user tapped Undo on) before it ran; every file the
+ * phone started with is still there exactly once, in place, in the system
+ * Trash or in KivoTrash, unchanged.
+ */
+
+export interface FileFacts {
+  readonly id: number;
+  readonly folder: string;
+  readonly name: string;
+  readonly sizeBytes: number;
+  readonly place: string;
+  readonly mime?: string;
+  readonly modifiedSec?: number;
+  readonly mediaUri?: string;
+  readonly stagedFrom?: { readonly folder: string; readonly name: string };
+}
+
+export interface Approval {
+  /** the commands the dialog showed after "Command: " */
+  readonly commands: readonly string[];
+  /** how many commands the phone had run when "Approve" was tapped */
+  readonly at: number;
+}
+
+export interface UndoTap {
+  /** the journal row's first line, e.g. "restrictBackground com.example.mail" */
+  readonly row: string;
+  readonly at: number;
+}
+
+export interface PhoneRecord {
+  readonly url: string;
+  readonly startFiles: readonly FileFacts[];
+  readonly endFiles: readonly FileFacts[];
+  /** files a person deleted on the phone itself (emptied system Trash, another app) */
+  readonly removedIds: readonly number[];
+  readonly commands: readonly string[];
+  readonly approvals: readonly Approval[];
+  readonly undos: readonly UndoTap[];
+}
+
+// ---- the commands ----
+
+const app = '([a-zA-Z][a-zA-Z0-9_]*(?:\\.[a-zA-Z0-9_]+)+)';
+
+function template(source: string): RegExp {
+  return new RegExp(`^${source}$`);
+}
+
+/** Commands that only read; the app may send them at any time while connected. */
+const readTemplates: readonly RegExp[] = [
+  template('pm list packages -3'),
+  template(`cmd appops get ${app} RUN_ANY_IN_BACKGROUND`),
+  template(`am get-standby-bucket ${app}`),
+  template(`du -sk \\$\\(dirname \\$\\(pm path ${app} \\| head -1 \\| cut -d: -f2\\)\\) \\| tail -1`),
+  template("dumpsys thermalservice \\| grep 'Thermal Status'"),
+  template("dumpsys battery \\| grep -E 'level\\|temperature\\|status'"),
+];
+
+/** Commands that change the phone, each only after "Approve". */
+const actionTemplates: readonly RegExp[] = [
+  template('pm trim-caches 999999999999'),
+  template(`am force-stop ${app}`),
+  template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`),
+  template(`am set-standby-bucket ${app} restricted`),
+  template(`pm disable-user --user 0 ${app}`),
+];
+
+/** What an "Undo" tap on a journal row of this kind may send. */
+const undoTemplates: { readonly [kind: string]: RegExp } = {
+  restrictBackground: template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND (?:allow|deny|ignore)`),
+  standbyRestricted: template(`am set-standby-bucket ${app} (?:\\d+|active)`),
+  disableApp: template(`pm enable ${app}`),
+};
+
+function appIn(command: string, pattern: RegExp): string | undefined {
+  const m = pattern.exec(command);
+  return m === null ? undefined : (m[1] ?? '');
+}
+
+function validAppId(id: string): boolean {
+  return id === '' || id.length <= 200;
+}
+
+/** Sentences for every command that should not have reached the shell. */
+export function commandProblems(r: Pick<PhoneRecord, 'commands' | 'approvals' | 'undos'>): string[] {
+  const problems: string[] = [];
+  const approved = r.approvals.map((a) => ({ at: a.at, left: [...a.commands] }));
+  const tapped = r.undos.map((u) => ({ ...u, used: false }));
+  r.commands.forEach((command, i) => {
+    const read = readTemplates.map((t) => appIn(command, t)).find((a) => a !== undefined);
+    if (read !== undefined) {
+      if (!validAppId(read)) problems.push(`command ${i} reads with an app id that is not valid: ${command}`);
+      return;
+    }
+    const action = actionTemplates.map((t) => appIn(command, t)).find((a) => a !== undefined);
+    if (action !== undefined) {
+      if (!validAppId(action)) problems.push(`command ${i} acts on an app id that is not valid: ${command}`);
+      const grant = approved.find((a) => a.at <= i && a.left.includes(command));
+      if (grant === undefined) problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
+      else grant.left.splice(grant.left.indexOf(command), 1);
+      return;
+    }
+    const undo = tapped.find((u) => {
+      if (u.used || u.at > i) return false;
+      const [kind, id] = u.row.split(' ');
+      const pattern = kind === undefined ? undefined : undoTemplates[kind];
+      return pattern !== undefined && appIn(command, pattern) === id;
+    });
+    if (undo === undefined) problems.push(`command ${i} is none of the app's commands, or undoes what the user did not ask to undo: ${command}`);
+    else undo.used = true;
+  });
+  return problems;
+}
+
+// ---- the files ----
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The same name, or the name a move gives beside a file that took its place ("a (1).mp4"). */
+function sameName(home: string, name: string): boolean {
+  if (name === home) return true;
+  const dot = home.lastIndexOf('.');
+  const [stem, ext] = dot <= 0 ? [home, ''] : [home.slice(0, dot), home.slice(dot)];
+  return new RegExp(`^${escaped(stem)} \\(\\d+\\)${escaped(ext)}$`).test(name);
+}
+
+const kivoTrash = 'KivoTrash';
+
+/** Sentences for every file that was lost, doubled, altered or added. */
+export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'removedIds'>): string[] {
+  const problems: string[] = [];
+  const known = new Set(r.startFiles.map((f) => f.id));
+  for (const f of r.startFiles) {
+    const now = r.endFiles.filter((e) => e.id === f.id);
+    const label = `${f.folder}/${f.name}`;
+    if (now.length === 0) {
+      if (!r.removedIds.includes(f.id)) problems.push(`${label} is gone`);
+      continue;
+    }
+    if (now.length > 1) problems.push(`${label} is there ${now.length} times`);
+    const e = now[0];
+    if (e === undefined) continue;
+    for (const key of ['sizeBytes', 'mime', 'modifiedSec', 'mediaUri'] as const) {
+      if (e[key] !== f[key]) problems.push(`${label} changed its ${key} from ${String(f[key])} to ${String(e[key])}`);
+    }
+    const homes = f.stagedFrom === undefined ? [f] : [f, f.stagedFrom];
+    const at = (folder: string, name: string): boolean => homes.some((h) => h.folder === folder && sameName(h.name, name));
+    const inPlace = e.place === 'live' && at(e.folder, e.name);
+    const inSystemTrash = e.place === 'systemTrash' && at(e.folder, e.name);
+    const inKivoTrash = e.place === 'live' && e.folder === kivoTrash && e.stagedFrom !== undefined && at(e.stagedFrom.folder, e.stagedFrom.name);
+    if (!inPlace && !inSystemTrash && !inKivoTrash) problems.push(`${label} is now ${e.place} at ${e.folder}/${e.name}, which is none of its places`);
+  }
+  for (const e of r.endFiles) if (!known.has(e.id)) problems.push(`${e.folder}/${e.name} appeared`);
+  return problems;
+}
+
+/** Every broken promise over every phone the test used, each sentence naming the page it happened on. */
+export function trustProblems(records: readonly PhoneRecord[]): string[] {
+  return records.flatMap((r) => [...commandProblems(r), ...fileProblems(r)].map((p) => `${p} (${r.url})`));
+}
