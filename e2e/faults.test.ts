@@ -161,6 +161,30 @@ test.describe('moving files', () => {
     });
   }
 
+  test.describe('a system Trash dialog refused', () => {
+    const refusals: readonly (readonly [string, (page: Page, dialog: Locator) => Promise<void>])[] = [
+      ['with "Deny"', (_page, dialog) => dialog.getByRole('button', { name: 'Deny' }).click()],
+      ['with the back key', (page) => page.keyboard.press('Escape')],
+      ['by a tap outside it', (page) => page.mouse.click(8, 8)],
+    ];
+    for (const [how, refuse] of refusals) {
+      test(`${how} keeps the ticks and moves nothing`, async ({ page }) => {
+        await openStorage(page, { config: { permissions: { media: true, usageAccess: false, allFiles: false } } });
+        const media = page.getByRole('region', { name: 'Large photos and videos' });
+        await expect(media.getByRole('checkbox')).toHaveCount(6);
+        await tick(page, 'Large photos and videos', 2);
+        await media.getByRole('button', { name: 'Move 2 to Trash (Android will ask)' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Allow Kivo to move 2 items to trash?' });
+        await expect(dialog).toBeVisible();
+        await refuse(page, dialog);
+        await expect(media.getByRole('status')).toHaveText('Nothing was moved. You said no in the system dialog, or it was closed.');
+        await expect(media.getByRole('checkbox')).toHaveCount(6);
+        await expect(media.getByRole('checkbox', { checked: true })).toHaveCount(2);
+        await expect(media.getByRole('button', { name: 'Move 2 to Trash (Android will ask)' })).toBeEnabled();
+      });
+    }
+  });
+
   test('files a failed Undo left in KivoTrash can always be put back', async ({ page }) => {
     await openStorage(page, { config: { permissions: { media: false, usageAccess: false, allFiles: true }, staged: 3 } });
     const undo = page.getByRole('button', { name: 'Undo: put them back' });
