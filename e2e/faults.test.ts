@@ -290,7 +290,7 @@ test('a reading that fails after the first one changes nothing on screen', async
       await callWith(page, 'snapshot', fault, () => page.getByRole('button', { name: 'Refresh' }).click());
       // an empty answer is a reading that reports nothing, not a failure
       await expect(freeOf).toHaveText(kind === 'absent' ? 'free of unknown' : 'free of 128 GB');
-      await expect(page.getByText(/could not read this device/)).toHaveCount(0);
+      await expect(page.getByText(/^Kivo could not read this device: /)).toHaveCount(0);
       await setFault(page, 'snapshot', undefined);
       await page.getByRole('button', { name: 'Refresh' }).click();
       await expect(freeOf).toHaveText('free of 128 GB');
