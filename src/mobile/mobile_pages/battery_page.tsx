@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ChargeState, DeviceSnapshot, Thermal } from '../mobile_backend';
+import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { batteryFinding, heatFinding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
@@ -17,6 +18,15 @@ const notes = {
   ios: 'iOS does not give apps the battery\'s health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.',
   android: 'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
 } as const;
+
+/** What the platform does not let apps read: the same for every reading, so a refresh does not draw it again. */
+const Note = memo(function Note({ platform }: { readonly platform: MobilePlatform }) {
+  return (
+    <Panel>
+      <Typography variant="bodyMedium">{notes[platform]}</Typography>
+    </Panel>
+  );
+});
 
 function ReadingRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -65,9 +75,7 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
         </Box>
       </Panel>
       <StatusRow finding={h} />
-      <Panel>
-        <Typography variant="bodyMedium">{notes[s.platform]}</Typography>
-      </Panel>
+      <Note platform={s.platform} />
     </>,
   );
 }

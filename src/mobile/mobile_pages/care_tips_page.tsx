@@ -1,4 +1,5 @@
 /** The Tips page: short care steps, each opening its settings screen, and on Android the way into Power mode. */
+import { memo, useCallback } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { careTips, type CareTip } from '../care_tips';
@@ -14,7 +15,8 @@ const iosNote =
 const powerText =
   "Lets Kivo run a few real Android actions: trim caches, stop an app, limit an app's background activity, turn off bloat apps. It needs your own permission: pair once with Wireless debugging in Developer options. Every action is shown first, needs your approval, is logged and can be undone where possible.";
 
-function PowerEntry({ controller }: { readonly controller: MobileController }) {
+// The cards are constants for a reading's platform and levels: a refresh redraws only what it changes.
+const PowerEntry = memo(function PowerEntry({ controller }: { readonly controller: MobileController }) {
   const nav = useNavigator();
   return (
     <Panel>
@@ -31,9 +33,9 @@ function PowerEntry({ controller }: { readonly controller: MobileController }) {
       </Column>
     </Panel>
   );
-}
+});
 
-function TipCard({ tip, open }: { readonly tip: CareTip; readonly open: (target: SettingsTarget) => void }) {
+const TipCard = memo(function TipCard({ tip, open }: { readonly tip: CareTip; readonly open: (target: SettingsTarget) => void }) {
   const target = tip.target;
   return (
     <Panel>
@@ -54,13 +56,16 @@ function TipCard({ tip, open }: { readonly tip: CareTip; readonly open: (target:
       </Column>
     </Panel>
   );
-}
+});
 
 function Tips({ snapshot, controller }: { readonly snapshot: DeviceSnapshot; readonly controller: MobileController }) {
   // Whether a screen opened is not shown, and a failed call ends quietly.
-  const open = (target: SettingsTarget): void => {
-    controller.backend.openSettings(target).catch(() => undefined);
-  };
+  const open = useCallback(
+    (target: SettingsTarget): void => {
+      controller.backend.openSettings(target).catch(() => undefined);
+    },
+    [controller],
+  );
   const ios = snapshot.platform === 'ios';
   return list(
     <>

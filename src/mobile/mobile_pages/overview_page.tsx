@@ -1,6 +1,7 @@
+import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { DeviceSnapshot } from '../mobile_backend';
+import type { DeviceSnapshot, MobilePlatform } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { buildVerdict, levelLabels, type FindingKey } from '../verdict';
 import { Column, Gap, Gate, levelColor, list, Panel, StatusRow } from './blocks';
@@ -12,6 +13,25 @@ const cannotDo = {
   android:
     "Android does not let any app clear other apps' caches or free memory for you. Kivo reads what the system reports, lists large photos and videos you can remove (the system asks you to confirm each time) and points you to the right Settings screen.",
 } as const;
+
+/** The same for every reading of a platform, so a refresh does not draw it again. */
+const CannotDo = memo(function CannotDo({ platform }: { readonly platform: MobilePlatform }) {
+  return (
+    <Panel>
+      <Column>
+        <Typography variant="titleMedium" component="h2">
+          What Kivo cannot do here
+        </Typography>
+        <Gap size={6} />
+        <Typography variant="bodyMedium">{cannotDo[platform]}</Typography>
+        <Gap size={8} />
+        <Typography variant="bodyMedium">
+          No account, no analytics, nothing sent off your phone. History is not kept: each check is live and nothing is stored.
+        </Typography>
+      </Column>
+    </Panel>
+  );
+});
 
 function deviceLine(s: DeviceSnapshot): string {
   const name = s.model === '' ? 'This device' : s.model;
@@ -41,19 +61,7 @@ function Overview({ snapshot, onOpenTab }: { readonly snapshot: DeviceSnapshot; 
       {v.findings.map((f) => (
         <StatusRow key={f.key} finding={f} onTap={() => onOpenTab(tabOfFinding[f.key])} />
       ))}
-      <Panel>
-        <Column>
-          <Typography variant="titleMedium" component="h2">
-            What Kivo cannot do here
-          </Typography>
-          <Gap size={6} />
-          <Typography variant="bodyMedium">{cannotDo[snapshot.platform]}</Typography>
-          <Gap size={8} />
-          <Typography variant="bodyMedium">
-            No account, no analytics, nothing sent off your phone. History is not kept: each check is live and nothing is stored.
-          </Typography>
-        </Column>
-      </Panel>
+      <CannotDo platform={snapshot.platform} />
     </>,
   );
 }
