@@ -10,7 +10,7 @@ import { expect, openApp, openTab, type PhoneSetup } from './fixtures';
 export type Fault = { readonly error: { readonly code: string; readonly message?: string } } | 'missing' | 'wrong-kind' | 'absent' | 'hang';
 
 interface PhoneHandle {
-  readonly calls: readonly string[];
+  callsOf(method: string): number;
   setFault(method: string, fault: Fault | undefined): void;
   readonly debugging: { readonly pairingPort: number; readonly connectPort: number; readonly pairingCode: string; readonly log: readonly { readonly command: string }[] };
 }
@@ -24,7 +24,7 @@ export async function setFault(page: Page, method: string, fault: Fault | undefi
 
 /** How many times the app has asked the phone for the method. */
 export function callsOf(page: Page, method: string): Promise<number> {
-  return page.evaluate((m) => (window as unknown as PhoneWindow).kivoPhone.calls.filter((c) => c === m).length, method);
+  return page.evaluate((m) => (window as unknown as PhoneWindow).kivoPhone.callsOf(m), method);
 }
 
 /** Waits until the app has asked for the method more than `before` times, then lets its answer land. */

@@ -38,7 +38,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   readonly debugging: DebuggingService;
   private readonly methods: { readonly [method: string]: MethodHandler };
   private readonly faults: { [method: string]: Fault };
-  private readonly asked: string[] = [];
+  private readonly asked = new Map<string, number>();
 
   constructor(
     readonly config: PhoneConfig,
@@ -61,7 +61,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
 
   /** The channel handler: faults and latency first, then the method itself. */
   handle = async (method: string, args: HostValue | undefined): Promise<HostValue | undefined> => {
-    this.asked.push(method);
+    this.asked.set(method, (this.asked.get(method) ?? 0) + 1);
     if (this.config.latencyMs > 0) await sleep(this.config.latencyMs);
     const fault: Fault | undefined = Object.hasOwn(this.faults, method) ? this.faults[method] : undefined;
     if (fault !== undefined) return applyFault(fault, method);
@@ -71,9 +71,9 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     return handler(map);
   };
 
-  /** Every method the app asked for, oldest first, faulty or not. */
-  get calls(): readonly string[] {
-    return this.asked;
+  /** How many times the app has asked for the method, faulty or not. */
+  callsOf(method: string): number {
+    return this.asked.get(method) ?? 0;
   }
 
   /** Makes a method fail from its next call on (as a flaky service would), or heals it with undefined. */
