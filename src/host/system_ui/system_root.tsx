@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { SimulatedPhone } from '../simulated_phone';
-import { frameColour, systemTheme } from './system_theme';
+import { frameColour, stageColour, systemTheme } from './system_theme';
 import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 
 // The phone's own screens load when first shown, and the panel only on a window wide enough
@@ -31,6 +31,7 @@ function useMode(): 'light' | 'dark' {
   const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
   const mode = dark ? 'dark' : 'light';
   document.documentElement.style.setProperty('--sim-frame', frameColour(mode));
+  document.documentElement.style.setProperty('--sim-stage', stageColour(mode));
   return mode;
 }
 

@@ -25,3 +25,8 @@ export function systemTheme(mode: 'light' | 'dark'): Theme {
 export function frameColour(mode: 'light' | 'dark'): string {
   return palettes[mode].frame;
 }
+
+/** The desk the phone and the panel lie on. */
+export function stageColour(mode: 'light' | 'dark'): string {
+  return palettes[mode].background;
+}
