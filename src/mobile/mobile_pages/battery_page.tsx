@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { batteryFinding, heatFinding } from '../verdict';
+import { batteryFinding, heatFinding, type Finding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
 
 const stateWords: { readonly [S in ChargeState]: string } = { charging: 'Charging', full: 'Full', discharging: 'On battery', unknown: 'Unknown' };
@@ -18,6 +18,43 @@ const notes = {
   ios: 'iOS does not give apps the battery\'s health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.',
   android: 'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
 } as const;
+
+/** The level card: drawn again only when the level or the finding's words change. */
+const LevelCard = memo(
+  function LevelCard({ level, finding: f, color }: { readonly level: number | undefined; readonly finding: Finding; readonly color: string }) {
+    return (
+      <Panel>
+        <Column>
+          {metric(level === undefined ? 'Not reported' : `${level}%`)}
+          <Gap size={8} />
+          {level !== undefined && <Meter value={level / 100} color={color} label={`Battery ${level} percent`} />}
+          <Gap size={10} />
+          <FindingLines finding={f} />
+        </Column>
+      </Panel>
+    );
+  },
+  (a, b) => a.level === b.level && a.color === b.color && a.finding.level === b.finding.level && a.finding.title === b.finding.title && a.finding.detail === b.finding.detail,
+);
+
+type Row = readonly [label: string, value: string];
+
+function sameRows(a: { readonly rows: readonly Row[] }, b: { readonly rows: readonly Row[] }): boolean {
+  return a.rows.length === b.rows.length && a.rows.every(([label, value], i) => b.rows[i]?.[0] === label && b.rows[i]?.[1] === value);
+}
+
+/** The readings table: drawn again only when a label or a value changes. */
+const Readings = memo(function Readings({ rows }: { readonly rows: readonly Row[] }) {
+  return (
+    <Panel>
+      <Box component="dl" sx={{ m: 0 }}>
+        {rows.map(([label, value]) => (
+          <ReadingRow key={label} label={label} value={value} />
+        ))}
+      </Box>
+    </Panel>
+  );
+}, sameRows);
 
 /** What the platform does not let apps read: the same for every reading, so a refresh does not draw it again. */
 const Note = memo(function Note({ platform }: { readonly platform: MobilePlatform }) {
@@ -47,7 +84,7 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   const h = heatFinding(s.thermal);
   const ios = s.platform === 'ios';
   const level = s.batteryLevel;
-  const rows: [string, string][] = [
+  const rows: Row[] = [
     ['State', stateWords[s.batteryState]],
     [ios ? 'Low Power Mode' : 'Battery Saver', onOffWord(s.lowPowerMode)],
     ['Temperature state', thermalWords[s.thermal]],
@@ -58,22 +95,8 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   }
   return list(
     <>
-      <Panel>
-        <Column>
-          {metric(level === undefined ? 'Not reported' : `${level}%`)}
-          <Gap size={8} />
-          {level !== undefined && <Meter value={level / 100} color={levelColor(theme, f.level)} label={`Battery ${level} percent`} />}
-          <Gap size={10} />
-          <FindingLines finding={f} />
-        </Column>
-      </Panel>
-      <Panel>
-        <Box component="dl" sx={{ m: 0 }}>
-          {rows.map(([label, value]) => (
-            <ReadingRow key={label} label={label} value={value} />
-          ))}
-        </Box>
-      </Panel>
+      <LevelCard level={level} finding={f} color={levelColor(theme, f.level)} />
+      <Readings rows={rows} />
       <StatusRow finding={h} />
       <Note platform={s.platform} />
     </>,

@@ -97,6 +97,7 @@ function Message({ text }: { readonly text: string }) {
   );
 }
 
+/** A card follows the state's fields itself, so a new snapshot does not draw it again. */
 interface CardProps {
   readonly state: StoragePageState;
 }
@@ -175,7 +176,7 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
   );
 }
 
-function MediaCard({ state }: CardProps) {
+const MediaCard = memo(function MediaCard({ state }: CardProps) {
   const message = useField(state, (s) => s.message);
   return (
     <Card title="Large photos and videos">
@@ -183,9 +184,9 @@ function MediaCard({ state }: CardProps) {
       {message !== undefined && <Message text={message} />}
     </Card>
   );
-}
+});
 
-function AppsCard({ state }: CardProps) {
+const AppsCard = memo(function AppsCard({ state }: CardProps) {
   const usageGranted = useField(state, (s) => s.usageGranted);
   const appList = useField(state, (s) => s.appList);
   if (!usageGranted) {
@@ -219,9 +220,9 @@ function AppsCard({ state }: CardProps) {
       <SettingsButton state={state} target="apps" label="Open Android's app list" />
     </Card>
   );
-}
+});
 
-function AllFilesCard({ state }: CardProps) {
+const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   const granted = useField(state, (s) => s.allFilesGranted);
   const bigFiles = useField(state, (s) => s.bigFiles);
   const staged = useField(state, (s) => s.staged);
@@ -255,7 +256,7 @@ function AllFilesCard({ state }: CardProps) {
       )}
     </Card>
   );
-}
+});
 
 const iosSteps = [
   '1. Open Settings, then General, then iPhone Storage.',
