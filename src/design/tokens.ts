@@ -531,6 +531,3 @@ export function metricStyle(theme: Theme, size = 26, color?: string): CSSPropert
     fontFeatureSettings: '"tnum" 1',
   });
 }
-
-/** The text theme of a token set; the scaled copy is what the mobile theme uses. */
-export { textTheme as textThemeFor };

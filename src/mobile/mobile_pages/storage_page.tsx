@@ -186,17 +186,29 @@ const MediaCard = memo(function MediaCard({ state }: CardProps) {
   );
 });
 
+/** A card's body while its access is not granted: why it is asked for, where to grant it, and a way to look again. */
+function NoAccess({ state, text, target, label }: { readonly state: StoragePageState; readonly text: string; readonly target: SettingsTarget; readonly label: string }) {
+  return (
+    <>
+      <Typography variant="bodyMedium">{text}</Typography>
+      <SettingsButton state={state} target={target} label={label} />
+      <CheckAgain state={state} />
+    </>
+  );
+}
+
 const AppsCard = memo(function AppsCard({ state }: CardProps) {
   const usageGranted = useField(state, (s) => s.usageGranted);
   const appList = useField(state, (s) => s.appList);
   if (!usageGranted) {
     return (
       <Card title="Apps using the most space">
-        <Typography variant="bodyMedium">
-          Optional. Android only shows app sizes to apps you give Usage Access. If you allow it, Kivo reads sizes and nothing else. Kivo works fully without it.
-        </Typography>
-        <SettingsButton state={state} target="usageAccess" label="Open Usage Access settings" />
-        <CheckAgain state={state} />
+        <NoAccess
+          state={state}
+          text="Optional. Android only shows app sizes to apps you give Usage Access. If you allow it, Kivo reads sizes and nothing else. Kivo works fully without it."
+          target="usageAccess"
+          label="Open Usage Access settings"
+        />
       </Card>
     );
   }
@@ -229,12 +241,12 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   if (!granted) {
     return (
       <Card title="All-files scan (advanced)">
-        <Typography variant="bodyMedium">
-          Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a
-          KivoTrash folder you can restore from. It never deletes. Turn it on in Android settings.
-        </Typography>
-        <SettingsButton state={state} target="allFiles" label="Open All files access" />
-        <CheckAgain state={state} />
+        <NoAccess
+          state={state}
+          text="Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a KivoTrash folder you can restore from. It never deletes. Turn it on in Android settings."
+          target="allFiles"
+          label="Open All files access"
+        />
       </Card>
     );
   }
