@@ -1,16 +1,38 @@
 /* global window, document */
-// Heap in use after 1,000 refreshes against after 10, garbage collected both times: a refresh
-// that leaves something behind shows as growth. Runs with the CPU at full speed (memory does not
-// depend on it, and 1,000 slowed refreshes take minutes).
+// What the page's objects hold after 1,000 refreshes against after 10, garbage collected both
+// times: a refresh that leaves something behind shows as growth. The engine's compiled code is
+// counted apart: it grows as hot functions are optimised, not with what is kept. Runs with the
+// CPU at full speed (memory does not depend on it, and 1,000 slowed refreshes take minutes).
 
 const MB = 1_000_000;
 const kB = (bytes) => (bytes / 1000).toFixed(0);
 
+/**
+ * Garbage-collects, then sums a heap snapshot's nodes in two parts: what the page's objects hold,
+ * and the engine's compiled code and its own bookkeeping. A refresh that leaves something behind
+ * grows the first; the second grows while the engine optimises hot functions, then levels off.
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let objects = 0;
+  let engine = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    if (type === 'code' || type === 'hidden' || strings[nodes[i + nameAt]].startsWith('system / ')) engine += size;
+    else objects += size;
+  }
+  return { objects, engine };
 }
 
 /** Presses Refresh n times, a few milliseconds apart, and lets every answer arrive. */
@@ -56,11 +78,11 @@ export default async function memory({ openPhone }) {
       const after2000 = await heapAfterGc(cdp);
       rows.push({
         name,
-        value: after1000 / MB,
+        value: after1000.objects / MB,
         unit: 'MB',
-        baseline: after10 / MB,
-        budget: (after10 * 1.05) / MB,
-        note: `baseline: after 10 refreshes; budget: no growth beyond 5 %; growth ${kB(after1000 - after10)} kB, then ${kB(after2000 - after1000)} kB over the next 1,000`,
+        baseline: after10.objects / MB,
+        budget: (after10.objects * 1.02) / MB,
+        note: `objects after 10 refreshes as the baseline; budget: no growth beyond 2 % (what garbage-collection timing moves); growth ${kB(after1000.objects - after10.objects)} kB, then ${kB(after2000.objects - after1000.objects)} kB over the next 1,000; compiled code and engine data ${kB(after10.engine)} kB, ${kB(after1000.engine)} kB, ${kB(after2000.engine)} kB`,
       });
     } finally {
       await phone.close();
