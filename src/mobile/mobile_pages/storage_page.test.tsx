@@ -85,4 +85,22 @@ describe('StoragePage', () => {
     expect(await within(media).findByRole('status')).toHaveTextContent('1 file moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.');
     expect(within(all).queryByRole('status')).toBeNull();
   });
+
+  it.each([
+    ['Large photos and videos', (n: number) => `Move ${n} to Trash (Android will ask)`],
+    ['All-files scan (advanced)', (n: number) => `Move ${n} to KivoTrash`],
+  ])('in "%s" the move button follows the ticks: its words, and disabled at none', async (title, words) => {
+    await onPhone(allGranted);
+    const card = await screen.findByRole('region', { name: title });
+    const [a, b] = await within(card).findAllByRole('checkbox');
+    if (a === undefined || b === undefined) throw new Error('two rows expected');
+    await userEvent.click(a);
+    expect(within(card).getByRole('button', { name: words(1) })).toBeEnabled();
+    await userEvent.click(b);
+    expect(within(card).getByRole('button', { name: words(2) })).toBeEnabled();
+    await userEvent.click(a);
+    await userEvent.click(b);
+    expect(within(card).getByRole('button', { name: 'Choose files' })).toBeDisabled();
+    expect(within(card).getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked)).toEqual([]);
+  });
 });

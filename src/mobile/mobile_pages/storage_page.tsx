@@ -15,7 +15,7 @@ import type { MobileController } from '../mobile_controller';
 import { formatBytes, storageFinding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel } from './blocks';
 import { StoragePageState } from './storage_state';
-import { AppRow, FileRow, RowList } from './storage_rows';
+import { AppRow, FileRow, RowList, TickInput } from './storage_rows';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
@@ -117,23 +117,36 @@ function selectionOf(state: StoragePageState, which: Selection): ReadonlySet<str
   return which === 'media' ? state.selectedMedia : state.selectedFiles;
 }
 
-/** A file row that follows its own tick: a toggle redraws this row and no other. */
-function TickRow({ state, which, id, name, sizeBytes }: { readonly state: StoragePageState; readonly which: Selection; readonly id: string; readonly name: string; readonly sizeBytes: number }) {
+/** A file row. Only its check box follows the tick, so a toggle redraws one input and no other view. */
+const TickRow = memo(function TickRow({ state, which, id, name, sizeBytes }: { readonly state: StoragePageState; readonly which: Selection; readonly id: string; readonly name: string; readonly sizeBytes: number }) {
+  return <FileRow name={name} sizeBytes={sizeBytes} box={<Tick state={state} which={which} id={id} label={name} />} />;
+});
+
+function Tick({ state, which, id, label }: { readonly state: StoragePageState; readonly which: Selection; readonly id: string; readonly label: string }) {
   const ticked = useField(state, (s) => selectionOf(s, which).has(id));
-  const toggle = useCallback((uri: string) => (which === 'media' ? state.toggleMedia(uri) : state.toggleFile(uri)), [state, which]);
-  return <FileRow id={id} name={name} sizeBytes={sizeBytes} ticked={ticked} onToggle={toggle} />;
+  const toggle = useCallback(() => (which === 'media' ? state.toggleMedia(id) : state.toggleFile(id)), [state, which, id]);
+  return <TickInput label={label} ticked={ticked} onToggle={toggle} />;
 }
 
-/** The move button of a list: its words follow how many rows are ticked. */
+/**
+ * The move button of a list. The button itself follows only whether anything
+ * is ticked; its words follow the count in a leaf of their own, so a tick
+ * that changes the count only changes a text node.
+ */
 function MoveButton({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
-  const count = useField(state, (s) => selectionOf(s, which).size);
-  const run = which === 'media' ? () => quietly(state.trash()) : () => quietly(state.stage());
-  const words = which === 'media' ? `Move ${count} to Trash (Android will ask)` : `Move ${count} to KivoTrash`;
+  const none = useField(state, (s) => selectionOf(s, which).size === 0);
+  const run = useCallback(() => quietly(which === 'media' ? state.trash() : state.stage()), [state, which]);
   return (
-    <Button variant="contained" disabled={count === 0} onClick={run}>
-      {count === 0 ? 'Choose files' : words}
+    <Button variant="contained" disabled={none} onClick={run}>
+      <MoveWords state={state} which={which} />
     </Button>
   );
+}
+
+function MoveWords({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
+  const count = useField(state, (s) => selectionOf(s, which).size);
+  if (count === 0) return 'Choose files';
+  return which === 'media' ? `Move ${count} to Trash (Android will ask)` : `Move ${count} to KivoTrash`;
 }
 
 function MediaBody({ state }: { readonly state: StoragePageState }) {

@@ -5,9 +5,10 @@
  */
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { AppSize } from '../mobile_backend';
 import { formatBytes } from '../verdict';
 
@@ -23,25 +24,26 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 /**
  * A file with a check box at its leading edge; the whole row toggles it.
- * Its props change only when its own tick does, so a toggle redraws one row.
+ * `box` is the row's `TickInput`: the caller lets that input follow the tick
+ * by itself, so a toggle redraws one input and nothing of the row around it.
  */
 export const FileRow = memo(function FileRow({
-  id,
   name,
   sizeBytes,
-  ticked,
-  onToggle,
+  box,
 }: {
-  readonly id: string;
   readonly name: string;
   /** bytes */
   readonly sizeBytes: number;
-  readonly ticked: boolean;
-  readonly onToggle: (id: string) => void;
+  readonly box: ReactNode;
 }) {
   return (
     <RowLabel data-file-row="">
-      <Checkbox checked={ticked} onChange={() => onToggle(id)} sx={checkboxSx} slotProps={{ input: { 'aria-label': name } }} />
+      <TickFrame>
+        {box}
+        {unticked}
+        {ticked}
+      </TickFrame>
       <RowText>
         <Typography variant="bodyLarge" component="span" sx={twoLines}>
           {name}
@@ -54,10 +56,75 @@ export const FileRow = memo(function FileRow({
   );
 });
 
-// Static styles, made once: a tick redraws its row, and nothing is restyled but the check box.
+/**
+ * The native check box of a `FileRow`, named by the file. It draws nothing
+ * itself: its frame shows the mark for its `:checked` state, so a toggle
+ * changes one property of one element and restyles nothing through emotion.
+ */
+export function TickInput({ label, ticked, onToggle }: { readonly label: string; readonly ticked: boolean; readonly onToggle: () => void }) {
+  return <input type="checkbox" aria-label={label} checked={ticked} onChange={onToggle} />;
+}
+
+// Made once and shared: a toggle never draws these again, it only gives one of them its colour.
+const unticked = <CheckBoxOutlineBlank className="kivo-tick-off" />;
+const ticked = <CheckBox className="kivo-tick-on" />;
+
+/** Pixels: the drawn icon, the frame's padding around it, and the input's touch target. */
+const iconPx = 24;
+const framePadPx = 6;
+const targetPx = 48;
+/** Pixels: the focus mark lies 2 outside the icon, whose corners are 2, as on the toolkit's check box. */
+const focusGapPx = 2;
+const cornerPx = 2;
+
+/**
+ * The check box's frame, with the toolkit's look: its two icons, in the
+ * palette's secondary text colour when clear and its primary when ticked, and
+ * the theme's focus ring around the icon. Both icons stay drawn; the input's
+ * `:checked` state only picks which one has a colour, so a toggle is a
+ * repaint of one icon, with no layout. The input is transparent, 48 square,
+ * on top of the icons, and draws the focus ring itself.
+ */
+const TickFrame = styled('span')(({ theme }) => {
+  const palette = theme.vars?.palette ?? theme.palette;
+  const inset = (targetPx - iconPx) / 2;
+  const ring = theme.focusVisible === false ? {} : theme.focusVisible;
+  return {
+    display: 'inline-grid',
+    flex: 'none',
+    boxSizing: 'border-box',
+    padding: framePadPx,
+    marginLeft: -framePadPx,
+    borderRadius: '50%',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.alpha(palette.primary.main, palette.action.hoverOpacity) } },
+    '& > svg': { gridArea: '1 / 1', transition: 'none', pointerEvents: 'none' },
+    '& > .kivo-tick-off': { color: palette.text.secondary },
+    '& > .kivo-tick-on': { color: 'transparent' },
+    '& > input:checked ~ .kivo-tick-on': { color: palette.primary.main },
+    '& > input:checked ~ .kivo-tick-off': { color: 'transparent' },
+    '& > input': {
+      gridArea: '1 / 1',
+      width: targetPx,
+      height: targetPx,
+      margin: -inset,
+      padding: 0,
+      border: 0,
+      appearance: 'none',
+      background: 'none',
+      cursor: 'inherit',
+      // An outline's corners follow the radius less a negative offset: 2 + 2, as around the icon.
+      borderRadius: cornerPx + inset,
+      '&:focus': { outline: 'none' },
+      '&:focus-visible': { ...ring, outlineOffset: -(inset - focusGapPx) },
+    },
+  };
+});
+
+// Static styles, made once: a tick redraws neither the row nor its frame.
 const RowLabel = styled('label')({ display: 'flex', alignItems: 'flex-start', gap: '4px', width: '100%', padding: '2px 0', cursor: 'pointer', minWidth: 0 });
 const RowText = styled('span')({ display: 'block', minWidth: 0, flex: 1, paddingTop: '7px' });
-const checkboxSx = { p: '6px', ml: '-6px', flex: 'none' } as const;
 const blockSx = { display: 'block' } as const;
 
 export function appTotal(a: AppSize): number {
