@@ -56,8 +56,9 @@ async function waitForServer(started, timeoutMs = 30_000) {
   while (Date.now() < end) {
     if (started.server.exitCode !== null) throw new Error(`vite preview stopped:\n${started.log()}`);
     try {
-      const res = await fetch(baseUrl);
-      if (res.ok) return;
+      // Only once our own server says it listens: another one on the port would be measured instead.
+      const res = started.log().includes(`:${port}`) ? await fetch(baseUrl) : undefined;
+      if (res?.ok === true) return;
     } catch {
       // not up yet
     }
