@@ -6,7 +6,7 @@ import { careTips, type CareTip } from '../care_tips';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { useNavigator } from '../navigator';
-import { Column, Gap, Gate, list, Panel } from './blocks';
+import { Column, Gap, Gate, Line, list, Panel } from './blocks';
 import { PowerPage } from './power_page';
 
 const intro = 'Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.';
@@ -69,7 +69,7 @@ function Tips({ snapshot, controller }: { readonly snapshot: DeviceSnapshot; rea
   const ios = snapshot.platform === 'ios';
   return list(
     <>
-      <Typography variant="bodyMedium">{intro}</Typography>
+      <Line variant="bodyMedium" text={intro} />
       {ios ? (
         <Typography variant="bodyMedium" data-key="ios-no-power">
           {iosNote}
