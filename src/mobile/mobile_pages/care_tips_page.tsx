@@ -15,6 +15,13 @@ const iosNote =
 const powerText =
   "Lets Kivo run a few real Android actions: trim caches, stop an app, limit an app's background activity, turn off bloat apps. It needs your own permission: pair once with Wireless debugging in Developer options. Every action is shown first, needs your approval, is logged and can be undone where possible.";
 
+// One element for every reading, so a refresh does not draw it again.
+const iosNoPower = (
+  <Typography variant="bodyMedium" data-key="ios-no-power">
+    {iosNote}
+  </Typography>
+);
+
 // The cards are constants for a reading's platform and levels: a refresh redraws only what it changes.
 const PowerEntry = memo(function PowerEntry({ controller }: { readonly controller: MobileController }) {
   const nav = useNavigator();
@@ -70,13 +77,7 @@ function Tips({ snapshot, controller }: { readonly snapshot: DeviceSnapshot; rea
   return list(
     <>
       <Line variant="bodyMedium" text={intro} />
-      {ios ? (
-        <Typography variant="bodyMedium" data-key="ios-no-power">
-          {iosNote}
-        </Typography>
-      ) : (
-        <PowerEntry controller={controller} />
-      )}
+      {ios ? iosNoPower : <PowerEntry controller={controller} />}
       {careTips(snapshot).map((tip) => (
         <TipCard key={tip.title} tip={tip} open={open} />
       ))}

@@ -27,7 +27,7 @@ function quietly(operation: Promise<unknown>): void {
 }
 
 /** The summary: a new reading draws again only the parts whose values it changes. */
-function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   const theme = useTheme();
   const f = storageFinding(s);
   const free = s.storageFreeBytes;
@@ -50,7 +50,7 @@ function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
       </Column>
     </Panel>
   );
-}
+});
 
 /** A card named by its title, so assistive technology can jump between the cards. */
 function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
