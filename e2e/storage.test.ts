@@ -165,3 +165,32 @@ test('on an iPhone the page shows the summary and the iPhone card only', async (
   await ios.getByRole('button', { name: "Open Kivo's settings" }).click();
   await expect(dialog(page, 'App info')).toBeVisible();
 });
+
+test('the free-space number stays whole on one line when a new reading widens it, and regains its size when it narrows', async ({ page }) => {
+  await openStorage(page, { snapshot: { storageTotalBytes: 1e27, storageFreeBytes: 2e11 } });
+  const number = page.locator('[data-metric]');
+  await expect(number).toHaveText('200 GB');
+  // The drawn width (after any scaling) against the width the text needs and the space it has.
+  const fit = () =>
+    number.evaluate((el) => {
+      const space = el.parentElement?.clientWidth ?? 0;
+      return { drawn: Math.round(el.getBoundingClientRect().width), needed: el.scrollWidth, space, lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) };
+    });
+  const narrow = await fit();
+  expect(narrow.drawn).toBe(narrow.needed);
+
+  const setFree = (bytes: number) =>
+    page.evaluate((b) => (window as unknown as { kivoPhone: { setReading(key: string, value: number): void } }).kivoPhone.setReading('storageFreeBytes', b), bytes);
+  await setFree(4e26);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(number).toHaveText('400000000000000000 GB');
+  await expect.poll(async () => (await fit()).drawn).toBeLessThanOrEqual(narrow.space);
+  const wide = await fit();
+  expect(wide.needed).toBeGreaterThan(wide.space);
+  expect(wide.lines).toBeLessThanOrEqual(1);
+
+  await setFree(2e11);
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(number).toHaveText('200 GB');
+  await expect.poll(async () => (await fit()).drawn).toBe(narrow.needed);
+});

@@ -53,6 +53,40 @@ describe('StatusRow', () => {
   });
 });
 
+describe('StatusRow drawn again', () => {
+  const before: Finding = { key: 'storage', level: 'watch', title: 'Storage is getting tight. 9.6 GB free.', detail: 'Large videos are the usual cause.' };
+  it.each<[string, Partial<Finding>, string, string]>([
+    ['title', { title: 'Storage is getting tight. 9.5 GB free.' }, 'storage: Worth a look. Storage is getting tight. 9.5 GB free.', 'Storage · Worth a look'],
+    ['level', { level: 'act' }, 'storage: Needs attention. Storage is getting tight. 9.6 GB free.', 'Storage · Needs attention'],
+    ['detail', { detail: 'Photos are the usual cause.' }, 'storage: Worth a look. Storage is getting tight. 9.6 GB free.', 'Storage · Worth a look'],
+    ['detail, to none', { detail: '' }, 'storage: Worth a look. Storage is getting tight. 9.6 GB free.', 'Storage · Worth a look'],
+  ])('with a new %s shows the new words, name and description', (_what, change, name, heading) => {
+    const onTap = vi.fn();
+    const { rerender } = renderThemed(<StatusRow finding={before} onTap={onTap} />);
+    const after = { ...before, ...change };
+    rerender(<StatusRow finding={after} onTap={onTap} />);
+    const row = screen.getByRole('button', { name });
+    expect(screen.getByText(heading)).toBeInTheDocument();
+    expect(screen.getByText(after.title)).toBeInTheDocument();
+    if (after.detail === '') {
+      expect(screen.queryByText(before.detail)).toBeNull();
+      expect(row).not.toHaveAttribute('aria-describedby');
+    } else {
+      expect(row).toHaveAccessibleDescription(after.detail);
+    }
+  });
+
+  it('calls the action it was last given', async () => {
+    const user = userEvent.setup();
+    const [first, second] = [vi.fn(), vi.fn()];
+    const { rerender } = renderThemed(<StatusRow finding={watchHeat} onTap={first} />);
+    rerender(<StatusRow finding={{ ...watchHeat }} onTap={second} />);
+    await user.click(screen.getByRole('button'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('Meter and Panel', () => {
   it.each([
     [-0.2, '0'],

@@ -1,10 +1,10 @@
 /** The small set of views every page is made of. They keep no state. */
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
@@ -30,52 +30,68 @@ export function levelColor(theme: Theme, level: Level): string {
   }
 }
 
+// The blocks are drawn again for every new reading a page shows, so their styles are made once
+// here (each new `sx` object is worked out again on every draw) and only the parts whose words
+// or values change are drawn again.
+
+const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderColor' })<{ readonly borderColor?: string }>(({ theme, borderColor }) => {
+  const t = tk(theme);
+  return {
+    width: '100%',
+    boxSizing: 'border-box',
+    backgroundColor: t.surface,
+    borderRadius: '2px',
+    border: borderColor === undefined ? `1px solid ${t.line}` : `1.5px solid ${borderColor}`,
+    padding: '16px',
+    transition: 'border-color 200ms, border-width 200ms',
+  };
+});
+
 export function Panel({ children, borderColor }: { readonly children: ReactNode; readonly borderColor?: string }) {
-  const t = tk(useTheme());
   return (
-    <Box
-      data-panel=""
-      sx={{
-        width: '100%',
-        boxSizing: 'border-box',
-        bgcolor: t.surface,
-        borderRadius: '2px',
-        border: borderColor === undefined ? `1px solid ${t.line}` : `1.5px solid ${borderColor}`,
-        p: '16px',
-        transition: 'border-color 200ms, border-width 200ms',
-      }}
-    >
+    <PanelBox data-panel="" borderColor={borderColor}>
       {children}
-    </Box>
+    </PanelBox>
   );
 }
 
+const ColumnBox = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 });
+
 /** A column of parts aligned to the start, with the gaps the pages give. */
 export function Column({ children, gap = 0 }: { readonly children: ReactNode; readonly gap?: number }) {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: `${gap}px`, minWidth: 0 }}>{children}</Box>;
+  return <ColumnBox style={gap === 0 ? undefined : { gap: `${gap}px` }}>{children}</ColumnBox>;
 }
 
-export function Gap({ size }: { readonly size: number }) {
-  return <Box aria-hidden sx={{ height: `${size}px`, flex: 'none' }} />;
-}
+const GapBox = styled('div')({ flex: 'none' });
+
+export const Gap = memo(function Gap({ size }: { readonly size: number }) {
+  return <GapBox aria-hidden style={{ height: `${size}px` }} />;
+});
+
+/** A line of text that is drawn again only when its words change. */
+export const Line = memo(function Line({ variant, text, id }: { readonly variant: TypographyProps['variant']; readonly text: string; readonly id?: string }) {
+  return (
+    <Typography variant={variant} id={id}>
+      {text}
+    </Typography>
+  );
+});
+
+const ListBox = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+  padding: '8px 16px 24px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+});
 
 export function PageList({ children, controller }: { readonly children: ReactNode; readonly controller?: ScrollController }) {
   return (
-    <Box
-      ref={controller?.attach}
-      data-page-list=""
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        p: '8px 16px 24px 16px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '12px',
-      }}
-    >
+    <ListBox ref={controller?.attach} data-page-list="">
       {children}
-    </Box>
+    </ListBox>
   );
 }
 
@@ -110,10 +126,12 @@ const Built = memo(
 );
 
 export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: Builder }) {
-  useController(controller);
-  const snapshot = controller.snapshot;
+  // The gate follows only what it shows: the notification at a refresh's start changes neither
+  // the reading nor the error, so it draws nothing.
+  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const error = useSyncExternalStore(controller.subscribe, () => controller.error);
   if (snapshot !== undefined) return <Built snapshot={snapshot} builder={builder} />;
-  if (controller.error === undefined) {
+  if (error === undefined) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Reading the device" />
@@ -123,7 +141,7 @@ export function Gate({ controller, builder }: { readonly controller: MobileContr
   return list(
     <Panel>
       <Typography variant="bodyLarge" role="alert">
-        {`Kivo could not read this device: ${errorText(controller.error)}. Nothing was changed.`}
+        {`Kivo could not read this device: ${errorText(error)}. Nothing was changed.`}
       </Typography>
     </Panel>,
   );
@@ -144,32 +162,35 @@ function sameFinding(a: Finding, b: Finding): boolean {
   return a.key === b.key && a.level === b.level && a.title === b.title && a.detail === b.detail;
 }
 
-/** The card of a row; drawn again only when the finding's words or level change (or the theme). */
+const RowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '12px' });
+const iconSx = { flex: 'none' } as const;
+
+const RowIcon = memo(function RowIcon({ level }: { readonly level: Level }) {
+  const Icon = levelIcons[level];
+  return <Icon sx={iconSx} style={{ color: levelColor(useTheme(), level) }} />;
+});
+
+const RowHeading = memo(function RowHeading({ findingKey, level }: { readonly findingKey: string; readonly level: Level }) {
+  return (
+    <Typography variant="titleMedium" component="span" style={{ color: levelColor(useTheme(), level) }}>
+      {`${capitalise(findingKey)} · ${levelLabels[level]}`}
+    </Typography>
+  );
+});
+
+/** The card of a row: a new reading draws again only the lines whose words it changes. */
 const RowCard = memo(
   function RowCard({ finding }: { readonly finding: Finding }) {
-    const theme = useTheme();
-    const c = levelColor(theme, finding.level);
-    const Icon = levelIcons[finding.level];
     return (
       <Panel>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }} aria-hidden>
-          <Icon sx={{ color: c, flex: 'none' }} />
+        <RowBox aria-hidden>
+          <RowIcon level={finding.level} />
           <Column>
-            <Typography variant="titleMedium" component="span" sx={{ color: c }}>
-              {`${capitalise(finding.key)} · ${levelLabels[finding.level]}`}
-            </Typography>
+            <RowHeading findingKey={finding.key} level={finding.level} />
             <Gap size={4} />
-            <Typography variant="bodyLarge">{finding.title}</Typography>
-            {finding.detail !== '' && (
-              <>
-                <Gap size={6} />
-                <Typography variant="bodyMedium" id={detailIdOf(finding)}>
-                  {finding.detail}
-                </Typography>
-              </>
-            )}
+            <FindingLines finding={finding} detailId={detailIdOf(finding)} />
           </Column>
-        </Box>
+        </RowBox>
       </Panel>
     );
   },
@@ -180,102 +201,99 @@ function detailIdOf(finding: Finding): string {
   return `finding-${finding.key}-detail`;
 }
 
-export function StatusRow({ finding, onTap }: { readonly finding: Finding; readonly onTap?: () => void }) {
-  const label = levelLabels[finding.level];
-  const detailId = detailIdOf(finding);
-  const content = <RowCard finding={finding} />;
-  const a11yLabel = `${finding.key}: ${label}. ${finding.title}`;
-  const describedBy = finding.detail !== '' ? detailId : undefined;
-  if (onTap === undefined) {
+const TapArea = styled('div')({ position: 'relative', width: '100%', cursor: 'pointer' });
+const coverSx = { position: 'absolute', inset: 0, borderRadius: '2px' } as const;
+
+/** A row for one finding; drawn again only when the finding's words or level, or the action, change. */
+export const StatusRow = memo(
+  function StatusRow({ finding, onTap }: { readonly finding: Finding; readonly onTap?: () => void }) {
+    const label = levelLabels[finding.level];
+    const detailId = detailIdOf(finding);
+    const content = <RowCard finding={finding} />;
+    const a11yLabel = `${finding.key}: ${label}. ${finding.title}`;
+    const describedBy = finding.detail !== '' ? detailId : undefined;
+    if (onTap === undefined) {
+      return (
+        <div role="group" aria-label={a11yLabel} aria-describedby={describedBy}>
+          {content}
+        </div>
+      );
+    }
+    // The button lies over the card and holds no text: its name is the row's label, and the
+    // card's visible detail (read through aria-describedby) is not text inside a control whose
+    // name leaves it out. A tap anywhere on the card reaches the wrapper once.
     return (
-      <Box role="group" aria-label={a11yLabel} aria-describedby={describedBy}>
+      <TapArea onClick={onTap}>
         {content}
-      </Box>
+        <ButtonBase aria-label={a11yLabel} aria-describedby={describedBy} sx={coverSx} />
+      </TapArea>
     );
-  }
-  // The button lies over the card and holds no text: its name is the row's label, and the
-  // card's visible detail (read through aria-describedby) is not text inside a control whose
-  // name leaves it out. A tap anywhere on the card reaches the wrapper once.
-  return (
-    <Box onClick={onTap} sx={{ position: 'relative', width: '100%', cursor: 'pointer' }}>
-      {content}
-      <ButtonBase aria-label={a11yLabel} aria-describedby={describedBy} sx={{ position: 'absolute', inset: 0, borderRadius: '2px' }} />
-    </Box>
-  );
-}
+  },
+  (a, b) => a.onTap === b.onTap && sameFinding(a.finding, b.finding),
+);
 
 /** A finding's sentence and, when it has one, its cause and advice under it. */
-export function FindingLines({ finding }: { readonly finding: Finding }) {
+export function FindingLines({ finding, detailId }: { readonly finding: Finding; readonly detailId?: string }) {
   return (
     <>
-      <Typography variant="bodyLarge">{finding.title}</Typography>
+      <Line variant="bodyLarge" text={finding.title} />
       {finding.detail !== '' && (
         <>
           <Gap size={6} />
-          <Typography variant="bodyMedium">{finding.detail}</Typography>
+          <Line variant="bodyMedium" text={finding.detail} id={detailId} />
         </>
       )}
     </>
   );
 }
 
+const MeterTrack = styled('div')(({ theme }) => ({ width: '100%', height: '12px', borderRadius: '6px', overflow: 'hidden', backgroundColor: tk(theme).surfaceMuted }));
+
 export function Meter({ value, color, label }: { readonly value: number; readonly color: string; readonly label: string }) {
-  const t = tk(useTheme());
   const v = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
-    <Box
-      role="meter"
-      aria-label={label}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(v * 100)}
-      sx={{ width: '100%', height: '12px', borderRadius: '6px', overflow: 'hidden', bgcolor: t.surfaceMuted }}
-    >
+    <MeterTrack role="meter" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(v * 100)}>
       {/* The width goes in the element's own style: as a styled value every new reading would add a CSS rule that is never freed. */}
-      <Box data-meter-fill="" sx={{ height: '100%', bgcolor: color }} style={{ width: `${v * 100}%` }} />
-    </Box>
+      <div data-meter-fill="" style={{ height: '100%', width: `${v * 100}%`, backgroundColor: color }} />
+    </MeterTrack>
   );
 }
 
+const MetricBox = styled('div')({ width: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' });
+
 /** The big number: one line, scaled down as a whole when wider than the space. */
-export function Metric({ text }: { readonly text: string }) {
+export const Metric = memo(function Metric({ text }: { readonly text: string }) {
   const theme = useTheme();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const style = useMemo(() => ({ ...metricStyle(theme, 34), whiteSpace: 'nowrap', display: 'inline-block', transformOrigin: 'left center' }) as const, [theme]);
+  // Measured on the first draw, then by the observer whenever the space or the number's own
+  // width changes, after the browser's layout: a new number costs no layout of its own. The
+  // scale is set on the element, so fitting draws nothing again.
   useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (o === null || i === null) return;
     const fit = (): void => {
-      const o = outer.current;
-      const i = inner.current;
-      if (o === null || i === null) return;
       const available = o.clientWidth;
       const needed = i.scrollWidth;
-      setScale(available > 0 && needed > available ? available / needed : 1);
+      i.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
     };
     fit();
-    if (typeof ResizeObserver === 'undefined' || outer.current === null) return;
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
-    observer.observe(outer.current);
+    observer.observe(o);
+    observer.observe(i);
     return () => observer.disconnect();
-  }, [text]);
+  }, []);
   return (
-    <Box ref={outer} sx={{ width: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
-      <span
-        ref={inner}
-        data-metric=""
-        style={{
-          ...metricStyle(theme, 34),
-          whiteSpace: 'nowrap',
-          display: 'inline-block',
-          transformOrigin: 'left center',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-        }}
-      >
+    <MetricBox ref={outer}>
+      <span ref={inner} data-metric="" style={style}>
         {text}
       </span>
-    </Box>
+    </MetricBox>
   );
-}
+});
 
 export function metric(text: string): ReactNode {
   return <Metric text={text} />;

@@ -6,7 +6,7 @@ import { careTips, type CareTip } from '../care_tips';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { useNavigator } from '../navigator';
-import { Column, Gap, Gate, list, Panel } from './blocks';
+import { Column, Gap, Gate, Line, list, Panel } from './blocks';
 import { PowerPage } from './power_page';
 
 const intro = 'Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.';
@@ -14,6 +14,13 @@ const iosNote =
   "Power mode (extra actions through Android's Wireless debugging) is Android only. iOS does not allow any app to do that, so Kivo has no such mode here.";
 const powerText =
   "Lets Kivo run a few real Android actions: trim caches, stop an app, limit an app's background activity, turn off bloat apps. It needs your own permission: pair once with Wireless debugging in Developer options. Every action is shown first, needs your approval, is logged and can be undone where possible.";
+
+// One element for every reading, so a refresh does not draw it again.
+const iosNoPower = (
+  <Typography variant="bodyMedium" data-key="ios-no-power">
+    {iosNote}
+  </Typography>
+);
 
 // The cards are constants for a reading's platform and levels: a refresh redraws only what it changes.
 const PowerEntry = memo(function PowerEntry({ controller }: { readonly controller: MobileController }) {
@@ -69,14 +76,8 @@ function Tips({ snapshot, controller }: { readonly snapshot: DeviceSnapshot; rea
   const ios = snapshot.platform === 'ios';
   return list(
     <>
-      <Typography variant="bodyMedium">{intro}</Typography>
-      {ios ? (
-        <Typography variant="bodyMedium" data-key="ios-no-power">
-          {iosNote}
-        </Typography>
-      ) : (
-        <PowerEntry controller={controller} />
-      )}
+      <Line variant="bodyMedium" text={intro} />
+      {ios ? iosNoPower : <PowerEntry controller={controller} />}
       {careTips(snapshot).map((tip) => (
         <TipCard key={tip.title} tip={tip} open={open} />
       ))}

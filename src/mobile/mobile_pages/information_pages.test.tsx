@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lightTokens } from '../../design/tokens';
@@ -80,6 +80,26 @@ describe('OverviewPage', () => {
     renderThemed(<OverviewPage controller={new MobileController(fakeHost().backend)} onOpenTab={vi.fn()} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the words of a new reading in the verdict card and the rows, whose taps still open their tabs', async () => {
+    const user = userEvent.setup();
+    let map = android;
+    const host = fakeHost({ snapshot: () => map });
+    const controller = new MobileController(host.backend);
+    await controller.refresh();
+    const onOpenTab = vi.fn();
+    renderThemed(<OverviewPage controller={controller} onOpenTab={onOpenTab} />);
+    map = { ...android, model: 'Nimbus 8', storageFreeBytes: 60e9, batteryLevel: 80, batteryHealth: 'good', thermal: 'nominal' };
+    await act(() => controller.refresh());
+    expect(screen.getByText('FINE')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Your phone looks healthy. Nothing needs your attention.' })).toBeInTheDocument();
+    expect(screen.getByText('Nimbus 8, Android 15. Checked just now, on this device only.')).toBeInTheDocument();
+    const storage = screen.getByRole('button', { name: /^storage: Fine\. Storage is fine\. 60\.0 GB free of 128 GB \(47% free\)\.$/ });
+    await user.click(storage);
+    expect(onOpenTab).toHaveBeenLastCalledWith(1);
+    await user.click(screen.getByRole('button', { name: /^heat: Fine\. / }));
+    expect(onOpenTab).toHaveBeenLastCalledWith(2);
   });
 });
 

@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { DeviceSnapshot, MobilePlatform } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { buildVerdict, levelLabels, type FindingKey } from '../verdict';
-import { Column, Gap, Gate, levelColor, list, Panel, StatusRow } from './blocks';
+import { buildVerdict, levelLabels, type FindingKey, type Level } from '../verdict';
+import { Column, Gap, Gate, levelColor, Line, list, Panel, StatusRow } from './blocks';
 
 const tabOfFinding: { readonly [K in FindingKey]: number } = { storage: 1, battery: 2, heat: 2, memory: 1 };
 
@@ -39,27 +39,35 @@ function deviceLine(s: DeviceSnapshot): string {
   return `${name}${version}. Checked just now, on this device only.`;
 }
 
-function Overview({ snapshot, onOpenTab }: { readonly snapshot: DeviceSnapshot; readonly onOpenTab: (index: number) => void }) {
-  const theme = useTheme();
+/** The verdict card: drawn again only when its level or words change. */
+const VerdictCard = memo(function VerdictCard({ level, lead, device }: { readonly level: Level; readonly lead: string; readonly device: string }) {
+  const c = levelColor(useTheme(), level);
+  return (
+    <Panel borderColor={c}>
+      <Column>
+        <Typography variant="labelSmall" component="p" style={{ color: c }}>
+          {levelLabels[level].toUpperCase()}
+        </Typography>
+        <Gap size={6} />
+        <Typography variant="headlineSmall" component="h2">
+          {lead}
+        </Typography>
+        <Gap size={8} />
+        <Line variant="bodyMedium" text={device} />
+      </Column>
+    </Panel>
+  );
+});
+
+type Taps = { readonly [K in FindingKey]: () => void };
+
+function Overview({ snapshot, taps }: { readonly snapshot: DeviceSnapshot; readonly taps: Taps }) {
   const v = buildVerdict(snapshot);
-  const c = levelColor(theme, v.level);
   return list(
     <>
-      <Panel borderColor={c}>
-        <Column>
-          <Typography variant="labelSmall" component="p" sx={{ color: c }}>
-            {levelLabels[v.level].toUpperCase()}
-          </Typography>
-          <Gap size={6} />
-          <Typography variant="headlineSmall" component="h2">
-            {v.lead}
-          </Typography>
-          <Gap size={8} />
-          <Typography variant="bodyMedium">{deviceLine(snapshot)}</Typography>
-        </Column>
-      </Panel>
+      <VerdictCard level={v.level} lead={v.lead} device={deviceLine(snapshot)} />
       {v.findings.map((f) => (
-        <StatusRow key={f.key} finding={f} onTap={() => onOpenTab(tabOfFinding[f.key])} />
+        <StatusRow key={f.key} finding={f} onTap={taps[f.key]} />
       ))}
       <CannotDo platform={snapshot.platform} />
     </>,
@@ -67,5 +75,11 @@ function Overview({ snapshot, onOpenTab }: { readonly snapshot: DeviceSnapshot; 
 }
 
 export function OverviewPage({ controller, onOpenTab }: { readonly controller: MobileController; readonly onOpenTab: (index: number) => void }) {
-  return <Gate controller={controller} builder={(s) => <Overview snapshot={s} onOpenTab={onOpenTab} />} />;
+  // The same actions for every reading, so a row whose finding is unchanged is not drawn again.
+  const builder = useMemo(() => {
+    const tap = (key: FindingKey) => () => onOpenTab(tabOfFinding[key]);
+    const taps: Taps = { storage: tap('storage'), battery: tap('battery'), heat: tap('heat'), memory: tap('memory') };
+    return (s: DeviceSnapshot) => <Overview snapshot={s} taps={taps} />;
+  }, [onOpenTab]);
+  return <Gate controller={controller} builder={builder} />;
 }

@@ -13,7 +13,7 @@ import { tk } from '../../design/tokens';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { formatBytes, storageFinding } from '../verdict';
-import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel } from './blocks';
+import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from './blocks';
 import { StoragePageState } from './storage_state';
 import { AppRow, FileRow, RowList, TickInput } from './storage_rows';
 
@@ -26,6 +26,7 @@ function quietly(operation: Promise<unknown>): void {
   operation.catch(() => undefined);
 }
 
+/** The summary: a new reading draws again only the parts whose values it changes. */
 const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   const theme = useTheme();
   const f = storageFinding(s);
@@ -37,7 +38,7 @@ const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: Devi
       <Column>
         {metric(free === undefined ? 'Unknown' : formatBytes(free))}
         <Gap size={4} />
-        <Typography variant="bodyMedium">{`free of ${total === undefined ? 'unknown' : formatBytes(total)}`}</Typography>
+        <Line variant="bodyMedium" text={`free of ${total === undefined ? 'unknown' : formatBytes(total)}`} />
         {freeFraction !== undefined && total !== undefined && free !== undefined && (
           <>
             <Gap size={10} />
