@@ -116,9 +116,10 @@ async function measurePage({ page, cdp }, title, tab) {
     await rowsSince();
     refreshMs.push(await windowScript(page, cdp, () => document.querySelector('button[aria-label="Refresh"]').click()));
     rendered = Math.max(rendered, await rowsSince());
-    // The phone reports 1 MB less free storage, so the next reading differs from the one on
-    // screen. The simulated phone redraws its own panel for that, outside the measured window.
-    await page.evaluate(() => window.kivoPhone.adjustStorageFree(-1_000_000));
+    // The phone reports 100 MB less free storage, so the next reading differs from the one on
+    // screen and so do the words it shows (free space is shown to 0.1 GB). The simulated phone
+    // redraws its own panel for that, outside the measured window.
+    await page.evaluate(() => window.kivoPhone.adjustStorageFree(-100_000_000));
     await rowsSince();
     changedMs.push(await windowScript(page, cdp, () => document.querySelector('button[aria-label="Refresh"]').click()));
     renderedChanged = Math.max(renderedChanged, await rowsSince());
@@ -145,7 +146,7 @@ async function measurePage({ page, cdp }, title, tab) {
       unit: 'ms',
       baseline: median(idleMs),
       budget: 10,
-      note: `free storage 1 MB lower each time; ${renderedChanged} of ${rowCount} rows re-rendered`,
+      note: `free storage 100 MB lower each time, so the shown figure changes; ${renderedChanged} of ${rowCount} rows re-rendered`,
     },
   ];
 }
