@@ -1,6 +1,7 @@
 /* global window, document, MutationObserver, requestAnimationFrame, performance */
 // Time from navigation to the Overview's verdict on screen, against the floor: a static page with
 // the very markup and styles the app drew, so the difference is what the app's own start costs.
+import { drawnOverview } from './drawn_page.mjs';
 
 const runs = 5;
 
@@ -15,17 +16,6 @@ function verdictWatch() {
     });
   });
   observer.observe(document, { childList: true, subtree: true });
-}
-
-/** The page as drawn: its markup without scripts, with every style rule (the toolkit's included). */
-function drawnPage() {
-  const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText)).join('\n');
-  const copy = document.documentElement.cloneNode(true);
-  for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style')) el.remove();
-  const style = document.createElement('style');
-  style.textContent = rules;
-  copy.querySelector('head').appendChild(style);
-  return `<!doctype html>\n${copy.outerHTML}`;
 }
 
 function median(values) {
@@ -47,15 +37,7 @@ async function timeToVerdict(openPhone, url, floorHtml) {
 }
 
 export default async function firstView({ openPhone, phoneUrl, baseUrl }) {
-  const capture = await openPhone({}, { cpu: 1 });
-  let floorHtml;
-  try {
-    await capture.page.locator('[data-page-list] [data-panel] h2').first().waitFor();
-    await capture.page.waitForTimeout(500);
-    floorHtml = await capture.page.evaluate(drawnPage);
-  } finally {
-    await capture.close();
-  }
+  const floorHtml = await drawnOverview(openPhone);
   const floorUrl = new URL('/floor-overview.html', baseUrl).href;
   const app = [];
   const floor = [];

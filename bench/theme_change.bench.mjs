@@ -1,9 +1,13 @@
 /* global window, document, requestAnimationFrame, performance, matchMedia */
 // Frames while the app follows a change of the system's colour scheme (a 200 ms animation of the
-// token set), against frames of the same page at rest. A frame's length is the time between two
-// animation-frame callbacks: 16.7 ms at 60 Hz, about twice that when a frame is dropped.
+// token set), against the floor: a static copy of the same page, with no script of its own, given
+// the same change and the same fade. A frame's length is the time between two animation-frame
+// callbacks: 16.7 ms at 60 Hz, about twice that when a frame is dropped.
+import { drawnOverview } from './drawn_page.mjs';
 
 const recordMs = 700;
+/** Changes each way, on one page: the fade sits near a frame's length, so one change can mislead. */
+const changes = 3;
 
 /** Records animation-frame times for a while and when the colour scheme flips. */
 function recordFrames(ms) {
@@ -43,46 +47,98 @@ function styleRules() {
   return [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0);
 }
 
-export default async function themeChange({ openPhone }) {
-  const rows = [];
-  for (const [from, to] of [
-    ['light', 'dark'],
-    ['dark', 'light'],
-  ]) {
-    const phone = await openPhone({}, { colorScheme: from });
-    try {
-      const { page, cdp } = phone;
-      await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-      await page.locator('[data-page-list] [data-panel] h2').first().waitFor();
-      await page.waitForTimeout(1000);
+/**
+ * Records the frames around one change to `to`: `change` makes it once the recording runs.
+ * Returns the frame lengths of the 250 ms from the change on (the fade and the frame after it).
+ */
+async function framesOfChange(page, change) {
+  await page.evaluate(() => (window.__kivoFramesStarted = false));
+  const recording = page.evaluate(recordFrames, recordMs);
+  await page.waitForFunction(() => window.__kivoFramesStarted === true);
+  await page.waitForTimeout(100);
+  await change();
+  const changed = await recording;
+  if (changed.changedAt === undefined) throw new Error('the colour scheme did not change');
+  await page.waitForTimeout(300);
+  return framesIn(changed, changed.changedAt, 250);
+}
 
-      const rest = await page.evaluate(recordFrames, recordMs);
-      const restFrames = framesIn(rest, rest.times[0] ?? 0, recordMs);
+/**
+ * The static copy's part of a change: the system's change and the app's own step (the root's
+ * scheme and fading marks) made from outside, so only the browser's work is left.
+ */
+async function floorChange(page, to) {
+  await page.emulateMedia({ colorScheme: to });
+  await page.evaluate((scheme) => {
+    const root = document.querySelector('[data-kivo-app]');
+    root.setAttribute('data-kivo-fading', '');
+    root.setAttribute('data-kivo-scheme', scheme);
+    setTimeout(() => root.removeAttribute('data-kivo-fading'), 200);
+  }, to);
+}
 
-      const rules0 = await page.evaluate(styleRules);
-      const work0 = await workMs(cdp);
-      const recording = page.evaluate(recordFrames, recordMs);
-      await page.waitForFunction(() => window.__kivoFramesStarted === true);
-      await page.waitForTimeout(100);
-      await page.emulateMedia({ colorScheme: to });
-      const changed = await recording;
-      const work = (await workMs(cdp)) - work0;
-      const rulesAdded = (await page.evaluate(styleRules)) - rules0;
-      if (changed.changedAt === undefined) throw new Error('the colour scheme did not change');
-      // The animation's frames and the one after it.
-      const during = framesIn(changed, changed.changedAt, 250);
-      const longest = Math.max(...during);
-      rows.push({
-        name: `longest frame, theme change ${from} to ${to}`,
-        value: longest,
-        unit: 'ms',
-        baseline: Math.max(...restFrames),
-        budget: 16.7,
-        note: `${during.length} frames in the 250 ms after the change, ${during.filter((d) => d > 25).length} longer than 25 ms; main-thread work in the recording ${work.toFixed(0)} ms; ${rulesAdded} style rules added; baseline: longest frame of the page at rest; 16.7 ms is one frame at 60 Hz`,
-      });
-    } finally {
-      await phone.close();
+const directions = [
+  ['light', 'dark'],
+  ['dark', 'light'],
+];
+
+/** The longest frame of each change, by direction, `changes` times each way. */
+async function longestFrames(page, change) {
+  const longest = { dark: [], light: [] };
+  const all = { dark: [], light: [] };
+  for (let i = 0; i < changes; i++) {
+    for (const [, to] of directions) {
+      const frames = await framesOfChange(page, () => change(to));
+      longest[to].push(Math.max(...frames));
+      all[to].push(...frames);
     }
   }
-  return rows;
+  return { longest, all };
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export default async function themeChange({ openPhone, baseUrl }) {
+  const html = await drawnOverview(openPhone, 'light');
+  const floorPhone = await openPhone(null, { colorScheme: 'light' });
+  let floor;
+  try {
+    const { page, context } = floorPhone;
+    const url = new URL('/floor-theme.html', baseUrl).href;
+    await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
+    await page.goto(url);
+    await page.waitForTimeout(1000);
+    floor = await longestFrames(page, (to) => floorChange(page, to));
+  } finally {
+    await floorPhone.close();
+  }
+
+  const phone = await openPhone({}, { colorScheme: 'light' });
+  try {
+    const { page, cdp } = phone;
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await page.locator('[data-page-list] [data-panel] h2').first().waitFor();
+    await page.waitForTimeout(1000);
+    const rest = await page.evaluate(recordFrames, recordMs);
+    const atRest = Math.max(...framesIn(rest, rest.times[0] ?? 0, recordMs));
+    const rules0 = await page.evaluate(styleRules);
+    const work0 = await workMs(cdp);
+    const app = await longestFrames(page, (to) => page.emulateMedia({ colorScheme: to }));
+    const work = (await workMs(cdp)) - work0;
+    const rulesAdded = (await page.evaluate(styleRules)) - rules0;
+    return directions.map(([from, to]) => ({
+      name: `longest frame, theme change ${from} to ${to}`,
+      value: median(app.longest[to]),
+      unit: 'ms',
+      baseline: median(floor.longest[to]),
+      // One frame at 60 Hz; animation-frame times jitter by a fraction of a millisecond.
+      budget: Math.max(16.7, atRest),
+      note: `median of ${changes} changes (each ${app.longest[to].map((v) => v.toFixed(1)).join(', ')} ms), ${app.all[to].filter((d) => d > 25).length} of ${app.all[to].length} frames longer than 25 ms; the static copy ${floor.longest[to].map((v) => v.toFixed(1)).join(', ')} ms; main-thread work of all ${2 * changes} changes ${work.toFixed(0)} ms, ${rulesAdded} style rules added; baseline: the same change and fade on a static copy of the page with no script (the floor); budget: one frame, or the longest frame at rest (${atRest.toFixed(1)} ms) if longer`,
+    }));
+  } finally {
+    await phone.close();
+  }
 }
