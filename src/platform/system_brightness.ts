@@ -2,15 +2,24 @@
 
 const darkQuery = '(prefers-color-scheme: dark)';
 
+// One query list for the page: the setting is read on every render that follows it, and each
+// matchMedia call would leave a new list for the engine to track until it is collected.
+let cached: MediaQueryList | undefined;
+
+function darkList(): MediaQueryList | undefined {
+  if (cached === undefined && typeof window.matchMedia === 'function') cached = window.matchMedia(darkQuery);
+  return cached;
+}
+
 /** Calls the listener whenever the setting changes; returns the function that stops it. */
 export function subscribeSystemDark(listener: () => void): () => void {
-  if (typeof window.matchMedia !== 'function') return () => undefined;
-  const mq = window.matchMedia(darkQuery);
-  mq.addEventListener('change', listener);
-  return () => mq.removeEventListener('change', listener);
+  const list = darkList();
+  if (list === undefined) return () => undefined;
+  list.addEventListener('change', listener);
+  return () => list.removeEventListener('change', listener);
 }
 
 /** Whether the system is set to dark now; light where the platform cannot tell. */
 export function systemIsDark(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(darkQuery).matches;
+  return darkList()?.matches ?? false;
 }
