@@ -81,8 +81,8 @@ export default async function memory({ openPhone }) {
         value: after1000.objects / MB,
         unit: 'MB',
         baseline: after10.objects / MB,
-        budget: (after10.objects * 1.02) / MB,
-        note: `objects after 10 refreshes as the baseline; budget: no growth beyond 2 % (what garbage-collection timing moves); growth ${kB(after1000.objects - after10.objects)} kB, then ${kB(after2000.objects - after1000.objects)} kB over the next 1,000; compiled code and engine data ${kB(after10.engine)} kB, ${kB(after1000.engine)} kB, ${kB(after2000.engine)} kB`,
+        budget: (after10.objects * 1.01) / MB,
+        note: `objects after 10 refreshes as the baseline; budget: no growth beyond 1 % (what garbage-collection timing moves); growth ${kB(after1000.objects - after10.objects)} kB, then ${kB(after2000.objects - after1000.objects)} kB over the next 1,000; compiled code and engine data ${kB(after10.engine)} kB, ${kB(after1000.engine)} kB, ${kB(after2000.engine)} kB`,
       });
     } finally {
       await phone.close();
