@@ -54,9 +54,28 @@ async function measure(ctx, count) {
       idle.push(await work(null));
       perTick.push(await work(await box.elementHandle()));
     }
+    // The floor: the same check boxes flipped with no event and no script reacting, so only the
+    // browser's own restyle, paint and commit of the new mark are left.
+    const flip = (el) => el.evaluate((box) => (box.checked = !box.checked));
+    const bare = [];
+    for (let i = 0; i < ticks; i++) {
+      const box = await media.getByRole('checkbox').nth(i).elementHandle();
+      await page.waitForTimeout(50);
+      const before = await busyMs();
+      await page.evaluate(
+        (target) =>
+          new Promise((resolve) => {
+            target.checked = !target.checked;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+          }),
+        box,
+      );
+      bare.push((await busyMs()) - before);
+      await flip(box);
+    }
     const drawn = await media.getByRole('checkbox').count();
     const idleMs = median(idle);
-    return { firstRowMs, tickMs: median(perTick) - idleMs, worstTickMs: Math.max(...perTick) - idleMs, drawn };
+    return { firstRowMs, tickMs: median(perTick) - idleMs, worstTickMs: Math.max(...perTick) - idleMs, bareMs: median(bare) - idleMs, drawn };
   } finally {
     await page.close();
   }
@@ -78,6 +97,13 @@ export default async function storageList(ctx) {
         note: `main-thread task time from the click to two frames later, less the same window idle; baseline: 25 files; ${note}`,
       },
       { name: 'storage: tick main-thread time, worst of 10, 5,000 files', value: Math.round(large.worstTickMs * 10) / 10, unit: 'ms', baseline: Math.round(small.worstTickMs * 10) / 10, budget: 16, note },
+      {
+        name: 'storage: the same check box flipped with no script (the floor), median of 10',
+        value: Math.round(large.bareMs * 10) / 10,
+        unit: 'ms',
+        baseline: Math.round(small.bareMs * 10) / 10,
+        note: `what the browser alone spends drawing a new mark, measured as a tick is; baseline: 25 files; ${note}`,
+      },
       { name: 'storage: rows drawn of 5,000', value: large.drawn, unit: 'rows', note: 'only rows near the view are drawn' },
     ];
   } catch (e) {
