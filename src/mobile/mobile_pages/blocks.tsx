@@ -100,11 +100,6 @@ export function list(children: ReactNode, options: { readonly controller?: Scrol
   return <PageList controller={options.controller}>{children}</PageList>;
 }
 
-/** Subscribes to the controller and redraws on every notification. */
-export function useController(controller: MobileController): number {
-  return useSyncExternalStore(controller.subscribe, () => controller.version);
-}
-
 type Builder = (s: DeviceSnapshot) => ReactNode;
 
 function sameReading(a: DeviceSnapshot, b: DeviceSnapshot): boolean {
