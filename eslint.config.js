@@ -3,6 +3,20 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 
+const layerZones = [
+  { target: './src/mobile', from: './src/host', message: 'The app knows only the channel, never the simulated phone.' },
+  { target: './src/design', from: './src/host', message: 'The design knows nothing of the simulated phone.' },
+  { target: './src/design', from: './src/mobile', message: 'The design does not depend on the app.' },
+  { target: './src/host', from: './src/mobile', message: 'The phone speaks only channel values.' },
+  { target: './src/host', from: './src/design', message: 'The phone has its own look.' },
+  { target: './src/platform', from: ['./src/mobile', './src/host', './src/design'], message: 'The platform depends on nothing above it.' },
+];
+// Test helpers are for tests: code that ships never reaches them.
+const shippedZones = [
+  ...layerZones,
+  { target: './src', from: './src/testing', message: 'Only tests use the test helpers.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '**/*.tmp.mjs'] },
   js.configs.recommended,
@@ -22,25 +36,13 @@ export default tseslint.config(
       // Icons by path: the barrel makes builds and test start-up several times slower.
       'no-restricted-imports': ['error', { paths: [{ name: '@mui/icons-material', message: 'Import each icon by its path.', allowTypeImports: true }] }],
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/mobile', from: './src/host', message: 'The app knows only the channel, never the simulated phone.' },
-            { target: './src/design', from: './src/host', message: 'The design knows nothing of the simulated phone.' },
-            { target: './src/design', from: './src/mobile', message: 'The design does not depend on the app.' },
-            { target: './src/host', from: './src/mobile', message: 'The phone speaks only channel values.' },
-            { target: './src/host', from: './src/design', message: 'The phone has its own look.' },
-            { target: './src/platform', from: ['./src/mobile', './src/host', './src/design'], message: 'The platform depends on nothing above it.' },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
-    rules: { 'no-console': 'error' },
+    rules: { 'no-console': 'error', 'import-x/no-restricted-paths': ['error', { zones: shippedZones }] },
   },
   {
     files: ['src/**/*_state.ts'],
