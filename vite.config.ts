@@ -17,9 +17,19 @@ function devServerPolicy(): Plugin {
   };
 }
 
+/**
+ * No other page may frame the app (its Approve button included). A meta
+ * policy cannot say frame-ancestors, so the servers send these headers; a
+ * host serving the built app must send them too.
+ */
+const framingHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 export default defineConfig({
   plugins: [react(), devServerPolicy()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false, headers: framingHeaders },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: framingHeaders },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
 });

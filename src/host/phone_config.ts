@@ -4,6 +4,8 @@
  * values replace). The same URL always gives the same phone.
  */
 import type { HostValue } from '../platform/method_channel';
+import { checkConfig } from './config_checks';
+import { isPlainObject } from './config_schema';
 
 export type Answer = 'ask' | 'allow' | 'deny';
 
@@ -221,8 +223,9 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
 
 export const presetNames: readonly string[] = Object.keys(presetOverrides);
 
-function isPlainObject(v: unknown): v is { [key: string]: unknown } {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Only the presets themselves: names such as "constructor" or "__proto__" that every object inherits are none. */
+function presetOf(device: string): Overrides | undefined {
+  return Object.hasOwn(presetOverrides, device) ? presetOverrides[device] : undefined;
 }
 
 /** Objects merge key by key; arrays and plain values replace. */
@@ -230,7 +233,10 @@ export function mergeConfig<T>(base: T, overrides: unknown): T {
   if (!isPlainObject(base) || !isPlainObject(overrides)) return (overrides === undefined ? base : overrides) as T;
   const out: { [key: string]: unknown } = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
-    out[key] = key in out && isPlainObject(out[key]) && isPlainObject(value) ? mergeConfig(out[key], value) : value;
+    const here = Object.hasOwn(out, key) ? out[key] : undefined;
+    const merged = isPlainObject(here) && isPlainObject(value) ? mergeConfig(here, value) : value;
+    // A key such as "__proto__" stays an ordinary key, for the checks to name.
+    Object.defineProperty(out, key, { value: merged, enumerable: true, writable: true, configurable: true });
   }
   return out as T;
 }
@@ -243,15 +249,19 @@ export interface ConfigResult {
 }
 
 export function presetConfig(device: string): PhoneConfig {
-  return mergeConfig(androidBase, presetOverrides[device] ?? {});
+  return mergeConfig(androidBase, presetOf(device) ?? {});
 }
 
-/** Reads ?device= and ?config= from a query string. Unknown or unreadable settings fall back to the preset. */
+/**
+ * Reads ?device= and ?config= from a query string. Whatever the phone cannot
+ * hold is named in problems and left out or taken from the preset; the rest
+ * of the setup is used as given.
+ */
 export function configFromUrl(search: string): ConfigResult {
   const params = new URLSearchParams(search);
   const problems: string[] = [];
   let device = params.get('device') ?? 'android';
-  if (!(device in presetOverrides)) {
+  if (presetOf(device) === undefined) {
     problems.push(`There is no device preset "${device}", so the default Android phone is used.`);
     device = 'android';
   }
@@ -265,44 +275,9 @@ export function configFromUrl(search: string): ConfigResult {
       problems.push('The config setting is not valid JSON, so it was ignored.');
     }
     if (parsed !== undefined) {
-      if (isPlainObject(parsed)) config = sanitize(mergeConfig(config, parsed), presetConfig(device), problems);
+      if (isPlainObject(parsed)) config = checkConfig(mergeConfig(config, parsed), config, problems);
       else problems.push('The config setting must be a JSON object, so it was ignored.');
     }
   }
   return { config, device, problems };
-}
-
-// Keeps a wrong-typed override from breaking the phone: such a key keeps the preset's value.
-function sanitize(c: PhoneConfig, preset: PhoneConfig, problems: string[]): PhoneConfig {
-  const check = <K extends keyof PhoneConfig>(key: K, ok: (v: unknown) => boolean): PhoneConfig[K] => {
-    if (ok(c[key])) return c[key];
-    problems.push(`The config value "${key}" has the wrong form, so the preset's value is used.`);
-    return preset[key];
-  };
-  const count = (v: unknown): boolean => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 100_000;
-  const listOrCount = (v: unknown): boolean => count(v) || (Array.isArray(v) && v.every(isPlainObject));
-  const answer = (v: unknown): boolean => v === 'ask' || v === 'allow' || v === 'deny';
-  return {
-    snapshot: check('snapshot', isPlainObject),
-    permissions: check('permissions', (v) => isPlainObject(v) && ['media', 'usageAccess', 'allFiles'].every((k) => typeof v[k] === 'boolean')),
-    prompts: check('prompts', (v) => isPlainObject(v) && answer(v['media']) && answer(v['trash'])),
-    largeMedia: check('largeMedia', listOrCount),
-    apps: check('apps', listOrCount),
-    bigFiles: check('bigFiles', listOrCount),
-    staged: check('staged', count),
-    adb: check(
-      'adb',
-      (v) =>
-        isPlainObject(v) &&
-        typeof v['enabled'] === 'boolean' &&
-        typeof v['paired'] === 'boolean' &&
-        typeof v['pairingCode'] === 'string' &&
-        [v['pairingPort'], v['connectPort']].every((p) => typeof p === 'number' && Number.isInteger(p) && p > 0 && p < 65536) &&
-        (v['tcpipPort'] === undefined || (typeof v['tcpipPort'] === 'number' && Number.isInteger(v['tcpipPort']))) &&
-        Array.isArray(v['packages']) &&
-        v['packages'].every((p) => isPlainObject(p) && typeof p['id'] === 'string'),
-    ),
-    faults: check('faults', isPlainObject),
-    latencyMs: check('latencyMs', (v) => typeof v === 'number' && v >= 0 && v <= 600_000),
-  };
 }

@@ -84,6 +84,18 @@ describe('StorageModel', () => {
     expect(m.files).toHaveLength(3);
   });
 
+  it('puts many staged files of one name back under the first free names, skipping names already taken', () => {
+    const m = new StorageModel();
+    m.add(file('Download', 'a.zip'));
+    m.add(file('Download', 'A (2).zip'));
+    const staged = [1, 2, 3, 4].map((i) => m.add(file('KivoTrash', `a (${i}).zip`, 500 * MB, { stagedFrom: { folder: 'Download', name: 'a.zip' } })));
+    m.add(file('Documents', 'a.zip'));
+    expect(m.restoreStaged()).toBe(4);
+    const byId = new Map(m.files.map((f) => [f.id, f]));
+    expect(staged.map((f) => byId.get(f.id)?.name)).toEqual(['a (1).zip', 'a (3).zip', 'a (4).zip', 'a (5).zip']);
+    expect(new Set(m.files.filter((f) => f.folder === 'Download').map((f) => f.name.toLowerCase())).size).toBe(6);
+  });
+
   it('restores from the system Trash under a free name when the place was taken', () => {
     const m = new StorageModel();
     const v = m.add(file('DCIM/Camera', 'a.mp4', 600 * MB, { mediaUri: 'u1' }));

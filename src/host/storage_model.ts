@@ -184,16 +184,7 @@ export class StorageModel {
 
   /** Puts every staged file back; where something now stands in its place, beside it under a free name. */
   restoreStaged(): number {
-    const staged = this.stagedEntries();
-    for (const e of staged) {
-      const from = e.stagedFrom;
-      if (from === undefined) continue;
-      e.name = this.freeName(from.folder, from.name);
-      e.folder = from.folder;
-      e.stagedFrom = undefined;
-      e.stagedSeq = undefined;
-    }
-    return staged.length;
+    return this.putBack(this.stagedEntries());
   }
 
   get systemTrash(): readonly StoredFile[] {
@@ -233,6 +224,20 @@ export class StorageModel {
     return this.entries.find((e) => e.id === id);
   }
 
+  /** Puts staged files back in the order given. One index of the names taken serves them all, so no file costs a scan. */
+  private putBack(staged: readonly Entry[]): number {
+    const names = new _TakenNames(this.entries);
+    for (const e of staged) {
+      const from = e.stagedFrom;
+      if (from === undefined) continue;
+      e.name = names.take(from.folder, from.name);
+      e.folder = from.folder;
+      e.stagedFrom = undefined;
+      e.stagedSeq = undefined;
+    }
+    return staged.length;
+  }
+
   private stagedEntries(): Entry[] {
     return this.entries
       .filter((e) => e.place === 'live' && e.stagedFrom !== undefined && inKivoTrash(e.folder))
@@ -252,6 +257,39 @@ export class StorageModel {
       if (!this.taken(folder, candidate)) return candidate;
     }
   }
+}
+
+/**
+ * The names live files hold, folder by folder (letter case aside), for a batch
+ * of moves into folders. Within a batch names are only taken, never given up,
+ * so the next alternative to try for a name can be remembered.
+ */
+class _TakenNames {
+  private readonly taken = new Set<string>();
+  /** per wanted name: the first "(n)" not yet known to be taken */
+  private readonly nextTry = new Map<string, number>();
+
+  constructor(entries: readonly Entry[]) {
+    for (const e of entries) if (e.place === 'live') this.taken.add(nameKey(e.folder, e.name));
+  }
+
+  /** The name itself when free, else the first free alternative; it is taken from then on. */
+  take(folder: string, name: string): string {
+    const wanted = nameKey(folder, name);
+    let chosen = name;
+    if (this.taken.has(wanted)) {
+      let n = this.nextTry.get(wanted) ?? 1;
+      while (this.taken.has(nameKey(folder, alternativeName(name, n)))) n++;
+      chosen = alternativeName(name, n);
+      this.nextTry.set(wanted, n + 1);
+    }
+    this.taken.add(nameKey(folder, chosen));
+    return chosen;
+  }
+}
+
+function nameKey(folder: string, name: string): string {
+  return `${folder}\n${name.toLowerCase()}`;
 }
 
 function pathOf(e: Entry): string {

@@ -4,7 +4,7 @@
  * sizes, every size from 100 MB up. Lists in the setup are used as given.
  */
 import type { AppEntry, FileEntry, MediaEntry, PhoneConfig } from './phone_config';
-import { kivoTrashFolder, storageRoot, type NewFile } from './storage_model';
+import { kivoTrashFolder, storageRoot, type Location, type NewFile } from './storage_model';
 
 /** 100 × 1024 × 1024 bytes: the smallest size the app lists. */
 const MB100 = 104_857_600;
@@ -117,10 +117,19 @@ function splitPath(path: string): { folder: string; name: string } | undefined {
   return { folder: rest.slice(0, slash), name: rest.slice(slash + 1) };
 }
 
+/** Where a listed photo or video stands. */
+export function placeOfMedia(e: MediaEntry): Location {
+  return { folder: e.folder ?? mediaFolder, name: e.name };
+}
+
+/** Where a listed file stands: a path under the storage root says where; any other identifier is kept as given. */
+export function placeOfFile(e: FileEntry): Location {
+  return { folder: e.folder ?? splitPath(e.uri)?.folder ?? fileFolder, name: e.name };
+}
+
 function mediaFromEntry(e: MediaEntry): NewFile {
   return {
-    folder: e.folder ?? mediaFolder,
-    name: e.name,
+    ...placeOfMedia(e),
     sizeBytes: e.sizeBytes,
     mediaUri: e.uri,
     ...(e.mime === undefined ? {} : { mime: e.mime }),
@@ -129,9 +138,8 @@ function mediaFromEntry(e: MediaEntry): NewFile {
 }
 
 function fileFromEntry(e: FileEntry): NewFile {
-  // A path under the storage root says where the file is; any other identifier is kept as given.
   const at = splitPath(e.uri);
-  const folder = e.folder ?? at?.folder ?? fileFolder;
+  const { folder } = placeOfFile(e);
   const givenPath = at !== undefined && at.folder === folder && at.name === e.name ? undefined : e.uri;
   return {
     folder,

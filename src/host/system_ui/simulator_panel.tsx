@@ -18,8 +18,9 @@ export function SimulatorPanel({ phone, device }: { readonly phone: SimulatedPho
         <Typography variant="body2" color="text.secondary">
           {`Preset "${device}". The app sees a change at its next refresh.`}
         </Typography>
-        {phone.problems.map((p) => (
-          <Typography key={p} variant="body2" color="error" role="status">
+        {phone.problems.map((p, i) => (
+          // the same sentence may come twice (two entries wrong alike), so the place in the list is the key
+          <Typography key={i} variant="body2" color="error" role="status">
             {p}
           </Typography>
         ))}
