@@ -79,7 +79,7 @@ export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
   readonly snapshot: { readonly [channelKey: string]: HostValue };
   readonly permissions: { readonly media: boolean; readonly usageAccess: boolean; readonly allFiles: boolean };
-  readonly prompts: { readonly media: Answer; readonly trash: Answer };
+  readonly prompts: { readonly media: Answer; readonly trash: Answer; readonly restore: Answer; readonly delete: Answer };
   /** a number: that many generated, largest first */
   readonly largeMedia: number | readonly MediaEntry[];
   readonly apps: number | readonly AppEntry[];
@@ -127,7 +127,7 @@ const androidBase: PhoneConfig = {
     lowMemory: false,
   },
   permissions: { media: false, usageAccess: false, allFiles: false },
-  prompts: { media: 'ask', trash: 'ask' },
+  prompts: { media: 'ask', trash: 'ask', restore: 'ask', delete: 'ask' },
   largeMedia: 6,
   apps: 14,
   bigFiles: 8,
@@ -285,7 +285,7 @@ function sanitize(c: PhoneConfig, preset: PhoneConfig, problems: string[]): Phon
   return {
     snapshot: check('snapshot', isPlainObject),
     permissions: check('permissions', (v) => isPlainObject(v) && ['media', 'usageAccess', 'allFiles'].every((k) => typeof v[k] === 'boolean')),
-    prompts: check('prompts', (v) => isPlainObject(v) && answer(v['media']) && answer(v['trash'])),
+    prompts: check('prompts', (v) => isPlainObject(v) && ['media', 'trash', 'restore', 'delete'].every((k) => answer(v[k]))),
     largeMedia: check('largeMedia', listOrCount),
     apps: check('apps', listOrCount),
     bigFiles: check('bigFiles', listOrCount),

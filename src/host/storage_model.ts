@@ -229,6 +229,56 @@ export class StorageModel {
     return true;
   }
 
+  /** The files of the system Trash named by these media uris; unknown and repeated uris are skipped. */
+  inSystemTrash(uris: readonly string[]): readonly StoredFile[] {
+    return this.chosen(uris, (e, uri) => e.place === 'systemTrash' && e.mediaUri === uri);
+  }
+
+  /** The files KivoTrash holds at these paths; unknown and repeated paths are skipped. */
+  inKivoTrash(paths: readonly string[]): readonly StoredFile[] {
+    const staged = this.stagedEntries();
+    return this.chosen(paths, (e, p) => staged.includes(e) && pathOf(e) === p);
+  }
+
+  /** Puts back only these staged files, each where it was; where something now stands there, beside it under a free name. */
+  putBack(files: readonly StoredFile[]): number {
+    const staged = this.stagedEntries();
+    let n = 0;
+    for (const f of files) {
+      const e = this.entry(f.id);
+      const from = e?.stagedFrom;
+      if (e === undefined || from === undefined || !staged.includes(e)) continue;
+      e.name = this.freeName(from.folder, from.name);
+      e.folder = from.folder;
+      e.stagedFrom = undefined;
+      e.stagedSeq = undefined;
+      n++;
+    }
+    return n;
+  }
+
+  /** Deletes exactly these files for good; answers how many went and the bytes freed. */
+  deleteForGood(files: readonly StoredFile[]): { readonly count: number; readonly freedBytes: number } {
+    let count = 0;
+    let freedBytes = 0;
+    for (const f of files) {
+      const e = this.entry(f.id);
+      if (e === undefined || !this.remove(f.id)) continue;
+      count++;
+      freedBytes += e.sizeBytes;
+    }
+    return { count, freedBytes };
+  }
+
+  private chosen(keys: readonly string[], matches: (e: Entry, key: string) => boolean): readonly StoredFile[] {
+    const out: Entry[] = [];
+    for (const key of keys) {
+      const e = this.entries.find((x) => matches(x, key));
+      if (e !== undefined && !out.includes(e)) out.push(e);
+    }
+    return out.map(view);
+  }
+
   private entry(id: number): Entry | undefined {
     return this.entries.find((e) => e.id === id);
   }

@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../mobile_backend';
+import { readTrashLists, type TrashLists } from './trash_lists';
 
 function files(n: number): string {
   return `${n} ${n === 1 ? 'file' : 'files'}`;
@@ -48,6 +49,8 @@ export class StoragePageState extends ChangeNotifier {
   selectedFiles: ReadonlySet<string> = none;
   /** the last count of files in KivoTrash the host reported */
   staged = 0;
+  /** What both trashes held at the last look; absent until one has arrived. */
+  waiting: TrashLists | undefined = undefined;
 
   /** Set when the view leaves the screen: results that arrive later change nothing shown. */
   disposed = false;
@@ -88,6 +91,18 @@ export class StoragePageState extends ChangeNotifier {
     this.allFilesGranted = allFilesGranted;
     this.bigFiles = bigFiles;
     this.staged = staged;
+    this.notify();
+  }
+
+  /**
+   * Looks at both trashes for the "Waiting to be freed" card. Apart from
+   * `load`, so the cards of the page read the phone exactly as before;
+   * the view runs it beside every operation that may fill or empty a trash.
+   */
+  async readWaiting(): Promise<void> {
+    const waiting = await readTrashLists(this.backend);
+    if (this.disposed) return;
+    this.waiting = waiting;
     this.notify();
   }
 
