@@ -295,6 +295,40 @@ describe('stage and unstage', () => {
   });
 });
 
+describe('readWaiting', () => {
+  it('reads each trash only where Kivo may see it, apart from load, and applies both at once', async () => {
+    const p = phoneWith({ ...allGranted, staged: 2, prompts: { trash: 'allow' } });
+    const s = new StoragePageState(p.backend);
+    await s.readWaiting();
+    expect(methodsCalled(p)).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles']);
+    expect(s.waiting).toEqual({ systemTrash: [], kivoTrash: expect.any(Array) as unknown });
+    expect(s.waiting?.kivoTrash).toHaveLength(2);
+    await s.load();
+    s.toggleMedia(uris(s, 1)[0] ?? '');
+    await s.trash();
+    const before = fields(s);
+    await s.readWaiting();
+    expect(s.waiting?.systemTrash).toHaveLength(1);
+    expect(fields(s)).toEqual(before);
+    const none = phoneWith({ staged: 2 });
+    const blind = new StoragePageState(none.backend);
+    await blind.readWaiting();
+    expect(methodsCalled(none)).toEqual(['mediaPermission', 'allFilesAccess']);
+    expect(blind.waiting).toEqual({ systemTrash: undefined, kivoTrash: undefined });
+  });
+
+  it('a failure keeps what it showed before', async () => {
+    const p = phoneWith({ ...allGranted, staged: 2 });
+    const s = new StoragePageState(p.backend);
+    await s.readWaiting();
+    const before = s.waiting;
+    p.phone.storage.model.restoreStaged();
+    p.failing.add('stagedFiles');
+    await expect(s.readWaiting()).rejects.toThrow();
+    expect(s.waiting).toBe(before);
+  });
+});
+
 describe('ticks', () => {
   it('keep the order they were made in; a second tap unticks', async () => {
     const { s } = await loaded();
