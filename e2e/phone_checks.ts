@@ -54,7 +54,8 @@ export function recordPhone(): void {
         const titleId = button.closest('[role="dialog"]')?.getAttribute('aria-labelledby');
         return titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
       };
-      if (label === 'Delete for good' && dialogTitle() === 'Delete for good?') {
+      // A button that says it cannot answer yet (the dialog is still coming in) confirms nothing.
+      if (label === 'Delete for good' && dialogTitle() === 'Delete for good?' && button.getAttribute('aria-disabled') !== 'true') {
         // The dialog says "Kivo will delete N file(s) from KivoTrash ...".
         const said = /(\d+) files? from KivoTrash/.exec(button.closest('[role="dialog"]')?.textContent ?? '');
         if (said !== null) deleteApprovals.push({ count: Number(said[1]), at: phone?.storage.deletions.length ?? 0 });

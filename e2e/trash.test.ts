@@ -98,10 +98,19 @@ test('deletes one file for good from each trash only after a yes; the free space
   const ask = page.getByRole('dialog', { name: 'Delete for good?' });
   await expect(ask).toContainText(`Kivo will delete 1 file from KivoTrash and free ${formatBytes(backupBytes)}. This cannot be undone.`);
   await screenshot(page, 'trash-delete-dialog', info.project.name);
+  await expect(ask.getByRole('button', { name: 'Cancel' })).toBeEnabled();
   await ask.getByRole('button', { name: 'Cancel' }).click();
   await expect(status).toHaveText('Nothing was deleted.');
   await expect(kivo.getByRole('checkbox')).toHaveCount(2);
+  // the back key closes the dialog with no, and leaves the page where it was
   await kivo.getByRole('button', { name: 'Delete for good' }).click();
+  await expect(ask).toBeVisible();
+  await page.goBack();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Trash' })).toBeVisible();
+  await expect(kivo.getByRole('checkbox')).toHaveCount(2);
+  await kivo.getByRole('button', { name: 'Delete for good' }).click();
+  await expect(ask.getByRole('button', { name: 'Delete for good' })).toBeEnabled();
   await ask.getByRole('button', { name: 'Delete for good' }).click();
   await expect(status).toHaveText(`1 file deleted for good. ${formatBytes(backupBytes)} freed.`);
   await expect(kivo.getByRole('checkbox')).toHaveCount(1);

@@ -14,6 +14,13 @@ const media = [
   { uri: 'content://v/2', name: 'b.mp4', sizeBytes: 900 * MB },
 ];
 
+/** Taps a button of Kivo's dialog once it can be answered (fully shown). */
+async function answer(name: 'Cancel' | 'Delete for good') {
+  const button = within(await screen.findByRole('dialog', { name: 'Delete for good?' })).getByRole('button', { name });
+  await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  await userEvent.click(button);
+}
+
 /** The Storage page in the shell's navigator, over a phone with the given trashes filled. */
 async function storageWith(permissions: { media: boolean; allFiles: boolean }, trashed: number, staged: number) {
   const p = phoneWith({ permissions: { ...permissions, usageAccess: false }, largeMedia: media, bigFiles: 0, staged });
@@ -84,15 +91,14 @@ describe('the Trash page', () => {
     const kivo = await screen.findByRole('region', { name: 'In KivoTrash' });
     await userEvent.click(within(kivo).getAllByRole('checkbox')[0] ?? kivo);
     await userEvent.click(within(kivo).getByRole('button', { name: 'Delete for good' }));
-    let dialog = await screen.findByRole('dialog', { name: 'Delete for good?' });
+    const dialog = await screen.findByRole('dialog', { name: 'Delete for good?' });
     expect(within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${formatBytes(big?.sizeBytes ?? 0)}. This cannot be undone.`)).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await answer('Cancel');
     expect(await screen.findByRole('status')).toHaveTextContent('Nothing was deleted.');
     expect(p.phone.storage.model.stagedCount).toBe(2);
 
     await userEvent.click(within(kivo).getByRole('button', { name: 'Delete for good' }));
-    dialog = await screen.findByRole('dialog', { name: 'Delete for good?' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete for good' }));
+    await answer('Delete for good');
     await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(`1 file deleted for good. ${formatBytes(big?.sizeBytes ?? 0)} freed.`));
     expect(within(kivo).getAllByRole('checkbox')).toHaveLength(1);
 

@@ -9,10 +9,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -23,6 +19,7 @@ import type { StagedFile, TrashedFile } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { useNavigator } from '../navigator';
 import { formatBytes } from '../verdict';
+import { useApprovals, type ApprovalContent } from './approval_dialog';
 import { list, Panel } from './blocks';
 import { Card } from './card';
 import { FileRow, TickInput } from './storage_rows';
@@ -92,36 +89,9 @@ function Section({
   );
 }
 
-interface Pending {
-  readonly request: DeleteRequest;
-  readonly answer: (yes: boolean) => void;
-}
-
-function DeleteDialog({ pending }: { readonly pending: Pending | undefined }) {
-  const [shown, setShown] = useState(pending);
-  // Keeps the words while the dialog fades out.
-  if (pending !== undefined && pending !== shown) setShown(pending);
-  const close = (yes: boolean): void => pending?.answer(yes);
-  return (
-    <Dialog open={pending !== undefined} onClose={() => close(false)} aria-labelledby="trash-delete-title">
-      <DialogTitle id="trash-delete-title">
-        <Typography variant="titleLarge" component="span">
-          Delete for good?
-        </Typography>
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="bodyMedium">{shown === undefined ? '' : deleteDialogText(shown.request)}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Delete for good
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** Kivo's own approval dialog for files of KivoTrash: how many and how much space, then a filled "Delete for good". */
+function approvalOf(request: DeleteRequest): ApprovalContent {
+  return { title: 'Delete for good?', body: deleteDialogText(request), cancelLabel: 'Cancel', confirmLabel: 'Delete for good' };
 }
 
 function Body({ state }: { readonly state: TrashPageState }): ReactNode {
@@ -150,28 +120,8 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
 export function TrashPage({ controller, onClosed }: { readonly controller: MobileController; readonly onClosed?: () => void }) {
   const nav = useNavigator();
   const t = tk(useTheme());
-  const [queue, setQueue] = useState<readonly Pending[]>([]);
-  // The dialogs still waiting for an answer, outside React's state so closing the page can answer them.
-  const [waiting] = useState(() => new Set<Pending>());
-  const [state] = useState(
-    () =>
-      new TrashPageState(
-        controller,
-        (request) =>
-          new Promise<boolean>((resolve) => {
-            const pending: Pending = {
-              request,
-              answer: (yes) => {
-                waiting.delete(pending);
-                setQueue((q) => q.filter((p) => p !== pending));
-                resolve(yes);
-              },
-            };
-            waiting.add(pending);
-            setQueue((q) => [...q, pending]);
-          }),
-      ),
-  );
+  const approvals = useApprovals();
+  const [state] = useState(() => new TrashPageState(controller, (request) => approvals.ask(approvalOf(request))));
   useSyncExternalStore(state.subscribe, () => state.version);
   // Told once, when the page closes: the route keeps the props it was pushed with.
   const [closed] = useState(() => onClosed);
@@ -179,12 +129,10 @@ export function TrashPage({ controller, onClosed }: { readonly controller: Mobil
   useEffect(() => {
     quietly(state.load());
     return () => {
-      // A dialog still open when the page closes answers no.
-      for (const p of [...waiting]) p.answer(false);
       state.dispose();
       closed?.();
     };
-  }, [state, waiting, closed]);
+  }, [state, closed]);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: t.background, color: t.ink }}>
@@ -207,7 +155,7 @@ export function TrashPage({ controller, onClosed }: { readonly controller: Mobil
           </Box>
         )}
       </Box>
-      <DeleteDialog pending={queue[0]} />
+      {approvals.dialogs}
     </Box>
   );
 }
