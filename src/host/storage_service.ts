@@ -20,7 +20,7 @@ export function deletePromptTitle(count: number): string {
 }
 
 /** How long the system Trash keeps a file before it deletes it for good, milliseconds. */
-export const systemTrashKeepsMs = 30 * 86_400_000;
+const systemTrashKeepsMs = 30 * 86_400_000;
 
 /** One deletion for good: which files went, from where, and who agreed to it. */
 export interface Deletion {

@@ -202,13 +202,15 @@ describe('failures claim nothing', () => {
     expect(s.message).toBeUndefined();
   });
 
-  it('after the page closed a deletion still happens but writes no line', async () => {
-    const { p, s } = await opened();
+  it('after the page closed a deletion still happens and the reading follows, but no line is written', async () => {
+    const { p, s, controller } = await opened();
+    const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
     s.toggle('kivo', firstOf(s, 'kivo'));
     const deleting = s.deleteForGood('kivo');
     s.dispose();
     await deleting;
     expect(p.phone.storage.model.stagedCount).toBe(1);
+    expect(controller.snapshot?.storageFreeBytes).toBeGreaterThan(freeBefore);
     expect(s.message).toBeUndefined();
   });
 });

@@ -131,9 +131,11 @@ export class TrashPageState extends ChangeNotifier {
         else this.selectedKivo = none;
       }
       await this.load();
-      if (this.disposed) return;
-      this.message = message;
-      this.notify();
+      if (!this.disposed) {
+        this.message = message;
+        this.notify();
+      }
+      // The reading is the shell's, not the page's: it follows even when the page has closed.
       await this.controller.refresh();
     } finally {
       this.busy = false;
