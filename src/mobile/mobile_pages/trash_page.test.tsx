@@ -84,24 +84,31 @@ describe('the Trash page', () => {
     }
   });
 
-  it('asks before deleting from KivoTrash: Cancel deletes nothing, "Delete for good" frees the file, and Back shows the new count', async () => {
+  /** The Trash page opened from Review, its biggest staged file ticked and "Delete for good" tapped. */
+  async function askToDelete() {
     const p = await storageWith({ media: true, allFiles: true }, 0, 2);
     const [big] = [...p.phone.storage.model.staged].sort((a, b) => b.sizeBytes - a.sizeBytes);
     await userEvent.click(await screen.findByRole('button', { name: 'Review' }));
     const kivo = await screen.findByRole('region', { name: 'In KivoTrash' });
     await userEvent.click(within(kivo).getAllByRole('checkbox')[0] ?? kivo);
     await userEvent.click(within(kivo).getByRole('button', { name: 'Delete for good' }));
+    return { p, kivo, size: formatBytes(big?.sizeBytes ?? 0) };
+  }
+
+  it('asks before deleting from KivoTrash, with the count and the space; Cancel deletes nothing', async () => {
+    const { p, size } = await askToDelete();
     const dialog = await screen.findByRole('dialog', { name: 'Delete for good?' });
-    expect(within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${formatBytes(big?.sizeBytes ?? 0)}. This cannot be undone.`)).toBeInTheDocument();
+    expect(within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${size}. This cannot be undone.`)).toBeInTheDocument();
     await answer('Cancel');
     expect(await screen.findByRole('status')).toHaveTextContent('Nothing was deleted.');
     expect(p.phone.storage.model.stagedCount).toBe(2);
+  });
 
-    await userEvent.click(within(kivo).getByRole('button', { name: 'Delete for good' }));
+  it('"Delete for good" in the dialog frees the file, and Back shows the new count on the Storage page', async () => {
+    const { kivo, size } = await askToDelete();
     await answer('Delete for good');
-    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(`1 file deleted for good. ${formatBytes(big?.sizeBytes ?? 0)} freed.`));
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(`1 file deleted for good. ${size} freed.`));
     expect(within(kivo).getAllByRole('checkbox')).toHaveLength(1);
-
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     const card = await screen.findByRole('region', { name: 'Waiting to be freed' });
     await vi.waitFor(() => expect(within(card).getByText(/^KivoTrash: 1 file, /)).toBeInTheDocument());
