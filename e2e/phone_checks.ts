@@ -5,25 +5,27 @@
  * changes the phone was shown in a dialog the user approved (or undoes an
  * entry the user tapped Undo on) before it ran; and every file the phone
  * started with is still there exactly once: in place, in the system Trash
- * or in KivoTrash, unchanged.
+ * or in KivoTrash, unchanged, unless the user confirmed its deletion for
+ * good (the system's dialog, or "Delete for good" in Kivo's own).
  *
  * A record of each page load is kept in the page (see `recordPhone`) and
  * saved to the tab's session storage when the page goes away, so a test
  * that reloads or navigates is checked over every phone it used.
  */
 import type { Page } from '@playwright/test';
-import type { FileFacts, PhoneRecord, Approval, UndoTap } from '../src/testing/phone_promises';
+import type { FileFacts, PhoneRecord, Approval, UndoTap, DeletionFacts, DeleteApproval } from '../src/testing/phone_promises';
 
 export { trustProblems } from '../src/testing/phone_promises';
 
 /**
  * Runs in the page before its own scripts (an init script, so it must stand
  * alone): catches the phone as the page exposes it, notes its files before
- * the app asks anything, and notes each tap on "Approve" and "Undo".
+ * the app asks anything, and notes each tap on "Approve", "Undo" and on
+ * "Delete for good" in Kivo's dialog.
  */
 export function recordPhone(): void {
   type Phone = {
-    storage: { model: { files: readonly FileFacts[] }; removedIds: readonly number[] };
+    storage: { model: { files: readonly FileFacts[] }; removedIds: readonly number[]; deletions: readonly DeletionFacts[] };
     debugging: { log: readonly { command: string }[] };
   };
   const w = window as unknown as { kivoPhone?: Phone; kivoPhoneRecords?: () => PhoneRecord[] };
@@ -31,6 +33,7 @@ export function recordPhone(): void {
   let startFiles: FileFacts[] = [];
   const approvals: Approval[] = [];
   const undos: UndoTap[] = [];
+  const deleteApprovals: DeleteApproval[] = [];
   const copy = (files: readonly FileFacts[]): FileFacts[] => files.map((f) => JSON.parse(JSON.stringify(f)) as FileFacts);
   Object.defineProperty(window, 'kivoPhone', {
     configurable: true,
@@ -47,7 +50,16 @@ export function recordPhone(): void {
       const button = e.target instanceof Element ? e.target.closest('button') : null;
       if (button === null) return;
       const label = button.textContent?.trim();
-      if (label === 'Approve') {
+      const dialogTitle = (): string | null | undefined => {
+        const titleId = button.closest('[role="dialog"]')?.getAttribute('aria-labelledby');
+        return titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
+      };
+      // A button that says it cannot answer yet (the dialog is still coming in) confirms nothing.
+      if (label === 'Delete for good' && dialogTitle() === 'Delete for good?' && button.getAttribute('aria-disabled') !== 'true') {
+        // The dialog says "Kivo will delete N file(s) from KivoTrash ...".
+        const said = /(\d+) files? from KivoTrash/.exec(button.closest('[role="dialog"]')?.textContent ?? '');
+        if (said !== null) deleteApprovals.push({ count: Number(said[1]), at: phone?.storage.deletions.length ?? 0 });
+      } else if (label === 'Approve') {
         const dialog = button.closest('[role="dialog"]');
         const titleId = dialog?.getAttribute('aria-labelledby');
         const title = titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
@@ -74,6 +86,8 @@ export function recordPhone(): void {
           startFiles,
           endFiles: copy(phone.storage.model.files),
           removedIds: [...phone.storage.removedIds],
+          deletions: phone.storage.deletions.map((d) => JSON.parse(JSON.stringify(d)) as DeletionFacts),
+          deleteApprovals,
           commands: phone.debugging.log.map((l) => l.command),
           approvals,
           undos,

@@ -45,13 +45,13 @@ test.describe('Storage buttons tapped twice', () => {
     await expect(all.getByRole('checkbox')).toHaveCount(6);
     await tick(page, 'All-files scan (advanced)', 2);
     await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).dblclick();
-    // the second tap took the same two files, which were gone by then
-    await expect(status).toHaveText(/^[02] files moved to the KivoTrash folder\. Nothing was deleted\. Press Undo to put them back\.$/);
+    // the second tap took the same two files, gone by then: the line still counts the two
+    await expect(status).toHaveText("2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.");
     await calmDown(page);
     await expect(all.getByRole('checkbox')).toHaveCount(4);
     const undo = all.getByRole('button', { name: 'Undo: put them back' });
     await undo.dblclick();
-    await expect(status).toHaveText(/^[02] files put back where they were\.$/);
+    await expect(status).toHaveText("2 files put back where they were.");
     await calmDown(page);
     await expect(all.getByRole('checkbox')).toHaveCount(6);
     await expect(undo).toHaveCount(0);
@@ -157,10 +157,13 @@ test.describe('Power mode buttons tapped twice', () => {
 });
 
 test.describe('leaving Power mode while a call is out', () => {
-  test('with the approval dialog open: nothing runs', async ({ page }) => {
+  test('with the approval dialog open: the back key says no first, then leaves; nothing runs', async ({ page }) => {
     await openConnectedPower(page);
     await page.getByRole('button', { name: 'Trim caches' }).click();
     await expect(approval(page)).toBeVisible();
+    await page.goBack();
+    await expect(approval(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'Power mode' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Care tips' })).toBeVisible();
     await calmDown(page);

@@ -219,7 +219,7 @@ const answer = oneOf(['ask', 'allow', 'deny'] as const);
 const configSchema: Schema<PhoneConfig> = {
   snapshot: record(readingSchema),
   permissions: record({ media: flag, usageAccess: flag, allFiles: flag }),
-  prompts: record({ media: answer, trash: answer }),
+  prompts: record({ media: answer, trash: answer, restore: answer, delete: answer }),
   // photos and videos come before other files, so a file at a photo's place is the one named
   largeMedia: either(count, list(mediaEntry), `a count from 0 to ${maxCount} or a list of entries`),
   apps: either(count, list(entry(appSchema)), `a count from 0 to ${maxCount} or a list of entries`),

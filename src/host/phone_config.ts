@@ -81,7 +81,7 @@ export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
   readonly snapshot: { readonly [channelKey: string]: HostValue };
   readonly permissions: { readonly media: boolean; readonly usageAccess: boolean; readonly allFiles: boolean };
-  readonly prompts: { readonly media: Answer; readonly trash: Answer };
+  readonly prompts: { readonly media: Answer; readonly trash: Answer; readonly restore: Answer; readonly delete: Answer };
   /** a number: that many generated, largest first */
   readonly largeMedia: number | readonly MediaEntry[];
   readonly apps: number | readonly AppEntry[];
@@ -129,7 +129,7 @@ const androidBase: PhoneConfig = {
     lowMemory: false,
   },
   permissions: { media: false, usageAccess: false, allFiles: false },
-  prompts: { media: 'ask', trash: 'ask' },
+  prompts: { media: 'ask', trash: 'ask', restore: 'ask', delete: 'ask' },
   largeMedia: 6,
   apps: 14,
   bigFiles: 8,

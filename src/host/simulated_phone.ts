@@ -20,6 +20,8 @@ function wrongKind(method: string): HostValue {
     case 'largeFiles':
     case 'appSizes':
     case 'scanAllFiles':
+    case 'systemTrashFiles':
+    case 'stagedFiles':
     case 'adbDiscover':
       return { not: 'a list' };
     default:

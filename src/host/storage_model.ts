@@ -184,7 +184,7 @@ export class StorageModel {
 
   /** Puts every staged file back; where something now stands in its place, beside it under a free name. */
   restoreStaged(): number {
-    return this.putBack(this.stagedEntries());
+    return this.putBackEntries(this.stagedEntries());
   }
 
   get systemTrash(): readonly StoredFile[] {
@@ -220,12 +220,51 @@ export class StorageModel {
     return true;
   }
 
+  /** The files of the system Trash named by these media uris; unknown and repeated uris are skipped. */
+  inSystemTrash(uris: readonly string[]): readonly StoredFile[] {
+    return this.chosen(uris, (e, uri) => e.place === 'systemTrash' && e.mediaUri === uri);
+  }
+
+  /** The files KivoTrash holds at these paths; unknown and repeated paths are skipped. */
+  inKivoTrash(paths: readonly string[]): readonly StoredFile[] {
+    const staged = new Set(this.stagedEntries());
+    return this.chosen(paths, (e, p) => staged.has(e) && pathOf(e) === p);
+  }
+
+  /** Puts back only these staged files, each where it was; where something now stands there, beside it under a free name. */
+  putBack(files: readonly StoredFile[]): number {
+    const ids = new Set(files.map((f) => f.id));
+    return this.putBackEntries(this.stagedEntries().filter((e) => ids.has(e.id)));
+  }
+
+  /** Deletes exactly these files for good; answers how many went and the bytes freed. */
+  deleteForGood(files: readonly StoredFile[]): { readonly count: number; readonly freedBytes: number } {
+    let count = 0;
+    let freedBytes = 0;
+    for (const f of files) {
+      const e = this.entry(f.id);
+      if (e === undefined || !this.remove(f.id)) continue;
+      count++;
+      freedBytes += e.sizeBytes;
+    }
+    return { count, freedBytes };
+  }
+
+  private chosen(keys: readonly string[], matches: (e: Entry, key: string) => boolean): readonly StoredFile[] {
+    const out: Entry[] = [];
+    for (const key of keys) {
+      const e = this.entries.find((x) => matches(x, key));
+      if (e !== undefined && !out.includes(e)) out.push(e);
+    }
+    return out.map(view);
+  }
+
   private entry(id: number): Entry | undefined {
     return this.entries.find((e) => e.id === id);
   }
 
   /** Puts staged files back in the order given. One index of the names taken serves them all, so no file costs a scan. */
-  private putBack(staged: readonly Entry[]): number {
+  private putBackEntries(staged: readonly Entry[]): number {
     const names = new _TakenNames(this.entries);
     for (const e of staged) {
       const from = e.stagedFrom;

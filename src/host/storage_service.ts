@@ -11,6 +11,27 @@ export function trashPromptTitle(count: number): string {
   return `Allow Kivo to move ${count} ${count === 1 ? 'item' : 'items'} to trash?`;
 }
 
+export function restorePromptTitle(count: number): string {
+  return `Allow Kivo to restore ${count} ${count === 1 ? 'item' : 'items'} from trash?`;
+}
+
+export function deletePromptTitle(count: number): string {
+  return `Allow Kivo to permanently delete ${count} ${count === 1 ? 'item' : 'items'}?`;
+}
+
+/** How long the system Trash keeps a file before it deletes it for good, milliseconds. */
+const systemTrashKeepsMs = 30 * 86_400_000;
+
+/** One deletion for good: which files went, from where, and who agreed to it. */
+export interface Deletion {
+  readonly ids: readonly number[];
+  /** bytes */
+  readonly freedBytes: number;
+  readonly from: 'systemTrash' | 'kivoTrash';
+  /** for the system Trash: how many items its dialog (or the setup's answer) agreed to delete */
+  readonly allowed?: number;
+}
+
 function badArgs(message: string): PlatformException {
   return new PlatformException('bad-args', message);
 }
@@ -48,15 +69,33 @@ function scanEntry(f: StoredFile): HostMap {
   return withOptional({ uri: f.path, name: f.name, sizeBytes: f.sizeBytes }, 'modifiedSec', f.modifiedSec);
 }
 
+function byteOrder(a: StoredFile, b: StoredFile): number {
+  return b.sizeBytes - a.sizeBytes || a.id - b.id;
+}
+
+function stagedEntry(f: StoredFile): HostMap {
+  return { uri: f.path, name: f.name, folder: f.stagedFrom?.folder ?? f.folder, sizeBytes: f.sizeBytes };
+}
+
 function appEntry(a: AppEntry): HostMap {
   return { name: a.name, appBytes: a.appBytes, dataBytes: a.dataBytes, cacheBytes: a.cacheBytes };
 }
+
+const allowOrDeny: readonly { label: string; value: string }[] = [
+  { label: 'Allow', value: 'allow' },
+  { label: 'Deny', value: 'deny' },
+];
 
 export class StorageService implements PhoneService {
   readonly model = new StorageModel();
   readonly apps: readonly AppEntry[];
   readonly methods: { readonly [method: string]: MethodHandler };
   private readonly gone: number[] = [];
+  private readonly deleted: Deletion[] = [];
+  /** when each file in the system Trash expires, milliseconds since 1970 */
+  private readonly expires = new Map<number, number>();
+  /** The phone's clock, milliseconds since 1970. */
+  now: () => number = () => Date.now();
 
   constructor(readonly phone: PhoneContext) {
     for (const f of seedFiles(phone.config)) this.model.add(f);
@@ -73,6 +112,12 @@ export class StorageService implements PhoneService {
       stageToTrash: (args) => this.stageToTrash(args),
       restoreStaged: () => this.restoreStaged(),
       stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
+      systemTrashFiles: () => this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
+      stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
+      restoreFromTrash: (args) => this.restoreFromTrash(args),
+      putBackStaged: (args) => this.putBackStaged(args),
+      deleteFromTrash: (args) => this.deleteFromTrash(args),
+      deleteStaged: (args) => this.deleteStaged(args),
     };
   }
 
@@ -84,6 +129,11 @@ export class StorageService implements PhoneService {
   /** The ids of files a person deleted on the phone itself (emptying the system Trash, another app), oldest first. */
   get removedIds(): readonly number[] {
     return this.gone;
+  }
+
+  /** Every deletion for good the app asked for, oldest first. */
+  get deletions(): readonly Deletion[] {
+    return this.deleted;
   }
 
   /** Deletes the system Trash for good: only now is the space free. */
@@ -125,15 +175,13 @@ export class StorageService implements PhoneService {
 
   private async trashFiles(args: HostMap): Promise<number> {
     const files = this.model.trashable(textsOf('trashFiles', args, 'uris'));
-    // Nothing the system knows: there is nothing to confirm and nothing moves.
-    if (files.length === 0) return 0;
-    const answer = await this.decide(this.phone.config.prompts.trash, trashPromptTitle(files.length), [
-      { label: 'Allow', value: 'allow' },
-      { label: 'Deny', value: 'deny' },
-    ]);
+    // The system cannot ask about files that are gone: it says so instead of answering "0 moved".
+    if (files.length === 0) throw new PlatformException('NOT_FOUND', 'None of these files can be moved to the trash: they are no longer in place.');
+    const answer = await this.decide(this.phone.config.prompts.trash, trashPromptTitle(files.length), allowOrDeny);
     if (answer !== 'allow') return 0;
     // Trashed files stay on the volume until the Trash is emptied, so free space does not change.
     const moved = this.model.moveToSystemTrash(files);
+    for (const f of files) this.expires.set(f.id, this.now() + systemTrashKeepsMs);
     this.phone.changed();
     return moved;
   }
@@ -159,6 +207,67 @@ export class StorageService implements PhoneService {
       if (back > 0) this.phone.changed();
       return back;
     });
+  }
+
+  private trashedEntry(f: StoredFile): HostMap {
+    const map: HostMap = { uri: f.mediaUri ?? f.path, name: f.name, folder: f.folder, sizeBytes: f.sizeBytes };
+    const expires = this.expires.get(f.id);
+    return withOptional(map, 'daysLeft', expires === undefined ? undefined : Math.max(0, Math.ceil((expires - this.now()) / 86_400_000)));
+  }
+
+  private async restoreFromTrash(args: HostMap): Promise<number> {
+    const uris = textsOf('restoreFromTrash', args, 'uris');
+    if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
+    const files = this.model.inSystemTrash(uris);
+    if (files.length === 0) return 0;
+    const answer = await this.decide(this.phone.config.prompts.restore, restorePromptTitle(files.length), allowOrDeny);
+    if (answer !== 'allow') return 0;
+    // Asked again after the dialog: a file restored or deleted meanwhile is not counted twice.
+    const back = files.filter((f) => this.model.restoreFromSystemTrash(f.id)).length;
+    if (back > 0) this.phone.changed();
+    return back;
+  }
+
+  private putBackStaged(args: HostMap): Promise<HostValue> {
+    const uris = textsOf('putBackStaged', args, 'uris');
+    return this.withAllFiles(() => {
+      const back = this.model.putBack(this.model.inKivoTrash(uris));
+      if (back > 0) this.phone.changed();
+      return back;
+    });
+  }
+
+  private async deleteFromTrash(args: HostMap): Promise<HostValue> {
+    const uris = textsOf('deleteFromTrash', args, 'uris');
+    if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
+    const asked = this.model.inSystemTrash(uris);
+    if (asked.length === 0) return { count: 0, freedBytes: 0 };
+    const answer = await this.decide(this.phone.config.prompts.delete, deletePromptTitle(asked.length), allowOrDeny);
+    if (answer !== 'allow') return { count: 0, freedBytes: 0 };
+    // Only what is still in the Trash after the dialog goes: a file restored meanwhile stays.
+    const still = this.model.inSystemTrash(uris).filter((f) => asked.some((a) => a.id === f.id));
+    return this.deleteForGood(still, 'systemTrash', asked.length);
+  }
+
+  private deleteStaged(args: HostMap): Promise<HostValue> {
+    const uris = textsOf('deleteStaged', args, 'uris');
+    return this.withAllFiles(() => this.deleteForGood(this.model.inKivoTrash(uris), 'kivoTrash'));
+  }
+
+  private deleteForGood(files: readonly StoredFile[], from: Deletion['from'], allowed?: number): HostMap {
+    const { count, freedBytes } = this.model.deleteForGood(files);
+    if (count === 0) return { count, freedBytes };
+    for (const f of files) this.expires.delete(f.id);
+    this.deleted.push({ ids: files.map((f) => f.id), freedBytes, from, ...(allowed === undefined ? {} : { allowed }) });
+    // Both trashes lie on the same volume: only a deletion frees space.
+    this.phone.adjustStorageFree(freedBytes);
+    this.phone.changed();
+    return { count, freedBytes };
+  }
+
+  private withMedia(work: () => HostValue): Promise<HostValue> {
+    if (!this.phone.permissions.media) return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
+    return Promise.resolve(work());
   }
 
   private withAllFiles(work: () => HostValue): Promise<HostValue> {

@@ -131,6 +131,67 @@ describe('single-value reads', () => {
   });
 });
 
+describe('the trash methods', () => {
+  it('send their uris as given, in order, and read absent answers as empty, 0 or nothing deleted', async () => {
+    const nothing = () => undefined;
+    const host = fakeHost({ systemTrashFiles: nothing, stagedFiles: nothing, restoreFromTrash: nothing, putBackStaged: () => 2.9, deleteFromTrash: nothing, deleteStaged: () => ({}) });
+    const b = host.backend;
+    expect(await b.systemTrashFiles()).toEqual([]);
+    expect(await b.stagedFiles()).toEqual([]);
+    expect(await b.restoreWithSystemDialog(['b', 'a', 'b'])).toBe(0);
+    expect(await b.putBackStaged(['p'])).toBe(2);
+    expect(await b.deleteWithSystemDialog(['u'])).toEqual({ count: 0, freedBytes: 0 });
+    expect(await b.deleteStaged(['p', 'q'])).toEqual({ count: 0, freedBytes: 0 });
+    expect(host.calls.map((c) => [c.method, c.args])).toEqual([
+      ['systemTrashFiles', undefined],
+      ['stagedFiles', undefined],
+      ['restoreFromTrash', { uris: ['b', 'a', 'b'] }],
+      ['putBackStaged', { uris: ['p'] }],
+      ['deleteFromTrash', { uris: ['u'] }],
+      ['deleteStaged', { uris: ['p', 'q'] }],
+    ]);
+  });
+
+  it('read the lists in the host order, days left optional, and a deletion as its count and bytes', async () => {
+    const host = fakeHost({
+      systemTrashFiles: () => [
+        { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900.5, daysLeft: 29.9 },
+        { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: null },
+      ],
+      stagedFiles: () => [{ uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, daysLeft: 3 }],
+      deleteFromTrash: () => ({ count: 2, freedBytes: 1900.7 }),
+    });
+    expect(await host.backend.systemTrashFiles()).toEqual([
+      { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900, daysLeft: 29 },
+      { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: undefined },
+    ]);
+    expect(await host.backend.stagedFiles()).toEqual([{ uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7 }]);
+    expect(await host.backend.deleteWithSystemDialog(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
+  });
+
+  it.each<[string, string, HostValue]>([
+    ['an entry without a folder', 'systemTrashFiles', [{ uri: 'u', name: 'a', sizeBytes: 1 }]],
+    ['days left as text', 'systemTrashFiles', [{ uri: 'u', name: 'a', folder: 'f', sizeBytes: 1, daysLeft: 'soon' }]],
+    ['a staged entry without a size', 'stagedFiles', [{ uri: 'u', name: 'a', folder: 'f' }]],
+    ['a deletion answered with a number', 'deleteStaged', 3],
+    ['a deletion count as text', 'deleteFromTrash', { count: '1', freedBytes: 0 }],
+  ])('fail with a type error on %s', async (_name, method, answer) => {
+    const b = fakeHost({ [method]: () => answer }).backend;
+    const calls: { readonly [m: string]: () => Promise<unknown> } = {
+      systemTrashFiles: () => b.systemTrashFiles(),
+      stagedFiles: () => b.stagedFiles(),
+      deleteStaged: () => b.deleteStaged(['u']),
+      deleteFromTrash: () => b.deleteWithSystemDialog(['u']),
+    };
+    await expect(calls[method]?.()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('pass a host error through unchanged', async () => {
+    const host = fakeHost({ deleteStaged: hostError('read-only volume') });
+    await expect(host.backend.deleteStaged(['u'])).rejects.toMatchObject({ hostMessage: 'read-only volume' });
+  });
+});
+
 describe('the debugging connection', () => {
   const connected = async (shellAnswer: () => HostValue | undefined | Promise<HostValue | undefined>) => {
     const host = fakeHost({ adbConnect: () => 'connected', shell: shellAnswer });

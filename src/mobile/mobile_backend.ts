@@ -176,6 +176,30 @@ export interface LargeMediaFile {
   readonly sizeBytes: number;
 }
 
+/** A file waiting in KivoTrash, with the folder it came from. */
+export interface StagedFile {
+  /** the host's identifier, handed back unchanged to put the file back or delete it */
+  readonly uri: string;
+  readonly name: string;
+  /** the folder the file came from, e.g. "Download" */
+  readonly folder: string;
+  /** bytes */
+  readonly sizeBytes: number;
+}
+
+/** A file in the system Trash, which the system deletes for good when its days run out. */
+export interface TrashedFile extends StagedFile {
+  /** whole days until the system deletes it; undefined when the host does not say */
+  readonly daysLeft: number | undefined;
+}
+
+/** What a deletion for good did. */
+export interface DeleteResult {
+  readonly count: number;
+  /** bytes */
+  readonly freedBytes: number;
+}
+
 export interface AppSize {
   readonly name: string;
   /** bytes */
@@ -240,6 +264,22 @@ function readFile(entry: HostValue, withMime: boolean): LargeMediaFile {
   if (withMime) optionalText(map, 'mime');
   optionalFloat(map, 'modifiedSec');
   return freezeRecord({ uri, name, sizeBytes });
+}
+
+function readStaged(entry: HostValue): StagedFile {
+  const map = asMap(entry, 'entry');
+  return freezeRecord({ uri: requiredText(map, 'uri'), name: requiredText(map, 'name'), folder: requiredText(map, 'folder'), sizeBytes: requiredInt(map, 'sizeBytes') });
+}
+
+function readTrashed(entry: HostValue): TrashedFile {
+  const map = asMap(entry, 'entry');
+  return freezeRecord({ ...readStaged(map), daysLeft: optionalInt(map, 'daysLeft') });
+}
+
+function readDeleteResult(answer: HostValue | undefined, method: string): DeleteResult {
+  if (answer === undefined || answer === null) return freezeRecord({ count: 0, freedBytes: 0 });
+  const map = asMap(answer, method);
+  return freezeRecord({ count: optionalInt(map, 'count') ?? 0, freedBytes: optionalInt(map, 'freedBytes') ?? 0 });
 }
 
 function readAppSize(entry: HostValue): AppSize {
@@ -321,6 +361,36 @@ export class ChannelMobileBackend {
 
   stagedCount(): Promise<number> {
     return this.int('stagedCount');
+  }
+
+  /** The system Trash, in the host's order (largest first). */
+  systemTrashFiles(): Promise<TrashedFile[]> {
+    return this.list('systemTrashFiles', undefined, readTrashed);
+  }
+
+  /** What KivoTrash holds, in the host's order (largest first). */
+  stagedFiles(): Promise<StagedFile[]> {
+    return this.list('stagedFiles', undefined, readStaged);
+  }
+
+  /** Asks the system, in its own dialog, to bring these files back from its Trash; answers how many came back. */
+  restoreWithSystemDialog(uris: readonly string[]): Promise<number> {
+    return this.int('restoreFromTrash', { uris: [...uris] });
+  }
+
+  /** Puts only these staged files back, each where it was; answers how many went back. */
+  putBackStaged(uris: readonly string[]): Promise<number> {
+    return this.int('putBackStaged', { uris: [...uris] });
+  }
+
+  /** Asks the system, in its own dialog, to delete these files of its Trash for good. */
+  async deleteWithSystemDialog(uris: readonly string[]): Promise<DeleteResult> {
+    return readDeleteResult(await this.channel.invokeMethod('deleteFromTrash', { uris: [...uris] }), 'deleteFromTrash');
+  }
+
+  /** Deletes these staged files for good; the app asks the user first. */
+  async deleteStaged(uris: readonly string[]): Promise<DeleteResult> {
+    return readDeleteResult(await this.channel.invokeMethod('deleteStaged', { uris: [...uris] }), 'deleteStaged');
   }
 
   openSettings(target: SettingsTarget): Promise<boolean> {

@@ -1,6 +1,6 @@
 /** The checks every browser journey ends with must catch what they promise to catch. */
 import { describe, expect, it } from 'vitest';
-import { commandProblems, fileProblems, type FileFacts } from './phone_promises';
+import { commandProblems, deletionProblems, fileProblems, type DeletionFacts, type FileFacts } from './phone_promises';
 
 const approve = (at: number, ...commands: string[]) => ({ commands, at });
 
@@ -58,5 +58,34 @@ describe('files the phone started with', () => {
     ['a file that was not there', [video, zip, { ...zip, id: 3 }], /appeared/],
   ])('caught: %s', (_name, endFiles, problem) => {
     expect(fileProblems({ startFiles: start, endFiles, removedIds: [] }).join('\n')).toMatch(problem);
+  });
+});
+
+describe('files deleted for good', () => {
+  const video: FileFacts = { id: 1, folder: 'DCIM/Camera', name: 'trip.mp4', sizeBytes: 300_000_000, place: 'live', mediaUri: 'content://media/1' };
+  const zip: FileFacts = { id: 2, folder: 'Download', name: 'backup.zip', sizeBytes: 500_000_000, place: 'live' };
+  const fromSystem: DeletionFacts = { ids: [1], from: 'systemTrash', allowed: 1 };
+  const fromKivo: DeletionFacts = { ids: [2], from: 'kivoTrash' };
+
+  it('pass: each deletion confirmed, and the files it names are gone and nothing else', () => {
+    const r = { startFiles: [video, zip], endFiles: [], removedIds: [], deletions: [fromSystem, fromKivo], deleteApprovals: [{ count: 1, at: 1 }] };
+    expect([...fileProblems(r), ...deletionProblems(r)]).toEqual([]);
+  });
+
+  it.each<[string, readonly DeletionFacts[], readonly { count: number; at: number }[], RegExp]>([
+    ['from KivoTrash with no tap', [fromKivo], [], /no confirmation in Kivo's dialog/],
+    ['from KivoTrash with the tap after it', [fromSystem, fromKivo], [{ count: 1, at: 2 }], /deletion 1 .* no confirmation/],
+    ['more files than the dialog named', [{ ids: [1, 2], from: 'kivoTrash' }], [{ count: 1, at: 0 }], /no confirmation/],
+    ['one tap spent twice', [fromKivo, { ids: [1], from: 'kivoTrash' }], [{ count: 1, at: 0 }], /deletion 1 /],
+    ['from the system Trash beyond its dialog', [{ ids: [1, 2], from: 'systemTrash', allowed: 1 }], [], /beyond what the system dialog allowed/],
+    ['from the system Trash with no dialog', [{ ids: [1], from: 'systemTrash' }], [], /beyond/],
+  ])('caught: %s', (_name, deletions, deleteApprovals, problem) => {
+    expect(deletionProblems({ deletions, deleteApprovals }).join('\n')).toMatch(problem);
+  });
+
+  it('caught: a file gone that no deletion names, and one named that is still there', () => {
+    const problems = fileProblems({ startFiles: [video, zip], endFiles: [video], removedIds: [], deletions: [fromSystem] }).join('\n');
+    expect(problems).toMatch(/backup\.zip is gone/);
+    expect(problems).toMatch(/trip\.mp4 was deleted for good but is still there/);
   });
 });

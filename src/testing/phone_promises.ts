@@ -4,7 +4,8 @@
  * id, and every command that changes the phone was approved in the dialog
  * (or undoes an entry the user tapped Undo on) before it ran; every file the
  * phone started with is still there exactly once, in place, in the system
- * Trash or in KivoTrash, unchanged.
+ * Trash or in KivoTrash, unchanged, unless it was deleted for good with the
+ * user's confirmation (and then only the files confirmed).
  */
 
 export interface FileFacts {
@@ -32,12 +33,31 @@ export interface UndoTap {
   readonly at: number;
 }
 
+/** One deletion for good the phone carried out for the app. */
+export interface DeletionFacts {
+  readonly ids: readonly number[];
+  readonly from: 'systemTrash' | 'kivoTrash';
+  /** for the system Trash: how many items its own dialog (or the setup's answer) agreed to delete */
+  readonly allowed?: number;
+}
+
+/** A tap on "Delete for good" in Kivo's own dialog. */
+export interface DeleteApproval {
+  /** how many files the dialog said it would delete */
+  readonly count: number;
+  /** how many deletions the phone had carried out when it was tapped */
+  readonly at: number;
+}
+
 export interface PhoneRecord {
   readonly url: string;
   readonly startFiles: readonly FileFacts[];
   readonly endFiles: readonly FileFacts[];
   /** files a person deleted on the phone itself (emptied system Trash, another app) */
   readonly removedIds: readonly number[];
+  /** deletions for good, oldest first */
+  readonly deletions: readonly DeletionFacts[];
+  readonly deleteApprovals: readonly DeleteApproval[];
   readonly commands: readonly string[];
   readonly approvals: readonly Approval[];
   readonly undos: readonly UndoTap[];
@@ -133,13 +153,40 @@ function sameName(home: string, name: string): boolean {
 
 const kivoTrash = 'KivoTrash';
 
+/**
+ * Sentences for every deletion for good the user did not confirm: one from
+ * the system Trash needs its dialog's yes for at least as many items; one
+ * from KivoTrash needs its own tap on "Delete for good" in Kivo's dialog,
+ * made before it, that named at least as many files.
+ */
+export function deletionProblems(r: Pick<PhoneRecord, 'deletions' | 'deleteApprovals'>): string[] {
+  const problems: string[] = [];
+  const taps = r.deleteApprovals.map((a) => ({ ...a, used: false }));
+  r.deletions.forEach((d, i) => {
+    const what = `deletion ${i} of ${d.ids.length} ${d.ids.length === 1 ? 'file' : 'files'} from ${d.from}`;
+    if (d.from === 'systemTrash') {
+      if (d.allowed === undefined || d.ids.length > d.allowed) problems.push(`${what} went beyond what the system dialog allowed`);
+      return;
+    }
+    const tap = taps.find((t) => !t.used && t.at <= i && d.ids.length <= t.count);
+    if (tap === undefined) problems.push(`${what} had no confirmation in Kivo's dialog`);
+    else tap.used = true;
+  });
+  return problems;
+}
+
 /** Sentences for every file that was lost, doubled, altered or added. */
-export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'removedIds'>): string[] {
+export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'removedIds'> & Partial<Pick<PhoneRecord, 'deletions'>>): string[] {
   const problems: string[] = [];
   const known = new Set(r.startFiles.map((f) => f.id));
+  const deleted = new Set((r.deletions ?? []).flatMap((d) => d.ids));
   for (const f of r.startFiles) {
     const now = r.endFiles.filter((e) => e.id === f.id);
     const label = `${f.folder}/${f.name}`;
+    if (deleted.has(f.id)) {
+      if (now.length > 0) problems.push(`${label} was deleted for good but is still there`);
+      continue;
+    }
     if (now.length === 0) {
       if (!r.removedIds.includes(f.id)) problems.push(`${label} is gone`);
       continue;
@@ -163,5 +210,5 @@ export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'r
 
 /** Every broken promise over every phone the test used, each sentence naming the page it happened on. */
 export function trustProblems(records: readonly PhoneRecord[]): string[] {
-  return records.flatMap((r) => [...commandProblems(r), ...fileProblems(r)].map((p) => `${p} (${r.url})`));
+  return records.flatMap((r) => [...commandProblems(r), ...fileProblems(r), ...deletionProblems(r)].map((p) => `${p} (${r.url})`));
 }

@@ -86,7 +86,15 @@ const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][]
   ['Overview', (c) => <OverviewPage controller={c} onOpenTab={() => undefined} />, overviewFields],
   ['Battery', (c) => <BatteryPage controller={c} />, batteryFields],
   ['About', () => <AboutPage />, aboutFields],
-  ['Storage', (c) => <StoragePage controller={c} />, storageFields],
+  [
+    'Storage',
+    (c) => (
+      <NavigatorHost>
+        <StoragePage controller={c} />
+      </NavigatorHost>
+    ),
+    storageFields,
+  ],
   [
     'Care tips',
     (c) => (

@@ -8,7 +8,8 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { errorText } from '../error_text';
 import { ShellError, type AdbService } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { PowerSession, type JournalEntry, type PowerKind, type PowerPreview } from '../power_mode';
+import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../power_mode';
+import { endSession, sessionOf } from '../power_sessions';
 import { ScrollController } from '../scroll_controller';
 import { plainAdbError } from './plain_adb_error';
 
@@ -46,9 +47,19 @@ export const texts = {
 
 const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
 
-/** Whether a failure's text says the debugging connection broke. */
-export function lost(error: unknown): boolean {
-  return lostPattern.test(error instanceof ShellError ? error.message : errorText(error));
+/**
+ * Whether a failure's text says the debugging connection broke. The app id
+ * the command was for is taken out first: "com.geofence.alerts" holds "EOF"
+ * but says nothing about the connection.
+ */
+export function lost(error: unknown, appId?: string): boolean {
+  const text = error instanceof ShellError ? error.message : errorText(error);
+  return lostPattern.test(appId === undefined || appId === '' ? text : text.split(appId).join(' '));
+}
+
+/** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
+function shownOutput(output: string): string {
+  return output.replace(/^(?:[ \t]*\r?\n)+/, '').trimEnd();
 }
 
 /** A port typed by the user: decimal with an optional sign, or hexadecimal after 0x. */
@@ -144,7 +155,8 @@ export class PowerPageState extends ChangeNotifier {
     if (shell === undefined) {
       this.powerSession = undefined;
     } else {
-      const session = new PowerSession(shell, backend);
+      // The same connection keeps its journal from an earlier visit.
+      const session = sessionOf(shell, backend);
       this.powerSession = session;
       try {
         this.apps = await session.thirdPartyPackages();
@@ -252,8 +264,7 @@ export class PowerPageState extends ChangeNotifier {
       failure = e;
       failed = true;
     }
-    this.powerSession = undefined;
-    this.apps = [];
+    this.dropSession();
     await this.init();
     if (this.disposed) return;
     this.message = failed
@@ -263,27 +274,35 @@ export class PowerPageState extends ChangeNotifier {
   }
 
   async run(kind: PowerKind, appId?: string): Promise<void> {
+    let ran = (): boolean => false;
     try {
-      const preview = await this.session().preview(kind, appId);
-      if (this.disposed) return;
+      const previewed = this.session();
+      const preview = await previewed.preview(kind, appId);
+      // A preview that ends after the page closed, or after its connection ended, asks nothing.
+      if (this.disposed || this.powerSession !== previewed || this.controller.backend.shell !== previewed.shell) return;
       if ((await this.confirm(preview)) !== true) return;
-      const entry = await this.session().apply(preview);
+      const session = this.session();
+      const known = new Set(session.journal);
+      // The commands ran when the journal has the entry, still without its after reading.
+      ran = () => session.journal.some((x) => !known.has(x) && x.preview === preview && x.after === undefined);
+      const entry = await session.apply(preview);
       if (this.disposed) return;
       this.message = `Done. ${entry.measured}`;
       this.notify();
     } catch (e) {
-      await this.handleFailure(e, 'Not done: ');
+      await this.handleFailure(e, ran() ? 'Done. Not measured: ' : 'Not done: ', appId);
     }
   }
 
-  async read(reader: (session: PowerSession) => Promise<string>, title: string): Promise<void> {
+  /** `appId`: the app the reading is about, if any. */
+  async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
     try {
-      const text = (await reader(this.session())).trim();
+      const text = shownOutput(await reader(this.session()));
       if (this.disposed) return;
       this.message = `${title}\n${text}`;
       this.notify();
     } catch (e) {
-      await this.handleFailure(e, 'Not read: ');
+      await this.handleFailure(e, 'Not read: ', appId);
     }
   }
 
@@ -295,14 +314,15 @@ export class PowerPageState extends ChangeNotifier {
       this.message = `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`;
       this.notify();
     } catch (e) {
-      await this.handleFailure(e, 'Not undone: ');
+      await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
     }
   }
 
-  async handleFailure(error: unknown, prefix: string): Promise<void> {
+  /** `appId`: the app the failed command was for, whose id says nothing about the connection. */
+  async handleFailure(error: unknown, prefix: string, appId?: string): Promise<void> {
     const session = this.powerSession;
     // A host error without words leaves the backend without this session's shell: that too is a lost connection.
-    const gone = lost(error) || (session !== undefined && this.controller.backend.shell !== session.shell);
+    const gone = lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
     if (!gone) {
       if (this.disposed) return;
       this.message = prefix + plainAdbError(error);
@@ -314,8 +334,7 @@ export class PowerPageState extends ChangeNotifier {
     } catch {
       // The connection is gone already; the host's answer changes nothing.
     }
-    this.powerSession = undefined;
-    this.apps = [];
+    this.dropSession();
     await this.init();
     if (this.disposed) return;
     this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
@@ -330,6 +349,13 @@ export class PowerPageState extends ChangeNotifier {
     this.afterFrame(() => {
       if (!this.disposed && this.scroll.hasClients && this.scroll.offset > 0) this.scroll.animateTo(0, revealMs);
     });
+  }
+
+  /** The connection has ended: its journal with it. */
+  private dropSession(): void {
+    if (this.powerSession !== undefined) endSession(this.powerSession.shell);
+    this.powerSession = undefined;
+    this.apps = [];
   }
 
   private session(): PowerSession {

@@ -5,7 +5,17 @@ import type { HostValue } from '../../platform/method_channel';
 import { controllerWith, renderThemed } from '../../testing/render_page';
 import { methodsCalled, phoneWith } from '../../testing/storage_phone';
 import { MobileController } from '../mobile_controller';
+import { NavigatorHost } from '../navigator';
 import { StoragePage } from './storage_page';
+
+/** The page as the shell shows it: the Trash page is pushed over it. */
+function renderStorage(controller: MobileController) {
+  return renderThemed(
+    <NavigatorHost>
+      <StoragePage controller={controller} />
+    </NavigatorHost>,
+  );
+}
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 
@@ -13,7 +23,7 @@ async function onPhone(overrides: object, device?: string) {
   const p = phoneWith(overrides, device);
   const controller = new MobileController(p.backend);
   await controller.refresh();
-  renderThemed(<StoragePage controller={controller} />);
+  renderStorage(controller);
   return { ...p, controller };
 }
 
@@ -25,7 +35,7 @@ describe('StoragePage summary', () => {
     ['a total of 0', { storageTotalBytes: 0, storageFreeBytes: 0 }, '0 KB', 'free of 0 KB', undefined],
   ] as [string, Record<string, HostValue>, string, string, string | undefined][])('with %s', async (_case, map, big, line, meter) => {
     const { controller } = await controllerWith({ platform: 'android', ...map });
-    renderThemed(<StoragePage controller={controller} />);
+    renderStorage(controller);
     expect(screen.getByText(big)).toBeInTheDocument();
     expect(screen.getByText(line)).toBeInTheDocument();
     if (meter === undefined) expect(screen.queryByRole('meter')).toBeNull();
@@ -40,7 +50,7 @@ describe('StoragePage', () => {
     const warnings = vi.spyOn(console, 'warn');
     // this host knows only "snapshot" and "openSettings": every other call fails
     const { controller } = await controllerWith({ platform: 'android', storageTotalBytes: 64e9, storageFreeBytes: 30e9 });
-    renderThemed(<StoragePage controller={controller} />);
+    renderStorage(controller);
     const allow = screen.getByRole('button', { name: 'Allow and look' });
     await userEvent.click(allow);
     // the failed request leaves the button disabled until the page is made again

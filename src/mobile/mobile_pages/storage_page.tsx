@@ -3,7 +3,7 @@
  * on space, each with the user's consent. The cards redraw only when the
  * page state changes; a new snapshot redraws the summary.
  */
-import { memo, useCallback, useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -14,8 +14,12 @@ import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { formatBytes, storageFinding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from './blocks';
+import { Card } from './card';
 import { StoragePageState } from './storage_state';
 import { AppRow, FileRow, RowList, TickInput } from './storage_rows';
+import { kivoTrashLine, systemTrashLine } from './trash_lists';
+import { TrashPage } from './trash_page';
+import { useNavigator } from '../navigator';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
@@ -24,6 +28,11 @@ const fileRowsShown = 20;
 /** A host call started by a tap: its failure ends the operation, and the page says nothing about it. */
 function quietly(operation: Promise<unknown>): void {
   operation.catch(() => undefined);
+}
+
+/** An operation that may fill or empty a trash: the waiting card looks again once it ends, whichever way. */
+function recounting(state: StoragePageState, operation: Promise<unknown>): void {
+  quietly(operation.finally(() => quietly(state.readWaiting())));
 }
 
 /** The summary: a new reading draws again only the parts whose values it changes. */
@@ -52,23 +61,6 @@ const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: Devi
   );
 });
 
-/** A card named by its title, so assistive technology can jump between the cards. */
-function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
-  const id = useId();
-  return (
-    <Box component="section" aria-labelledby={id}>
-      <Panel>
-        <Column gap={10}>
-          <Typography variant="titleMedium" component="h2" id={id}>
-            {title}
-          </Typography>
-          {children}
-        </Column>
-      </Panel>
-    </Box>
-  );
-}
-
 function Rows({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }
@@ -83,7 +75,7 @@ function SettingsButton({ state, target, label, icon }: { readonly state: Storag
 
 function CheckAgain({ state }: { readonly state: StoragePageState }) {
   return (
-    <Button variant="text" onClick={() => quietly(state.load())}>
+    <Button variant="text" onClick={() => recounting(state, state.load())}>
       I allowed it, check again
     </Button>
   );
@@ -136,7 +128,7 @@ function Tick({ state, which, id, label }: { readonly state: StoragePageState; r
  */
 function MoveButton({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
   const none = useField(state, (s) => selectionOf(s, which).size === 0);
-  const run = useCallback(() => quietly(which === 'media' ? state.trash() : state.stage()), [state, which]);
+  const run = useCallback(() => recounting(state, which === 'media' ? state.trash() : state.stage()), [state, which]);
   return (
     <Button variant="contained" disabled={none} onClick={run}>
       <MoveWords state={state} which={which} />
@@ -163,7 +155,7 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
         {asked && (
           <Typography variant="bodyMedium">Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.</Typography>
         )}
-        <Button variant="contained" disabled={asking} onClick={() => quietly(state.grant())}>
+        <Button variant="contained" disabled={asking} onClick={() => recounting(state, state.grant())}>
           Allow and look
         </Button>
         <SettingsButton state={state} target="app" label="Open Kivo's app settings" />
@@ -276,10 +268,27 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
       )}
       <MoveButton state={state} which="files" />
       {staged > 0 && (
-        <Button variant="outlined" onClick={() => quietly(state.unstage())}>
+        <Button variant="outlined" onClick={() => recounting(state, state.unstage())}>
           Undo: put them back
         </Button>
       )}
+    </Card>
+  );
+});
+
+/** What Kivo moved that still takes space, shown while either trash holds something Kivo can see. */
+const WaitingCard = memo(function WaitingCard({ state, onReview }: { readonly state: StoragePageState; readonly onReview: () => void }) {
+  const waiting = useField(state, (s) => s.waiting);
+  const system = waiting?.systemTrash ?? [];
+  const kivo = waiting?.kivoTrash ?? [];
+  if (system.length === 0 && kivo.length === 0) return null;
+  return (
+    <Card title="Waiting to be freed">
+      {system.length > 0 && <Typography variant="bodyLarge">{systemTrashLine(system)}</Typography>}
+      {kivo.length > 0 && <Typography variant="bodyLarge">{kivoTrashLine(kivo)}</Typography>}
+      <Button variant="outlined" onClick={onReview}>
+        Review
+      </Button>
     </Card>
   );
 });
@@ -306,7 +315,7 @@ const IosCard = memo(function IosCard({ state }: { readonly state: StoragePageSt
   );
 });
 
-function Storage({ snapshot, state }: { readonly snapshot: DeviceSnapshot; readonly state: StoragePageState }) {
+function Storage({ snapshot, state, onReview }: { readonly snapshot: DeviceSnapshot; readonly state: StoragePageState; readonly onReview: () => void }) {
   return list(
     <>
       <Summary snapshot={snapshot} />
@@ -317,6 +326,7 @@ function Storage({ snapshot, state }: { readonly snapshot: DeviceSnapshot; reado
           <MediaCard state={state} />
           <AppsCard state={state} />
           <AllFilesCard state={state} />
+          <WaitingCard state={state} onReview={onReview} />
         </>
       )}
     </>,
@@ -324,13 +334,17 @@ function Storage({ snapshot, state }: { readonly snapshot: DeviceSnapshot; reado
 }
 
 export function StoragePage({ controller }: { readonly controller: MobileController }) {
+  const nav = useNavigator();
   const [state] = useState(() => new StoragePageState(controller.backend));
   useEffect(() => {
     state.open();
     quietly(state.load());
+    quietly(state.readWaiting());
     return () => state.dispose();
   }, [state]);
+  // Back from the Trash page: what was put back or deleted there shows in every card.
+  const review = useCallback(() => nav.push(<TrashPage controller={controller} onClosed={() => recounting(state, state.load())} />), [nav, controller, state]);
   // Each card follows the fields it shows; a new snapshot redraws the summary only.
-  const builder = useCallback((s: DeviceSnapshot) => <Storage snapshot={s} state={state} />, [state]);
+  const builder = useCallback((s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} />, [state, review]);
   return <Gate controller={controller} builder={builder} />;
 }

@@ -31,11 +31,14 @@ export const FileRow = memo(function FileRow({
   name,
   sizeBytes,
   box,
+  detail,
 }: {
   readonly name: string;
   /** bytes */
   readonly sizeBytes: number;
   readonly box: ReactNode;
+  /** the subtitle, when more than the size is said */
+  readonly detail?: string;
 }) {
   return (
     <RowLabel data-file-row="">
@@ -49,7 +52,7 @@ export const FileRow = memo(function FileRow({
           {name}
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={blockSx}>
-          {formatBytes(sizeBytes)}
+          {detail ?? formatBytes(sizeBytes)}
         </Typography>
       </RowText>
     </RowLabel>

@@ -1,0 +1,21 @@
+/** A panel named by its title, so assistive technology can jump between the cards of a page. */
+import { useId, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { Column, Panel } from './blocks';
+
+export function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+  const id = useId();
+  return (
+    <Box component="section" aria-labelledby={id}>
+      <Panel>
+        <Column gap={10}>
+          <Typography variant="titleMedium" component="h2" id={id}>
+            {title}
+          </Typography>
+          {children}
+        </Column>
+      </Panel>
+    </Box>
+  );
+}
