@@ -208,7 +208,7 @@ test.describe('moving files', () => {
     const cases: readonly (readonly [string, (before: Cards) => Cards])[] = [
       // the count is where the stage stops: nothing of the page changes
       ['stagedCount', (b) => b],
-      // the new count and the cleared ticks are kept and drawn, so Undo is offered at once; the old list stays, no message
+      // the new count and the cleared ticks are drawn at once, with Undo; the old list stays, no message
       ['scanAllFiles', (b) => ({ ...b, undo: true })],
     ];
     for (const [method, after] of cases) {
