@@ -85,7 +85,7 @@ describe('paths are tidied', () => {
 
 const fieldCases: readonly Case[] = [
   ['a permission in words', { permissions: { media: 'yes', allFiles: true } }, `The config value "permissions.media" must be true or false, so the preset's value is used.`, (c) => c.permissions, { media: false, usageAccess: false, allFiles: true }],
-  ['a prompt answer no dialog has', { prompts: { trash: 'maybe', media: 'allow' } }, '"prompts.trash" must be one of "ask", "allow", "deny"', (c) => c.prompts, { media: 'allow', trash: 'ask' }],
+  ['a prompt answer no dialog has', { prompts: { trash: 'maybe', media: 'allow' } }, '"prompts.trash" must be one of "ask", "allow", "deny"', (c) => c.prompts, { media: 'allow', trash: 'ask', restore: 'ask', delete: 'ask' }],
   ['a pairing code of letters', { adb: { pairingCode: 'abc', paired: true } }, '"adb.pairingCode" must be six digits', (c) => [c.adb.pairingCode, c.adb.paired], ['482913', true]],
   ['a port beyond 65535', { adb: { connectPort: 70_000 } }, '"adb.connectPort" must be a port from 1 to 65535', (c) => c.adb.connectPort, 41_273],
   ['a tcpip port of a fraction', { adb: { tcpipPort: 5555.5 } }, '"adb.tcpipPort" must be a port', (c) => c.adb.tcpipPort, undefined],
