@@ -9,8 +9,10 @@ import { errorText } from '../error_text';
 import { ShellError, type AdbService } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { PowerSession, type JournalEntry, type PowerKind, type PowerPreview } from '../power_mode';
+import type { ReadBack } from '../read_back';
 import { ScrollController } from '../scroll_controller';
 import { plainAdbError } from './plain_adb_error';
+import { readBackText, withSentence } from './read_back_text';
 
 /** The text behind one input field. */
 export class TextFieldController {
@@ -58,6 +60,10 @@ function parsePort(text: string): number | undefined {
   if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
   else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t)) n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
   return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
+}
+
+function checkedText(r: ReadBack | undefined): string | undefined {
+  return r === undefined ? undefined : readBackText(r);
 }
 
 export interface PowerPageOptions {
@@ -269,7 +275,7 @@ export class PowerPageState extends ChangeNotifier {
       if ((await this.confirm(preview)) !== true) return;
       const entry = await this.session().apply(preview);
       if (this.disposed) return;
-      this.message = `Done. ${entry.measured}`;
+      this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
       this.notify();
     } catch (e) {
       await this.handleFailure(e, 'Not done: ');
@@ -292,7 +298,7 @@ export class PowerPageState extends ChangeNotifier {
       await this.session().undo(entry);
       if (this.disposed) return;
       const app = entry.preview.appId;
-      this.message = `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`;
+      this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
       this.notify();
     } catch (e) {
       await this.handleFailure(e, 'Not undone: ');
