@@ -301,6 +301,20 @@ describe('reading each change back from the phone', () => {
     expect(p.state.powerSession?.journal[0]?.preview.kind).toBe('restrictBackground');
   });
 
+  it('says the action was done and falls back to "Not connected" when the connection breaks before the read-back', async () => {
+    const p = await connected(mail());
+    const shell = p.state.powerSession?.shell;
+    if (shell === undefined) throw new Error('no shell');
+    const run = shell.run.bind(shell);
+    vi.spyOn(shell, 'run').mockImplementation((command) => {
+      if (command === 'am get-standby-bucket com.example.mail' && p.phone.debugging.packages.get('com.example.mail')?.bucket === 45) p.phone.debugging.setEnabled(false);
+      return run(command);
+    });
+    await p.state.run('standbyRestricted', 'com.example.mail');
+    expect(p.state.message).toBe('Done. No measurable change. Not checked: error: closed');
+    expect(p.state.powerSession).toBeUndefined();
+  });
+
   it('turns off an app the user had turned off without an Undo, so it stays off', async () => {
     const p = await connected(mail({ enabled: false }));
     await p.state.run('disableApp', 'com.example.mail');

@@ -273,10 +273,12 @@ export class PowerPageState extends ChangeNotifier {
       const preview = await this.session().preview(kind, appId);
       if (this.disposed) return;
       if ((await this.confirm(preview)) !== true) return;
-      const entry = await this.session().apply(preview);
+      const session = this.session();
+      const entry = await session.apply(preview);
       if (this.disposed) return;
       this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
       this.notify();
+      await this.dropIfReadBackLost(session, entry.readBack);
     } catch (e) {
       await this.handleFailure(e, 'Not done: ');
     }
@@ -295,26 +297,37 @@ export class PowerPageState extends ChangeNotifier {
 
   async undo(entry: JournalEntry): Promise<void> {
     try {
-      await this.session().undo(entry);
+      const session = this.session();
+      await session.undo(entry);
       if (this.disposed) return;
       const app = entry.preview.appId;
       this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
       this.notify();
+      await this.dropIfReadBackLost(session, entry.undoReadBack);
     } catch (e) {
       await this.handleFailure(e, 'Not undone: ');
     }
   }
 
   async handleFailure(error: unknown, prefix: string): Promise<void> {
-    const session = this.powerSession;
-    // A host error without words leaves the backend without this session's shell: that too is a lost connection.
-    const gone = lost(error) || (session !== undefined && this.controller.backend.shell !== session.shell);
-    if (!gone) {
+    if (!this.connectionGone(error, this.powerSession)) {
       if (this.disposed) return;
       this.message = prefix + plainAdbError(error);
       this.notify();
       return;
     }
+    await this.dropConnection();
+    if (this.disposed) return;
+    this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+    this.notify();
+  }
+
+  /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
+  private connectionGone(error: unknown, session: PowerSession | undefined): boolean {
+    return lost(error) || (session !== undefined && this.controller.backend.shell !== session.shell);
+  }
+
+  private async dropConnection(): Promise<void> {
     try {
       await this.controller.backend.disconnectAdb();
     } catch {
@@ -323,9 +336,15 @@ export class PowerPageState extends ChangeNotifier {
     this.powerSession = undefined;
     this.apps = [];
     await this.init();
-    if (this.disposed) return;
-    this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
-    this.notify();
+  }
+
+  /**
+   * The action or undo is done, but its read-back may have found the connection gone: the page must not
+   * go on showing "Connected". The result line already says what was done and why it was not checked.
+   */
+  private async dropIfReadBackLost(session: PowerSession, r: ReadBack | undefined): Promise<void> {
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session) || this.powerSession !== session) return;
+    await this.dropConnection();
   }
 
   /** Brings a new message into view; the view calls it each time it draws. */
