@@ -117,7 +117,8 @@ test('sends only read commands while the user cancels every action', async ({ pa
   for (const action of ['Stop now', 'Limit background', 'Restricted bucket', 'Turn off app']) {
     await page.getByRole('button', { name: action }).click();
     await expect(dialog(page)).toBeVisible();
-    // Closing any other way counts as no.
+    // Closing any other way counts as no, once the dialog can be answered.
+    await expect(dialog(page).getByRole('button', { name: 'Cancel' })).toBeEnabled();
     if (action === 'Turn off app') await page.keyboard.press('Escape');
     else await dialog(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog(page)).toHaveCount(0);

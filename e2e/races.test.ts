@@ -157,10 +157,13 @@ test.describe('Power mode buttons tapped twice', () => {
 });
 
 test.describe('leaving Power mode while a call is out', () => {
-  test('with the approval dialog open: nothing runs', async ({ page }) => {
+  test('with the approval dialog open: the back key says no first, then leaves; nothing runs', async ({ page }) => {
     await openConnectedPower(page);
     await page.getByRole('button', { name: 'Trim caches' }).click();
     await expect(approval(page)).toBeVisible();
+    await page.goBack();
+    await expect(approval(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'Power mode' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { level: 1, name: 'Care tips' })).toBeVisible();
     await calmDown(page);

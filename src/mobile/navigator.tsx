@@ -1,6 +1,8 @@
 /**
- * Full-screen pages pushed on top of the shell. The browser's back action is
- * the system back: each pushed page owns one history entry.
+ * Full-screen pages pushed on top of the shell, and dialogs that the system
+ * back closes. The browser's back action is the system back: each pushed
+ * page and each open dialog owns one history entry, and the back key takes
+ * the top one away first.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
@@ -9,6 +11,12 @@ export interface Navigator {
   push(page: ReactNode): void;
   /** Closes the page on top (as the system back action does). */
   pop(): void;
+  /**
+   * Gives a dialog the top history entry: the system back calls `onBack`.
+   * The returned release takes the entry away when the dialog closed some
+   * other way; after a back it does nothing.
+   */
+  holdBack(onBack: () => void): () => void;
 }
 
 const NavigatorContext = createContext<Navigator | undefined>(undefined);
@@ -19,38 +27,110 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+/** While `open`, the system back calls `onBack` instead of closing the page under the dialog. */
+export function useBackEntry(open: boolean, onBack: () => void): void {
+  const nav = useNavigator();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => (open ? nav.holdBack(() => latest.current()) : undefined), [nav, open]);
+}
+
 interface Route {
   readonly id: number;
   readonly page: ReactNode;
 }
 
+/** One history entry above the shell's own, as the browser holds them. */
+type Entry = { readonly kind: 'route'; readonly id: number } | { readonly kind: 'back'; readonly onBack: () => void; released: boolean; gone: boolean };
+
+let hosts = 0;
+
+/** The depth a history entry was pushed at by this host; 0 for entries of another load or host. */
+function depthOf(state: unknown, host: string): number {
+  if (typeof state !== 'object' || state === null || !('kivoHost' in state) || state.kivoHost !== host) return 0;
+  return 'kivoDepth' in state && typeof state.kivoDepth === 'number' ? state.kivoDepth : 0;
+}
+
 export function NavigatorHost({ children }: { readonly children: ReactNode }) {
+  // Entries left by an earlier load of the page (a reload keeps them) are not ours.
+  const [host] = useState(() => `${performance.timeOrigin}:${++hosts}`);
   const [routes, setRoutes] = useState<readonly Route[]>([]);
   const nextId = useRef(1);
-  const depth = useRef(0);
+  const entries = useRef<Entry[]>([]);
+  // Our own history.back() calls whose popstate has not come yet; a push waits for them,
+  // or it would land before the traversal and be the entry taken away.
+  const outstanding = useRef(0);
+  const waitingPushes = useRef<(() => void)[]>([]);
+
+  const pushEntry = useCallback((entry: Entry, then: () => void) => {
+    const run = (): void => {
+      // A dialog that closed before its entry could be pushed needs none.
+      if (entry.kind === 'back' && entry.released) return;
+      entries.current.push(entry);
+      window.history.pushState({ kivoHost: host, kivoDepth: entries.current.length }, '');
+      then();
+    };
+    if (outstanding.current > 0) waitingPushes.current.push(run);
+    else run();
+  }, [host]);
+
+  const goBack = useCallback(() => {
+    outstanding.current++;
+    window.history.back();
+  }, []);
 
   useEffect(() => {
-    const onPop = (): void => {
-      if (depth.current === 0) return;
-      depth.current--;
-      setRoutes((r) => r.slice(0, -1));
+    const onPop = (e: PopStateEvent): void => {
+      if (outstanding.current > 0) outstanding.current--;
+      const depth = depthOf(e.state, host);
+      while (entries.current.length > depth) {
+        const top = entries.current.pop();
+        if (top === undefined) break;
+        if (top.kind === 'route') setRoutes((r) => r.filter((x) => x.id !== top.id));
+        else {
+          top.gone = true;
+          if (!top.released) top.onBack();
+        }
+      }
+      if (outstanding.current === 0) {
+        const pushes = waitingPushes.current;
+        waitingPushes.current = [];
+        for (const p of pushes) p();
+      }
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  }, []);
+  }, [host]);
 
-  const push = useCallback((page: ReactNode) => {
-    depth.current++;
-    window.history.pushState({ kivoRoute: depth.current }, '');
-    const id = nextId.current++;
-    setRoutes((r) => [...r, { id, page }]);
-  }, []);
+  const push = useCallback(
+    (page: ReactNode) => {
+      const id = nextId.current++;
+      pushEntry({ kind: 'route', id }, () => setRoutes((r) => [...r, { id, page }]));
+    },
+    [pushEntry],
+  );
 
   const pop = useCallback(() => {
-    if (depth.current > 0) window.history.back();
-  }, []);
+    if (entries.current.length > 0) goBack();
+  }, [goBack]);
 
-  const nav = useMemo(() => ({ push, pop }), [push, pop]);
+  const holdBack = useCallback(
+    (onBack: () => void) => {
+      const entry: Entry = { kind: 'back', onBack, released: false, gone: false };
+      pushEntry(entry, () => undefined);
+      return () => {
+        if (entry.released || entry.gone) return;
+        entry.released = true;
+        // Not pushed yet, it never will be; below the top, it goes quietly with a later back.
+        if (entries.current.at(-1) === entry) goBack();
+      };
+    },
+    [pushEntry, goBack],
+  );
+
+  const nav = useMemo(() => ({ push, pop, holdBack }), [push, pop, holdBack]);
   const covered = routes.length > 0;
   return (
     <NavigatorContext.Provider value={nav}>

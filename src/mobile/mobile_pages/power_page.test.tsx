@@ -26,6 +26,13 @@ async function connect() {
   return rig;
 }
 
+/** Taps a button of the approval dialog once it can be answered (fully shown). */
+async function answer(name: 'Approve' | 'Cancel') {
+  const button = within(await screen.findByRole('dialog', { name: 'Approve this action?' })).getByRole('button', { name });
+  await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  await userEvent.click(button);
+}
+
 describe('PowerPage', () => {
   it('shows the not connected view with numeric fields and the code limited to six characters', async () => {
     await openPage();
@@ -53,13 +60,13 @@ describe('PowerPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
     const dialog = await screen.findByRole('dialog', { name: 'Approve this action?' });
     expect(within(dialog).getByText(/Command: pm trim-caches 999999999999$/)).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await answer('Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
     expect(screen.getByText('Nothing done yet.')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    await answer('Approve');
     expect(await screen.findByText(/^Done\. storage free \+\d+ MB$/)).toBeInTheDocument();
     expect(within(await screen.findByRole('list', { name: 'Journal' })).getByText('trimCaches')).toBeInTheDocument();
   });
@@ -71,7 +78,7 @@ describe('PowerPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Code size' }));
     expect(await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Limit background' }));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Approve' }));
+    await answer('Approve');
     const journal = await screen.findByRole('list', { name: 'Journal' });
     await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
     expect(await screen.findByText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.')).toBeInTheDocument();

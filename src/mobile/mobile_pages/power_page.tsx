@@ -11,10 +11,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
@@ -26,6 +22,7 @@ import { tk } from '../../design/tokens';
 import type { MobileController } from '../mobile_controller';
 import { useNavigator } from '../navigator';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../power_mode';
+import { useApprovals, type ApprovalContent } from './approval_dialog';
 import { Column, Gap, list, Panel } from './blocks';
 import { PowerPageState, type TextFieldController } from './power_state';
 import { readBackText } from './read_back_text';
@@ -274,75 +271,27 @@ function Connected({ state, session }: { readonly state: PowerPageState; readonl
   );
 }
 
-interface Pending {
-  readonly preview: PowerPreview;
-  readonly answer: (yes: boolean) => void;
-}
-
-function ApprovalDialog({ pending }: { readonly pending: Pending | undefined }) {
-  const [shown, setShown] = useState(pending);
-  // Keeps the text while the dialog fades out.
-  if (pending !== undefined && pending !== shown) setShown(pending);
-  const preview = shown?.preview;
-  const close = (yes: boolean): void => pending?.answer(yes);
-  return (
-    <Dialog open={pending !== undefined} onClose={() => close(false)} aria-labelledby="power-approve-title" scroll="paper">
-      <DialogTitle id="power-approve-title">
-        <Typography variant="titleLarge" component="span">
-          Approve this action?
-        </Typography>
-      </DialogTitle>
-      <DialogContent dividers>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {preview === undefined ? '' : `${preview.description}\n\nCommand: ${preview.commands.join('; ')}`}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          Approve
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+/** The approval dialog's words for one action: its description, then exactly the commands that will run. */
+function approvalOf(preview: PowerPreview): ApprovalContent {
+  return {
+    title: 'Approve this action?',
+    body: `${preview.description}\n\nCommand: ${preview.commands.join('; ')}`,
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Approve',
+  };
 }
 
 export function PowerPage({ controller }: { readonly controller: MobileController }) {
   const nav = useNavigator();
   const t = tk(useTheme());
-  const [queue, setQueue] = useState<readonly Pending[]>([]);
-  // The dialogs still waiting for an answer, outside React's state so closing the page can answer them.
-  const [waiting] = useState(() => new Set<Pending>());
-  const [state] = useState(
-    () =>
-      new PowerPageState(controller, {
-        confirm: (preview) =>
-          new Promise<boolean>((resolve) => {
-            const pending: Pending = {
-              preview,
-              answer: (yes) => {
-                waiting.delete(pending);
-                setQueue((q) => q.filter((p) => p !== pending));
-                resolve(yes);
-              },
-            };
-            waiting.add(pending);
-            setQueue((q) => [...q, pending]);
-          }),
-      }),
-  );
+  const approvals = useApprovals();
+  const [state] = useState(() => new PowerPageState(controller, { confirm: (preview) => approvals.ask(approvalOf(preview)) }));
   usePageState(state);
 
   useEffect(() => {
     start(state.init());
-    return () => {
-      // A dialog still open when the page closes answers no.
-      for (const p of [...waiting]) p.answer(false);
-      state.dispose();
-    };
-  }, [state, waiting]);
+    return () => state.dispose();
+  }, [state]);
 
   useLayoutEffect(() => state.revealMessage());
 
@@ -368,7 +317,7 @@ export function PowerPage({ controller }: { readonly controller: MobileControlle
           list(session === undefined ? <NotConnected state={state} /> : <Connected state={state} session={session} />, { controller: state.scroll })
         )}
       </Box>
-      <ApprovalDialog pending={queue[0]} />
+      {approvals.dialogs}
     </Box>
   );
 }
