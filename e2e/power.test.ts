@@ -163,17 +163,28 @@ test('reports a reading whose filter finds nothing', async ({ page }) => {
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
 });
 
-test('finds the connection again after leaving the page, with an empty journal', async ({ page }) => {
+test('leaving and reopening Power mode while connected keeps the journal and its Undo; Disconnect ends it', async ({ page }, info) => {
   await openPower(page, { config: { adb: { paired: true } } });
   await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await page.getByRole('button', { name: 'Trim caches' }).click();
+  await page.getByRole('button', { name: 'com.example.mail' }).click();
+  await page.getByRole('button', { name: 'Turn off app' }).click();
   await dialog(page).getByRole('button', { name: 'Approve' }).click();
-  await expect(journal(page).getByText('trimCaches', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(journal(page).getByText('disableApp com.example.mail', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Open Power mode' })).toBeVisible();
   await page.getByRole('button', { name: 'Open Power mode' }).click();
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
+  await expect(journal(page).getByText('disableApp com.example.mail', { exact: true })).toBeVisible();
+  await screenshot(page, 'power-journal-reopened', info.project.name);
+  // The only way back for an app Kivo turned off is still there.
+  await journal(page).getByRole('button', { name: 'Undo' }).click();
+  await expect(message(page)).toHaveText('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
+  expect(await commandLog(page)).toContain('pm enable com.example.mail');
+  await page.getByRole('button', { name: 'Disconnect' }).click();
+  await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();
+  await expect(page.getByText(/^Found: /)).toBeVisible();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByText('Nothing done yet.')).toBeVisible();
   // The system back closes the page too.
   await page.goBack();

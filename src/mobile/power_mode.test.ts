@@ -284,6 +284,15 @@ describe('queries', () => {
     expect(shell.commands).toEqual([command]);
   });
 
+  it.each([
+    ['a step printed its error above the size line', 'dirname: Need 1 argument\n8\t.\n', 'dirname: Need 1 argument'],
+    ['the only line is not a size', 'dirname: Need 1 argument\n', 'dirname: Need 1 argument'],
+  ])('fails the code size when %s', async (_what, output, error) => {
+    const command = 'du -sk $(dirname $(pm path com.gone.app | head -1 | cut -d: -f2)) | tail -1';
+    const { session: s } = session({ [command]: output });
+    await expect(s.codeSizeKb('com.gone.app')).rejects.toThrow(new ShellError(error));
+  });
+
   it('refuses an invalid id for the code size before running anything', async () => {
     const { shell, session: s } = session();
     await expect(s.codeSizeKb('$(reboot).x')).rejects.toThrow('Not a valid app id.');

@@ -263,8 +263,13 @@ export class PowerSession {
   /** Installed code of an app in kibibytes, as the text the phone printed. */
   async codeSizeKb(appId: string): Promise<string> {
     if (!validPackage(appId)) throw new ShellError(notValidAppId);
-    const output = await this.shell.run(`du -sk $(dirname $(pm path ${appId} | head -1 | cut -d: -f2)) | tail -1`);
-    return output.trim().split(/\s+/)[0] ?? '';
+    const output = (await this.shell.run(`du -sk $(dirname $(pm path ${appId} | head -1 | cut -d: -f2)) | tail -1`)).trim();
+    // The pipeline's status is the last step's: a step that failed before it shows only as its words above the size line.
+    const lines = output.split('\n');
+    const sizeLine = lines.at(-1) ?? '';
+    if (lines.length > 1) throw new ShellError(lines.slice(0, -1).join('\n').trim());
+    if (output !== '' && !/^\d+(\s|$)/.test(sizeLine)) throw new ShellError(output);
+    return output.split(/\s+/)[0] ?? '';
   }
 
   thermalLine(): Promise<string> {

@@ -29,6 +29,14 @@ describe('Gate', () => {
     expect(screen.getByText('page of M')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('writes one full stop after an error whose own words end with one', async () => {
+    const host = fakeHost({ snapshot: () => 'not a map' });
+    const c = new MobileController(host.backend);
+    renderThemed(<Gate controller={c} builder={() => null} />);
+    await act(() => c.refresh());
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Kivo could not read this device: TypeError: "snapshot" is not a map\. Nothing was changed\.$/);
+  });
 });
 
 describe('StatusRow', () => {

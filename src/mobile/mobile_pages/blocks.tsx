@@ -120,6 +120,12 @@ const Built = memo(
   (a, b) => a.builder === b.builder && sameReading(a.snapshot, b.snapshot),
 );
 
+/** One full stop after the error's own words, even when they end with one. */
+function readErrorLine(error: unknown): string {
+  const text = errorText(error);
+  return `Kivo could not read this device: ${text}${text.endsWith('.') ? '' : '.'} Nothing was changed.`;
+}
+
 export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: Builder }) {
   // The gate follows only what it shows: the notification at a refresh's start changes neither
   // the reading nor the error, so it draws nothing.
@@ -136,7 +142,7 @@ export function Gate({ controller, builder }: { readonly controller: MobileContr
   return list(
     <Panel>
       <Typography variant="bodyLarge" role="alert">
-        {`Kivo could not read this device: ${errorText(error)}. Nothing was changed.`}
+        {readErrorLine(error)}
       </Typography>
     </Panel>,
   );

@@ -67,7 +67,8 @@ function MessagePanel({ message }: { readonly message: string | undefined }) {
   if (message === undefined) return null;
   return (
     <Panel>
-      <Typography variant="bodyLarge" role="status" data-power-message="" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      {/* pre-wrap: a reading keeps the indents the phone printed. */}
+      <Typography variant="bodyLarge" role="status" data-power-message="" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
     </Panel>
@@ -167,7 +168,7 @@ function AppRow({ state, app }: { readonly state: PowerPageState; readonly app: 
       </AccordionSummary>
       <AccordionDetails sx={{ px: 0, pt: 0 }}>
         <Wrap>
-          <Button variant="outlined" onClick={() => start(state.read(codeSize, 'App size (read only)'))}>
+          <Button variant="outlined" onClick={() => start(state.read(codeSize, 'App size (read only)', app))}>
             Code size
           </Button>
           {appActions.map((a) => (

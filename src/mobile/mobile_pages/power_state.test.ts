@@ -45,17 +45,29 @@ describe('opening the page', () => {
     expect([state.ready, state.powerSession, state.unavailableReason, state.connectPort.text]).toEqual([true, undefined, notConnectedReason, '5555']);
   });
 
-  it('finds an earlier connection: connected at once with an empty journal, and closing never disconnects', async () => {
+  it('finds an earlier connection with its journal and Undo; closing never disconnects, and a new connection starts empty', async () => {
     const first = await connected();
-    await first.state.run('trimCaches');
-    expect(first.state.powerSession?.journal).toHaveLength(1);
+    await first.state.run('disableApp', 'com.example.mail');
+    const entry = first.state.powerSession?.journal[0];
+    expect(entry?.preview.undoable).toBe(true);
     first.state.dispose();
     expect(first.state.pairCode.disposed && first.state.pairPort.disposed && first.state.connectPort.disposed).toBe(true);
     const again = new PowerPageState(first.controller);
     await again.init();
-    expect(again.powerSession?.journal).toEqual([]);
+    expect(again.powerSession?.journal).toEqual([entry]);
     expect(again.apps).toContain('com.example.mail');
     expect(first.calls).not.toContain('adbDisconnect');
+    // The app turned off on the first visit can be turned on again from the second.
+    if (entry !== undefined) await again.undo(entry);
+    expect(again.message).toBe('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
+    expect(first.phone.debugging.packages.get('com.example.mail')?.enabled).toBe(true);
+    await again.disconnect();
+    await again.discover();
+    await again.connect();
+    expect(again.powerSession?.journal).toEqual([]);
+    const third = new PowerPageState(first.controller);
+    await third.init();
+    expect(third.powerSession?.journal).toEqual([]);
   });
 
   it('offers the first fifteen user apps in order, without Kivo itself', async () => {
@@ -218,7 +230,7 @@ describe('actions', () => {
 
   it.each([
     ['heat', (s: PowerPageState) => s.read((x) => x.thermalLine(), 'Thermal (read only)'), 'Thermal (read only)\nThermal Status: 0'],
-    ['battery', (s: PowerPageState) => s.read((x) => x.batteryLine(), 'Battery (read only)'), 'Battery (read only)\nstatus: 3\n  level: 64\n  temperature: 312'],
+    ['battery', (s: PowerPageState) => s.read((x) => x.batteryLine(), 'Battery (read only)'), 'Battery (read only)\n  status: 3\n  level: 64\n  temperature: 312'],
     [
       'code size',
       (s: PowerPageState) => s.read(async (x) => `${await x.codeSizeKb('com.example.mail')} KB installed code for com.example.mail`, 'App size (read only)'),
@@ -229,6 +241,34 @@ describe('actions', () => {
     await read(p.state);
     expect(p.state.message).toBe(message);
     expect(p.state.powerSession?.journal).toEqual([]);
+  });
+
+  it('fails the code size read when a step of its pipeline failed', async () => {
+    const p = await connected();
+    await p.state.read(async (x) => `${await x.codeSizeKb('com.nope.app')} KB installed code for com.nope.app`, 'App size (read only)', 'com.nope.app');
+    expect(p.state.message).toBe('Not read: dirname: Need 1 argument');
+  });
+
+  it('says an action was done but not measured when only the after reading failed', async () => {
+    const p = await connected();
+    const read = p.backend.snapshot.bind(p.backend);
+    let calls = 0;
+    vi.spyOn(p.backend, 'snapshot').mockImplementation(() => (++calls === 2 ? Promise.reject(new PlatformException('UNAVAILABLE', 'sensor busy')) : read()));
+    await p.state.run('disableApp', 'com.example.mail');
+    // The commands ran and the phone was asked: the read-back sentence follows the failure.
+    expect(p.state.message).toBe('Done. Not measured: UNAVAILABLE, sensor busy, null, null). Checked: the phone now reports the change.');
+    expect(p.state.powerSession?.journal.map((e) => e.measured)).toEqual(['Not measured yet.']);
+  });
+
+  it.each([
+    ['the page closed', (s: PowerPageState) => Promise.resolve(s.dispose())],
+    ['Disconnect', (s: PowerPageState) => s.disconnect()],
+  ])('opens no dialog for a preview that ends after %s', async (_when, end) => {
+    const p = await connected();
+    const running = p.state.run('restrictBackground', 'com.example.mail');
+    await end(p.state);
+    await running;
+    expect(p.asked).toEqual([]);
   });
 
   it('says the command failed when the filter finds nothing', async () => {
@@ -381,6 +421,15 @@ describe('lost', () => {
     ['Connection lost.', false],
   ])('%j gives %s', (text, expected) => {
     expect(lost(new ShellError(text))).toBe(expected);
+  });
+
+  it.each([
+    ['Unknown package: com.geofence.alerts', 'com.geofence.alerts', false],
+    ['Error: No UID for com.resetter.app in user 0', 'com.resetter.app', false],
+    ['com.geofence.alerts: Broken pipe', 'com.geofence.alerts', true],
+    ['Unknown package: com.geofence.alerts', undefined, true],
+  ])('%j for %s gives %s: the app id is no evidence', (text, appId, expected) => {
+    expect(lost(new ShellError(text), appId)).toBe(expected);
   });
 });
 

@@ -8,7 +8,8 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { errorText } from '../error_text';
 import { ShellError, type AdbService } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { PowerSession, type JournalEntry, type PowerKind, type PowerPreview } from '../power_mode';
+import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../power_mode';
+import { endSession, sessionOf } from '../power_sessions';
 import type { ReadBack } from '../read_back';
 import { ScrollController } from '../scroll_controller';
 import { plainAdbError } from './plain_adb_error';
@@ -48,9 +49,19 @@ export const texts = {
 
 const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
 
-/** Whether a failure's text says the debugging connection broke. */
-export function lost(error: unknown): boolean {
-  return lostPattern.test(error instanceof ShellError ? error.message : errorText(error));
+/**
+ * Whether a failure's text says the debugging connection broke. The app id
+ * the command was for is taken out first: "com.geofence.alerts" holds "EOF"
+ * but says nothing about the connection.
+ */
+export function lost(error: unknown, appId?: string): boolean {
+  const text = error instanceof ShellError ? error.message : errorText(error);
+  return lostPattern.test(appId === undefined || appId === '' ? text : text.split(appId).join(' '));
+}
+
+/** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
+function shownOutput(output: string): string {
+  return output.replace(/^(?:[ \t]*\r?\n)+/, '').trimEnd();
 }
 
 /** A port typed by the user: decimal with an optional sign, or hexadecimal after 0x. */
@@ -150,7 +161,8 @@ export class PowerPageState extends ChangeNotifier {
     if (shell === undefined) {
       this.powerSession = undefined;
     } else {
-      const session = new PowerSession(shell, backend);
+      // The same connection keeps its journal from an earlier visit.
+      const session = sessionOf(shell, backend);
       this.powerSession = session;
       try {
         this.apps = await session.thirdPartyPackages();
@@ -258,8 +270,7 @@ export class PowerPageState extends ChangeNotifier {
       failure = e;
       failed = true;
     }
-    this.powerSession = undefined;
-    this.apps = [];
+    this.dropSession();
     await this.init();
     if (this.disposed) return;
     this.message = failed
@@ -269,29 +280,37 @@ export class PowerPageState extends ChangeNotifier {
   }
 
   async run(kind: PowerKind, appId?: string): Promise<void> {
+    let ran = (): JournalEntry | undefined => undefined;
     try {
-      const preview = await this.session().preview(kind, appId);
-      if (this.disposed) return;
+      const previewed = this.session();
+      const preview = await previewed.preview(kind, appId);
+      // A preview that ends after the page closed, or after its connection ended, asks nothing.
+      if (this.disposed || this.powerSession !== previewed || this.controller.backend.shell !== previewed.shell) return;
       if ((await this.confirm(preview)) !== true) return;
       const session = this.session();
+      const known = new Set(session.journal);
+      // The commands ran when the journal has the entry, still without its after reading.
+      ran = () => session.journal.find((x) => !known.has(x) && x.preview === preview && x.after === undefined);
       const entry = await session.apply(preview);
       if (this.disposed) return;
       this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
       this.notify();
-      await this.dropIfReadBackLost(session, entry.readBack);
+      await this.dropIfReadBackLost(session, entry.readBack, appId);
     } catch (e) {
-      await this.handleFailure(e, 'Not done: ');
+      const done = ran();
+      await this.handleFailure(e, done === undefined ? 'Not done: ' : 'Done. Not measured: ', appId, checkedText(done?.readBack));
     }
   }
 
-  async read(reader: (session: PowerSession) => Promise<string>, title: string): Promise<void> {
+  /** `appId`: the app the reading is about, if any. */
+  async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
     try {
-      const text = (await reader(this.session())).trim();
+      const text = shownOutput(await reader(this.session()));
       if (this.disposed) return;
       this.message = `${title}\n${text}`;
       this.notify();
     } catch (e) {
-      await this.handleFailure(e, 'Not read: ');
+      await this.handleFailure(e, 'Not read: ', appId);
     }
   }
 
@@ -303,16 +322,20 @@ export class PowerPageState extends ChangeNotifier {
       const app = entry.preview.appId;
       this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
       this.notify();
-      await this.dropIfReadBackLost(session, entry.undoReadBack);
+      await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
-      await this.handleFailure(e, 'Not undone: ');
+      await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
     }
   }
 
-  async handleFailure(error: unknown, prefix: string): Promise<void> {
-    if (!this.connectionGone(error, this.powerSession)) {
+  /**
+   * `appId`: the app the failed command was for, whose id says nothing about the connection;
+   * `checked`: what reading the setting back found, when the commands ran.
+   */
+  async handleFailure(error: unknown, prefix: string, appId?: string, checked?: string): Promise<void> {
+    if (!this.connectionGone(error, this.powerSession, appId)) {
       if (this.disposed) return;
-      this.message = prefix + plainAdbError(error);
+      this.message = withSentence(prefix + plainAdbError(error), checked);
       this.notify();
       return;
     }
@@ -323,8 +346,8 @@ export class PowerPageState extends ChangeNotifier {
   }
 
   /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
-  private connectionGone(error: unknown, session: PowerSession | undefined): boolean {
-    return lost(error) || (session !== undefined && this.controller.backend.shell !== session.shell);
+  private connectionGone(error: unknown, session: PowerSession | undefined, appId: string | undefined): boolean {
+    return lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
   }
 
   private async dropConnection(): Promise<void> {
@@ -333,8 +356,7 @@ export class PowerPageState extends ChangeNotifier {
     } catch {
       // The connection is gone already; the host's answer changes nothing.
     }
-    this.powerSession = undefined;
-    this.apps = [];
+    this.dropSession();
     await this.init();
   }
 
@@ -342,8 +364,8 @@ export class PowerPageState extends ChangeNotifier {
    * The action or undo is done, but its read-back may have found the connection gone: the page must not
    * go on showing "Connected". The result line already says what was done and why it was not checked.
    */
-  private async dropIfReadBackLost(session: PowerSession, r: ReadBack | undefined): Promise<void> {
-    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session) || this.powerSession !== session) return;
+  private async dropIfReadBackLost(session: PowerSession, r: ReadBack | undefined, appId: string | undefined): Promise<void> {
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session) return;
     await this.dropConnection();
   }
 
@@ -355,6 +377,13 @@ export class PowerPageState extends ChangeNotifier {
     this.afterFrame(() => {
       if (!this.disposed && this.scroll.hasClients && this.scroll.offset > 0) this.scroll.animateTo(0, revealMs);
     });
+  }
+
+  /** The connection has ended: its journal with it. */
+  private dropSession(): void {
+    if (this.powerSession !== undefined) endSession(this.powerSession.shell);
+    this.powerSession = undefined;
+    this.apps = [];
   }
 
   private session(): PowerSession {
