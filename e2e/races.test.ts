@@ -45,13 +45,13 @@ test.describe('Storage buttons tapped twice', () => {
     await expect(all.getByRole('checkbox')).toHaveCount(6);
     await tick(page, 'All-files scan (advanced)', 2);
     await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).dblclick();
-    // the second tap took the same two files, which were gone by then
-    await expect(status).toHaveText(/^[02] files moved to the KivoTrash folder\. Nothing was deleted\. Press Undo to put them back\.$/);
+    // the second tap took the same two files, gone by then: the line still counts the two
+    await expect(status).toHaveText("2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.");
     await calmDown(page);
     await expect(all.getByRole('checkbox')).toHaveCount(4);
     const undo = all.getByRole('button', { name: 'Undo: put them back' });
     await undo.dblclick();
-    await expect(status).toHaveText(/^[02] files put back where they were\.$/);
+    await expect(status).toHaveText("2 files put back where they were.");
     await calmDown(page);
     await expect(all.getByRole('checkbox')).toHaveCount(6);
     await expect(undo).toHaveCount(0);

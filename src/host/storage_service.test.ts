@@ -75,10 +75,14 @@ describe('the storage methods on the channel', () => {
     expect(phone.storage.model.systemTrash).toHaveLength(2);
   });
 
-  it('moves nothing and shows no dialog when no uri is known', async () => {
-    const { phone, backend } = phoneWith(allGranted);
-    expect(await backend.trashWithSystemDialog(['content://nobody'])).toBe(0);
-    expect(phone.ui.dialog).toBeUndefined();
+  it('answers an error, not "0 moved", and shows no dialog when none of the files can still be trashed', async () => {
+    const { phone, backend } = phoneWith({ ...allGranted, prompts: { media: 'ask', trash: 'allow' } });
+    const [a] = await backend.largeFiles();
+    expect(await backend.trashWithSystemDialog([a?.uri ?? ''])).toBe(1);
+    for (const uris of [['content://nobody'], [a?.uri ?? '']]) {
+      await expect(backend.trashWithSystemDialog(uris)).rejects.toMatchObject({ code: 'NOT_FOUND' });
+      expect(phone.ui.dialog).toBeUndefined();
+    }
   });
 
   it('a closed trash dialog is a no', async () => {

@@ -125,8 +125,8 @@ export class StorageService implements PhoneService {
 
   private async trashFiles(args: HostMap): Promise<number> {
     const files = this.model.trashable(textsOf('trashFiles', args, 'uris'));
-    // Nothing the system knows: there is nothing to confirm and nothing moves.
-    if (files.length === 0) return 0;
+    // The system cannot ask about files that are gone: it says so instead of answering "0 moved".
+    if (files.length === 0) throw new PlatformException('NOT_FOUND', 'None of these files can be moved to the trash: they are no longer in place.');
     const answer = await this.decide(this.phone.config.prompts.trash, trashPromptTitle(files.length), [
       { label: 'Allow', value: 'allow' },
       { label: 'Deny', value: 'deny' },

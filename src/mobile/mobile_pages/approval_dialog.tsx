@@ -33,12 +33,31 @@ export function useApprovals(): Approvals {
 
 function ApprovalDialogs({ queue }: { readonly queue: ApprovalQueue }) {
   const shown = useSyncExternalStore(queue.subscribe, () => queue.shown);
+  // Where focus goes back once the last dialog of a row has left.
+  const [focus] = useState(() => new FocusReturn());
   // A new key for each question: a new dialog, never new words in the old one.
-  return shown === undefined ? null : <OneDialog key={shown.id} queue={queue} approval={shown} />;
+  return shown === undefined ? null : <OneDialog key={shown.id} queue={queue} approval={shown} focus={focus} />;
 }
 
-function OneDialog({ queue, approval }: { readonly queue: ApprovalQueue; readonly approval: Approval }) {
+/** The element that had focus before the first dialog of a row opened. */
+class FocusReturn {
+  private returnTo: HTMLElement | undefined;
+
+  note(): void {
+    const active = document.activeElement;
+    if (this.returnTo === undefined && active instanceof HTMLElement && active !== document.body) this.returnTo = active;
+  }
+
+  restore(): void {
+    if (this.returnTo?.isConnected === true) this.returnTo.focus();
+    this.returnTo = undefined;
+  }
+}
+
+function OneDialog({ queue, approval, focus }: { readonly queue: ApprovalQueue; readonly approval: Approval; readonly focus: FocusReturn }) {
   const [guard] = useState(() => new ApprovalGuard());
+  // Read before the dialog takes focus.
+  useState(() => focus.note());
   const [ready, setReady] = useState(false);
   const titleId = useId();
   const open = !approval.answered;
@@ -60,6 +79,9 @@ function OneDialog({ queue, approval }: { readonly queue: ApprovalQueue; readonl
       }}
       onPointerDownCapture={(e) => guard.begin(e.timeStamp)}
       onKeyDownCapture={(e) => guard.begin(e.timeStamp, e.repeat)}
+      // Focus stays on the leaving dialog and goes back only when no question is next, so a
+      // second Enter cannot land on the button under the dialog and start yet another action.
+      disableRestoreFocus
       aria-labelledby={titleId}
       scroll="paper"
       slotProps={{
@@ -68,7 +90,10 @@ function OneDialog({ queue, approval }: { readonly queue: ApprovalQueue; readonl
             guard.show(performance.now());
             setReady(true);
           },
-          onExited: () => queue.left(approval.id),
+          onExited: () => {
+            queue.left(approval.id);
+            if (queue.shown === undefined) focus.restore();
+          },
         },
       }}
     >

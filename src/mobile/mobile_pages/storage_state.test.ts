@@ -303,3 +303,55 @@ describe('ticks', () => {
     expect([...s.selectedMedia]).toEqual([c, b]);
   });
 });
+
+describe('moves that overlap and re-reads that fail', () => {
+  const staging = { ...allGranted, prompts: { media: 'ask', trash: 'allow' }, largeMedia: 0, bigFiles: 4 } as const;
+
+  it('"Move to Trash" tapped twice, both system dialogs allowed: the line counts the files the first moved', async () => {
+    const { p, s } = await loaded();
+    uris(s, 2).forEach((u) => s.toggleMedia(u));
+    const first = s.trash();
+    const second = s.trash();
+    (await nextDialog(p.phone)).tap('Allow');
+    await first;
+    (await nextDialog(p.phone)).tap('Allow');
+    await second;
+    expect(s.message).toMatch(/^2 files moved to the system Trash\./);
+  });
+
+  it('"Move to KivoTrash" tapped twice: the line counts the files the first run moved', async () => {
+    const { s } = await loaded(staging);
+    s.bigFiles.slice(0, 2).forEach((f) => s.toggleFile(f.uri));
+    await Promise.all([s.stage(), s.stage()]);
+    expect(s.message).toBe('2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.');
+  });
+
+  it('"Undo: put them back" tapped twice: the line counts what came back', async () => {
+    const { s } = await loaded({ ...staging, staged: 2 });
+    await Promise.all([s.unstage(), s.unstage()]);
+    expect(s.message).toBe('2 files put back where they were.');
+  });
+
+  it('a later, separate move that moves nothing says so', async () => {
+    const { s } = await loaded(staging);
+    s.toggleFile(s.bigFiles[0]?.uri ?? '');
+    await s.stage();
+    s.toggleFile('/nowhere/x.bin');
+    await s.stage();
+    expect(s.message).toBe('0 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.');
+  });
+
+  it.each([
+    ['trash', 'largeFiles', (s: StoragePageState) => s.trash(), (s: StoragePageState) => s.toggleMedia(uris(s, 1)[0] ?? ''), 0],
+    ['stage', 'scanAllFiles', (s: StoragePageState) => s.stage(), (s: StoragePageState) => s.toggleFile(s.bigFiles[0]?.uri ?? ''), 1],
+  ])('after a %s whose re-read fails, the cleared ticks and new count are drawn', async (_what, reread, move, tickOne, staged) => {
+    const { p, s } = await loaded({ ...staging, largeMedia: 3 });
+    tickOne(s);
+    let drawn = { media: -1, files: -1, staged: -1 };
+    s.subscribe(() => (drawn = { media: s.selectedMedia.size, files: s.selectedFiles.size, staged: s.staged }));
+    p.failing.add(reread);
+    await expect(move(s)).rejects.toThrow();
+    expect(drawn).toEqual({ media: 0, files: 0, staged });
+    expect(s.message).toBeUndefined();
+  });
+});

@@ -32,6 +32,29 @@ function toggled(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
 
 const none: ReadonlySet<string> = new Set();
 
+/**
+ * Moves of one kind that overlap (a button tapped again before the first
+ * run ended) count together: the files the second run finds gone were moved
+ * by the first, so the line never ends on "nothing moved" when files moved.
+ */
+class Overlap {
+  private running = 0;
+  private moved = 0;
+
+  /** Runs one move; `rest` gets what this run moved and what every run of this overlap has moved so far. */
+  async run(move: () => Promise<number>, rest: (n: number, moved: number) => Promise<void>): Promise<void> {
+    if (this.running === 0) this.moved = 0;
+    this.running++;
+    try {
+      const n = await move();
+      this.moved += n;
+      await rest(n, this.moved);
+    } finally {
+      this.running--;
+    }
+  }
+}
+
 export class StoragePageState extends ChangeNotifier {
   /** Absent: no permission to read photos and videos. */
   media: readonly LargeMediaFile[] | undefined = undefined;
@@ -51,6 +74,10 @@ export class StoragePageState extends ChangeNotifier {
 
   /** Set when the view leaves the screen: results that arrive later change nothing shown. */
   disposed = false;
+
+  private readonly trashing = new Overlap();
+  private readonly staging = new Overlap();
+  private readonly unstaging = new Overlap();
 
   constructor(private readonly backend: ChannelMobileBackend) {
     super();
@@ -104,35 +131,56 @@ export class StoragePageState extends ChangeNotifier {
 
   async trash(): Promise<void> {
     const uris = [...this.selectedMedia];
-    const n = await this.backend.trashWithSystemDialog(uris);
-    if (n > 0) this.selectedMedia = none;
-    const media = await this.backend.largeFiles();
-    this.media = media;
-    const listed = new Set(media.map((f) => f.uri));
-    this.selectedMedia = new Set([...this.selectedMedia].filter((u) => listed.has(u)));
-    if (this.disposed) return;
-    this.message = trashMessage(n);
-    this.notify();
+    await this.trashing.run(
+      () => this.backend.trashWithSystemDialog(uris),
+      async (n, moved) => {
+        if (n > 0) this.selectedMedia = none;
+        // Drawn now, so a failed re-read cannot leave the moved files ticked on screen.
+        this.redraw();
+        const media = await this.backend.largeFiles();
+        this.media = media;
+        const listed = new Set(media.map((f) => f.uri));
+        this.selectedMedia = new Set([...this.selectedMedia].filter((u) => listed.has(u)));
+        if (this.disposed) return;
+        this.message = trashMessage(moved);
+        this.notify();
+      },
+    );
   }
 
   async stage(): Promise<void> {
     const paths = [...this.selectedFiles];
-    const n = await this.backend.stageToTrash(paths);
-    this.staged = await this.backend.stagedCount();
-    this.selectedFiles = none;
-    this.bigFiles = await this.backend.scanAllFiles();
-    if (this.disposed) return;
-    this.message = stageMessage(n);
-    this.notify();
+    await this.staging.run(
+      () => this.backend.stageToTrash(paths),
+      async (_n, moved) => {
+        this.staged = await this.backend.stagedCount();
+        this.selectedFiles = none;
+        this.redraw();
+        this.bigFiles = await this.backend.scanAllFiles();
+        if (this.disposed) return;
+        this.message = stageMessage(moved);
+        this.notify();
+      },
+    );
   }
 
   async unstage(): Promise<void> {
-    const n = await this.backend.restoreStaged();
-    this.staged = await this.backend.stagedCount();
-    this.bigFiles = await this.backend.scanAllFiles();
-    if (this.disposed) return;
-    this.message = unstageMessage(n);
-    this.notify();
+    await this.unstaging.run(
+      () => this.backend.restoreStaged(),
+      async (_n, back) => {
+        this.staged = await this.backend.stagedCount();
+        this.redraw();
+        this.bigFiles = await this.backend.scanAllFiles();
+        if (this.disposed) return;
+        this.message = unstageMessage(back);
+        this.notify();
+      },
+    );
+  }
+
+  /** Shows the fields stored so far, while the page is shown. */
+  private redraw(): void {
+    if (!this.disposed) this.notify();
   }
 
   toggleMedia(uri: string): void {
