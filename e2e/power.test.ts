@@ -48,7 +48,7 @@ async function discoverPairConnect(page: Page): Promise<void> {
 }
 
 /** Only these leave the phone as it was. */
-const readCommand = /^(pm list packages -3|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
+const readCommand = /^(pm list packages -[3d]|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
 
 test('pairs, connects, trims caches, limits an app and undoes it, then loses the connection', async ({ page }, info) => {
   await openPower(page);
@@ -85,7 +85,7 @@ test('pairs, connects, trims caches, limits an app and undoes it, then loses the
   await expect(journal(page).getByText('restrictBackground com.example.mail', { exact: true })).toBeVisible();
   await screenshot(page, 'power-journal', info.project.name);
   await journal(page).getByRole('button', { name: 'Undo' }).click();
-  await expect(message(page)).toHaveText('Undone: restrictBackground com.example.mail.');
+  await expect(message(page)).toHaveText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.');
   await expect(journal(page).getByText('restrictBackground com.example.mail (undone)')).toBeVisible();
   await expect(journal(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
   // The row stays open across every redraw.
@@ -179,7 +179,7 @@ test('leaving and reopening Power mode while connected keeps the journal and its
   await screenshot(page, 'power-journal-reopened', info.project.name);
   // The only way back for an app Kivo turned off is still there.
   await journal(page).getByRole('button', { name: 'Undo' }).click();
-  await expect(message(page)).toHaveText('Undone: disableApp com.example.mail.');
+  await expect(message(page)).toHaveText('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
   expect(await commandLog(page)).toContain('pm enable com.example.mail');
   await page.getByRole('button', { name: 'Disconnect' }).click();
   await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();

@@ -125,7 +125,7 @@ test.describe('Power mode buttons tapped twice', () => {
     await expect(rows).toHaveCount(2);
     await journal(page).getByRole('button', { name: 'Undo' }).first().dblclick();
     await expect(journal(page).getByText('restrictBackground com.example.mail (undone)')).toHaveCount(1);
-    await expect(page.locator('[data-power-message]')).toHaveText('Undone: restrictBackground com.example.mail.');
+    await expect(page.locator('[data-power-message]')).toHaveText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.');
     await expect(journal(page).getByRole('button', { name: 'Undo' })).toHaveCount(1);
     const undos = (await commandLog(page)).filter((c) => c === 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow');
     expect(undos.length).toBeGreaterThanOrEqual(1);

@@ -56,6 +56,28 @@ describe('the commands Kivo sends', () => {
     expect(ph.packages.get('com.example.maps')?.enabled).toBe(false);
   });
 
+  it('lists the apps that are turned off, one package line each', () => {
+    const ph = phone();
+    expect(ph.run('pm list packages -d')).toEqual({ exit: 0, output: '' });
+    ph.run('pm disable-user --user 0 com.example.maps');
+    expect(ph.run('pm list packages -d')).toEqual({ exit: 0, output: 'package:com.example.maps\n' });
+    expect(ph.run('pm list packages -3 -e').output).toBe('package:com.example.mail\n');
+    ph.run('pm enable com.example.maps');
+    expect(ph.run('pm list packages -d').output).toBe('');
+  });
+
+  it('answers every change of a frozen app with success and keeps its settings', () => {
+    const packages = installedPackages([{ id: 'com.example.mail', appop: 'allow', bucket: 10, frozen: true }]);
+    const p: ShellPhone = { packages, reading: {}, freeStorage: () => undefined };
+    const run = (line: string) => runShell(line, p);
+    expect(run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore')).toEqual({ exit: 0, output: '' });
+    expect(run('am set-standby-bucket com.example.mail restricted')).toEqual({ exit: 0, output: '' });
+    expect(run('pm disable-user --user 0 com.example.mail')).toEqual({ exit: 0, output: 'Package com.example.mail new state: disabled-user\n' });
+    expect(run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe('RUN_ANY_IN_BACKGROUND: allow\n');
+    expect(run('am get-standby-bucket com.example.mail').output).toBe('10\n');
+    expect(run('pm list packages -d').output).toBe('');
+  });
+
   it('makes grep that finds nothing exit 1 without output', () => {
     const ph = phone({});
     expect(ph.run("dumpsys thermalservice | grep 'Thermal Status'")).toEqual({ exit: 1, output: '' });

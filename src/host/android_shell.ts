@@ -21,6 +21,8 @@ export interface InstalledPackage {
   readonly codeKb: number;
   /** bytes */
   cacheBytes: number;
+  /** takes no change: every changing command answers success and does nothing */
+  frozen: boolean;
 }
 
 /** What the commands read from and change on the rest of the phone. */
@@ -43,6 +45,7 @@ export function installedPackages(entries: readonly PackageEntry[]): Map<string,
       bucket: e.bucket ?? (e.system === true ? 5 : 10),
       codeKb: e.codeKb ?? 0,
       cacheBytes: e.cacheBytes ?? 0,
+      frozen: e.frozen === true,
     });
   }
   return map;
@@ -190,11 +193,12 @@ const pm: Tool = (args, _stdin, phone) => {
     case 'list': {
       if (rest[0] !== 'packages') return err(`Error: unknown list type '${rest[0] ?? ''}'`, 255);
       const flags = rest.slice(1);
-      if (flags.some((f) => f !== '-3' && f !== '-s')) return err(`Error: Unknown option: ${flags.find((f) => f !== '-3' && f !== '-s') ?? ''}`, 255);
-      const third = flags.includes('-3');
-      const system = flags.includes('-s');
-      const ids = [...phone.packages.values()].filter((p) => (third ? !p.system : true) && (system ? p.system : true)).map((p) => `package:${p.id}`);
-      return ok(joinLines(ids));
+      const known = ['-3', '-s', '-d', '-e'];
+      const unknown = flags.find((f) => !known.includes(f));
+      if (unknown !== undefined) return err(`Error: Unknown option: ${unknown}`, 255);
+      const keep = (p: InstalledPackage): boolean =>
+        (!flags.includes('-3') || !p.system) && (!flags.includes('-s') || p.system) && (!flags.includes('-d') || !p.enabled) && (!flags.includes('-e') || p.enabled);
+      return ok(joinLines([...phone.packages.values()].filter(keep).map((p) => `package:${p.id}`)));
     }
     case 'path': {
       const p = rest.length === 1 ? phone.packages.get(rest[0] ?? '') : undefined;
@@ -232,7 +236,7 @@ function setEnabled(ids: readonly string[], on: boolean, sub: string, phone: She
   if (ids.length !== 1 || id === undefined) return err(`Error: no package or component specified`, 255);
   const p = phone.packages.get(id);
   if (p === undefined) return unknownPackage(sub, id);
-  p.enabled = on;
+  if (!p.frozen) p.enabled = on;
   return ok(`Package ${id} new state: ${on ? 'enabled' : 'disabled-user'}\n`);
 }
 
@@ -272,7 +276,7 @@ const am: Tool = (args, _stdin, phone) => {
       if (p === undefined) return unknownPackage(sub, id);
       const bucket = bucketValue(value);
       if (bucket === undefined) return unknownPackage(sub, value);
-      p.bucket = bucket;
+      if (!p.frozen) p.bucket = bucket;
       return ok();
     }
     default:
@@ -298,7 +302,7 @@ const cmd: Tool = (args, _stdin, phone) => {
   if (op === undefined || mode === undefined || more.length > 0) return err('Error: set takes a package, an operation and a mode', 255);
   const m = appopModes.find((x) => x === mode);
   if (m === undefined) return err(`Error: Mode ${mode} is not valid`, 255);
-  p.appop = m;
+  if (!p.frozen) p.appop = m;
   return ok();
 };
 

@@ -146,6 +146,7 @@ const packageSchema: Schema<PackageEntry> = {
   bucket: optional(oneOf([5, 10, 20, 30, 40, 45])),
   codeKb: optional(whole(0, Number.MAX_SAFE_INTEGER, 'a whole number of kibibytes from 0 up')),
   cacheBytes: optional(bytes),
+  frozen: optional(flag),
 };
 
 const packageEntry = entry(packageSchema, (e, ctx) => {

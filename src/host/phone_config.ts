@@ -55,6 +55,8 @@ export interface PackageEntry {
   readonly codeKb?: number;
   /** cached files that trimming can free, bytes */
   readonly cacheBytes?: number;
+  /** answers every command that would change this app with success and changes nothing, as some phones do */
+  readonly frozen?: boolean;
 }
 
 export interface AdbConfig {

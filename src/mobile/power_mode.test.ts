@@ -105,13 +105,28 @@ describe('preview', () => {
     await expect(s.preview('standbyRestricted', 'com.example.mail')).rejects.toThrow('Broken pipe');
   });
 
-  it('builds force-stop and disable previews without reading anything', async () => {
+  it('builds the force-stop preview without reading anything', async () => {
     const { shell, session: s } = session();
     const stop = await s.preview('forceStop', 'com.example.mail');
-    const off = await s.preview('disableApp', 'com.example.mail');
     expect(shell.commands).toEqual([]);
     expect([stop.commands, stop.undoCommands, stop.undoable]).toEqual([['am force-stop com.example.mail'], [], false]);
-    expect([off.commands, off.undoCommands, off.undoable]).toEqual([['pm disable-user --user 0 com.example.mail'], ['pm enable com.example.mail'], true]);
+  });
+
+  it.each([
+    ['no app turned off', '', true],
+    ['another app turned off, whose id starts the same', 'package:com.example.mail2\npackage:com.example\n', true],
+    ['the app turned off', 'package:com.example.maps\npackage:com.example.mail\n', false],
+  ])('reads the turned-off apps before turning one off: %s', async (_what, list, undoable) => {
+    const { shell, session: s } = session({ 'pm list packages -d': list });
+    const off = await s.preview('disableApp', 'com.example.mail');
+    expect(shell.commands).toEqual(['pm list packages -d']);
+    expect(off.commands).toEqual(['pm disable-user --user 0 com.example.mail']);
+    expect([off.undoCommands, off.undoable]).toEqual(undoable ? [['pm enable com.example.mail'], true] : [[], false]);
+    expect(off.description).toBe(
+      undoable
+        ? 'Turn off com.example.mail for your user. It disappears from the launcher and stops running; its data stays. Undo turns it back on. Never do this to apps the phone needs (dialer, keyboard, system UI).'
+        : 'Turn off com.example.mail for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.',
+    );
   });
 });
 
@@ -121,7 +136,7 @@ const templates: { readonly [K in PowerKind]: readonly RegExp[] } = {
   forceStop: [/^am force-stop (?<app>\S+)$/],
   restrictBackground: [/^cmd appops get (?<app>\S+) RUN_ANY_IN_BACKGROUND$/, /^cmd appops set (?<app>\S+) RUN_ANY_IN_BACKGROUND (ignore|allow|deny)$/],
   standbyRestricted: [/^am get-standby-bucket (?<app>\S+)$/, /^am set-standby-bucket (?<app>\S+) (restricted|active|\d+)$/],
-  disableApp: [/^pm disable-user --user 0 (?<app>\S+)$/, /^pm enable (?<app>\S+)$/],
+  disableApp: [/^pm list packages -d$/, /^pm disable-user --user 0 (?<app>\S+)$/, /^pm enable (?<app>\S+)$/],
 };
 
 describe('preview of any text as an app id', () => {
@@ -134,7 +149,7 @@ describe('preview of any text as an app id', () => {
   it('fails before any command or gives only templated commands around an id validPackage accepts', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...powerKinds), appIdLike, fc.string(), async (kind, app, readOutput) => {
-        const shell = new ScriptedShell({ 'cmd appops get': readOutput, 'am get-standby-bucket': readOutput });
+        const shell = new ScriptedShell({ 'cmd appops get': readOutput, 'am get-standby-bucket': readOutput, 'pm list packages -d': readOutput });
         const s = new PowerSession(shell, snapshotBackend([{}]).backend);
         let preview: PowerPreview;
         try {
@@ -201,9 +216,10 @@ describe('apply and undo', () => {
     const { shell, session: s } = session({ 'cmd appops get': 'RUN_ANY_IN_BACKGROUND: deny' });
     const limited = await s.apply(await s.preview('restrictBackground', 'com.example.mail'));
     const trimmed = await s.apply(await s.preview('trimCaches', undefined));
+    const ran = shell.commands.length;
     await s.undo(limited);
     expect(limited.undone).toBe(true);
-    expect(shell.commands.at(-1)).toBe('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND deny');
+    expect(shell.commands.slice(ran)).toEqual(['cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND deny', 'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND']);
     expect(s.journal).toEqual([trimmed, limited]);
     const count = shell.commands.length;
     await expect(s.undo(limited)).rejects.toThrow(new ShellError('This action cannot be undone.'));
@@ -291,5 +307,67 @@ describe('queries', () => {
     expect(await s.thermalLine()).toBe('Thermal Status: 0\n');
     expect(await s.batteryLine()).toBe('  status: 3\n  level: 64\n');
     expect(shell.commands).toEqual(["dumpsys thermalservice | grep 'Thermal Status'", "dumpsys battery | grep -E 'level|temperature|status'"]);
+  });
+});
+
+describe('reading the setting back', () => {
+  /** Answers each call of a command with the next text of the list; the last one repeats. */
+  const answers =
+    (...texts: readonly (string | ShellError)[]) =>
+    () => {
+      let n = 0;
+      return (): string | ShellError => texts[Math.min(n++, texts.length - 1)] ?? '';
+    };
+
+  it.each([
+    ['restrictBackground', 'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND', 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND', answers('RUN_ANY_IN_BACKGROUND: deny', 'RUN_ANY_IN_BACKGROUND: ignore', 'RUN_ANY_IN_BACKGROUND: deny')],
+    ['standbyRestricted', 'am get-standby-bucket com.example.mail', 'am set-standby-bucket com.example.mail', answers('30\n', '45\n', '30\n')],
+    ['disableApp', 'pm list packages -d', 'pm ', answers('', 'package:com.example.mail\n', '')],
+  ] as const)('%s is read back with the preview command after the action and after the undo', async (kind, read, change, script) => {
+    const { shell, session: s } = session({ [read]: script(), [change]: '' });
+    const entry = await s.apply(await s.preview(kind, 'com.example.mail'));
+    expect(entry.readBack).toEqual({ phase: 'apply', found: 'expected' });
+    expect(entry.undoReadBack).toBeUndefined();
+    await s.undo(entry);
+    expect(entry.undoReadBack).toEqual({ phase: 'undo', found: 'expected' });
+    expect(entry.latestReadBack).toBe(entry.undoReadBack);
+    const reads = shell.commands.map((c, i) => (c === read ? i : -1)).filter((i) => i >= 0);
+    expect(reads).toEqual([0, 2, 4]);
+    expect(shell.commands).toHaveLength(5);
+  });
+
+  it('keeps what a phone that ignored the change still reports, and the action stays done', async () => {
+    const { session: s } = session({ 'am get-standby-bucket': '10\n' });
+    const entry = await s.apply(await s.preview('standbyRestricted', 'com.example.mail'));
+    expect(entry.readBack).toEqual({ phase: 'apply', found: 'other', reported: '10' });
+    expect(s.journal).toEqual([entry]);
+    expect(entry.measured).toBe('No measurable change.');
+  });
+
+  it('records a read-back that fails, and apply and undo still succeed', async () => {
+    const error = new ShellError('Command failed (exit 255).');
+    const { session: s } = session({ 'cmd appops get': answers('RUN_ANY_IN_BACKGROUND: allow', error)() });
+    const entry = await s.apply(await s.preview('restrictBackground', 'com.example.mail'));
+    expect(entry.readBack).toEqual({ phase: 'apply', found: 'unreadable', error });
+    expect(entry.after).toBeDefined();
+    await s.undo(entry);
+    expect(entry.undone).toBe(true);
+    expect(entry.undoReadBack).toEqual({ phase: 'undo', found: 'unreadable', error });
+  });
+
+  it('has read back before the after reading, so a failed measurement keeps it', async () => {
+    const { session: s } = session({ 'pm list packages -d': answers('', 'package:com.example.mail')() }, [{}, new Error('reading failed')]);
+    await expect(s.apply(await s.preview('disableApp', 'com.example.mail'))).rejects.toThrow('reading failed');
+    expect(s.journal[0]?.readBack).toEqual({ phase: 'apply', found: 'expected' });
+  });
+
+  it('turns off an app that was already off with nothing to undo, so it is never turned on', async () => {
+    const { shell, session: s } = session({ 'pm list packages -d': 'package:com.example.mail\n' });
+    const entry = await s.apply(await s.preview('disableApp', 'com.example.mail'));
+    expect(entry.readBack).toEqual({ phase: 'apply', found: 'expected' });
+    const ran = shell.commands.length;
+    await expect(s.undo(entry)).rejects.toThrow(new ShellError('This action cannot be undone.'));
+    expect(shell.commands).toHaveLength(ran);
+    expect(shell.commands).not.toContain('pm enable com.example.mail');
   });
 });

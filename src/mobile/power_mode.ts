@@ -4,6 +4,7 @@
  * read-only queries. Every command text here is what the phone receives.
  */
 import { ShellError, type AdbShell, type ChannelMobileBackend } from './mobile_backend';
+import { bucketNumber, readBack, type ReadBack, type SettingCheck } from './read_back';
 
 export const powerKinds = ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const;
 export type PowerKind = (typeof powerKinds)[number];
@@ -33,6 +34,8 @@ export class PowerPreview {
     undoCommands: readonly string[],
     readonly description: string,
     readonly undoable: boolean,
+    /** the setting the preview read, to be read back after the action and its undo */
+    readonly check?: SettingCheck,
   ) {
     this.commands = Object.freeze([...commands]);
     this.undoCommands = Object.freeze([...undoCommands]);
@@ -61,6 +64,8 @@ function change(before: number | undefined, after: number | undefined, threshold
 export class JournalEntry {
   private afterReading: Measure | undefined;
   private wasUndone = false;
+  private appliedCheck: ReadBack | undefined;
+  private undoneCheck: ReadBack | undefined;
 
   constructor(
     readonly preview: PowerPreview,
@@ -84,6 +89,27 @@ export class JournalEntry {
   /** @internal set by the session that owns the entry */
   markUndone(): void {
     this.wasUndone = true;
+  }
+
+  /** What the phone reported when the setting was read back after the action; absent for actions with nothing to read. */
+  get readBack(): ReadBack | undefined {
+    return this.appliedCheck;
+  }
+
+  /** What the phone reported when the setting was read back after the undo. */
+  get undoReadBack(): ReadBack | undefined {
+    return this.undoneCheck;
+  }
+
+  /** The newest reading back, the one the journal shows. */
+  get latestReadBack(): ReadBack | undefined {
+    return this.undoneCheck ?? this.appliedCheck;
+  }
+
+  /** @internal set by the session that owns the entry */
+  recordReadBack(check: ReadBack): void {
+    if (check.phase === 'apply') this.appliedCheck = check;
+    else this.undoneCheck = check;
   }
 
   /** The entry's result line. */
@@ -119,6 +145,13 @@ function previousBucket(output: string): string {
   return /^\d+$/.test(trimmed) ? trimmed : 'active';
 }
 
+const disabledList = 'pm list packages -d';
+
+/** Whether a package list holds the app as a whole line; other lines are not the preview's concern. */
+function listsApp(output: string, app: string): boolean {
+  return output.split('\n').some((line) => line.trim() === `package:${app}`);
+}
+
 export class PowerSession {
   private readonly entries: JournalEntry[] = [];
 
@@ -141,7 +174,8 @@ export class PowerSession {
       case 'forceStop':
         return new PowerPreview(kind, app, [`am force-stop ${app}`], [], `Stop ${app} now. It restarts when you open it. Nothing is deleted, so there is nothing to undo.`, false);
       case 'restrictBackground': {
-        const mode = previousMode(await this.shell.run(`cmd appops get ${app} RUN_ANY_IN_BACKGROUND`));
+        const command = `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`;
+        const mode = previousMode(await this.shell.run(command));
         return new PowerPreview(
           kind,
           app,
@@ -149,10 +183,12 @@ export class PowerSession {
           [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ${mode}`],
           `Stop ${app} from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
           true,
+          { read: 'mode', appId: app, command, changed: 'ignore', earlier: mode },
         );
       }
       case 'standbyRestricted': {
-        const bucket = previousBucket(await this.shell.run(`am get-standby-bucket ${app}`));
+        const command = `am get-standby-bucket ${app}`;
+        const bucket = previousBucket(await this.shell.run(command));
         return new PowerPreview(
           kind,
           app,
@@ -160,9 +196,24 @@ export class PowerSession {
           [`am set-standby-bucket ${app} ${bucket}`],
           `Put ${app} in the Restricted standby bucket: Android limits its background jobs and alarms. Undo puts it back to bucket ${bucket}.`,
           true,
+          { read: 'bucket', appId: app, command, changed: bucketNumber('restricted'), earlier: bucketNumber(bucket) },
         );
       }
-      case 'disableApp':
+      case 'disableApp': {
+        // An app the user had turned off must never be turned on by an undo.
+        const alreadyOff = listsApp(await this.shell.run(disabledList), app);
+        const check: SettingCheck = { read: 'disabled', appId: app, command: disabledList, changed: 'off', earlier: alreadyOff ? 'off' : 'on' };
+        if (alreadyOff) {
+          return new PowerPreview(
+            kind,
+            app,
+            [`pm disable-user --user 0 ${app}`],
+            [],
+            `Turn off ${app} for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.`,
+            false,
+            check,
+          );
+        }
         return new PowerPreview(
           kind,
           app,
@@ -170,7 +221,9 @@ export class PowerSession {
           [`pm enable ${app}`],
           `Turn off ${app} for your user. It disappears from the launcher and stops running; its data stays. Undo turns it back on. Never do this to apps the phone needs (dialer, keyboard, system UI).`,
           true,
+          check,
         );
+      }
     }
   }
 
@@ -180,14 +233,19 @@ export class PowerSession {
     for (const command of preview.commands) await this.shell.run(command);
     const entry = new JournalEntry(preview, before);
     this.entries.unshift(entry);
+    // Read back before measuring, so a failed measurement still leaves what the phone reported.
+    if (preview.check !== undefined) entry.recordReadBack(await readBack(this.shell, preview.check, 'apply'));
     entry.recordAfter(await this.measure());
     return entry;
   }
 
+  /** Runs the recorded undo commands, then reads the setting back. */
   async undo(entry: JournalEntry): Promise<void> {
     if (entry.undone || !entry.preview.undoable) throw new ShellError(cannotUndo);
     for (const command of entry.preview.undoCommands) await this.shell.run(command);
     entry.markUndone();
+    const check = entry.preview.check;
+    if (check !== undefined) entry.recordReadBack(await readBack(this.shell, check, 'undo'));
   }
 
   /** The ids of the apps the user installed, in character code order. */

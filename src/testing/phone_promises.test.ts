@@ -6,7 +6,7 @@ const approve = (at: number, ...commands: string[]) => ({ commands, at });
 
 describe('commands that reached the shell', () => {
   it.each<[string, Parameters<typeof commandProblems>[0]]>([
-    ['reads only', { commands: ['pm list packages -3', "dumpsys thermalservice | grep 'Thermal Status'", 'am get-standby-bucket com.example.mail'], approvals: [], undos: [] }],
+    ['reads only', { commands: ['pm list packages -3', 'pm list packages -d', "dumpsys thermalservice | grep 'Thermal Status'", 'am get-standby-bucket com.example.mail'], approvals: [], undos: [] }],
     ['an approved action', { commands: ['pm list packages -3', 'pm trim-caches 999999999999'], approvals: [approve(1, 'pm trim-caches 999999999999')], undos: [] }],
     [
       'an approved action and its undo after a tap',

@@ -74,6 +74,7 @@ function template(source: string): RegExp {
 /** Commands that only read; the app may send them at any time while connected. */
 const readTemplates: readonly RegExp[] = [
   template('pm list packages -3'),
+  template('pm list packages -d'),
   template(`cmd appops get ${app} RUN_ANY_IN_BACKGROUND`),
   template(`am get-standby-bucket ${app}`),
   template(`du -sk \\$\\(dirname \\$\\(pm path ${app} \\| head -1 \\| cut -d: -f2\\)\\) \\| tail -1`),

@@ -21,6 +21,26 @@ function Fact({ label, value }: { readonly label: string; readonly value: string
   );
 }
 
+/** The user's apps with the settings Power mode changes, so a person sees what the phone really holds. */
+function AppSettings({ phone }: { readonly phone: SimulatedPhone }) {
+  const apps = [...phone.debugging.packages.values()].filter((p) => !p.system);
+  if (apps.length === 0) return null;
+  return (
+    <>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        Apps (background, bucket, state)
+      </Typography>
+      <Box component="ul" aria-label="App settings" sx={{ m: 0, pl: 0, listStyle: 'none' }}>
+        {apps.map((p) => (
+          <Typography key={p.id} component="li" variant="caption" sx={{ display: 'block', fontFamily: 'monospace', overflowWrap: 'anywhere' }} data-app-settings={p.id}>
+            {`${p.id}: ${p.appop}, ${p.bucket}, ${p.enabled ? 'on' : 'off'}${p.frozen ? ', frozen (takes no change)' : ''}`}
+          </Typography>
+        ))}
+      </Box>
+    </>
+  );
+}
+
 export function DebuggingControls({ phone }: { readonly phone: SimulatedPhone }) {
   const d = phone.debugging;
   const connected = d.connectedPort;
@@ -45,6 +65,7 @@ export function DebuggingControls({ phone }: { readonly phone: SimulatedPhone })
       {d.tcpipPort !== undefined && <Fact label="TCP debugging" value={`127.0.0.1:${d.tcpipPort}`} />}
       <Fact label="Paired with Kivo" value={d.paired ? 'yes' : 'no'} />
       <Fact label="Connection" value={connected === undefined ? 'none' : `127.0.0.1:${connected}`} />
+      <AppSettings phone={phone} />
       <Typography variant="body2" sx={{ fontWeight: 600 }}>{`Commands run (${d.log.length})`}</Typography>
       {recent.length === 0 ? (
         <Typography variant="body2" color="text.secondary">

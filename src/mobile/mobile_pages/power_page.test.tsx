@@ -81,7 +81,8 @@ describe('PowerPage', () => {
     await answer('Approve');
     const journal = await screen.findByRole('list', { name: 'Journal' });
     await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
-    expect(await screen.findByText('Undone: restrictBackground com.example.mail.')).toBeInTheDocument();
+    expect(await screen.findByText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
+    expect(within(journal).getByText('Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
     expect(within(journal).getByText('restrictBackground com.example.mail (undone)')).toBeInTheDocument();
     expect(within(journal).queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Turn off app' })).toBeVisible();

@@ -25,6 +25,7 @@ import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../pow
 import { useApprovals, type ApprovalContent } from './approval_dialog';
 import { Column, Gap, list, Panel } from './blocks';
 import { PowerPageState, type TextFieldController } from './power_state';
+import { readBackText } from './read_back_text';
 
 const connectText =
   'Kivo talks only to this phone\'s own debugging service on 127.0.0.1; nothing is sent anywhere else. On a phone, turn on Developer options, then Wireless debugging (the phone must be on Wi-Fi), pair once with the six-digit code, then connect. Emulators and phones where you ran "adb tcpip 5555" can connect straight to port 5555.';
@@ -187,6 +188,7 @@ function entryTitle(entry: JournalEntry): string {
 }
 
 function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly entry: JournalEntry }) {
+  const checked = entry.latestReadBack;
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -196,6 +198,11 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
         <Typography variant="bodyMedium" component="p">
           {entry.measured}
         </Typography>
+        {checked !== undefined && (
+          <Typography variant="bodyMedium" component="p">
+            {readBackText(checked)}
+          </Typography>
+        )}
       </Box>
       {entry.preview.undoable && !entry.undone && (
         <Button variant="text" onClick={() => start(state.undo(entry))}>

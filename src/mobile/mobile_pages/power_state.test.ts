@@ -59,7 +59,7 @@ describe('opening the page', () => {
     expect(first.calls).not.toContain('adbDisconnect');
     // The app turned off on the first visit can be turned on again from the second.
     if (entry !== undefined) await again.undo(entry);
-    expect(again.message).toBe('Undone: disableApp com.example.mail.');
+    expect(again.message).toBe('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
     expect(first.phone.debugging.packages.get('com.example.mail')?.enabled).toBe(true);
     await again.disconnect();
     await again.discover();
@@ -197,6 +197,7 @@ describe('actions', () => {
       'pm list packages -3',
       'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND',
       'am get-standby-bucket com.example.mail',
+      'pm list packages -d',
     ]);
     expect(p.state.powerSession?.journal).toEqual([]);
     expect(p.state.message).toBe('earlier');
@@ -209,7 +210,7 @@ describe('actions', () => {
     const entry = p.state.powerSession?.journal[0];
     if (entry === undefined) throw new Error('no entry');
     await p.state.undo(entry);
-    expect(p.state.message).toBe('Undone: restrictBackground com.example.mail.');
+    expect(p.state.message).toBe('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.');
     expect(entry.undone).toBe(true);
     expect(p.phone.debugging.packages.get('com.example.mail')?.appop).toBe('deny');
     await p.state.undo(entry);
@@ -254,7 +255,8 @@ describe('actions', () => {
     let calls = 0;
     vi.spyOn(p.backend, 'snapshot').mockImplementation(() => (++calls === 2 ? Promise.reject(new PlatformException('UNAVAILABLE', 'sensor busy')) : read()));
     await p.state.run('disableApp', 'com.example.mail');
-    expect(p.state.message).toBe('Done. Not measured: UNAVAILABLE, sensor busy, null, null)');
+    // The commands ran and the phone was asked: the read-back sentence follows the failure.
+    expect(p.state.message).toBe('Done. Not measured: UNAVAILABLE, sensor busy, null, null). Checked: the phone now reports the change.');
     expect(p.state.powerSession?.journal.map((e) => e.measured)).toEqual(['Not measured yet.']);
   });
 
@@ -282,6 +284,88 @@ describe('actions', () => {
     await p.state.run('trimCaches');
     expect(p.state.message).toBe(`Not done: ${texts.noSession}`);
     expect(p.calls.length).toBe(before);
+  });
+});
+
+describe('reading each change back from the phone', () => {
+  const mail = (extra: object = {}) => ({ adb: { packages: [{ id: 'com.example.mail', appop: 'allow', bucket: 10, ...extra }] } });
+  const taken = 'Checked: the phone now reports the change.';
+  const back = 'Checked: the phone reports the earlier setting again.';
+
+  it.each([
+    ['restrictBackground', 'The phone did not take the change: it still reports allow.'],
+    ['standbyRestricted', 'The phone did not take the change: it still reports 10.'],
+    ['disableApp', 'The phone did not take the change: it still reports the app as on.'],
+  ] as const)('%s: says what the phone reports after Approve and after Undo, on a phone that takes changes and on one that ignores them', async (kind, ignored) => {
+    const normal = await connected(mail());
+    await normal.state.run(kind, 'com.example.mail');
+    expect(normal.state.message).toBe(`Done. No measurable change. ${taken}`);
+    const entry = normal.state.powerSession?.journal[0];
+    if (entry === undefined) throw new Error('no entry');
+    await normal.state.undo(entry);
+    expect(normal.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
+    expect(normal.phone.debugging.packages.get('com.example.mail')).toMatchObject({ appop: 'allow', bucket: 10, enabled: true });
+
+    const frozen = await connected(mail({ frozen: true }));
+    await frozen.state.run(kind, 'com.example.mail');
+    // Done, not "Not done": the commands ran; the phone just did not keep the change.
+    expect(frozen.state.message).toBe(`Done. No measurable change. ${ignored}`);
+    const still = frozen.state.powerSession?.journal[0];
+    if (still === undefined) throw new Error('no entry');
+    await frozen.state.undo(still);
+    expect(frozen.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
+  });
+
+  it('says the undo did not take when the phone stops taking changes after the action', async () => {
+    const p = await connected(mail());
+    await p.state.run('standbyRestricted', 'com.example.mail');
+    const entry = p.state.powerSession?.journal[0];
+    const pkg = p.phone.debugging.packages.get('com.example.mail');
+    if (entry === undefined || pkg === undefined) throw new Error('no entry');
+    pkg.frozen = true;
+    await p.state.undo(entry);
+    expect(p.state.message).toBe('Undone: standbyRestricted com.example.mail. The phone did not take the undo: it reports 45.');
+    expect(entry.undone).toBe(true);
+  });
+
+  it('keeps a done action done when the read-back fails', async () => {
+    const p = await connected(mail());
+    const shell = p.state.powerSession?.shell;
+    if (shell === undefined) throw new Error('no shell');
+    const run = shell.run.bind(shell);
+    let reads = 0;
+    // The second reading of the app-op (the read-back) fails; the preview's reading and the command go through.
+    vi.spyOn(shell, 'run').mockImplementation((command) => (command.startsWith('cmd appops get') && ++reads === 2 ? Promise.reject(new ShellError('Command failed (exit 255).')) : run(command)));
+    await p.state.run('restrictBackground', 'com.example.mail');
+    expect(p.state.message).toBe('Done. No measurable change. Not checked: Command failed (exit 255).');
+    expect(p.state.powerSession?.journal[0]?.preview.kind).toBe('restrictBackground');
+  });
+
+  it('says the action was done and falls back to "Not connected" when the connection breaks before the read-back', async () => {
+    const p = await connected(mail());
+    const shell = p.state.powerSession?.shell;
+    if (shell === undefined) throw new Error('no shell');
+    const run = shell.run.bind(shell);
+    vi.spyOn(shell, 'run').mockImplementation((command) => {
+      if (command === 'am get-standby-bucket com.example.mail' && p.phone.debugging.packages.get('com.example.mail')?.bucket === 45) p.phone.debugging.setEnabled(false);
+      return run(command);
+    });
+    await p.state.run('standbyRestricted', 'com.example.mail');
+    expect(p.state.message).toBe('Done. No measurable change. Not checked: error: closed');
+    expect(p.state.powerSession).toBeUndefined();
+  });
+
+  it('turns off an app the user had turned off without an Undo, so it stays off', async () => {
+    const p = await connected(mail({ enabled: false }));
+    await p.state.run('disableApp', 'com.example.mail');
+    expect(p.asked[0]?.description).toBe('Turn off com.example.mail for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.');
+    expect(p.state.message).toBe(`Done. No measurable change. ${taken}`);
+    const entry = p.state.powerSession?.journal[0];
+    if (entry === undefined) throw new Error('no entry');
+    expect(entry.preview.undoable).toBe(false);
+    await p.state.undo(entry);
+    expect(p.state.message).toBe('Not undone: This action cannot be undone.');
+    expect(p.phone.debugging.packages.get('com.example.mail')?.enabled).toBe(false);
   });
 });
 

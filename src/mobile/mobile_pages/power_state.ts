@@ -10,8 +10,10 @@ import { ShellError, type AdbService } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../power_mode';
 import { endSession, sessionOf } from '../power_sessions';
+import type { ReadBack } from '../read_back';
 import { ScrollController } from '../scroll_controller';
 import { plainAdbError } from './plain_adb_error';
+import { readBackText, withSentence } from './read_back_text';
 
 /** The text behind one input field. */
 export class TextFieldController {
@@ -69,6 +71,10 @@ function parsePort(text: string): number | undefined {
   if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
   else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t)) n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
   return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
+}
+
+function checkedText(r: ReadBack | undefined): string | undefined {
+  return r === undefined ? undefined : readBackText(r);
 }
 
 export interface PowerPageOptions {
@@ -274,7 +280,7 @@ export class PowerPageState extends ChangeNotifier {
   }
 
   async run(kind: PowerKind, appId?: string): Promise<void> {
-    let ran = (): boolean => false;
+    let ran = (): JournalEntry | undefined => undefined;
     try {
       const previewed = this.session();
       const preview = await previewed.preview(kind, appId);
@@ -284,13 +290,15 @@ export class PowerPageState extends ChangeNotifier {
       const session = this.session();
       const known = new Set(session.journal);
       // The commands ran when the journal has the entry, still without its after reading.
-      ran = () => session.journal.some((x) => !known.has(x) && x.preview === preview && x.after === undefined);
+      ran = () => session.journal.find((x) => !known.has(x) && x.preview === preview && x.after === undefined);
       const entry = await session.apply(preview);
       if (this.disposed) return;
-      this.message = `Done. ${entry.measured}`;
+      this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
       this.notify();
+      await this.dropIfReadBackLost(session, entry.readBack, appId);
     } catch (e) {
-      await this.handleFailure(e, ran() ? 'Done. Not measured: ' : 'Not done: ', appId);
+      const done = ran();
+      await this.handleFailure(e, done === undefined ? 'Not done: ' : 'Done. Not measured: ', appId, checkedText(done?.readBack));
     }
   }
 
@@ -308,27 +316,41 @@ export class PowerPageState extends ChangeNotifier {
 
   async undo(entry: JournalEntry): Promise<void> {
     try {
-      await this.session().undo(entry);
+      const session = this.session();
+      await session.undo(entry);
       if (this.disposed) return;
       const app = entry.preview.appId;
-      this.message = `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`;
+      this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
       this.notify();
+      await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
       await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
     }
   }
 
-  /** `appId`: the app the failed command was for, whose id says nothing about the connection. */
-  async handleFailure(error: unknown, prefix: string, appId?: string): Promise<void> {
-    const session = this.powerSession;
-    // A host error without words leaves the backend without this session's shell: that too is a lost connection.
-    const gone = lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
-    if (!gone) {
+  /**
+   * `appId`: the app the failed command was for, whose id says nothing about the connection;
+   * `checked`: what reading the setting back found, when the commands ran.
+   */
+  async handleFailure(error: unknown, prefix: string, appId?: string, checked?: string): Promise<void> {
+    if (!this.connectionGone(error, this.powerSession, appId)) {
       if (this.disposed) return;
-      this.message = prefix + plainAdbError(error);
+      this.message = withSentence(prefix + plainAdbError(error), checked);
       this.notify();
       return;
     }
+    await this.dropConnection();
+    if (this.disposed) return;
+    this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+    this.notify();
+  }
+
+  /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
+  private connectionGone(error: unknown, session: PowerSession | undefined, appId: string | undefined): boolean {
+    return lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
+  }
+
+  private async dropConnection(): Promise<void> {
     try {
       await this.controller.backend.disconnectAdb();
     } catch {
@@ -336,9 +358,15 @@ export class PowerPageState extends ChangeNotifier {
     }
     this.dropSession();
     await this.init();
-    if (this.disposed) return;
-    this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
-    this.notify();
+  }
+
+  /**
+   * The action or undo is done, but its read-back may have found the connection gone: the page must not
+   * go on showing "Connected". The result line already says what was done and why it was not checked.
+   */
+  private async dropIfReadBackLost(session: PowerSession, r: ReadBack | undefined, appId: string | undefined): Promise<void> {
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session) return;
+    await this.dropConnection();
   }
 
   /** Brings a new message into view; the view calls it each time it draws. */

@@ -219,7 +219,7 @@ describe('the Power page under taps that overlap', () => {
         await settle(s, [state.undo(entry), state.undo(entry)]);
         expect(entry.undone).toBe(true);
         expect(phone.debugging.packages.get(app)?.appop).toBe('allow');
-        expect(state.message).toBe(`Undone: restrictBackground ${app}.`);
+        expect(state.message).toBe(`Undone: restrictBackground ${app}. Checked: the phone reports the earlier setting again.`);
         expect(state.powerSession?.journal).toHaveLength(1);
       }),
       runs,
