@@ -27,6 +27,7 @@ import type { MobileController } from '../mobile_controller';
 import { useNavigator } from '../navigator';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../power_mode';
 import { Column, Gap, list, Panel } from './blocks';
+import { KeptWords } from './kept_words';
 import { PowerPageState, type TextFieldController } from './power_state';
 
 const connectText =
@@ -76,7 +77,18 @@ function MessagePanel({ message }: { readonly message: string | undefined }) {
   );
 }
 
-function NumberField({ state, field, label, maxLength }: { readonly state: PowerPageState; readonly field: TextFieldController; readonly label: string; readonly maxLength?: number }) {
+function NumberField({
+  state,
+  field,
+  label,
+  digits,
+}: {
+  readonly state: PowerPageState;
+  readonly field: TextFieldController;
+  readonly label: string;
+  /** takes at most this many digits and nothing else, typed or pasted ("48 29 13" gives 482913) */
+  readonly digits?: number;
+}) {
   return (
     <TextField
       variant="outlined"
@@ -84,8 +96,8 @@ function NumberField({ state, field, label, maxLength }: { readonly state: Power
       fullWidth
       label={label}
       value={field.text}
-      onChange={(e) => state.edit(field, e.target.value)}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength, autoComplete: 'off' } }}
+      onChange={(e) => state.edit(field, digits === undefined ? e.target.value : e.target.value.replace(/\D/g, '').slice(0, digits))}
+      slotProps={{ htmlInput: { inputMode: 'numeric', pattern: digits === undefined ? undefined : '[0-9]*', autoComplete: 'off' } }}
     />
   );
 }
@@ -139,7 +151,7 @@ function NotConnected({ state }: { readonly state: PowerPageState }) {
           <Gap size={2} />
           <Title small>1. Pair (once)</Title>
           <NumberField state={state} field={state.pairPort} label="Pairing port" />
-          <NumberField state={state} field={state.pairCode} label="Six-digit pairing code" maxLength={6} />
+          <NumberField state={state} field={state.pairCode} label="Six-digit pairing code" digits={6} />
           <BusyButton busy={state.pairing} label="Pair" busyLabel="Pairing..." variant="contained" tonal onClick={() => start(state.pair())} />
           <Gap size={2} />
           <Title small>2. Connect</Title>
@@ -287,7 +299,7 @@ function ApprovalDialog({ pending }: { readonly pending: Pending | undefined }) 
       </DialogTitle>
       <DialogContent dividers>
         <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {preview === undefined ? '' : `${preview.description}\n\nCommand: ${preview.commands.join('; ')}`}
+          <KeptWords text={preview === undefined ? '' : `${preview.description}\n\nCommand: ${preview.commands.join('; ')}`} />
         </Typography>
       </DialogContent>
       <DialogActions>
