@@ -180,11 +180,12 @@ test('at 200 % text the big number stays on one line inside its card', async ({ 
   expect(fit).toEqual({ lines: 1, inside: true, size: 68 });
 });
 
-test('screenshots at each size', async ({ page }, info) => {
-  for (const size of screenSizes) {
+for (const size of screenSizes) {
+  test(`screenshots at ${size.name}`, async ({ page }, info) => {
     for (const view of [viewNamed('Overview'), viewNamed('Power mode, connected'), viewNamed('the approval dialog'), viewNamed("the phone's pairing")]) {
       await openAt(page, size, view);
-      await screenshot(page, `layout-${size.name.replaceAll(' ', '-').replace('%', 'pc')}-${view.name.split(' ')[0] ?? ''}`, info.project.name);
+      const slug = (text: string): string => text.replaceAll('%', 'pc').replaceAll(/[^A-Za-z0-9]+/g, '-').slice(0, 32);
+      await screenshot(page, `layout-${slug(size.name)}-${slug(view.name)}`, info.project.name);
     }
-  }
-});
+  });
+}

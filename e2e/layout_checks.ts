@@ -76,6 +76,10 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
       if (!hasText) continue;
       const r = el.getBoundingClientRect();
       if (r.left < -slack || r.right > vw + slack) problems.push(`text "${name(el)}" runs out of the window: ${Math.round(r.left)} to ${Math.round(r.right)}`);
+      const card = el.closest('[data-panel]')?.getBoundingClientRect();
+      if (card !== undefined && (r.left < card.left - slack || r.right > card.right + slack)) {
+        problems.push(`text "${name(el)}" runs out of its card: ${Math.round(r.left)} to ${Math.round(r.right)} in ${Math.round(card.left)} to ${Math.round(card.right)}`);
+      }
       const style = getComputedStyle(el);
       // Titles of rows and field labels that end in an ellipsis are cut by design.
       const clips = style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis';

@@ -356,7 +356,6 @@ function typographyOf(text: TextTheme): ThemeOptions['typography'] {
 
 const radius = 2;
 
-const navContainer = 'kivo-nav';
 /** The narrowest bar, in root font sizes, whose five shares each hold "Overview" in the 12-pixel label. */
 const navLabelsMinRem = 19;
 
@@ -485,7 +484,7 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
     MuiBottomNavigation: {
       styleOverrides: {
         // Grows with the person's text size; its width is what the entries share.
-        root: { backgroundColor: t.background, borderTop: `1px solid ${t.line}`, height: 'auto', minHeight: 56, containerType: 'inline-size', containerName: navContainer },
+        root: { backgroundColor: t.background, borderTop: `1px solid ${t.line}`, height: 'auto', minHeight: 56 },
       },
     },
     MuiBottomNavigationAction: {
@@ -508,7 +507,8 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
             // Where five labels cannot fit whole, the bar shows icons only, as the platform's does; each entry keeps its name.
-            [`@container ${navContainer} (max-width: ${navLabelsMinRem}rem)`]: { display: 'none' },
+            // The bar spans the window, whose width a media query measures in the person's text size.
+            [`@media (max-width: ${navLabelsMinRem}rem)`]: { display: 'none' },
           },
         },
       },

@@ -4,6 +4,7 @@
  * the Wireless debugging screen (where the pairing code is), as on the phone.
  */
 import { useEffect, useRef } from 'react';
+import Backdrop from '@mui/material/Backdrop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -25,7 +26,7 @@ export function QuickSettings({ phone }: { readonly phone: SimulatedPhone }) {
       }}
       sx={{ position: 'absolute', inset: 0 }}
     >
-      <Box aria-hidden onClick={() => phone.ui.closeShade()} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.4)' }} />
+      <Backdrop open aria-hidden onClick={() => phone.ui.closeShade()} sx={{ position: 'absolute' }} />
       <Paper
         role="dialog"
         aria-modal="true"
@@ -45,7 +46,10 @@ export function QuickSettings({ phone }: { readonly phone: SimulatedPhone }) {
             sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'start', px: 2, borderRadius: 4, display: 'block', overflowWrap: 'anywhere' }}
           >
             <span style={{ display: 'block', fontWeight: 600 }}>Wireless debugging</span>
-            <span style={{ display: 'block' }}>{d.enabled ? 'On' : 'Off'}</span>
+            {/* The state is the button's pressed state; the words only show it. */}
+            <span aria-hidden style={{ display: 'block' }}>
+              {d.enabled ? 'On' : 'Off'}
+            </span>
           </Button>
           <IconButton color="inherit" aria-label="Wireless debugging settings" onClick={() => phone.ui.openSettings('wirelessDebugging')}>
             <ChevronRight />

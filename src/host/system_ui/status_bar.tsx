@@ -13,7 +13,6 @@ const swipePx = 16;
 
 export function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
   const start = useRef<number | undefined>(undefined);
-  const level = phone.reading['batteryLevel'];
   return (
     <Box
       sx={{
@@ -36,7 +35,6 @@ export function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
     >
       <Wifi aria-hidden />
       <BatteryStd aria-hidden />
-      {typeof level === 'number' && <span aria-hidden>{`${Math.round(level)}%`}</span>}
       {/* Over the whole bar, holding no text: swiped or tapped, not reached with Tab, as on the phone; a screen reader still finds it. */}
       <Box
         role="button"
@@ -44,6 +42,8 @@ export function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
         aria-label="Notifications and quick settings"
         data-status-bar=""
         onClick={() => phone.ui.openShade()}
+        // A tap leaves focus where it was: the bar is no control of the app's to come back to.
+        onMouseDown={(e) => e.preventDefault()}
         onPointerDown={(e) => (start.current = e.clientY)}
         onPointerMove={(e) => {
           if (start.current !== undefined && e.clientY - start.current >= swipePx) {
