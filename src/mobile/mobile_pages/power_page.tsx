@@ -228,7 +228,7 @@ function Connected({ state, session }: { readonly state: PowerPageState; readonl
       <Panel>
         {/* With large text the button goes under the words rather than out of the card. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
-          <Typography variant="bodyLarge" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <Typography variant="bodyLarge" sx={{ flex: '1 1 9rem', minWidth: 0 }}>
             Connected to this phone (127.0.0.1 only)
           </Typography>
           <Button variant="text" onClick={() => start(state.disconnect())}>
