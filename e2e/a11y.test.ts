@@ -4,11 +4,9 @@
  * screen order with a visible focus mark. Each project runs it in its own
  * colour scheme. A new page or state is one more row of a table.
  */
-import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // The page's policy forbids scripts it did not ship; axe is injected past it in this file only.
 test.use({ bypassCSP: true });
@@ -128,19 +126,6 @@ const views: readonly View[] = [
 ];
 
 const settingsScreens = ['app', 'storage', 'battery', 'batterySaver', 'apps', 'usageAccess', 'update', 'allFiles'] as const;
-
-interface AxeResult {
-  readonly violations: readonly { readonly id: string; readonly impact: string | null; readonly help: string; readonly nodes: readonly { readonly target: readonly string[] }[] }[];
-}
-
-async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
-  const result = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, options: object) => Promise<AxeResult> } }).axe;
-    return axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] });
-  });
-  return result.violations.map((v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function open(page: Page, view: View): Promise<void> {
   await openApp(page, view.setup);

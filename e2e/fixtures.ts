@@ -32,7 +32,8 @@ export async function openTab(page: Page, label: 'Overview' | 'Storage' | 'Batte
 
 /** Saves a screenshot to the git-ignored folder, named by test and colour scheme. */
 export async function screenshot(page: Page, name: string, scheme: string): Promise<void> {
-  await page.screenshot({ path: `e2e/screenshots/${name}-${scheme}.png` });
+  // Transitions are finished first, so a screenshot shows what settles on screen.
+  await page.screenshot({ path: `e2e/screenshots/${name}-${scheme}.png`, animations: 'disabled' });
 }
 
 export const test = base.extend<{ pageProblems: string[]; phoneKeptTrust: void }>({

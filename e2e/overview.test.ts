@@ -93,9 +93,11 @@ test('the app sees a change made in the simulator panel at its next refresh', as
   await expect(page.getByRole('button', { name: /^battery: Worth a look\. Battery is low at 9%\./ })).toBeVisible();
 });
 
-test('on a phone-sized window there is no panel and the app fills the window', async ({ page }) => {
+test('on a phone-sized window there is no panel and the app fills the window under the status bar', async ({ page }) => {
   await openApp(page);
   await expect(page.getByRole('complementary', { name: 'Simulated phone' })).toBeHidden();
+  const bar = await page.getByRole('button', { name: 'Notifications and quick settings' }).boundingBox();
   const box = await page.locator('[data-kivo-app]').boundingBox();
-  expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
+  expect(bar).toEqual({ x: 0, y: 0, width: 412, height: 24 });
+  expect(box).toEqual({ x: 0, y: 24, width: 412, height: 915 - 24 });
 });

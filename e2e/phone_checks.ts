@@ -64,12 +64,15 @@ export function recordPhone(): void {
         const titleId = dialog?.getAttribute('aria-labelledby');
         const title = titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
         if (dialog === null || title !== 'Approve this action?') return;
-        // The description and the commands are one text: "...\n\nCommand: a; b".
+        // The description and the commands are one text: "...\n\nCommand: a; b", read whole from
+        // the element that holds it (its words may sit in spans of their own).
         const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
-          const text = n.textContent ?? '';
+          const text = n.parentElement?.textContent ?? '';
           const at = text.lastIndexOf('\n\nCommand: ');
-          if (at >= 0) approvals.push({ commands: text.slice(at + '\n\nCommand: '.length).split('; '), at: ran() });
+          if (at < 0) continue;
+          approvals.push({ commands: text.slice(at + '\n\nCommand: '.length).split('; '), at: ran() });
+          break;
         }
       } else if (label === 'Undo') {
         const row = button.closest('li')?.querySelector('p')?.textContent;

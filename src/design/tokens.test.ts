@@ -72,8 +72,9 @@ describe('themes', () => {
   });
 
   it('gives big numbers tabular figures at 26 unless sized', () => {
-    expect(metricStyle(kivoThemeFor('dark')).fontSize).toBe('26px');
-    expect(metricStyle(kivoThemeFor('dark'), 34)).toMatchObject({ fontSize: '34px', fontWeight: 800, lineHeight: 1.1, letterSpacing: '-0.6px', fontFeatureSettings: '"tnum" 1' });
+    // Sizes follow the root font size (16 by default), so the person's text size applies.
+    expect(metricStyle(kivoThemeFor('dark')).fontSize).toBe('1.625rem');
+    expect(metricStyle(kivoThemeFor('dark'), 34)).toMatchObject({ fontSize: '2.125rem', fontWeight: 800, lineHeight: 1.1, letterSpacing: '-0.01765em', fontFeatureSettings: '"tnum" 1' });
   });
 
   it('keeps the selection lime in both brightnesses while the filled button follows the accent', () => {

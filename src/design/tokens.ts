@@ -323,13 +323,21 @@ function textTheme(t: KivoTokens): TextTheme {
   };
 }
 
-/** CSS for a text style (sizes in px). */
+/** The root font size the logical pixels are counted against: the browser's default. */
+const rootPx = 16;
+
+/** A length in logical pixels as a share of the root font size, so the person's text size scales it. */
+export function rem(px: number): string {
+  return `${Number((px / rootPx).toFixed(5))}rem`;
+}
+
+/** CSS for a text style: sizes relative to the root font size, letter spacing relative to the style's own. */
 export function cssOfStyle(style: TextStyle): CSSProperties {
   return {
     fontFamily: style.fontFamily,
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     fontWeight: style.fontWeight,
-    letterSpacing: `${style.letterSpacing}px`,
+    letterSpacing: style.letterSpacing === 0 ? 0 : `${Number((style.letterSpacing / style.fontSize).toFixed(5))}em`,
     lineHeight: style.lineHeight,
     color: style.color,
     ...(style.fontFeatureSettings === undefined ? {} : { fontFeatureSettings: style.fontFeatureSettings }),
@@ -348,11 +356,38 @@ function typographyOf(text: TextTheme): ThemeOptions['typography'] {
 
 const radius = 2;
 
+/** The narrowest bar, in root font sizes, whose five shares each hold "Overview" in the 12-pixel label. */
+const navLabelsMinRem = 19;
+
+/** Logical pixels: the smallest area a finger can hit reliably. */
+export const touchTargetPx = 48;
+
+/**
+ * Pads a control's tap area to the touch target around its drawn box, as
+ * Material toolkits do on phones: the drawn size stays, the pointer hits the
+ * control anywhere within 48 x 48 of its centre.
+ */
+const touchTarget = {
+  '&::after': {
+    content: '""',
+    position: 'absolute',
+    top: '50%',
+    left: '50%',
+    width: `${touchTargetPx}px`,
+    minWidth: '100%',
+    height: `${touchTargetPx}px`,
+    minHeight: '100%',
+    transform: 'translate(-50%, -50%)',
+  },
+} as const;
+
 function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['components'] {
   const label = cssOfStyle(text.labelLarge);
   const { color: _labelColour, ...labelShape } = label;
   return {
-    MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true } },
+    MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true }, styleOverrides: { root: touchTarget } },
+    // Dense toolbars keep 48 high; the icon buttons in them take the whole touch target.
+    MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
       styleOverrides: { root: { backgroundColor: t.background, color: t.ink, boxShadow: 'none', backgroundImage: 'none' } },
@@ -413,11 +448,31 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
       },
     },
     MuiDialog: {
-      styleOverrides: { paper: { backgroundColor: t.surface, borderRadius: radius, border: `1px solid ${t.line}`, backgroundImage: 'none' } },
+      styleOverrides: {
+        // On a narrow screen the dialog keeps a margin of 16 and its width; its buttons wrap rather than run out.
+        paper: {
+          backgroundColor: t.surface,
+          borderRadius: radius,
+          border: `1px solid ${t.line}`,
+          backgroundImage: 'none',
+          margin: 16,
+          maxWidth: 'calc(100% - 32px)',
+          maxHeight: 'calc(100% - 32px)',
+        },
+      },
+    },
+    MuiDialogTitle: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
+    // Content that scrolls (a long command, large text) is reached and scrolled with the keyboard too.
+    MuiDialogContent: { defaultProps: { tabIndex: 0 } },
+    MuiDialogActions: {
+      styleOverrides: {
+        root: { flexWrap: 'wrap', rowGap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 8 }, '& > *': { maxWidth: '100%' } },
+      },
     },
     MuiTooltip: {
       styleOverrides: {
-        tooltip: { backgroundColor: t.surfaceMuted, border: `1px solid ${t.line}`, borderRadius: 8, ...cssOfStyle(text.bodySmall), color: t.ink },
+        // A string: a number would be taken as a multiple of the theme's shape radius.
+        tooltip: { backgroundColor: t.surfaceMuted, border: `1px solid ${t.line}`, borderRadius: '8px', ...cssOfStyle(text.bodySmall), color: t.ink },
       },
     },
     MuiChip: {
@@ -426,15 +481,35 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
         colorPrimary: { backgroundColor: selectedFill, color: onSelected },
       },
     },
-    MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: t.background, borderTop: `1px solid ${t.line}` } } },
+    MuiBottomNavigation: {
+      styleOverrides: {
+        // Grows with the person's text size; its width is what the entries share.
+        root: { backgroundColor: t.background, borderTop: `1px solid ${t.line}`, height: 'auto', minHeight: 56 },
+      },
+    },
     MuiBottomNavigationAction: {
       styleOverrides: {
         root: {
+          // The five entries share the bar's width, however narrow; a label that does not fit its share is cut short.
+          minWidth: 0,
+          flex: '1 1 0',
+          padding: '0 2px',
           color: t.inkMuted,
-          '& .MuiSvgIcon-root': { borderRadius: radius, padding: '2px 14px', boxSizing: 'content-box' },
+          // The indicator narrows with a share too small for its 14 at each side (a padding's % is of the entry's width).
+          '& .MuiSvgIcon-root': { borderRadius: radius, padding: '2px clamp(0px, calc((100% - 24px) / 2), 14px)', boxSizing: 'content-box' },
           '&.Mui-selected': { color: t.ink },
           '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: selectedFill, color: onSelected },
-          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': { ...labelShape, fontSize: '12px' },
+          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+            ...labelShape,
+            fontSize: rem(12),
+            maxWidth: '100%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            // Where five labels cannot fit whole, the bar shows icons only, as the platform's does; each entry keeps its name.
+            // The bar spans the window, whose width a media query measures in the person's text size.
+            [`@media (max-width: ${navLabelsMinRem}rem)`]: { display: 'none' },
+          },
         },
       },
     },
@@ -444,7 +519,14 @@ function componentThemes(t: KivoTokens, text: TextTheme): ThemeOptions['componen
     },
     MuiMenuItem: { styleOverrides: { root: cssOfStyle(text.bodyLarge) } },
     // The toolkit's own outline (23 % ink) is below 3:1 on both surfaces.
-    MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: t.inkMuted } } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        notchedOutline: { borderColor: t.inkMuted },
+        // A small field is 48 high, the touch target, instead of the toolkit's 40.
+        root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: 12.5, paddingBottom: 12.5 } },
+      },
+    },
+    MuiInputLabel: { styleOverrides: { root: { '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' } } } },
   };
 }
 

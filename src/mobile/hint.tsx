@@ -1,13 +1,19 @@
 /**
- * A tooltip for one control: shown on hover or keyboard focus, under the
- * control, in the theme's tooltip style. Lighter than a positioning engine,
- * which the app's first page would otherwise have to load.
+ * A tooltip for one control, under it, in the theme's tooltip style: on a
+ * mouse hover or keyboard focus, and on touch only after a long press, when
+ * it hides by itself (a tap runs the control and shows nothing). Lighter
+ * than a positioning engine, which the app's first page would otherwise
+ * have to load.
  */
 import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 
 const showDelayMs = 100;
+/** How long a finger rests on the control before its tooltip shows, as on the platform. */
+export const longPressMs = 500;
+/** How long a tooltip shown by a long press stays. */
+export const touchShowMs = 1500;
 
 type Describable = ReactElement<{ 'aria-describedby'?: string }>;
 
@@ -16,10 +22,13 @@ export function Hint({ title, children }: { readonly title: string; readonly chi
   const id = useId();
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const show = (): void => {
+  // Set when a long press showed the tooltip: the click that ends that press is not a tap.
+  const pressed = useRef(false);
+  const later = (ms: number, then: () => void): void => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => setOpen(true), showDelayMs);
+    timer.current = setTimeout(then, ms);
   };
+  const show = (): void => later(showDelayMs, () => setOpen(true));
   const hide = (): void => {
     clearTimeout(timer.current);
     setOpen(false);
@@ -29,9 +38,37 @@ export function Hint({ title, children }: { readonly title: string; readonly chi
   return (
     <Box
       component="span"
-      sx={{ position: 'relative', display: 'inline-flex' }}
-      onMouseEnter={show}
-      onMouseLeave={hide}
+      sx={{ position: 'relative', display: 'inline-flex', userSelect: 'none', WebkitTouchCallout: 'none' }}
+      onPointerEnter={(e) => {
+        if (e.pointerType === 'mouse') show();
+      }}
+      onPointerLeave={(e) => {
+        if (e.pointerType === 'mouse') hide();
+      }}
+      onPointerDown={(e) => {
+        if (e.pointerType === 'mouse') return;
+        pressed.current = false;
+        later(longPressMs, () => {
+          pressed.current = true;
+          setOpen(true);
+          later(touchShowMs, () => setOpen(false));
+        });
+      }}
+      onPointerUp={(e) => {
+        if (e.pointerType !== 'mouse' && !pressed.current) clearTimeout(timer.current);
+      }}
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'mouse' && !pressed.current) clearTimeout(timer.current);
+      }}
+      onContextMenu={(e) => {
+        if (pressed.current) e.preventDefault();
+      }}
+      onClickCapture={(e) => {
+        if (!pressed.current) return;
+        pressed.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       onFocus={(e) => {
         if (e.target.matches(':focus-visible')) show();
       }}

@@ -23,12 +23,13 @@ afterEach(() => {
 describe('mobileTheme', () => {
   it('scales the nine text styles by 1.12 while components keep the unscaled ones', () => {
     const theme = mobileTheme('light');
-    expect(theme.typography.bodyMedium.fontSize).toBe(`${13 * 1.12}px`);
+    // In root font sizes of 16: 14.56, 13, 16 and 34 logical pixels.
+    expect(theme.typography.bodyMedium.fontSize).toBe('0.91rem');
     const button = theme.components?.MuiButton?.styleOverrides?.root as { fontSize?: string };
-    expect(button.fontSize).toBe('13px');
+    expect(button.fontSize).toBe('0.8125rem');
     const toolbar = theme.components?.MuiToolbar?.styleOverrides?.root as Record<string, { fontSize?: string }>;
-    expect(toolbar['& .kivo-app-bar-title']?.fontSize).toBe('16px');
-    expect(metricStyle(theme, 34).fontSize).toBe('34px');
+    expect(toolbar['& .kivo-app-bar-title']?.fontSize).toBe('1rem');
+    expect(metricStyle(theme, 34).fontSize).toBe('2.125rem');
   });
 });
 

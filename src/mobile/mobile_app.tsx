@@ -218,7 +218,8 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
       >
         {entries.map((e, i) => {
           const Icon = i === index ? e.selectedIcon : e.icon;
-          return <BottomNavigationAction key={e.label} label={e.label} icon={<Icon />} aria-current={i === index ? 'page' : undefined} />;
+          // Named apart from its label, which a narrow bar hides.
+          return <BottomNavigationAction key={e.label} label={e.label} aria-label={e.label} icon={<Icon />} aria-current={i === index ? 'page' : undefined} />;
         })}
       </BottomNavigation>
     </Box>

@@ -7,9 +7,11 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useEffect, useRef } from 'react';
 import type { SimulatedPhone } from '../simulated_phone';
-import { settingsTitles, type SettingsScreen } from './system_ui_store';
+import { useReturnFocus } from './focus_return';
+import { screenTitles, type ShownScreen } from './system_ui_store';
+import { WirelessDebuggingScreen } from './wireless_debugging_screen';
 
-const descriptions: { readonly [S in SettingsScreen]: string } = {
+const descriptions: { readonly [S in ShownScreen]: string } = {
   app: 'Kivo · Permissions, storage and notifications of this app.',
   storage: 'Used and free space, by category.',
   battery: 'Battery use by app since the last full charge.',
@@ -18,11 +20,13 @@ const descriptions: { readonly [S in SettingsScreen]: string } = {
   usageAccess: 'Usage access lets an app see which other apps you use and how much space they take.',
   update: 'Model, Android version and updates.',
   allFiles: 'Apps with this access can read, change and move all files on this phone.',
+  wirelessDebugging: 'Debug mode when Wi-Fi is connected.',
 };
 
-/** A settings screen of the phone, over the app, with a way back to it. */
-export function SettingsScreenView({ screen, phone }: { readonly screen: SettingsScreen; readonly phone: SimulatedPhone }) {
+/** A settings screen of the phone, over the app, with a way back to it (Back, or the back key). */
+export function SettingsScreenView({ screen, phone }: { readonly screen: ShownScreen; readonly phone: SimulatedPhone }) {
   const back = useRef<HTMLButtonElement>(null);
+  useReturnFocus();
   useEffect(() => back.current?.focus(), [screen]);
   const toggle =
     screen === 'usageAccess'
@@ -34,19 +38,23 @@ export function SettingsScreenView({ screen, phone }: { readonly screen: Setting
     <Paper
       role="dialog"
       aria-modal="true"
-      aria-label={settingsTitles[screen]}
+      aria-label={screenTitles[screen]}
       data-settings-screen={screen}
       square
-      sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', display: 'flex', flexDirection: 'column', borderRadius: 0 }}
+      onKeyDown={(e) => {
+        // A dialog of its own (over this screen) takes its own back key.
+        if (e.key === 'Escape' && phone.ui.dialog === undefined) phone.ui.closeSettings();
+      }}
+      sx={{ position: 'absolute', inset: 'var(--sim-status-bar) 0 0 0', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', borderRadius: 0, overflowY: 'auto' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
         <Button ref={back} startIcon={<ArrowBack />} onClick={() => phone.ui.closeSettings()}>
           Back
         </Button>
       </Box>
-      <Box sx={{ px: 3, py: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ px: 3, py: 1, display: 'flex', flexDirection: 'column', gap: 2, overflowWrap: 'anywhere' }}>
         <Typography variant="h5" component="h1">
-          {settingsTitles[screen]}
+          {screenTitles[screen]}
         </Typography>
         {toggle !== undefined && (
           <FormControlLabel
@@ -57,6 +65,7 @@ export function SettingsScreenView({ screen, phone }: { readonly screen: Setting
           />
         )}
         <Typography color="text.secondary">{descriptions[screen]}</Typography>
+        {screen === 'wirelessDebugging' && <WirelessDebuggingScreen phone={phone} />}
       </Box>
     </Paper>
   );

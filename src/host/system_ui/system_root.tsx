@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import type { SimulatedPhone } from '../simulated_phone';
+import { watchFocus } from './focus_return';
+import { StatusBar } from './status_bar';
 import { frameColour, stageColour, systemTheme } from './system_theme';
 import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 
@@ -12,6 +14,7 @@ import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightn
 const SettingsScreenView = lazy(() => import('./settings_screen').then((m) => ({ default: m.SettingsScreenView })));
 const SystemDialogView = lazy(() => import('./system_dialog').then((m) => ({ default: m.SystemDialogView })));
 const SimulatorPanel = lazy(() => import('./simulator_panel').then((m) => ({ default: m.SimulatorPanel })));
+const QuickSettings = lazy(() => import('./quick_settings').then((m) => ({ default: m.QuickSettings })));
 
 /** Where the stage shows the panel beside the phone (as in stage.css). */
 const wideQuery = '(min-width: 900px) and (min-height: 600px)';
@@ -45,11 +48,14 @@ function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const dialog = phone.ui.dialog;
   const settings = phone.ui.settings;
+  const shade = phone.ui.shade;
   return (
     <ThemeProvider theme={themeFor(mode)}>
-      <div ref={setContainer} data-system-ui="" style={{ position: 'absolute', inset: 0, pointerEvents: settings === undefined && dialog === undefined ? 'none' : 'auto' }}>
+      <div ref={setContainer} data-system-ui="" style={{ position: 'absolute', inset: 0, pointerEvents: settings === undefined && dialog === undefined && !shade ? 'none' : 'auto' }}>
+        <StatusBar phone={phone} />
         <Suspense fallback={null}>
           {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
+          {shade && <QuickSettings phone={phone} />}
           {dialog !== undefined && container !== null && <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />}
         </Suspense>
       </div>
@@ -70,7 +76,21 @@ function Panel({ phone, device }: { readonly phone: SimulatedPhone; readonly dev
   );
 }
 
+/** Logical pixels of the wide stage in stage.css: its padding, the phone's height and the frame around it. */
+const stagePadPx = 24;
+const phoneHeightPx = 915;
+const framePx = 10;
+
+/** On a wide window the phone is scaled to fit the window's height (never up), so its navigation bar stays in view. */
+function fitPhone(): void {
+  const scale = Math.min(1, (window.innerHeight - 2 * stagePadPx) / (phoneHeightPx + 2 * framePx));
+  document.documentElement.style.setProperty('--sim-phone-zoom', String(Math.max(0.3, Number(scale.toFixed(4)))));
+}
+
 export function mountSystemUi(phone: SimulatedPhone, device: string, overlay: HTMLElement, panel: HTMLElement): void {
+  watchFocus(overlay);
+  fitPhone();
+  window.addEventListener('resize', fitPhone);
   createRoot(overlay).render(<Overlay phone={phone} />);
   let mounted = false;
   const mountPanel = (): void => {

@@ -18,6 +18,12 @@ export function systemTheme(mode: 'light' | 'dark'): Theme {
     },
     shape: { borderRadius: 16 },
     typography: { fontFamily: '"Roboto", "Segoe UI", "Helvetica Neue", Arial, sans-serif', button: { textTransform: 'none' } },
+    components: {
+      // The phone's own controls take a whole 48 x 48 touch target.
+      MuiButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
+      MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+    },
   });
 }
 

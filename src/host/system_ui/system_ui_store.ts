@@ -31,24 +31,46 @@ export const settingsTitles = {
   allFiles: 'All files access',
 } as const;
 
+/** The screens an app may open, by the names it sends. */
 export type SettingsScreen = keyof typeof settingsTitles;
 
 export function isSettingsScreen(name: string): name is SettingsScreen {
   return Object.hasOwn(settingsTitles, name);
 }
 
+/** Every settings screen the phone shows: the ones apps open, and those a person reaches from quick settings. */
+export const screenTitles = { ...settingsTitles, wirelessDebugging: 'Wireless debugging' } as const;
+
+export type ShownScreen = keyof typeof screenTitles;
+
 export class SystemUiStore extends ChangeNotifier {
   private queue: { dialog: SystemDialog; resolve: (value: string) => void }[] = [];
   private nextId = 1;
-  private screen: SettingsScreen | undefined;
+  private screen: ShownScreen | undefined;
+  private shadeOpen = false;
 
   /** The dialog on top, if any. */
   get dialog(): SystemDialog | undefined {
     return this.queue[0]?.dialog;
   }
 
-  get settings(): SettingsScreen | undefined {
+  get settings(): ShownScreen | undefined {
     return this.screen;
+  }
+
+  /** Whether the quick settings are pulled down from the status bar. */
+  get shade(): boolean {
+    return this.shadeOpen;
+  }
+
+  openShade(): void {
+    this.shadeOpen = true;
+    this.notifyListeners();
+  }
+
+  closeShade(): void {
+    this.shadeOpen = false;
+    this.notifyListeners();
   }
 
   /** Shows a dialog and answers with the value of the action the user takes. */
@@ -68,8 +90,10 @@ export class SystemUiStore extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  openSettings(screen: SettingsScreen): void {
+  /** Opens a settings screen over everything; the quick settings close, as they do when Settings opens. */
+  openSettings(screen: ShownScreen): void {
     this.screen = screen;
+    this.shadeOpen = false;
     this.notifyListeners();
   }
 

@@ -12,6 +12,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useBackEntry } from '../navigator';
+import { KeptWords } from './kept_words';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
 
 export type { ApprovalContent } from './approval_guard';
@@ -104,7 +105,7 @@ function OneDialog({ queue, approval, focus }: { readonly queue: ApprovalQueue; 
       </DialogTitle>
       <DialogContent dividers>
         <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          {body}
+          <KeptWords text={body} />
         </Typography>
       </DialogContent>
       <DialogActions>

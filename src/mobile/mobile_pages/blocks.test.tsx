@@ -115,9 +115,10 @@ describe('Meter and Panel', () => {
         <Panel>b</Panel>
       </>,
     );
-    const [coloured, plain] = [...container.querySelectorAll('[data-panel]')].map((e) => declared(e, 'border'));
-    expect(coloured).toBe('1.5px solid #123456');
-    expect(plain).toBe(`1px solid ${lightTokens.line}`);
+    // 1 of border and half a pixel of inset ring: a border of 1.5 would be drawn 1 wide.
+    const [coloured, plain] = [...container.querySelectorAll('[data-panel]')].map((e) => [declared(e, 'border'), declared(e, 'box-shadow')]);
+    expect(coloured).toEqual(['1px solid #123456', 'inset 0 0 0 0.5px #123456']);
+    expect(plain).toEqual([`1px solid ${lightTokens.line}`, `inset 0 0 0 0 ${lightTokens.line}`]);
   });
 
   it('spaces list children by 12 with none around them', () => {

@@ -1,5 +1,5 @@
 /** The small set of views every page is made of. They keep no state. */
-import { memo, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,6 +34,17 @@ export function levelColor(theme: Theme, level: Level): string {
 // here (each new `sx` object is worked out again on every draw) and only the parts whose words
 // or values change are drawn again.
 
+/**
+ * The border of a panel: 1 in `line`, or 1.5 in the given colour. Chromium
+ * draws a border in whole pixels (1.5 would come out 1), so the half pixel
+ * is an inset ring in the same colour just inside it.
+ */
+function panelBorder(line: string, borderColor: string | undefined): { readonly border: string; readonly boxShadow: string } {
+  return borderColor === undefined
+    ? { border: `1px solid ${line}`, boxShadow: `inset 0 0 0 0 ${line}` }
+    : { border: `1px solid ${borderColor}`, boxShadow: `inset 0 0 0 0.5px ${borderColor}` };
+}
+
 const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderColor' })<{ readonly borderColor?: string }>(({ theme, borderColor }) => {
   const t = tk(theme);
   return {
@@ -41,9 +52,12 @@ const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderCo
     boxSizing: 'border-box',
     backgroundColor: t.surface,
     borderRadius: '2px',
-    border: borderColor === undefined ? `1px solid ${t.line}` : `1.5px solid ${borderColor}`,
+    ...panelBorder(t.line, borderColor),
     padding: '16px',
-    transition: 'border-color 200ms, border-width 200ms',
+    minWidth: 0,
+    // A word longer than the line (a model name, an app id) breaks rather than runs out of the card.
+    overflowWrap: 'break-word',
+    transition: 'border-color 200ms, box-shadow 200ms',
   };
 });
 
@@ -55,7 +69,8 @@ export function Panel({ children, borderColor }: { readonly children: ReactNode;
   );
 }
 
-const ColumnBox = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 });
+// Parts keep their own width up to the column's, so a long word breaks at the column's edge.
+const ColumnBox = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, '& > *': { maxWidth: '100%' } });
 
 /** A column of parts aligned to the start, with the gaps the pages give. */
 export function Column({ children, gap = 0 }: { readonly children: ReactNode; readonly gap?: number }) {
@@ -87,9 +102,52 @@ const ListBox = styled('div')({
   gap: '12px',
 });
 
+const focusable = 'button, a[href], input, select, textarea, [tabindex]';
+
+/**
+ * A list that scrolls with nothing in it to focus is itself a stop for the
+ * keyboard, so that it can be scrolled there; it is checked whenever the
+ * list or a part of it changes size.
+ */
+function useScrollStop(list: HTMLDivElement | null): void {
+  useLayoutEffect(() => {
+    if (list === null || typeof ResizeObserver === 'undefined') return;
+    const check = (): void => {
+      const stop = list.scrollHeight > list.clientHeight && list.querySelector(focusable) === null;
+      if (stop !== list.hasAttribute('tabindex')) {
+        if (stop) list.tabIndex = 0;
+        else list.removeAttribute('tabindex');
+      }
+    };
+    const sizes = new ResizeObserver(check);
+    const watch = (): void => {
+      sizes.disconnect();
+      sizes.observe(list);
+      for (const child of list.children) sizes.observe(child);
+    };
+    const parts = new MutationObserver(watch);
+    parts.observe(list, { childList: true });
+    watch();
+    return () => {
+      parts.disconnect();
+      sizes.disconnect();
+    };
+  }, [list]);
+}
+
 export function PageList({ children, controller }: { readonly children: ReactNode; readonly controller?: ScrollController }) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  useScrollStop(list);
+  const attach = controller?.attach;
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      setList(el);
+      attach?.(el);
+    },
+    [attach],
+  );
   return (
-    <ListBox ref={controller?.attach} data-page-list="">
+    <ListBox ref={ref} data-page-list="">
       {children}
     </ListBox>
   );

@@ -34,13 +34,21 @@ async function answer(name: 'Approve' | 'Cancel') {
 }
 
 describe('PowerPage', () => {
-  it('shows the not connected view with numeric fields and the code limited to six characters', async () => {
+  it('shows the not connected view with numeric fields and the code limited to six digits', async () => {
     await openPage();
     expect(screen.getByText('Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.')).toBeInTheDocument();
     for (const label of ['Pairing port', 'Six-digit pairing code', 'Debug port']) expect(screen.getByLabelText(label)).toHaveAttribute('inputmode', 'numeric');
     expect(screen.getByLabelText('Debug port')).toHaveValue('5555');
-    await userEvent.type(screen.getByLabelText('Six-digit pairing code'), '12345678');
-    expect(screen.getByLabelText('Six-digit pairing code')).toHaveValue('123456');
+    const code = screen.getByLabelText('Six-digit pairing code');
+    await userEvent.type(code, '12345678');
+    expect(code).toHaveValue('123456');
+    await userEvent.clear(code);
+    await userEvent.paste('48 29-13 7');
+    expect(code).toHaveValue('482913');
+    // A port may be written in hexadecimal, so its field keeps what is pasted.
+    await userEvent.click(screen.getByLabelText('Pairing port'));
+    await userEvent.paste('0x9c4');
+    expect(screen.getByLabelText('Pairing port')).toHaveValue('0x9c4');
   });
 
   it('announces a connect in flight on its button', async () => {
@@ -59,7 +67,9 @@ describe('PowerPage', () => {
     const { phone } = await connect();
     await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
     const dialog = await screen.findByRole('dialog', { name: 'Approve this action?' });
-    expect(within(dialog).getByText(/Command: pm trim-caches 999999999999$/)).toBeInTheDocument();
+    // One text, though its command words sit in spans of their own.
+    const text = within(dialog).getByText((_, el) => el?.firstChild?.nodeType === Node.TEXT_NODE && /\n\nCommand: pm trim-caches 999999999999$/.test(el.textContent ?? ''));
+    expect(text).toBeInTheDocument();
     await answer('Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);

@@ -75,7 +75,18 @@ function MessagePanel({ message }: { readonly message: string | undefined }) {
   );
 }
 
-function NumberField({ state, field, label, maxLength }: { readonly state: PowerPageState; readonly field: TextFieldController; readonly label: string; readonly maxLength?: number }) {
+function NumberField({
+  state,
+  field,
+  label,
+  digits,
+}: {
+  readonly state: PowerPageState;
+  readonly field: TextFieldController;
+  readonly label: string;
+  /** takes at most this many digits and nothing else, typed or pasted ("48 29 13" gives 482913) */
+  readonly digits?: number;
+}) {
   return (
     <TextField
       variant="outlined"
@@ -83,8 +94,8 @@ function NumberField({ state, field, label, maxLength }: { readonly state: Power
       fullWidth
       label={label}
       value={field.text}
-      onChange={(e) => state.edit(field, e.target.value)}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength, autoComplete: 'off' } }}
+      onChange={(e) => state.edit(field, digits === undefined ? e.target.value : e.target.value.replace(/\D/g, '').slice(0, digits))}
+      slotProps={{ htmlInput: { inputMode: 'numeric', pattern: digits === undefined ? undefined : '[0-9]*', autoComplete: 'off' } }}
     />
   );
 }
@@ -138,7 +149,7 @@ function NotConnected({ state }: { readonly state: PowerPageState }) {
           <Gap size={2} />
           <Title small>1. Pair (once)</Title>
           <NumberField state={state} field={state.pairPort} label="Pairing port" />
-          <NumberField state={state} field={state.pairCode} label="Six-digit pairing code" maxLength={6} />
+          <NumberField state={state} field={state.pairCode} label="Six-digit pairing code" digits={6} />
           <BusyButton busy={state.pairing} label="Pair" busyLabel="Pairing..." variant="contained" tonal onClick={() => start(state.pair())} />
           <Gap size={2} />
           <Title small>2. Connect</Title>
@@ -219,8 +230,9 @@ function Connected({ state, session }: { readonly state: PowerPageState; readonl
     <>
       <MessagePanel message={state.message} />
       <Panel>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography variant="bodyLarge" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {/* With large text the button goes under the words rather than out of the card. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+          <Typography variant="bodyLarge" sx={{ flex: '1 1 9rem', minWidth: 0 }}>
             Connected to this phone (127.0.0.1 only)
           </Typography>
           <Button variant="text" onClick={() => start(state.disconnect())}>

@@ -1,0 +1,191 @@
+/**
+ * Narrow phones, large text and zoom: every page, dialog and screen of the
+ * phone at 320, 360 and 412 px wide, at 200 % text and at 200 % zoom, with
+ * the navigation and dialog buttons whole, nothing cut, 48 x 48 targets and
+ * axe finding nothing. Each colour-scheme project runs it. The rest of the
+ * suite stays at one size; only this file walks the sizes.
+ */
+import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
+import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
+import { applyTextSize, layoutProblems, screenSizes, touchTargetPx, type ScreenSize } from './layout_checks';
+
+test.use({ bypassCSP: true });
+
+/** 200 letters, the longest app id there is. */
+const longAppId = `com.${'a'.repeat(196)}`;
+const longModel = 'NimbusUltraProMaxPlusEditionWithAVeryLongUnbrokenModelName';
+const tcp = { adb: { tcpipPort: 5555 } };
+
+interface View {
+  readonly name: string;
+  readonly setup?: PhoneSetup;
+  readonly open: (page: Page) => Promise<void>;
+}
+
+const heading = (page: Page, name: string) => expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+
+async function tab(page: Page, label: Parameters<typeof openTab>[1], title: string): Promise<void> {
+  await openTab(page, label);
+  await heading(page, title);
+  await expect(page.locator('#app main [data-panel]').first()).toBeVisible();
+}
+
+async function power(page: Page): Promise<void> {
+  await tab(page, 'Tips', 'Care tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  await expect(page.getByRole('heading', { name: 'Not connected' })).toBeVisible();
+}
+
+async function powerConnected(page: Page): Promise<void> {
+  await power(page);
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
+}
+
+async function quickSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Notifications and quick settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'Quick settings' })).toBeVisible();
+}
+
+async function wirelessDebugging(page: Page): Promise<void> {
+  await quickSettings(page);
+  await page.getByRole('button', { name: 'Wireless debugging settings' }).click();
+  await expect(page.getByRole('dialog', { name: 'Wireless debugging' })).toBeVisible();
+}
+
+const views: readonly View[] = [
+  { name: 'Overview with a long model name', setup: { config: { snapshot: { model: longModel } } }, open: (page) => heading(page, 'Overview').then(() => expect(page.getByText(longModel, { exact: false })).toBeVisible()) },
+  {
+    name: 'Storage with its lists',
+    setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } },
+    open: async (page) => {
+      await tab(page, 'Storage', 'Storage');
+      await expect(page.getByRole('region', { name: 'Large photos and videos' }).getByRole('checkbox').first()).toBeVisible();
+    },
+  },
+  { name: 'Storage asking for access', open: (page) => tab(page, 'Storage', 'Storage') },
+  { name: 'Battery', open: (page) => tab(page, 'Battery', 'Battery') },
+  { name: 'Care tips', open: (page) => tab(page, 'Tips', 'Care tips') },
+  { name: 'About', open: (page) => tab(page, 'About', 'About') },
+  { name: 'Power mode, not connected', open: power },
+  {
+    name: 'Power mode, connected with an app open and a journal row',
+    setup: { config: tcp },
+    open: async (page) => {
+      await powerConnected(page);
+      await page.getByRole('button', { name: 'Read heat' }).click();
+      await page.getByRole('button', { name: 'com.example.mail' }).click();
+      await page.getByRole('button', { name: 'Stop now' }).click();
+      await page.getByRole('button', { name: 'Approve' }).click();
+      await expect(page.getByRole('list', { name: 'Journal' })).toContainText('forceStop com.example.mail');
+    },
+  },
+  {
+    name: 'the approval dialog for a 200-letter app id',
+    setup: { config: { adb: { tcpipPort: 5555, packages: [{ id: longAppId, codeKb: 10 }] } } },
+    open: async (page) => {
+      await powerConnected(page);
+      await page.getByRole('button', { name: longAppId }).click();
+      await page.getByRole('button', { name: 'Turn off app' }).click();
+      await expect(page.getByRole('dialog', { name: 'Approve this action?' })).toBeVisible();
+    },
+  },
+  {
+    name: "the phone's permission prompt",
+    open: async (page) => {
+      await tab(page, 'Storage', 'Storage');
+      await page.getByRole('button', { name: 'Allow and look' }).click();
+      await expect(page.getByRole('dialog', { name: 'Allow Kivo to access photos and videos on this device?' })).toBeVisible();
+    },
+  },
+  {
+    name: "the phone's Usage access screen",
+    open: async (page) => {
+      await tab(page, 'Storage', 'Storage');
+      await page.getByRole('button', { name: 'Open Usage Access settings' }).click();
+      await expect(page.getByRole('dialog', { name: 'Usage access' })).toBeVisible();
+    },
+  },
+  { name: "the phone's quick settings", open: quickSettings },
+  {
+    name: "the phone's pairing code dialog",
+    open: async (page) => {
+      await wirelessDebugging(page);
+      await page.getByRole('button', { name: 'Pair device with pairing code' }).click();
+      await expect(page.getByRole('dialog', { name: 'Pair with device' })).toBeVisible();
+    },
+  },
+];
+
+function viewNamed(start: string): View {
+  const view = views.find((v) => v.name.startsWith(start));
+  if (view === undefined) throw new Error(`No view named ${start}`);
+  return view;
+}
+
+function sizeNamed(name: string): ScreenSize {
+  const size = screenSizes.find((s) => s.name === name);
+  if (size === undefined) throw new Error(`No size named ${name}`);
+  return size;
+}
+
+async function openAt(page: Page, size: ScreenSize, view: View): Promise<void> {
+  await page.setViewportSize(size.viewport);
+  await applyTextSize(page, size);
+  await openApp(page, view.setup);
+  await view.open(page);
+}
+
+for (const size of screenSizes) {
+  test.describe(`at ${size.name}`, () => {
+    // The zoomed window draws each CSS pixel twice: a target of 24 CSS pixels is 48 on the glass.
+    test.use({ deviceScaleFactor: size.zoom ?? 1 });
+    for (const view of views) {
+      test(`${view.name}: whole, uncut, 48 x 48 targets, no axe violation`, async ({ page }) => {
+        await openAt(page, size, view);
+        expect(await layoutProblems(page, touchTargetPx / (size.zoom ?? 1))).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
+      });
+    }
+  });
+}
+
+test('the approval dialog scrolls to its whole command, keeps command words whole and its buttons in view', async ({ page }) => {
+  await openAt(page, sizeNamed('320 px'), viewNamed('the approval dialog'));
+  const dialog = page.getByRole('dialog', { name: 'Approve this action?' });
+  const content = dialog.locator('.MuiDialogContent-root');
+  // The whole text does not fit: the dialog's content scrolls, inside the dialog.
+  const scroll = await content.evaluate((el) => ({ height: el.scrollHeight, shown: el.clientHeight }));
+  expect(scroll.height).toBeGreaterThan(scroll.shown);
+  const command = dialog.getByText('--user', { exact: true });
+  await command.scrollIntoViewIfNeeded();
+  await expect(command).toBeInViewport();
+  await expect(dialog.getByRole('button', { name: 'Approve' })).toBeInViewport({ ratio: 1 });
+  // Each hyphenated command word lies on one line.
+  const words = await dialog.locator('span[style*="nowrap"]').evaluateAll((spans) => spans.map((s) => [s.textContent, s.getClientRects().length]));
+  expect(words).toEqual(['disable-user', '--user'].map((w) => [w, 1]));
+  expect(await content.textContent()).toContain(`Command: pm disable-user --user 0 ${longAppId}`);
+});
+
+test('at 200 % text the big number stays on one line inside its card', async ({ page }) => {
+  await openAt(page, sizeNamed('200 % text at 360 px'), viewNamed('Battery'));
+  const metric = page.locator('[data-metric]');
+  await expect(metric).toHaveText('64%');
+  const fit = await metric.evaluate((el) => {
+    const box = el.parentElement?.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    return { lines: el.getClientRects().length, inside: box !== undefined && r.left >= box.left - 0.5 && r.right <= box.right + 0.5, size: parseFloat(getComputedStyle(el).fontSize) };
+  });
+  expect(fit).toEqual({ lines: 1, inside: true, size: 68 });
+});
+
+for (const size of screenSizes) {
+  test(`screenshots at ${size.name}`, async ({ page }, info) => {
+    for (const view of [viewNamed('Overview'), viewNamed('Power mode, connected'), viewNamed('the approval dialog'), viewNamed("the phone's pairing")]) {
+      await openAt(page, size, view);
+      const slug = (text: string): string => text.replaceAll('%', 'pc').replaceAll(/[^A-Za-z0-9]+/g, '-').slice(0, 32);
+      await screenshot(page, `layout-${slug(size.name)}-${slug(view.name)}`, info.project.name);
+    }
+  });
+}
