@@ -31,11 +31,11 @@ describe('StorageModel', () => {
   it('keeps trashed files on the volume, out of every list, and brings them back', () => {
     const m = new StorageModel();
     const v = m.add(file('DCIM/Camera', 'a.mp4', 600 * MB, { mediaUri: 'content://v/1' }));
-    expect(m.moveToSystemTrash(m.trashable(['content://v/1', 'content://v/1', 'content://unknown']))).toBe(1);
+    expect(m.trash(m.trashable(['content://v/1', 'content://v/1', 'content://unknown']))).toBe(1);
     expect(m.largeMedia(0)).toEqual([]);
     expect(m.scan(0)).toEqual([]);
     expect(m.systemTrash.map((f) => f.id)).toEqual([v.id]);
-    expect(m.restoreFromSystemTrash(v.id)).toBe(true);
+    expect(m.putBackFromSystemTrash(v.id)).toBe(true);
     expect(m.largeMedia(0).map((f) => f.id)).toEqual([v.id]);
   });
 
@@ -43,7 +43,7 @@ describe('StorageModel', () => {
     const m = new StorageModel();
     m.add(file('DCIM/Camera', 'a.mp4', 600 * MB, { mediaUri: 'u1' }));
     m.add(file('DCIM/Camera', 'b.mp4', 700 * MB, { mediaUri: 'u2' }));
-    m.moveToSystemTrash(m.trashable(['u1', 'u2']));
+    m.trash(m.trashable(['u1', 'u2']));
     expect(m.emptySystemTrash()).toBe(1300 * MB);
     expect(m.files).toEqual([]);
   });
@@ -99,9 +99,9 @@ describe('StorageModel', () => {
   it('restores from the system Trash under a free name when the place was taken', () => {
     const m = new StorageModel();
     const v = m.add(file('DCIM/Camera', 'a.mp4', 600 * MB, { mediaUri: 'u1' }));
-    m.moveToSystemTrash(m.trashable(['u1']));
+    m.trash(m.trashable(['u1']));
     m.add(file('DCIM/Camera', 'a.mp4', 100 * MB));
-    m.restoreFromSystemTrash(v.id);
+    m.putBackFromSystemTrash(v.id);
     expect(m.files.find((f) => f.id === v.id)?.name).toBe('a (1).mp4');
   });
 

@@ -145,7 +145,7 @@ export class StorageModel {
   }
 
   /** Moves files to the system Trash. They keep their space until the Trash is emptied. */
-  moveToSystemTrash(files: readonly StoredFile[]): number {
+  trash(files: readonly StoredFile[]): number {
     let n = 0;
     for (const f of files) {
       const e = this.entry(f.id);
@@ -192,7 +192,7 @@ export class StorageModel {
   }
 
   /** Brings one file back from the system Trash, under a free name if its place was taken meanwhile. */
-  restoreFromSystemTrash(id: number): boolean {
+  putBackFromSystemTrash(id: number): boolean {
     const e = this.entry(id);
     if (e === undefined || e.place !== 'systemTrash') return false;
     e.name = this.freeName(e.folder, e.name);

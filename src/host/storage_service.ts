@@ -114,7 +114,7 @@ export class StorageService implements PhoneService {
       stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
       systemTrashFiles: () => this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
       stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
-      restoreFromTrash: (args) => this.restoreFromTrash(args),
+      putBackFromTrash: (args) => this.putBackFromTrash(args),
       putBackStaged: (args) => this.putBackStaged(args),
       deleteFromTrash: (args) => this.deleteFromTrash(args),
       deleteStaged: (args) => this.deleteStaged(args),
@@ -122,8 +122,8 @@ export class StorageService implements PhoneService {
   }
 
   /** Brings a file back from the system Trash, as restoring it in the phone's gallery would. */
-  restoreFromSystemTrash(id: number): void {
-    if (this.model.restoreFromSystemTrash(id)) this.phone.changed();
+  putBackFromSystemTrash(id: number): void {
+    if (this.model.putBackFromSystemTrash(id)) this.phone.changed();
   }
 
   /** The ids of files a person deleted on the phone itself (emptying the system Trash, another app), oldest first. */
@@ -180,7 +180,7 @@ export class StorageService implements PhoneService {
     const answer = await this.decide(this.phone.config.prompts.trash, trashPromptTitle(files.length), allowOrDeny);
     if (answer !== 'allow') return 0;
     // Trashed files stay on the volume until the Trash is emptied, so free space does not change.
-    const moved = this.model.moveToSystemTrash(files);
+    const moved = this.model.trash(files);
     for (const f of files) this.expires.set(f.id, this.now() + systemTrashKeepsMs);
     this.phone.changed();
     return moved;
@@ -215,15 +215,15 @@ export class StorageService implements PhoneService {
     return withOptional(map, 'daysLeft', expires === undefined ? undefined : Math.max(0, Math.ceil((expires - this.now()) / 86_400_000)));
   }
 
-  private async restoreFromTrash(args: HostMap): Promise<number> {
-    const uris = textsOf('restoreFromTrash', args, 'uris');
+  private async putBackFromTrash(args: HostMap): Promise<number> {
+    const uris = textsOf('putBackFromTrash', args, 'uris');
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const files = this.model.inSystemTrash(uris);
     if (files.length === 0) return 0;
     const answer = await this.decide(this.phone.config.prompts.restore, restorePromptTitle(files.length), allowOrDeny);
     if (answer !== 'allow') return 0;
     // Asked again after the dialog: a file restored or deleted meanwhile is not counted twice.
-    const back = files.filter((f) => this.model.restoreFromSystemTrash(f.id)).length;
+    const back = files.filter((f) => this.model.putBackFromSystemTrash(f.id)).length;
     if (back > 0) this.phone.changed();
     return back;
   }

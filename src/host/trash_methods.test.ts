@@ -13,7 +13,7 @@ const media = [
 /** A phone whose three videos are in the system Trash and whose two backups are in KivoTrash. */
 function filledTrashes(overrides: object = {}): PhoneUnderTest {
   const p = phoneWith({ ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides });
-  p.phone.storage.model.moveToSystemTrash(p.phone.storage.model.trashable(media.map((m) => m.uri)));
+  p.phone.storage.model.trash(p.phone.storage.model.trashable(media.map((m) => m.uri)));
   return p;
 }
 
@@ -50,7 +50,7 @@ describe('listing the two trashes', () => {
 
   it.each([
     ['systemTrashFiles', { media: false, usageAccess: true, allFiles: true }],
-    ['restoreFromTrash', { media: false, usageAccess: true, allFiles: true }],
+    ['putBackFromTrash', { media: false, usageAccess: true, allFiles: true }],
     ['deleteFromTrash', { media: false, usageAccess: true, allFiles: true }],
     ['stagedFiles', { media: true, usageAccess: true, allFiles: false }],
     ['putBackStaged', { media: true, usageAccess: true, allFiles: false }],
@@ -60,7 +60,7 @@ describe('listing the two trashes', () => {
     await expect(phone.handle(method, { uris: [] })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
   });
 
-  it.each(['restoreFromTrash', 'putBackStaged', 'deleteFromTrash', 'deleteStaged'])('answers "%s" without a list of texts under "uris" with a plain host error', async (method) => {
+  it.each(['putBackFromTrash', 'putBackStaged', 'deleteFromTrash', 'deleteStaged'])('answers "%s" without a list of texts under "uris" with a plain host error', async (method) => {
     const { phone } = filledTrashes();
     await expect(phone.handle(method, { uris: 'content://v/1' })).rejects.toMatchObject({ code: 'bad-args', hostMessage: `"${method}" needs "uris" as a list of texts.` });
     await expect(phone.handle(method, {})).rejects.toMatchObject({ code: 'bad-args' });
@@ -70,7 +70,7 @@ describe('listing the two trashes', () => {
 describe('putting back', () => {
   it('restores from the system Trash through its dialog, counting each known file once', async () => {
     const p = filledTrashes();
-    const restoring = p.backend.restoreWithSystemDialog(['content://v/3', 'content://nobody', 'content://v/3', 'content://v/1']);
+    const restoring = p.backend.putBackFromTrash(['content://v/3', 'content://nobody', 'content://v/3', 'content://v/1']);
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to restore 2 items from trash?');
     expect(dialog.actions).toEqual(['Allow', 'Deny']);
@@ -85,7 +85,7 @@ describe('putting back', () => {
     ['closing the dialog', (d: Awaited<ReturnType<typeof nextDialog>>) => d.dismiss()],
   ])('restores nothing on %s', async (_case, act) => {
     const p = filledTrashes();
-    const restoring = p.backend.restoreWithSystemDialog(['content://v/1']);
+    const restoring = p.backend.putBackFromTrash(['content://v/1']);
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to restore 1 item from trash?');
     act(dialog);
@@ -98,15 +98,15 @@ describe('putting back', () => {
     ['deny', 0, 3],
   ] as const)('the restore prompt set to "%s" answers without a dialog', async (answer, back, left) => {
     const p = filledTrashes({ prompts: { restore: answer } });
-    expect(await p.backend.restoreWithSystemDialog(['content://v/2'])).toBe(back);
+    expect(await p.backend.putBackFromTrash(['content://v/2'])).toBe(back);
     expect(p.phone.ui.dialog).toBeUndefined();
     expect(await p.backend.systemTrashFiles()).toHaveLength(left);
   });
 
   it('shows no dialog and answers 0 when no uri names a file in the Trash', async () => {
     const p = filledTrashes();
-    expect(await p.backend.restoreWithSystemDialog(['content://nobody'])).toBe(0);
-    expect(await p.backend.deleteWithSystemDialog(['content://nobody'])).toEqual({ count: 0, freedBytes: 0 });
+    expect(await p.backend.putBackFromTrash(['content://nobody'])).toBe(0);
+    expect(await p.backend.deleteFromTrash(['content://nobody'])).toEqual({ count: 0, freedBytes: 0 });
     expect(p.phone.ui.dialog).toBeUndefined();
   });
 
@@ -128,7 +128,7 @@ describe('deleting for good', () => {
     const p = filledTrashes();
     const before = free(p);
     const others = p.phone.storage.model.files.filter((f) => f.mediaUri !== 'content://v/2' && f.mediaUri !== 'content://v/1').map((f) => f.id);
-    const deleting = p.backend.deleteWithSystemDialog(['content://v/2', 'content://v/1', 'content://v/2', 'content://nobody']);
+    const deleting = p.backend.deleteFromTrash(['content://v/2', 'content://v/1', 'content://v/2', 'content://nobody']);
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to permanently delete 2 items?');
     expect(dialog.actions).toEqual(['Allow', 'Deny']);
@@ -143,7 +143,7 @@ describe('deleting for good', () => {
     for (const act of ['Deny', 'dismiss', 'setting'] as const) {
       const p = filledTrashes(act === 'setting' ? { prompts: { delete: 'deny' } } : {});
       const before = { free: free(p), files: p.phone.storage.model.files };
-      const deleting = p.backend.deleteWithSystemDialog(['content://v/1']);
+      const deleting = p.backend.deleteFromTrash(['content://v/1']);
       if (act !== 'setting') {
         const dialog = await nextDialog(p.phone);
         expect(dialog.title).toBe('Allow Kivo to permanently delete 1 item?');
@@ -158,10 +158,10 @@ describe('deleting for good', () => {
 
   it('deletes only what is still in the Trash once the dialog is answered', async () => {
     const p = filledTrashes();
-    const deleting = p.backend.deleteWithSystemDialog(['content://v/1', 'content://v/3']);
+    const deleting = p.backend.deleteFromTrash(['content://v/1', 'content://v/3']);
     const dialog = await nextDialog(p.phone);
     // the person restores one in the gallery while the dialog is open
-    p.phone.storage.restoreFromSystemTrash(p.phone.storage.model.files.find((f) => f.mediaUri === 'content://v/3')?.id ?? -1);
+    p.phone.storage.putBackFromSystemTrash(p.phone.storage.model.files.find((f) => f.mediaUri === 'content://v/3')?.id ?? -1);
     dialog.tap('Allow');
     expect(await deleting).toEqual({ count: 1, freedBytes: 300 * MB });
     expect((await p.backend.largeFiles()).map((f) => f.uri)).toContain('content://v/3');
@@ -186,7 +186,7 @@ describe('deleting for good', () => {
     const [staged] = await p.backend.stagedFiles();
     const before = p.phone.storage.model.files;
     expect(await p.backend.deleteStaged(['/storage/emulated/0/Download/live.zip', 'content://v/1'])).toEqual({ count: 0, freedBytes: 0 });
-    expect(await p.backend.deleteWithSystemDialog([staged?.uri ?? '', '/storage/emulated/0/Download/live.zip'])).toEqual({ count: 0, freedBytes: 0 });
+    expect(await p.backend.deleteFromTrash([staged?.uri ?? '', '/storage/emulated/0/Download/live.zip'])).toEqual({ count: 0, freedBytes: 0 });
     expect(p.phone.storage.model.files).toEqual(before);
     expect(p.phone.storage.deletions).toEqual([]);
   });

@@ -134,18 +134,18 @@ describe('single-value reads', () => {
 describe('the trash methods', () => {
   it('send their uris as given, in order, and read absent answers as empty, 0 or nothing deleted', async () => {
     const nothing = () => undefined;
-    const host = fakeHost({ systemTrashFiles: nothing, stagedFiles: nothing, restoreFromTrash: nothing, putBackStaged: () => 2.9, deleteFromTrash: nothing, deleteStaged: () => ({}) });
+    const host = fakeHost({ systemTrashFiles: nothing, stagedFiles: nothing, putBackFromTrash: nothing, putBackStaged: () => 2.9, deleteFromTrash: nothing, deleteStaged: () => ({}) });
     const b = host.backend;
     expect(await b.systemTrashFiles()).toEqual([]);
     expect(await b.stagedFiles()).toEqual([]);
-    expect(await b.restoreWithSystemDialog(['b', 'a', 'b'])).toBe(0);
+    expect(await b.putBackFromTrash(['b', 'a', 'b'])).toBe(0);
     expect(await b.putBackStaged(['p'])).toBe(2);
-    expect(await b.deleteWithSystemDialog(['u'])).toEqual({ count: 0, freedBytes: 0 });
+    expect(await b.deleteFromTrash(['u'])).toEqual({ count: 0, freedBytes: 0 });
     expect(await b.deleteStaged(['p', 'q'])).toEqual({ count: 0, freedBytes: 0 });
     expect(host.calls.map((c) => [c.method, c.args])).toEqual([
       ['systemTrashFiles', undefined],
       ['stagedFiles', undefined],
-      ['restoreFromTrash', { uris: ['b', 'a', 'b'] }],
+      ['putBackFromTrash', { uris: ['b', 'a', 'b'] }],
       ['putBackStaged', { uris: ['p'] }],
       ['deleteFromTrash', { uris: ['u'] }],
       ['deleteStaged', { uris: ['p', 'q'] }],
@@ -166,7 +166,7 @@ describe('the trash methods', () => {
       { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: undefined },
     ]);
     expect(await host.backend.stagedFiles()).toEqual([{ uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7 }]);
-    expect(await host.backend.deleteWithSystemDialog(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
+    expect(await host.backend.deleteFromTrash(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
   });
 
   it.each<[string, string, HostValue]>([
@@ -181,7 +181,7 @@ describe('the trash methods', () => {
       systemTrashFiles: () => b.systemTrashFiles(),
       stagedFiles: () => b.stagedFiles(),
       deleteStaged: () => b.deleteStaged(['u']),
-      deleteFromTrash: () => b.deleteWithSystemDialog(['u']),
+      deleteFromTrash: () => b.deleteFromTrash(['u']),
     };
     await expect(calls[method]?.()).rejects.toBeInstanceOf(TypeError);
   });

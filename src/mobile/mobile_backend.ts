@@ -374,8 +374,8 @@ export class ChannelMobileBackend {
   }
 
   /** Asks the system, in its own dialog, to bring these files back from its Trash; answers how many came back. */
-  restoreWithSystemDialog(uris: readonly string[]): Promise<number> {
-    return this.int('restoreFromTrash', { uris: [...uris] });
+  putBackFromTrash(uris: readonly string[]): Promise<number> {
+    return this.int('putBackFromTrash', { uris: [...uris] });
   }
 
   /** Puts only these staged files back, each where it was; answers how many went back. */
@@ -384,7 +384,7 @@ export class ChannelMobileBackend {
   }
 
   /** Asks the system, in its own dialog, to delete these files of its Trash for good. */
-  async deleteWithSystemDialog(uris: readonly string[]): Promise<DeleteResult> {
+  async deleteFromTrash(uris: readonly string[]): Promise<DeleteResult> {
     return readDeleteResult(await this.channel.invokeMethod('deleteFromTrash', { uris: [...uris] }), 'deleteFromTrash');
   }
 

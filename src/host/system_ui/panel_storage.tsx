@@ -64,7 +64,7 @@ export function StorageControls({ phone }: { readonly phone: SimulatedPhone }) {
             file={f}
             detail={`${size(f.sizeBytes)}, in ${f.folder}`}
             action={
-              <Button size="small" onClick={() => storage.restoreFromSystemTrash(f.id)} aria-label={`Restore ${f.name}`}>
+              <Button size="small" onClick={() => storage.putBackFromSystemTrash(f.id)} aria-label={`Restore ${f.name}`}>
                 Restore
               </Button>
             }

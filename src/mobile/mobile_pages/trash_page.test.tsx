@@ -25,7 +25,7 @@ async function answer(name: 'Cancel' | 'Delete for good') {
 async function storageWith(permissions: { media: boolean; allFiles: boolean }, trashed: number, staged: number) {
   const p = phoneWith({ permissions: { ...permissions, usageAccess: false }, largeMedia: media, bigFiles: 0, staged });
   const model = p.phone.storage.model;
-  model.moveToSystemTrash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
+  model.trash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
   const controller = new MobileController(p.backend);
   await controller.refresh();
   renderThemed(

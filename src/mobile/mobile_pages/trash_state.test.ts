@@ -24,7 +24,7 @@ interface Rig {
 async function opened(overrides: object = {}, answer: (r: DeleteRequest) => Promise<boolean> = () => Promise.resolve(true)): Promise<Rig> {
   const p = phoneWith({ ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides });
   const model = p.phone.storage.model;
-  model.moveToSystemTrash(model.trashable(media.map((m) => m.uri)));
+  model.trash(model.trashable(media.map((m) => m.uri)));
   const controller = new MobileController(p.backend);
   await controller.refresh();
   const asked: DeleteRequest[] = [];
@@ -60,7 +60,7 @@ describe('load', () => {
     const [big, small] = s.systemTrash ?? [];
     s.toggle('system', big?.uri ?? '');
     s.toggle('system', small?.uri ?? '');
-    p.phone.storage.restoreFromSystemTrash(p.phone.storage.model.systemTrash.find((f) => f.mediaUri === big?.uri)?.id ?? -1);
+    p.phone.storage.putBackFromSystemTrash(p.phone.storage.model.systemTrash.find((f) => f.mediaUri === big?.uri)?.id ?? -1);
     await s.load();
     expect([...s.selectedSystem]).toEqual([small?.uri]);
   });
@@ -82,7 +82,7 @@ describe('load', () => {
 
 describe('put back', () => {
   it.each([
-    ['system', 'restoreFromTrash', '1 file put back where it was.'],
+    ['system', 'putBackFromTrash', '1 file put back where it was.'],
     ['kivo', 'putBackStaged', '1 file put back where it was.'],
   ] as const)('from the %s trash sends only the ticked file, clears the ticks and reads both lists and the reading again', async (which, method, message) => {
     const { p, s } = await opened({ prompts: { restore: 'allow' } });
@@ -165,7 +165,7 @@ describe('delete for good', () => {
     await s.putBack('system');
     (await nextDialog(p.phone)).tap('Allow');
     await first;
-    expect(methodsCalled(p).filter((m) => m === 'deleteFromTrash' || m === 'restoreFromTrash')).toEqual(['deleteFromTrash']);
+    expect(methodsCalled(p).filter((m) => m === 'deleteFromTrash' || m === 'putBackFromTrash')).toEqual(['deleteFromTrash']);
     expect(s.message).toMatch(/^1 file deleted for good\./);
   });
 

@@ -95,7 +95,7 @@ export class TrashPageState extends ChangeNotifier {
   putBack(which: Trash): Promise<void> {
     return this.act(which, async (uris) => {
       const b = this.controller.backend;
-      const n = which === 'system' ? await b.restoreWithSystemDialog(uris) : await b.putBackStaged(uris);
+      const n = which === 'system' ? await b.putBackFromTrash(uris) : await b.putBackStaged(uris);
       return { done: n > 0, message: putBackMessage(n) };
     });
   }
@@ -108,7 +108,7 @@ export class TrashPageState extends ChangeNotifier {
         const chosen = (this.kivoTrash ?? []).filter((f) => uris.includes(f.uri));
         if ((await this.confirm({ count: chosen.length, bytes: totalBytes(chosen) })) !== true) return { done: false, message: nothingDeleted };
       }
-      const r = which === 'system' ? await b.deleteWithSystemDialog(uris) : await b.deleteStaged(uris);
+      const r = which === 'system' ? await b.deleteFromTrash(uris) : await b.deleteStaged(uris);
       return { done: r.count > 0, message: deletedMessage(r) };
     });
   }
