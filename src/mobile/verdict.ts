@@ -24,6 +24,11 @@ export interface Finding {
   readonly detail: string;
 }
 
+/** Whether two findings say the same: a view drawn from one need not draw again for the other. */
+export function sameFinding(a: Finding, b: Finding): boolean {
+  return a.key === b.key && a.level === b.level && a.title === b.title && a.detail === b.detail;
+}
+
 export interface Verdict {
   readonly level: Level;
   readonly lead: string;

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { batteryFinding, heatFinding, type Finding } from '../verdict';
+import { batteryFinding, heatFinding, sameFinding, type Finding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
 
 const stateWords: { readonly [S in ChargeState]: string } = { charging: 'Charging', full: 'Full', discharging: 'On battery', unknown: 'Unknown' };
@@ -34,7 +34,7 @@ const LevelCard = memo(
       </Panel>
     );
   },
-  (a, b) => a.level === b.level && a.color === b.color && a.finding.level === b.finding.level && a.finding.title === b.finding.title && a.finding.detail === b.finding.detail,
+  (a, b) => a.level === b.level && a.color === b.color && sameFinding(a.finding, b.finding),
 );
 
 type Row = readonly [label: string, value: string];

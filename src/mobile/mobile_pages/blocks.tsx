@@ -14,7 +14,7 @@ import { errorText } from '../error_text';
 import type { DeviceSnapshot } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import type { ScrollController } from '../scroll_controller';
-import { levelLabels, type Finding, type Level } from '../verdict';
+import { levelLabels, sameFinding, type Finding, type Level } from '../verdict';
 
 export function levelColor(theme: Theme, level: Level): string {
   const t = tk(theme);
@@ -215,10 +215,6 @@ const levelIcons = {
 
 function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-function sameFinding(a: Finding, b: Finding): boolean {
-  return a.key === b.key && a.level === b.level && a.title === b.title && a.detail === b.detail;
 }
 
 const RowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '12px' });

@@ -3,7 +3,7 @@
  * on space, each with the user's consent. The cards redraw only when the
  * page state changes; a new snapshot redraws the summary.
  */
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -16,7 +16,8 @@ import { formatBytes, storageFinding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from './blocks';
 import { Card } from './card';
 import { StoragePageState } from './storage_state';
-import { AppRow, FileRow, RowList, TickInput } from './storage_rows';
+import { quietly, useField } from './page_hooks';
+import { AppSizeRow, FileRow, RowList, TickInput } from './storage_rows';
 import { kivoTrashLine, systemTrashLine } from './trash_lists';
 import { TrashPage } from './trash_page';
 import { useNavigator } from '../navigator';
@@ -24,11 +25,6 @@ import { useNavigator } from '../navigator';
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
 const fileRowsShown = 20;
-
-/** A host call started by a tap: its failure ends the operation, and the page says nothing about it. */
-function quietly(operation: Promise<unknown>): void {
-  operation.catch(() => undefined);
-}
 
 /** An operation that may fill or empty a trash: the waiting card looks again once it ends, whichever way. */
 function recounting(state: StoragePageState, operation: Promise<unknown>): void {
@@ -93,15 +89,6 @@ function Message({ text }: { readonly text: string }) {
 /** A card follows the state's fields itself, so a new snapshot does not draw it again. */
 interface CardProps {
   readonly state: StoragePageState;
-}
-
-/**
- * One field of the page state, read so that only this view redraws when it
- * changes. Fields are replaced, never changed in place, so the value read is
- * stable until then.
- */
-function useField<T>(state: StoragePageState, read: (s: StoragePageState) => T): T {
-  return useSyncExternalStore(state.subscribe, () => read(state));
 }
 
 type Selection = 'media' | 'files';
@@ -229,7 +216,7 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
     <Card title="Apps using the most space">
       <Rows>
         {appList.slice(0, appRowsShown).map((a, i) => (
-          <AppRow key={`${i}:${a.name}`} app={a} />
+          <AppSizeRow key={`${i}:${a.name}`} app={a} />
         ))}
       </Rows>
       <Typography variant="bodyMedium">

@@ -134,7 +134,7 @@ export function appTotal(a: AppSize): number {
   return a.appBytes + a.dataBytes + a.cacheBytes;
 }
 
-export function AppRow({ app }: { readonly app: AppSize }) {
+export function AppSizeRow({ app }: { readonly app: AppSize }) {
   return (
     <Box data-app-row="" sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', py: '6px', minWidth: 0 }}>
       <Box sx={{ minWidth: 0, flex: 1 }}>

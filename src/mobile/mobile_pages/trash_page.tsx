@@ -4,7 +4,7 @@
  * file and to delete for good only what the user ticked and confirmed.
  * The state lives in TrashPageState.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,13 +25,9 @@ import { Card } from './card';
 import { FileRow, TickInput } from './storage_rows';
 import { daysLeftText, fileCount } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
+import { quietly, useField } from './page_hooks';
 
 const intro = 'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
-
-/** A tap starts an action whose failure ends it; the page says nothing about it. */
-function quietly(operation: Promise<void>): void {
-  operation.catch(() => undefined);
-}
 
 export function deleteDialogText(r: DeleteRequest): string {
   return `Kivo will delete ${fileCount(r.count)} from KivoTrash and free ${formatBytes(r.bytes)}. This cannot be undone.`;
@@ -122,7 +118,7 @@ export function TrashPage({ controller, onClosed }: { readonly controller: Mobil
   const t = tk(useTheme());
   const approvals = useApprovals();
   const [state] = useState(() => new TrashPageState(controller, (request) => approvals.ask(approvalOf(request))));
-  useSyncExternalStore(state.subscribe, () => state.version);
+  useField(state, (s) => s.version);
   // Told once, when the page closes: the route keeps the props it was pushed with.
   const [closed] = useState(() => onClosed);
 
