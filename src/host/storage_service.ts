@@ -4,20 +4,7 @@ import type { AppEntry, Answer } from './phone_config';
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
 import { StorageModel, type StoredFile } from './storage_model';
 import { seedApps, seedFiles } from './storage_seed';
-
-export const mediaPromptTitle = 'Allow Kivo to access photos and videos on this device?';
-
-export function trashPromptTitle(count: number): string {
-  return `Allow Kivo to move ${count} ${count === 1 ? 'item' : 'items'} to trash?`;
-}
-
-export function restorePromptTitle(count: number): string {
-  return `Allow Kivo to restore ${count} ${count === 1 ? 'item' : 'items'} from trash?`;
-}
-
-export function deletePromptTitle(count: number): string {
-  return `Allow Kivo to permanently delete ${count} ${count === 1 ? 'item' : 'items'}?`;
-}
+import { deleteDialog, mediaDialog, restoreDialog, trashDialog, type StorageDialog } from './system_ui/storage_dialogs';
 
 /** How long the system Trash keeps a file before it deletes it for good, milliseconds. */
 const systemTrashKeepsMs = 30 * 86_400_000;
@@ -80,11 +67,6 @@ function stagedEntry(f: StoredFile): HostMap {
 function appEntry(a: AppEntry): HostMap {
   return { name: a.name, appBytes: a.appBytes, dataBytes: a.dataBytes, cacheBytes: a.cacheBytes };
 }
-
-const allowOrDeny: readonly { label: string; value: string }[] = [
-  { label: 'Allow', value: 'allow' },
-  { label: 'Deny', value: 'deny' },
-];
 
 export class StorageService implements PhoneService {
   readonly model = new StorageModel();
@@ -156,10 +138,7 @@ export class StorageService implements PhoneService {
   private async requestMediaPermission(): Promise<boolean> {
     // Android answers at once, without a prompt, when the permission is already held.
     if (this.phone.permissions.media) return true;
-    const granted = (await this.decide(this.phone.config.prompts.media, mediaPromptTitle, [
-      { label: 'Allow', value: 'allow' },
-      { label: "Don't allow", value: 'deny' },
-    ])) === 'allow';
+    const granted = (await this.decide(this.phone.config.prompts.media, mediaDialog)) === 'allow';
     if (granted) {
       this.phone.permissions.media = true;
       this.phone.changed();
@@ -177,7 +156,7 @@ export class StorageService implements PhoneService {
     const files = this.model.trashable(textsOf('trashFiles', args, 'uris'));
     // The system cannot ask about files that are gone: it says so instead of answering "0 moved".
     if (files.length === 0) throw new PlatformException('NOT_FOUND', 'None of these files can be moved to the trash: they are no longer in place.');
-    const answer = await this.decide(this.phone.config.prompts.trash, trashPromptTitle(files.length), allowOrDeny);
+    const answer = await this.decide(this.phone.config.prompts.trash, trashDialog(files.length));
     if (answer !== 'allow') return 0;
     // Trashed files stay on the volume until the Trash is emptied, so free space does not change.
     const moved = this.model.trash(files);
@@ -220,7 +199,7 @@ export class StorageService implements PhoneService {
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const files = this.model.inSystemTrash(uris);
     if (files.length === 0) return 0;
-    const answer = await this.decide(this.phone.config.prompts.restore, restorePromptTitle(files.length), allowOrDeny);
+    const answer = await this.decide(this.phone.config.prompts.restore, restoreDialog(files.length));
     if (answer !== 'allow') return 0;
     // Asked again after the dialog: a file restored or deleted meanwhile is not counted twice.
     const back = files.filter((f) => this.model.putBackFromSystemTrash(f.id)).length;
@@ -242,7 +221,7 @@ export class StorageService implements PhoneService {
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const asked = this.model.inSystemTrash(uris);
     if (asked.length === 0) return { count: 0, freedBytes: 0 };
-    const answer = await this.decide(this.phone.config.prompts.delete, deletePromptTitle(asked.length), allowOrDeny);
+    const answer = await this.decide(this.phone.config.prompts.delete, deleteDialog(asked.length));
     if (answer !== 'allow') return { count: 0, freedBytes: 0 };
     // Only what is still in the Trash after the dialog goes: a file restored meanwhile stays.
     const still = this.model.inSystemTrash(uris).filter((f) => asked.some((a) => a.id === f.id));
@@ -280,8 +259,8 @@ export class StorageService implements PhoneService {
   }
 
   /** The setup's answer, or the dialog's: closing the dialog any other way is a no. */
-  private decide(setting: Answer, title: string, actions: readonly { label: string; value: string }[]): Promise<string> {
+  private decide(setting: Answer, dialog: StorageDialog): Promise<string> {
     if (setting !== 'ask') return Promise.resolve(setting);
-    return this.phone.ui.ask({ title, actions, dismissValue: 'deny' });
+    return this.phone.ui.ask(dialog);
   }
 }

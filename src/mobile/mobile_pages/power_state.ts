@@ -176,9 +176,9 @@ export class PowerPageState extends ChangeNotifier {
         }
       }
     }
-    if (this.disposed) return;
-    this.ready = true;
-    this.notify();
+    this.show(() => {
+      this.ready = true;
+    });
   }
 
   async discover(): Promise<void> {
@@ -190,21 +190,21 @@ export class PowerPageState extends ChangeNotifier {
       services = await this.controller.backend.discoverAdb();
     } catch (e) {
       // A list the page cannot read: the user can still type the ports.
-      if (this.disposed) return;
-      this.looking = false;
-      this.message = `The phone's list of debugging services could not be read. Type the ports shown in Wireless debugging. (${plainAdbError(e)})`;
-      this.notify();
+      this.show(() => {
+        this.looking = false;
+        this.message = `The phone's list of debugging services could not be read. Type the ports shown in Wireless debugging. (${plainAdbError(e)})`;
+      });
       return;
     }
-    if (this.disposed) return;
-    this.looking = false;
-    this.found = services;
-    const pairing = services.find((s) => s.kind === 'pairing');
-    const connect = services.find((s) => s.kind === 'connect');
-    if (pairing !== undefined) this.pairPort.text = String(pairing.port);
-    if (connect !== undefined) this.connectPort.text = String(connect.port);
-    if (services.length === 0) this.message = texts.nothingFound;
-    this.notify();
+    this.show(() => {
+      this.looking = false;
+      this.found = services;
+      const pairing = services.find((s) => s.kind === 'pairing');
+      const connect = services.find((s) => s.kind === 'connect');
+      if (pairing !== undefined) this.pairPort.text = String(pairing.port);
+      if (connect !== undefined) this.connectPort.text = String(connect.port);
+      if (services.length === 0) this.message = texts.nothingFound;
+    });
   }
 
   async pair(): Promise<void> {
@@ -220,20 +220,18 @@ export class PowerPageState extends ChangeNotifier {
     this.notify();
     try {
       await this.controller.backend.pairAdb(port, code);
-      if (!this.disposed) {
+      this.show(() => {
         this.message = texts.paired;
         this.pairCode.text = '';
-        this.notify();
-      }
+      });
     } catch (e) {
-      if (!this.disposed) {
+      this.show(() => {
         this.message = `Not paired: ${plainAdbError(e)}`;
-        this.notify();
-      }
+      });
     }
-    if (this.disposed) return;
-    this.pairing = false;
-    this.notify();
+    this.show(() => {
+      this.pairing = false;
+    });
   }
 
   async connect(): Promise<void> {
@@ -250,14 +248,13 @@ export class PowerPageState extends ChangeNotifier {
       await this.controller.backend.connectAdb(port);
       await this.init();
     } catch (e) {
-      if (!this.disposed) {
+      this.show(() => {
         this.message = `Not connected: ${plainAdbError(e)}`;
-        this.notify();
-      }
+      });
     }
-    if (this.disposed) return;
-    this.connecting = false;
-    this.notify();
+    this.show(() => {
+      this.connecting = false;
+    });
   }
 
   async disconnect(): Promise<void> {
@@ -272,11 +269,11 @@ export class PowerPageState extends ChangeNotifier {
     }
     this.dropSession();
     await this.init();
-    if (this.disposed) return;
-    this.message = failed
-      ? `Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (${plainAdbError(failure)})`
-      : texts.disconnected;
-    this.notify();
+    this.show(() => {
+      this.message = failed
+        ? `Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (${plainAdbError(failure)})`
+        : texts.disconnected;
+    });
   }
 
   async run(kind: PowerKind, appId?: string): Promise<void> {
@@ -292,9 +289,10 @@ export class PowerPageState extends ChangeNotifier {
       // The commands ran when the journal has the entry, still without its after reading.
       ran = () => session.journal.find((x) => !known.has(x) && x.preview === preview && x.after === undefined);
       const entry = await session.apply(preview);
-      if (this.disposed) return;
-      this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
-      this.notify();
+      const shown = this.show(() => {
+        this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
+      });
+      if (!shown) return;
       await this.dropIfReadBackLost(session, entry.readBack, appId);
     } catch (e) {
       const done = ran();
@@ -306,9 +304,9 @@ export class PowerPageState extends ChangeNotifier {
   async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
     try {
       const text = shownOutput(await reader(this.session()));
-      if (this.disposed) return;
-      this.message = `${title}\n${text}`;
-      this.notify();
+      this.show(() => {
+        this.message = `${title}\n${text}`;
+      });
     } catch (e) {
       await this.handleFailure(e, 'Not read: ', appId);
     }
@@ -318,10 +316,11 @@ export class PowerPageState extends ChangeNotifier {
     try {
       const session = this.session();
       await session.undo(entry);
-      if (this.disposed) return;
       const app = entry.preview.appId;
-      this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
-      this.notify();
+      const shown = this.show(() => {
+        this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
+      });
+      if (!shown) return;
       await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
       await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
@@ -334,15 +333,26 @@ export class PowerPageState extends ChangeNotifier {
    */
   async handleFailure(error: unknown, prefix: string, appId?: string, checked?: string): Promise<void> {
     if (!this.connectionGone(error, this.powerSession, appId)) {
-      if (this.disposed) return;
-      this.message = withSentence(prefix + plainAdbError(error), checked);
-      this.notify();
+      this.show(() => {
+        this.message = withSentence(prefix + plainAdbError(error), checked);
+      });
       return;
     }
     await this.dropConnection();
-    if (this.disposed) return;
-    this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+    this.show(() => {
+      this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+    });
+  }
+
+  /**
+   * Applies a result and redraws, only while the page is still shown: what
+   * arrives after the view has gone changes nothing. Answers whether it did.
+   */
+  private show(change: () => void): boolean {
+    if (this.disposed) return false;
+    change();
     this.notify();
+    return true;
   }
 
   /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
