@@ -1,21 +1,46 @@
 /**
  * The one facade over the host channel "kivo/mobile": every method the app
- * calls, the records its answers become, and the debugging shell handle.
- * It calls, defaults and parses; it never caches, retries, sorts or filters.
+ * calls, and the debugging shell handle. It calls, defaults and parses; it
+ * never caches, retries, sorts or filters. The records its answers become
+ * are read in device_records and offered here with the facade.
  */
 import { PlatformException, type HostMap, type HostValue, type MethodChannel } from '../platform/method_channel';
+import {
+  readAppSize,
+  readDeleteResult,
+  readFile,
+  readService,
+  readStaged,
+  readTrashed,
+  type AdbService,
+  type AppSize,
+  type DeleteResult,
+  type LargeMediaFile,
+  type SettingsTarget,
+  type StagedFile,
+  type TrashedFile,
+  DeviceSnapshot,
+  type MobilePlatform,
+} from './device_records';
+import { asMap, fail, optionalInt, optionalText, readList } from './wire_readers';
 
-export const mobilePlatforms = ['ios', 'android'] as const;
-export type MobilePlatform = (typeof mobilePlatforms)[number];
-
-export const chargeStates = ['charging', 'full', 'discharging', 'unknown'] as const;
-export type ChargeState = (typeof chargeStates)[number];
-
-export const thermals = ['nominal', 'fair', 'serious', 'critical', 'unknown'] as const;
-export type Thermal = (typeof thermals)[number];
-
-export const settingsTargets = ['app', 'storage', 'battery', 'batterySaver', 'apps', 'usageAccess', 'update', 'allFiles'] as const;
-export type SettingsTarget = (typeof settingsTargets)[number];
+export {
+  chargeStates,
+  DeviceSnapshot,
+  mobilePlatforms,
+  settingsTargets,
+  thermals,
+  type AdbService,
+  type AppSize,
+  type ChargeState,
+  type DeleteResult,
+  type LargeMediaFile,
+  type MobilePlatform,
+  type SettingsTarget,
+  type StagedFile,
+  type Thermal,
+  type TrashedFile,
+} from './device_records';
 
 /** Scan minimum sent with every scan: 100 × 1,048,576 bytes, "100 MB" in the texts. */
 export const scanMinBytes = 104857600;
@@ -32,188 +57,6 @@ export class ShellError extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-// Reading channel values. Any wrong kind fails the whole read with a TypeError.
-
-function fail(key: string, expected: string): never {
-  throw new TypeError(`"${key}" is not ${expected}.`);
-}
-
-function asMap(value: HostValue | undefined, what: string): HostMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(what, 'a map');
-  return value;
-}
-
-function asList(value: HostValue | undefined, what: string): HostValue[] {
-  if (!Array.isArray(value)) fail(what, 'a list');
-  return value;
-}
-
-function optionalText(map: HostMap, key: string): string | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') fail(key, 'text');
-  return v;
-}
-
-function requiredText(map: HostMap, key: string): string {
-  return optionalText(map, key) ?? fail(key, 'text');
-}
-
-function optionalInt(map: HostMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') fail(key, 'a number');
-  // Truncation toward zero; NaN and infinities are numbers the wire cannot carry as integers.
-  if (!Number.isFinite(v)) fail(key, 'a finite number');
-  return Math.trunc(v) + 0;
-}
-
-function requiredInt(map: HostMap, key: string): number {
-  return optionalInt(map, key) ?? fail(key, 'a number');
-}
-
-function optionalFloat(map: HostMap, key: string): number | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number') fail(key, 'a number');
-  return v;
-}
-
-/** A reading shown to the user as a number: NaN and infinities are no reading, so they fail like a wrong kind. */
-function optionalFiniteFloat(map: HostMap, key: string): number | undefined {
-  const v = optionalFloat(map, key);
-  if (v !== undefined && !Number.isFinite(v)) fail(key, 'a finite number');
-  return v;
-}
-
-function optionalBool(map: HostMap, key: string): boolean | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') fail(key, 'a truth value');
-  return v;
-}
-
-function firstEqual<T extends string>(value: HostValue | undefined, members: readonly T[], otherwise: T): T {
-  return typeof value === 'string' ? (members.find((m) => m === value) ?? otherwise) : otherwise;
-}
-
-/** One reading of the device. Absent fields were not reported. */
-export class DeviceSnapshot {
-  private constructor(
-    readonly platform: MobilePlatform,
-    readonly osVersion: string,
-    readonly model: string,
-    /** bytes */
-    readonly storageTotalBytes: number | undefined,
-    /** bytes */
-    readonly storageFreeBytes: number | undefined,
-    /** whole percent */
-    readonly batteryLevel: number | undefined,
-    readonly batteryState: ChargeState,
-    readonly lowPowerMode: boolean | undefined,
-    /** degrees Celsius */
-    readonly batteryTempC: number | undefined,
-    readonly batteryHealth: string | undefined,
-    readonly thermal: Thermal,
-    /** bytes */
-    readonly memoryTotalBytes: number | undefined,
-    /** bytes */
-    readonly memoryAvailBytes: number | undefined,
-    readonly lowMemory: boolean | undefined,
-  ) {
-    Object.freeze(this);
-  }
-
-  static fromMap(map: HostMap): DeviceSnapshot {
-    const platform: MobilePlatform = map['platform'] === 'ios' ? 'ios' : 'android';
-    const osVersion = optionalText(map, 'osVersion') ?? '';
-    const model = optionalText(map, 'model') ?? '';
-    const storageTotalBytes = optionalInt(map, 'storageTotalBytes');
-    const storageFreeBytes = optionalInt(map, 'storageFreeBytes');
-    const batteryLevel = optionalInt(map, 'batteryLevel');
-    const batteryState = firstEqual(map['batteryState'], ['charging', 'full', 'discharging'] as const, 'unknown');
-    const lowPowerMode = optionalBool(map, 'lowPowerMode');
-    const batteryTempC = optionalFiniteFloat(map, 'batteryTempC');
-    const batteryHealth = optionalText(map, 'batteryHealth');
-    const thermal = firstEqual(map['thermal'], ['nominal', 'fair', 'serious', 'critical'] as const, 'unknown');
-    const memoryTotalBytes = optionalInt(map, 'memoryTotalBytes');
-    const memoryAvailBytes = optionalInt(map, 'memoryAvailBytes');
-    const lowMemory = optionalBool(map, 'lowMemory');
-    return new DeviceSnapshot(
-      platform,
-      osVersion,
-      model,
-      storageTotalBytes,
-      storageFreeBytes,
-      batteryLevel,
-      batteryState,
-      lowPowerMode,
-      batteryTempC,
-      batteryHealth,
-      thermal,
-      memoryTotalBytes,
-      memoryAvailBytes,
-      lowMemory,
-    );
-  }
-
-  /** Free divided by total, clamped to 0..1; undefined when either is absent or the total is not above 0. */
-  get storageFreeFraction(): number | undefined {
-    const total = this.storageTotalBytes;
-    const free = this.storageFreeBytes;
-    if (total === undefined || free === undefined || total <= 0) return undefined;
-    return Math.min(1, Math.max(0, free / total));
-  }
-}
-
-export interface LargeMediaFile {
-  /** the host's identifier, handed back unchanged to trash or stage the file */
-  readonly uri: string;
-  readonly name: string;
-  /** bytes */
-  readonly sizeBytes: number;
-}
-
-/** A file waiting in KivoTrash, with the folder it came from. */
-export interface StagedFile {
-  /** the host's identifier, handed back unchanged to put the file back or delete it */
-  readonly uri: string;
-  readonly name: string;
-  /** the folder the file came from, e.g. "Download" */
-  readonly folder: string;
-  /** bytes */
-  readonly sizeBytes: number;
-}
-
-/** A file in the system Trash, which the system deletes for good when its days run out. */
-export interface TrashedFile extends StagedFile {
-  /** whole days until the system deletes it; undefined when the host does not say */
-  readonly daysLeft: number | undefined;
-}
-
-/** What a deletion for good did. */
-export interface DeleteResult {
-  readonly count: number;
-  /** bytes */
-  readonly freedBytes: number;
-}
-
-export interface AppSize {
-  readonly name: string;
-  /** bytes */
-  readonly appBytes: number;
-  /** bytes */
-  readonly dataBytes: number;
-  /** bytes */
-  readonly cacheBytes: number;
-}
-
-export interface AdbService {
-  /** "pairing", "connect" or whatever else the host reports */
-  readonly kind: string;
-  readonly port: number;
 }
 
 /** The shell of one debugging connection: runs one command line and yields its output. */
@@ -250,54 +93,6 @@ class AdbChannelShell implements AdbShell {
     const trimmed = output.trim();
     throw new ShellError(trimmed !== '' ? trimmed : `Command failed (exit ${exit}).`);
   }
-}
-
-function freezeRecord<T extends object>(record: T): Readonly<T> {
-  return Object.freeze(record);
-}
-
-function readFile(entry: HostValue, withMime: boolean): LargeMediaFile {
-  const map = asMap(entry, 'entry');
-  const uri = requiredText(map, 'uri');
-  const name = requiredText(map, 'name');
-  const sizeBytes = requiredInt(map, 'sizeBytes');
-  if (withMime) optionalText(map, 'mime');
-  optionalFloat(map, 'modifiedSec');
-  return freezeRecord({ uri, name, sizeBytes });
-}
-
-function readStaged(entry: HostValue): StagedFile {
-  const map = asMap(entry, 'entry');
-  return freezeRecord({ uri: requiredText(map, 'uri'), name: requiredText(map, 'name'), folder: requiredText(map, 'folder'), sizeBytes: requiredInt(map, 'sizeBytes') });
-}
-
-function readTrashed(entry: HostValue): TrashedFile {
-  const map = asMap(entry, 'entry');
-  return freezeRecord({ ...readStaged(map), daysLeft: optionalInt(map, 'daysLeft') });
-}
-
-function readDeleteResult(answer: HostValue | undefined, method: string): DeleteResult {
-  if (answer === undefined || answer === null) return freezeRecord({ count: 0, freedBytes: 0 });
-  const map = asMap(answer, method);
-  return freezeRecord({ count: optionalInt(map, 'count') ?? 0, freedBytes: optionalInt(map, 'freedBytes') ?? 0 });
-}
-
-function readAppSize(entry: HostValue): AppSize {
-  const map = asMap(entry, 'entry');
-  return freezeRecord({
-    name: requiredText(map, 'name'),
-    appBytes: requiredInt(map, 'appBytes'),
-    dataBytes: requiredInt(map, 'dataBytes'),
-    cacheBytes: requiredInt(map, 'cacheBytes'),
-  });
-}
-
-function readService(entry: HostValue): AdbService {
-  const map = asMap(entry, 'entry');
-  const kind = requiredText(map, 'kind');
-  requiredText(map, 'name');
-  const port = requiredInt(map, 'port');
-  return freezeRecord({ kind, port });
 }
 
 export class ChannelMobileBackend {
@@ -459,9 +254,4 @@ export class ChannelMobileBackend {
   private async list<T>(method: string, args: HostMap | undefined, read: (entry: HostValue) => T): Promise<T[]> {
     return readList(await this.channel.invokeMethod(method, args), method, read);
   }
-}
-
-function readList<T>(answer: HostValue | undefined, method: string, read: (entry: HostValue) => T): T[] {
-  if (answer === undefined || answer === null) return [];
-  return asList(answer, method).map(read);
 }

@@ -1,0 +1,77 @@
+/**
+ * Reading channel values into the app's records. Any wrong kind fails the
+ * whole read with a TypeError; an absent or null value is "not reported".
+ */
+import type { HostMap, HostValue } from '../platform/method_channel';
+
+export function fail(key: string, expected: string): never {
+  throw new TypeError(`"${key}" is not ${expected}.`);
+}
+
+export function asMap(value: HostValue | undefined, what: string): HostMap {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(what, 'a map');
+  return value;
+}
+
+export function asList(value: HostValue | undefined, what: string): HostValue[] {
+  if (!Array.isArray(value)) fail(what, 'a list');
+  return value;
+}
+
+export function optionalText(map: HostMap, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') fail(key, 'text');
+  return v;
+}
+
+export function requiredText(map: HostMap, key: string): string {
+  return optionalText(map, key) ?? fail(key, 'text');
+}
+
+export function optionalInt(map: HostMap, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') fail(key, 'a number');
+  // Truncation toward zero; NaN and infinities are numbers the wire cannot carry as integers.
+  if (!Number.isFinite(v)) fail(key, 'a finite number');
+  return Math.trunc(v) + 0;
+}
+
+export function requiredInt(map: HostMap, key: string): number {
+  return optionalInt(map, key) ?? fail(key, 'a number');
+}
+
+export function optionalFloat(map: HostMap, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number') fail(key, 'a number');
+  return v;
+}
+
+/** A reading shown to the user as a number: NaN and infinities are no reading, so they fail like a wrong kind. */
+export function optionalFiniteFloat(map: HostMap, key: string): number | undefined {
+  const v = optionalFloat(map, key);
+  if (v !== undefined && !Number.isFinite(v)) fail(key, 'a finite number');
+  return v;
+}
+
+export function optionalBool(map: HostMap, key: string): boolean | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') fail(key, 'a truth value');
+  return v;
+}
+
+export function firstEqual<T extends string>(value: HostValue | undefined, members: readonly T[], otherwise: T): T {
+  return typeof value === 'string' ? (members.find((m) => m === value) ?? otherwise) : otherwise;
+}
+
+export function freezeRecord<T extends object>(record: T): Readonly<T> {
+  return Object.freeze(record);
+}
+
+export function readList<T>(answer: HostValue | undefined, method: string, read: (entry: HostValue) => T): T[] {
+  if (answer === undefined || answer === null) return [];
+  return asList(answer, method).map(read);
+}
