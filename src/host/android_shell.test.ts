@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installedPackages, runShell, type ShellPhone } from './android_shell';
+import { runShell } from './android_shell';
+import { installedPackages, type ShellPhone } from './shell_tools';
 
 function phone(reading: { [key: string]: unknown } = { batteryLevel: 64, batteryTempC: 31.2, batteryState: 'discharging', batteryHealth: 'good', thermal: 'nominal' }) {
   let freed = 0;

@@ -4,7 +4,8 @@
  * phone's debugging bridge reports ("ECONNREFUSED" for a port nobody serves).
  */
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { installedPackages, runShell, type InstalledPackage, type ShellPhone } from './android_shell';
+import { runShell } from './android_shell';
+import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
 
 /** The phone as this service needs it: its context and its current reading. */

@@ -1,0 +1,319 @@
+/**
+ * The commands of the phone's shell, exactly those Kivo sends, over a model
+ * of the installed packages.
+ */
+import type { AppOpMode, PackageEntry } from './phone_config';
+
+export interface InstalledPackage {
+  readonly id: string;
+  readonly system: boolean;
+  enabled: boolean;
+  appop: AppOpMode;
+  /** standby bucket number */
+  bucket: number;
+  /** kibibytes */
+  readonly codeKb: number;
+  /** bytes */
+  cacheBytes: number;
+  /** takes no change: every changing command answers success and does nothing */
+  frozen: boolean;
+}
+
+/** What the commands read from and change on the rest of the phone. */
+export interface ShellPhone {
+  readonly packages: ReadonlyMap<string, InstalledPackage>;
+  /** the phone's current reading, channel keys */
+  readonly reading: { readonly [key: string]: unknown };
+  /** free storage grows by delta bytes */
+  freeStorage(delta: number): void;
+}
+
+export function installedPackages(entries: readonly PackageEntry[]): Map<string, InstalledPackage> {
+  const map = new Map<string, InstalledPackage>();
+  for (const e of entries) {
+    map.set(e.id, {
+      id: e.id,
+      system: e.system ?? false,
+      enabled: e.enabled ?? true,
+      appop: e.appop ?? 'default',
+      bucket: e.bucket ?? (e.system === true ? 5 : 10),
+      codeKb: e.codeKb ?? 0,
+      cacheBytes: e.cacheBytes ?? 0,
+      frozen: e.frozen === true,
+    });
+  }
+  return map;
+}
+
+export interface Run {
+  readonly stdout: string;
+  readonly stderr: string;
+  readonly exit: number;
+}
+
+export const ok = (stdout = ''): Run => ({ stdout, stderr: '', exit: 0 });
+export const err = (stderr: string, exit: number, stdout = ''): Run => ({ stdout, stderr: stderr.endsWith('\n') || stderr === '' ? stderr : stderr + '\n', exit });
+
+type Tool = (args: readonly string[], stdin: string, phone: ShellPhone) => Run;
+
+function lines(text: string): string[] {
+  if (text === '') return [];
+  const all = text.split('\n');
+  if (all.at(-1) === '') all.pop();
+  return all;
+}
+
+function joinLines(ls: readonly string[]): string {
+  return ls.map((l) => l + '\n').join('');
+}
+
+function unknownPackage(sub: string, id: string): Run {
+  return err(`Exception occurred while executing '${sub}':\njava.lang.IllegalArgumentException: Unknown package: ${id}`, 255);
+}
+
+function codePath(p: InstalledPackage): string {
+  if (p.system) return `/system/priv-app/${p.id.split('.').at(-1) ?? p.id}`;
+  // Stable per id, as the folder of an installed app is.
+  let h = 0;
+  for (const ch of p.id) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  const tag = h.toString(36).padStart(7, 'x');
+  return `/data/app/~~${tag}Q==/${p.id}-${tag}w==`;
+}
+
+const pm: Tool = (args, _stdin, phone) => {
+  const [sub, ...rest] = args;
+  switch (sub) {
+    case 'list': {
+      if (rest[0] !== 'packages') return err(`Error: unknown list type '${rest[0] ?? ''}'`, 255);
+      const flags = rest.slice(1);
+      const known = ['-3', '-s', '-d', '-e'];
+      const unknown = flags.find((f) => !known.includes(f));
+      if (unknown !== undefined) return err(`Error: Unknown option: ${unknown}`, 255);
+      const keep = (p: InstalledPackage): boolean =>
+        (!flags.includes('-3') || !p.system) && (!flags.includes('-s') || p.system) && (!flags.includes('-d') || !p.enabled) && (!flags.includes('-e') || p.enabled);
+      return ok(joinLines([...phone.packages.values()].filter(keep).map((p) => `package:${p.id}`)));
+    }
+    case 'path': {
+      const p = rest.length === 1 ? phone.packages.get(rest[0] ?? '') : undefined;
+      if (p === undefined) return err('', 1);
+      return ok(`package:${codePath(p)}/base.apk\n`);
+    }
+    case 'trim-caches': {
+      const size = rest[0];
+      if (rest.length !== 1 || size === undefined || !/^\d+[KMG]?$/.test(size)) return err('Error: trim-caches requires a size argument', 255);
+      let freed = 0;
+      for (const p of phone.packages.values()) {
+        freed += p.cacheBytes;
+        p.cacheBytes = 0;
+      }
+      if (freed > 0) phone.freeStorage(freed);
+      return ok();
+    }
+    case 'disable-user': {
+      let ids = rest;
+      if (ids[0] === '--user') {
+        if (ids[1] !== '0') return err(`Error: user ${ids[1] ?? ''} does not exist`, 255);
+        ids = ids.slice(2);
+      }
+      return setEnabled(ids, false, 'disable-user', phone);
+    }
+    case 'enable':
+      return setEnabled(rest, true, 'enable', phone);
+    default:
+      return err(`Unknown command: ${sub ?? ''}`, 255);
+  }
+};
+
+function setEnabled(ids: readonly string[], on: boolean, sub: string, phone: ShellPhone): Run {
+  const id = ids[0];
+  if (ids.length !== 1 || id === undefined) return err(`Error: no package or component specified`, 255);
+  const p = phone.packages.get(id);
+  if (p === undefined) return unknownPackage(sub, id);
+  if (!p.frozen) p.enabled = on;
+  return ok(`Package ${id} new state: ${on ? 'enabled' : 'disabled-user'}\n`);
+}
+
+/** Standby buckets as Android names and numbers them. */
+const buckets: readonly (readonly [string, number])[] = [
+  ['exempted', 5],
+  ['active', 10],
+  ['working_set', 20],
+  ['frequent', 30],
+  ['rare', 40],
+  ['restricted', 45],
+  ['never', 50],
+];
+
+function bucketValue(text: string): number | undefined {
+  const named = buckets.find(([name]) => name === text.toLowerCase());
+  if (named !== undefined) return named[1];
+  if (!/^\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return buckets.some(([, v]) => v === n) ? n : undefined;
+}
+
+const am: Tool = (args, _stdin, phone) => {
+  const [sub, id, value, ...more] = args;
+  switch (sub) {
+    case 'force-stop':
+      // Android stops nothing, silently, for an id it does not know.
+      return id === undefined || value !== undefined ? err('Error: force-stop takes one package name', 255) : ok();
+    case 'get-standby-bucket': {
+      if (id === undefined || value !== undefined) return err('Error: get-standby-bucket takes one package name', 255);
+      const p = phone.packages.get(id);
+      return p === undefined ? unknownPackage(sub, id) : ok(`${p.bucket}\n`);
+    }
+    case 'set-standby-bucket': {
+      if (id === undefined || value === undefined || more.length > 0) return err('Error: set-standby-bucket takes a package name and a bucket', 255);
+      const p = phone.packages.get(id);
+      if (p === undefined) return unknownPackage(sub, id);
+      const bucket = bucketValue(value);
+      if (bucket === undefined) return unknownPackage(sub, value);
+      if (!p.frozen) p.bucket = bucket;
+      return ok();
+    }
+    default:
+      return err(`Unknown command: ${sub ?? ''}`, 255);
+  }
+};
+
+const appopModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
+
+const cmd: Tool = (args, _stdin, phone) => {
+  const [service, sub, id, op, mode, ...more] = args;
+  if (service !== 'appops') return err(`Can't find service: ${service ?? ''}`, 255);
+  if (sub !== 'get' && sub !== 'set') return err(`Unknown command: ${sub ?? ''}`, 255);
+  if (id === undefined) return err('Error: no package specified', 255);
+  const p = phone.packages.get(id);
+  if (p === undefined) return err(`Error: No UID for ${id} in user 0`, 255);
+  if (op !== undefined && op !== 'RUN_ANY_IN_BACKGROUND') return err(`Error: Unknown operation string: ${op}`, 255);
+  if (sub === 'get') {
+    if (mode !== undefined) return err('Error: too many arguments', 255);
+    // An op never changed from its default is not listed.
+    return ok(p.appop === 'default' ? 'No operations.\n' : `RUN_ANY_IN_BACKGROUND: ${p.appop}\n`);
+  }
+  if (op === undefined || mode === undefined || more.length > 0) return err('Error: set takes a package, an operation and a mode', 255);
+  const m = appopModes.find((x) => x === mode);
+  if (m === undefined) return err(`Error: Mode ${mode} is not valid`, 255);
+  if (!p.frozen) p.appop = m;
+  return ok();
+};
+
+const batteryStatus: { readonly [state: string]: number } = { charging: 2, discharging: 3, full: 5 };
+const batteryHealth: { readonly [label: string]: number } = { good: 2, overheat: 3, dead: 4, over_voltage: 5, cold: 7 };
+const thermalStatus: { readonly [state: string]: number } = { nominal: 0, fair: 1, serious: 3, critical: 4 };
+
+function dumpBattery(r: ShellPhone['reading']): string {
+  const level = r['batteryLevel'];
+  const temp = r['batteryTempC'];
+  const state = r['batteryState'];
+  const health = r['batteryHealth'];
+  const out = [
+    'Current Battery Service state:',
+    `  AC powered: ${state === 'charging' ? 'true' : 'false'}`,
+    '  USB powered: false',
+    '  Wireless powered: false',
+    '  Max charging current: 0',
+    '  Max charging voltage: 0',
+    `  status: ${typeof state === 'string' ? (batteryStatus[state] ?? 1) : 1}`,
+    `  health: ${typeof health === 'string' ? (batteryHealth[health] ?? 1) : 1}`,
+    '  present: true',
+  ];
+  // A value the phone does not report is missing from its service's dump too.
+  if (typeof level === 'number') out.push(`  level: ${Math.trunc(level)}`, '  scale: 100');
+  out.push('  voltage: 3921');
+  if (typeof temp === 'number') out.push(`  temperature: ${Math.round(temp * 10)}`);
+  out.push('  technology: Li-ion');
+  return joinLines(out);
+}
+
+function dumpThermal(r: ShellPhone['reading']): string {
+  const state = r['thermal'];
+  const status = typeof state === 'string' ? thermalStatus[state] : undefined;
+  const out = ['IsStatusOverride: false', 'ThermalEventListeners:', '\tcallbacks: 1', 'ThermalStatusListeners:', '\tcallbacks: 1'];
+  // Without a thermal HAL the service has no status to print.
+  if (status === undefined) out.push('HAL Ready: false');
+  else out.push(`Thermal Status: ${status}`, 'HAL Ready: true', 'HAL connection:', '\tThermalHAL 2.0 connected: yes');
+  return joinLines(out);
+}
+
+const dumpsys: Tool = (args, _stdin, phone) => {
+  if (args.length !== 1) return err('dumpsys: one service name expected', 255);
+  if (args[0] === 'battery') return ok(dumpBattery(phone.reading));
+  if (args[0] === 'thermalservice') return ok(dumpThermal(phone.reading));
+  return err(`Can't find service: ${args[0] ?? ''}`, 0);
+};
+
+/** A basic pattern (only . * ^ $ special) or, with -E, an extended one. */
+function grepPattern(pattern: string, extended: boolean): RegExp | undefined {
+  try {
+    return extended ? new RegExp(pattern) : new RegExp(pattern.replace(/[+?(){}|\\[\]]/g, '\\$&'));
+  } catch {
+    return undefined;
+  }
+}
+
+const grep: Tool = (args, stdin) => {
+  const extended = args[0] === '-E';
+  const rest = extended ? args.slice(1) : args;
+  if (rest.length !== 1 || rest[0] === undefined || rest[0].startsWith('-')) return err('usage: grep [-E] PATTERN', 2);
+  const re = grepPattern(rest[0], extended);
+  if (re === undefined) return err(`grep: bad regex '${rest[0]}'`, 2);
+  const found = lines(stdin).filter((l) => re.test(l));
+  return found.length === 0 ? err('', 1) : ok(joinLines(found));
+};
+
+function countOption(args: readonly string[]): number | undefined {
+  if (args.length === 0) return 10;
+  const [a, b] = args;
+  if (args.length === 1 && a !== undefined && /^-\d+$/.test(a)) return Number(a.slice(1));
+  if (args.length === 2 && a === '-n' && b !== undefined && /^\d+$/.test(b)) return Number(b);
+  return undefined;
+}
+
+const head: Tool = (args, stdin) => {
+  const n = countOption(args);
+  return n === undefined ? err(`head: Unknown option '${args.join(' ')}'`, 1) : ok(joinLines(lines(stdin).slice(0, n)));
+};
+
+const tail: Tool = (args, stdin) => {
+  const n = countOption(args);
+  return n === undefined ? err(`tail: Unknown option '${args.join(' ')}'`, 1) : ok(joinLines(n === 0 ? [] : lines(stdin).slice(-n)));
+};
+
+const cut: Tool = (args, stdin) => {
+  const flat = args.join(' ');
+  const m = /^-d ?(.) ?-f ?(\d+)$/.exec(flat);
+  if (m === null) return err('cut: needs -d CHAR -f N', 1);
+  const delim = m[1] ?? '';
+  const field = Number(m[2]);
+  if (field < 1) return err('cut: bad list', 1);
+  return ok(joinLines(lines(stdin).map((l) => (l.includes(delim) ? (l.split(delim)[field - 1] ?? '') : l))));
+};
+
+const dirname: Tool = (args) => {
+  const path = args[0];
+  if (args.length !== 1 || path === undefined) return err('dirname: Need 1 argument', 1);
+  const trimmed = path.replace(/\/+$/, '');
+  if (trimmed === '') return ok(path.startsWith('/') ? '/\n' : '.\n');
+  const i = trimmed.lastIndexOf('/');
+  return ok(`${i < 0 ? '.' : i === 0 ? '/' : trimmed.slice(0, i)}\n`);
+};
+
+const du: Tool = (args, _stdin, phone) => {
+  const flags = args.filter((a) => a.startsWith('-'));
+  const paths = args.filter((a) => !a.startsWith('-'));
+  if (flags.some((f) => f !== '-sk' && f !== '-s' && f !== '-k')) return err(`du: Unknown option '${flags.join(' ')}'`, 1);
+  const targets = paths.length === 0 ? ['.'] : paths;
+  let out = '';
+  let errors = '';
+  for (const path of targets) {
+    const p = [...phone.packages.values()].find((x) => codePath(x) === path);
+    if (p !== undefined) out += `${p.codeKb}\t${path}\n`;
+    else if (path === '.' || path === '/') out += `8\t${path}\n`;
+    else errors += `du: ${path}: No such file or directory\n`;
+  }
+  return errors === '' ? ok(out) : err(errors, 1, out);
+};
+
+export const tools: { readonly [name: string]: Tool } = { pm, am, cmd, dumpsys, grep, head, tail, cut, dirname, du };
