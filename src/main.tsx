@@ -10,6 +10,7 @@ import { MethodChannel } from './platform/method_channel';
 /** 24 MiB */
 const imageCacheBytes = 25_165_824;
 
+// Kept exported: the entry routine the app is known by; this module also runs it at load.
 export function main(): void {
   imageCache.maximumSizeBytes = imageCacheBytes;
   const messenger = new InProcessMessenger();

@@ -6,7 +6,7 @@
 import { Reader, ShellSyntaxError, type Pipeline, type Word } from './shell_reader';
 import { err, ok, tools, type Run, type ShellPhone } from './shell_tools';
 
-export interface ShellResult {
+interface ShellResult {
   readonly exit: number;
   readonly output: string;
 }

@@ -30,7 +30,7 @@ export interface Rule<T> {
 /** One rule per field; the type makes a new field of the record need its rule. */
 export type Schema<T> = { readonly [K in keyof T]-?: Rule<Exclude<T[K], undefined>> };
 
-export type PlainObject = { readonly [key: string]: unknown };
+type PlainObject = { readonly [key: string]: unknown };
 
 export function isPlainObject(v: unknown): v is PlainObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);

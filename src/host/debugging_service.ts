@@ -9,11 +9,11 @@ import { installedPackages, type InstalledPackage, type ShellPhone } from './she
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
 
 /** The phone as this service needs it: its context and its current reading. */
-export interface DebuggingPhone extends PhoneContext {
+interface DebuggingPhone extends PhoneContext {
   readonly reading: { readonly [key: string]: HostValue };
 }
 
-export interface ShellLogEntry {
+interface ShellLogEntry {
   readonly command: string;
   readonly exit: number;
 }

@@ -96,7 +96,7 @@ export interface PhoneConfig {
   readonly latencyMs: number;
 }
 
-export const GB = 1_000_000_000;
+const GB = 1_000_000_000;
 
 const defaultPackages: readonly PackageEntry[] = [
   { id: 'com.example.mail', codeKb: 48_312, cacheBytes: 86_000_000, bucket: 10, appop: 'allow' },
@@ -243,7 +243,7 @@ export function mergeConfig<T>(base: T, overrides: unknown): T {
   return out as T;
 }
 
-export interface ConfigResult {
+interface ConfigResult {
   readonly config: PhoneConfig;
   readonly device: string;
   /** sentences for the simulator panel about settings that could not be used */

@@ -9,10 +9,10 @@
 export const storageRoot = '/storage/emulated/0';
 export const kivoTrashFolder = 'KivoTrash';
 /** Folders that belong to apps: no scan lists them and no request may move out of them. */
-export const appFolders: readonly string[] = ['Android/data', 'Android/obb'];
+const appFolders: readonly string[] = ['Android/data', 'Android/obb'];
 
 /** live: a file in its folder; systemTrash: moved to the system Trash (hidden, still on the volume). */
-export type Place = 'live' | 'systemTrash';
+type Place = 'live' | 'systemTrash';
 
 export interface Location {
   readonly folder: string;
@@ -67,7 +67,7 @@ function inFolder(folder: string, parent: string): boolean {
   return folder === parent || folder.startsWith(`${parent}/`);
 }
 
-export function inAppFolder(folder: string): boolean {
+function inAppFolder(folder: string): boolean {
   return appFolders.some((f) => inFolder(folder, f));
 }
 

@@ -10,7 +10,7 @@ import { kivoTrashFolder, storageRoot, type Location, type NewFile } from './sto
 const MB100 = 104_857_600;
 
 /** A small seeded generator (mulberry32): deterministic, good enough for sizes and times. */
-export function seeded(seed: number): () => number {
+function seeded(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

@@ -10,7 +10,7 @@ import { deleteDialog, mediaDialog, restoreDialog, trashDialog, type StorageDial
 const systemTrashKeepsMs = 30 * 86_400_000;
 
 /** One deletion for good: which files went, from where, and who agreed to it. */
-export interface Deletion {
+interface Deletion {
   readonly ids: readonly number[];
   /** bytes */
   readonly freedBytes: number;

@@ -11,9 +11,9 @@ import { useTheme } from '@mui/material/styles';
 
 const showDelayMs = 100;
 /** How long a finger rests on the control before its tooltip shows, as on the platform. */
-export const longPressMs = 500;
+const longPressMs = 500;
 /** How long a tooltip shown by a long press stays. */
-export const touchShowMs = 1500;
+const touchShowMs = 1500;
 
 type Describable = ReactElement<{ 'aria-describedby'?: string }>;
 

@@ -43,7 +43,7 @@ export {
 } from './device_records';
 
 /** Scan minimum sent with every scan: 100 × 1,048,576 bytes, "100 MB" in the texts. */
-export const scanMinBytes = 104857600;
+const scanMinBytes = 104857600;
 
 export const notConnectedReason = 'Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.';
 

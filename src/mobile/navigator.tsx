@@ -6,7 +6,7 @@
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-export interface Navigator {
+interface Navigator {
   /** Shows a page over everything below it. */
   push(page: ReactNode): void;
   /** Closes the page on top (as the system back action does). */

@@ -20,8 +20,8 @@ export function validPackage(text: string): boolean {
   return text.length <= 200 && pkg.test(text);
 }
 
-export const notValidAppId = 'Not a valid app id.';
-export const cannotUndo = 'This action cannot be undone.';
+const notValidAppId = 'Not a valid app id.';
+const cannotUndo = 'This action cannot be undone.';
 
 export class PowerPreview {
   readonly commands: readonly string[];

@@ -7,7 +7,7 @@
 import type { AdbShell } from './mobile_backend';
 
 /** Which setting a check reads: the background app-op, the standby bucket, or whether the app is turned off. */
-export type SettingRead = 'mode' | 'bucket' | 'disabled';
+type SettingRead = 'mode' | 'bucket' | 'disabled';
 
 /** What a preview read, kept so the same reading can be taken after the action and after its undo. */
 export interface SettingCheck {
@@ -67,7 +67,7 @@ function readDisabled(output: string, appId: string): string | undefined {
 }
 
 /** The setting an output reports, or undefined when the output is not one Kivo understands. */
-export function readSetting(check: Pick<SettingCheck, 'read' | 'appId'>, output: string): string | undefined {
+function readSetting(check: Pick<SettingCheck, 'read' | 'appId'>, output: string): string | undefined {
   switch (check.read) {
     case 'mode':
       return readMode(output);
@@ -79,7 +79,7 @@ export function readSetting(check: Pick<SettingCheck, 'read' | 'appId'>, output:
 }
 
 /** A setting in the words of the result line: the mode, the bucket number, or "the app as on". */
-export function settingWords(read: SettingRead, setting: string): string {
+function settingWords(read: SettingRead, setting: string): string {
   return read === 'disabled' ? `the app as ${setting}` : setting;
 }
 

@@ -4,6 +4,7 @@
  */
 import type { DeviceSnapshot, Thermal } from './mobile_backend';
 
+// Kept exported: the order of Level, beside its type as every enum of the app has one.
 export const levels = ['ok', 'watch', 'act', 'unknown'] as const;
 export type Level = (typeof levels)[number];
 
@@ -29,6 +30,7 @@ export function sameFinding(a: Finding, b: Finding): boolean {
   return a.key === b.key && a.level === b.level && a.title === b.title && a.detail === b.detail;
 }
 
+// Kept exported: the verdict's record, named for the pages and the summary that read it.
 export interface Verdict {
   readonly level: Level;
   readonly lead: string;

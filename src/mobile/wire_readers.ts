@@ -13,7 +13,7 @@ export function asMap(value: HostValue | undefined, what: string): HostMap {
   return value;
 }
 
-export function asList(value: HostValue | undefined, what: string): HostValue[] {
+function asList(value: HostValue | undefined, what: string): HostValue[] {
   if (!Array.isArray(value)) fail(what, 'a list');
   return value;
 }

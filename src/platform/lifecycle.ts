@@ -2,6 +2,7 @@
  * App lifecycle from the page's visibility: a visible page is resumed, a
  * hidden one paused. Before the first report the state is undefined.
  */
+// Kept exported, like the rest of this file: what a native platform reports, for the one that replaces it.
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export type LifecycleListener = (state: AppLifecycleState) => void;

@@ -28,7 +28,7 @@ function opener(): HTMLElement | undefined {
 /** Frames to wait at most for the control to take focus again. */
 const tries = 30;
 
-export function returnFocus(el: HTMLElement): void {
+function returnFocus(el: HTMLElement): void {
   let left = tries;
   const free = (active: Element | null): boolean => active === null || active === document.body;
   const attempt = (): void => {

@@ -5,7 +5,7 @@
  */
 import { ChangeNotifier } from '../../platform/change_notifier';
 
-export interface DialogAction {
+interface DialogAction {
   readonly label: string;
   readonly value: string;
 }
@@ -20,7 +20,7 @@ export interface SystemDialog {
 }
 
 /** Titles as the system words its settings screens. */
-export const settingsTitles = {
+const settingsTitles = {
   app: 'App info',
   storage: 'Storage',
   battery: 'Battery usage',
@@ -32,7 +32,7 @@ export const settingsTitles = {
 } as const;
 
 /** The screens an app may open, by the names it sends. */
-export type SettingsScreen = keyof typeof settingsTitles;
+type SettingsScreen = keyof typeof settingsTitles;
 
 export function isSettingsScreen(name: string): name is SettingsScreen {
   return Object.hasOwn(settingsTitles, name);

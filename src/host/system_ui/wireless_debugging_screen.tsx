@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { SimulatedPhone } from '../simulated_phone';
 
 /** What the phone's "Pair with device" dialog shows: the code and the pairing address, each under its heading. */
-export function pairingDialogBody(code: string, pairingPort: number): string {
+function pairingDialogBody(code: string, pairingPort: number): string {
   return `Wi-Fi pairing code\n${code}\n\nIP address & Port\n127.0.0.1:${pairingPort}`;
 }
 

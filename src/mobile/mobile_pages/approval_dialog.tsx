@@ -17,7 +17,7 @@ import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } fro
 
 export type { ApprovalContent } from './approval_guard';
 
-export interface Approvals {
+interface Approvals {
   /** Asks in a dialog of its own; true only when the user confirmed it. */
   readonly ask: (content: ApprovalContent) => Promise<boolean>;
   /** Render this once in the page. */

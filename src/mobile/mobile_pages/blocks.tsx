@@ -135,7 +135,7 @@ function useScrollStop(list: HTMLDivElement | null): void {
   }, [list]);
 }
 
-export function PageList({ children, controller }: { readonly children: ReactNode; readonly controller?: ScrollController }) {
+function PageList({ children, controller }: { readonly children: ReactNode; readonly controller?: ScrollController }) {
   const [list, setList] = useState<HTMLDivElement | null>(null);
   useScrollStop(list);
   const attach = controller?.attach;
@@ -317,7 +317,7 @@ export function Meter({ value, color, label }: { readonly value: number; readonl
 const MetricBox = styled('div')({ width: '100%', overflow: 'hidden', display: 'flex', alignItems: 'center' });
 
 /** The big number: one line, scaled down as a whole when wider than the space. */
-export const Metric = memo(function Metric({ text }: { readonly text: string }) {
+const Metric = memo(function Metric({ text }: { readonly text: string }) {
   const theme = useTheme();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);

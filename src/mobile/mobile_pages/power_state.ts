@@ -30,13 +30,13 @@ export class TextFieldController {
   }
 }
 
-export type Confirm = (preview: PowerPreview) => Promise<boolean>;
+type Confirm = (preview: PowerPreview) => Promise<boolean>;
 
 /** How many of the user's apps the page offers. */
-export const offeredAppCount = 15;
+const offeredAppCount = 15;
 
 /** The scroll back to the message, milliseconds. */
-export const revealMs = 250;
+const revealMs = 250;
 
 export const texts = {
   nothingFound: 'Nothing found. Open Developer options, Wireless debugging, and type the ports shown there.',
@@ -77,7 +77,7 @@ function checkedText(r: ReadBack | undefined): string | undefined {
   return r === undefined ? undefined : readBackText(r);
 }
 
-export interface PowerPageOptions {
+interface PowerPageOptions {
   /** The approval dialog; anything but true is a no. */
   readonly confirm?: Confirm;
   /** Runs a step after the current frame has been drawn. */

@@ -130,7 +130,7 @@ const RowLabel = styled('label')({ display: 'flex', alignItems: 'flex-start', ga
 const RowText = styled('span')({ display: 'block', minWidth: 0, flex: 1, paddingTop: '7px' });
 const blockSx = { display: 'block' } as const;
 
-export function appTotal(a: AppSize): number {
+function appTotal(a: AppSize): number {
   return a.appBytes + a.dataBytes + a.cacheBytes;
 }
 
@@ -153,7 +153,7 @@ export function AppSizeRow({ app }: { readonly app: AppSize }) {
 }
 
 /** Below this many rows every row is drawn: nothing is hidden from find-in-page or a screen reader. */
-export const windowFrom = 100;
+const windowFrom = 100;
 /** How far beyond the visible part rows are drawn, in pixels. */
 const overscanPx = 900;
 /** A first guess at a row's height before any is measured, in pixels. */

@@ -12,16 +12,16 @@ function files(n: number): string {
   return `${n} ${n === 1 ? 'file' : 'files'}`;
 }
 
-export function trashMessage(n: number): string {
+function trashMessage(n: number): string {
   if (n < 1) return 'Nothing was moved. You said no in the system dialog, or it was closed.';
   return `${files(n)} moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.`;
 }
 
-export function stageMessage(n: number): string {
+function stageMessage(n: number): string {
   return `${files(n)} moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.`;
 }
 
-export function unstageMessage(n: number): string {
+function unstageMessage(n: number): string {
   return `${files(n)} put back where they were.`;
 }
 

@@ -29,7 +29,7 @@ import { quietly, useField } from './page_hooks';
 
 const intro = 'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
 
-export function deleteDialogText(r: DeleteRequest): string {
+function deleteDialogText(r: DeleteRequest): string {
   return `Kivo will delete ${fileCount(r.count)} from KivoTrash and free ${formatBytes(r.bytes)}. This cannot be undone.`;
 }
 

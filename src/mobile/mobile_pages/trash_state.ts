@@ -19,7 +19,7 @@ export interface DeleteRequest {
 }
 
 /** Kivo's approval dialog; anything but true is a no. */
-export type ConfirmDelete = (request: DeleteRequest) => Promise<boolean>;
+type ConfirmDelete = (request: DeleteRequest) => Promise<boolean>;
 
 const none: ReadonlySet<string> = new Set();
 
