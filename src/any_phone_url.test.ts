@@ -6,8 +6,10 @@
  */
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelName as hostChannel } from './host/channel_name';
 import { configFromUrl, presetNames } from './host/phone_config';
 import { SimulatedPhone } from './host/simulated_phone';
+import { channelName as appChannel } from './mobile/channel_name';
 import { ChannelMobileBackend, ShellError } from './mobile/mobile_backend';
 import { InProcessMessenger } from './platform/in_process_messenger';
 import { MethodChannel, PlatformException } from './platform/method_channel';
@@ -135,8 +137,8 @@ describe('any page URL', () => {
         const { config, problems } = configFromUrl(q);
         const phone = new SimulatedPhone(config, problems);
         const messenger = new InProcessMessenger();
-        messenger.setHandler('kivo/mobile', phone.handle);
-        const backend = new ChannelMobileBackend('android', new MethodChannel('kivo/mobile', messenger));
+        messenger.setHandler(hostChannel, phone.handle);
+        const backend = new ChannelMobileBackend('android', new MethodChannel(appChannel, messenger));
         const calls: readonly (readonly [string, () => Promise<unknown>])[] = [
           ['snapshot', () => backend.snapshot()],
           ['requestMediaPermission', () => backend.requestMediaPermission()],
