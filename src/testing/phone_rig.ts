@@ -20,7 +20,8 @@ export interface Call {
   readonly args: HostValue | undefined;
 }
 
-interface Wired {
+/** What both rigs give a test. */
+interface Rig {
   readonly backend: ChannelMobileBackend;
   readonly controller: MobileController;
   /** every call the host received, in order */
@@ -36,11 +37,13 @@ export interface RigOptions {
   readonly device?: string;
   /** merged into the preset as ?config= is */
   readonly config?: object;
+  /** instead of device and config: a page's whole query string, whatever it holds, its problems shown as the page shows them */
+  readonly search?: string;
   /** lets each call through only when this scheduler releases it, so a property sees every order of overlapping calls */
   readonly scheduler?: Scheduler;
 }
 
-export interface PhoneRig extends Wired {
+export interface PhoneRig extends Rig {
   readonly phone: SimulatedPhone;
   /** The method answers with the fault from its next call on; by default a host error naming the method ("largeFiles failed."). */
   fail(method: string, fault?: Fault): void;
@@ -49,10 +52,10 @@ export interface PhoneRig extends Wired {
 }
 
 export function phoneRig(options: RigOptions = {}): PhoneRig {
-  const search = new URLSearchParams({ device: options.device ?? 'android', config: JSON.stringify(options.config ?? {}) });
-  const { config, problems } = configFromUrl(`?${search.toString()}`);
-  if (problems.length > 0) throw new Error(`The phone refused the test's setup: ${problems.join(' ')}`);
-  const phone = new SimulatedPhone(config);
+  const search = options.search ?? `?${new URLSearchParams({ device: options.device ?? 'android', config: JSON.stringify(options.config ?? {}) }).toString()}`;
+  const { config, problems } = configFromUrl(search);
+  if (options.search === undefined && problems.length > 0) throw new Error(`The phone refused the test's setup: ${problems.join(' ')}`);
+  const phone = new SimulatedPhone(config, problems);
   return {
     ...wire(phone.handle, options.scheduler),
     phone,
@@ -63,7 +66,7 @@ export function phoneRig(options: RigOptions = {}): PhoneRig {
 
 export type Answer = (args: HostValue | undefined) => HostValue | undefined | Promise<HostValue | undefined>;
 
-export interface ScriptedRig extends Wired {
+export interface ScriptedRig extends Rig {
   /** replaces the answer of one method */
   answer(method: string, fn: Answer): void;
 }
@@ -87,7 +90,7 @@ export function scriptedRig(script: { readonly [method: string]: Answer } = {}, 
   };
 }
 
-function wire(handler: HostHandler, scheduler: Scheduler | undefined): Wired {
+function wire(handler: HostHandler, scheduler: Scheduler | undefined): Rig {
   const messenger = new InProcessMessenger();
   const channel: HostMessenger =
     scheduler === undefined ? messenger : { send: (name, method, args) => scheduler.schedule(Promise.resolve(method), method).then(() => messenger.send(name, method, args)) };
