@@ -12,6 +12,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openTab, test } from './fixtures';
+import { channelName } from '../src/host/channel_name';
 import {
   afterCall,
   allGranted,
@@ -257,7 +258,7 @@ test.describe('the first reading', () => {
   /** [fault, what the Overview shows] */
   const cases: readonly (readonly [Kind, RegExp | undefined])[] = [
     ['error', /^Kivo could not read this device: PlatformException\(FAULT, The service failed\., null, null\)\. Nothing was changed\.$/],
-    ['missing', /^Kivo could not read this device: MissingPluginException\(No implementation found for method snapshot on channel kivo\/mobile\)\. Nothing was changed\.$/],
+    ['missing', new RegExp(`^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${channelName}\\)\\. Nothing was changed\\.$`)],
     ['wrong-kind', /^Kivo could not read this device: TypeError: .+\. Nothing was changed\.$/],
     ['absent', undefined],
     ['hang', undefined],
@@ -335,7 +336,7 @@ async function connect(page: Page): Promise<void> {
 
 const paired = { config: { adb: { paired: true } } };
 const couldNotRead = /^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/;
-const missingText = (method: string) => `MissingPluginException(No implementation found for method ${method} on channel kivo/mobile)`;
+const missingText = (method: string) => `MissingPluginException(No implementation found for method ${method} on channel ${channelName})`;
 const lostText = (why: string) =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
 

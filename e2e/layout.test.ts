@@ -43,6 +43,13 @@ async function powerConnected(page: Page): Promise<void> {
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
 }
 
+async function trash(page: Page): Promise<void> {
+  await tab(page, 'Storage', 'Storage');
+  await page.getByRole('region', { name: 'Waiting to be freed' }).getByRole('button', { name: 'Review' }).click();
+  await heading(page, 'Trash');
+  await expect(page.getByRole('region', { name: 'In KivoTrash' }).getByRole('checkbox').first()).toBeVisible();
+}
+
 async function quickSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Notifications and quick settings' }).click();
   await expect(page.getByRole('dialog', { name: 'Quick settings' })).toBeVisible();
@@ -89,6 +96,18 @@ const views: readonly View[] = [
       await page.getByRole('button', { name: longAppId }).click();
       await page.getByRole('button', { name: 'Turn off app' }).click();
       await expect(page.getByRole('dialog', { name: 'Approve this action?' })).toBeVisible();
+    },
+  },
+  { name: 'the Trash page', setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } }, open: trash },
+  {
+    name: 'the "Delete for good?" dialog',
+    setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } },
+    open: async (page) => {
+      await trash(page);
+      const kivo = page.getByRole('region', { name: 'In KivoTrash' });
+      await kivo.getByRole('checkbox').first().check();
+      await kivo.getByRole('button', { name: 'Delete for good' }).click();
+      await expect(page.getByRole('dialog', { name: 'Delete for good?' })).toBeVisible();
     },
   },
   {

@@ -6,12 +6,12 @@
  */
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configFromUrl, presetNames } from './host/phone_config';
-import { SimulatedPhone } from './host/simulated_phone';
-import { ChannelMobileBackend, ShellError } from './mobile/mobile_backend';
-import { InProcessMessenger } from './platform/in_process_messenger';
-import { MethodChannel, PlatformException } from './platform/method_channel';
+import { presetNames } from './host/phone_config';
+import type { SimulatedPhone } from './host/simulated_phone';
+import { ShellError } from './mobile/mobile_backend';
+import { PlatformException } from './platform/method_channel';
 import { hostNumber, hostText, hostValue, mapOf, snapshotKeys, type KeyKind, type Kinds } from './testing/arbitrary_host';
+import { phoneRig } from './testing/phone_rig';
 
 const root = '/storage/emulated/0';
 
@@ -132,11 +132,8 @@ describe('any page URL', () => {
   it('gives a phone that starts and answers the app', async () => {
     await fc.assert(
       fc.asyncProperty(search, async (q) => {
-        const { config, problems } = configFromUrl(q);
-        const phone = new SimulatedPhone(config, problems);
-        const messenger = new InProcessMessenger();
-        messenger.setHandler('kivo/mobile', phone.handle);
-        const backend = new ChannelMobileBackend('android', new MethodChannel('kivo/mobile', messenger));
+        const { phone, backend } = phoneRig({ search: q });
+        const config = phone.config;
         const calls: readonly (readonly [string, () => Promise<unknown>])[] = [
           ['snapshot', () => backend.snapshot()],
           ['requestMediaPermission', () => backend.requestMediaPermission()],

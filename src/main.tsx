@@ -1,6 +1,7 @@
 /** Composition root: the image cache limit, the host, the backend and the app. */
 import { createRoot } from 'react-dom/client';
 import { startSimulatedPhone } from './host';
+import { channelName } from './mobile/channel_name';
 import { ChannelMobileBackend } from './mobile/mobile_backend';
 import { MobileApp } from './mobile/mobile_app';
 import { imageCache } from './platform/image_cache';
@@ -15,7 +16,7 @@ export function main(): void {
   imageCache.maximumSizeBytes = imageCacheBytes;
   const messenger = new InProcessMessenger();
   const { appElement } = startSimulatedPhone(messenger);
-  const backend = new ChannelMobileBackend('android', new MethodChannel('kivo/mobile', messenger));
+  const backend = new ChannelMobileBackend('android', new MethodChannel(channelName, messenger));
   createRoot(appElement).render(<MobileApp backend={backend} themeMode="system" />);
 }
 

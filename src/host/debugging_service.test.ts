@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/method_channel';
-import { simulatedRig } from '../testing/simulated_rig';
+import { phoneRig } from '../testing/phone_rig';
 
 const adb = { enabled: true, pairingPort: 37_115, connectPort: 41_273, pairingCode: '482913', paired: false };
 
 function rig(extra: object = {}) {
-  const r = simulatedRig({ adb: { ...adb, ...extra } });
+  const r = phoneRig({ config: { adb: { ...adb, ...extra } } });
   const call = (method: string, args?: { [key: string]: string | number }) => r.phone.handle(method, args);
   return { ...r, call, service: r.phone.debugging };
 }

@@ -1,14 +1,13 @@
 /**
  * Starts the simulated phone: reads the page URL, builds the phone, registers
- * it on "kivo/mobile" and shows its own screens around the app.
+ * it on the app's channel and shows its own screens around the app.
  */
 import type { InProcessMessenger } from '../platform/in_process_messenger';
+import { channelName } from './channel_name';
 import { configFromUrl } from './phone_config';
 import { SimulatedPhone } from './simulated_phone';
 import { mountSystemUi } from './system_ui/system_root';
 import './system_ui/stage.css';
-
-export const channelName = 'kivo/mobile';
 
 export interface StartedPhone {
   readonly phone: SimulatedPhone;

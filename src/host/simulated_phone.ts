@@ -1,10 +1,11 @@
 /**
- * The simulated phone: the native side of "kivo/mobile". It answers every
+ * The simulated phone: the native side of the app's channel. It answers every
  * method from its own state, as a real phone's host code would, and applies
  * the faults and latency its setup asks for.
  */
 import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { channelName } from './channel_name';
 import type { Fault, PhoneConfig } from './phone_config';
 import type { MethodHandler, PhoneContext, Permissions } from './phone_context';
 import { DebuggingService } from './debugging_service';
@@ -68,7 +69,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     const fault: Fault | undefined = Object.hasOwn(this.faults, method) ? this.faults[method] : undefined;
     if (fault !== undefined) return applyFault(fault, method);
     const handler = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
-    if (handler === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel kivo/mobile`);
+    if (handler === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`);
     const map: HostMap = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
     return handler(map);
   };
@@ -135,7 +136,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
 function applyFault(fault: Fault, method: string): Promise<HostValue | undefined> {
   switch (fault) {
     case 'missing':
-      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel kivo/mobile`));
+      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`));
     case 'wrong-kind':
       return Promise.resolve(wrongKind(method));
     case 'absent':

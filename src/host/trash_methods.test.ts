@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { nextDialog, phoneWith, type PhoneUnderTest } from '../testing/storage_phone';
+import { phoneRig, type PhoneRig } from '../testing/phone_rig';
+import { nextDialog } from '../testing/system_dialog';
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 const MB = 1_000_000;
@@ -11,19 +12,19 @@ const media = [
 ];
 
 /** A phone whose three videos are in the system Trash and whose two backups are in KivoTrash. */
-function filledTrashes(overrides: object = {}): PhoneUnderTest {
-  const p = phoneWith({ ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides });
+function filledTrashes(overrides: object = {}): PhoneRig {
+  const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
   p.phone.storage.model.trash(p.phone.storage.model.trashable(media.map((m) => m.uri)));
   return p;
 }
 
-function free(p: PhoneUnderTest): number {
+function free(p: PhoneRig): number {
   return Number(p.phone.reading['storageFreeBytes']);
 }
 
 describe('listing the two trashes', () => {
   it('lists the system Trash largest first with the folder and the days left, counting down with the clock', async () => {
-    const p = phoneWith({ ...allGranted, largeMedia: media, prompts: { trash: 'allow' } });
+    const p = phoneRig({ config: { ...allGranted, largeMedia: media, prompts: { trash: 'allow' } } });
     let now = Date.UTC(2024, 5, 1);
     p.phone.storage.now = () => now;
     await p.backend.trashWithSystemDialog(media.map((m) => m.uri));

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
 import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../testing/arbitrary_host';
-import { fakeHost, type FakeHost } from '../testing/fake_host';
+import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
 import { chargeStates, DeviceSnapshot, mobilePlatforms, ShellError, thermals, type ChannelMobileBackend } from './mobile_backend';
 
 /** What the operation does when the host fails with a host error. */
@@ -147,7 +147,7 @@ const operations: readonly Operation[] = [
 ];
 
 /** Scripts the host's reply; `sent.error` is the very error it raised, if any. */
-function reply(host: FakeHost, method: string, r: HostReply): { error: unknown } {
+function reply(host: ScriptedRig, method: string, r: HostReply): { error: unknown } {
   const sent: { error: unknown } = { error: undefined };
   host.answer(method, () => {
     if (r.kind === 'value') return r.value;
@@ -169,7 +169,7 @@ describe('the backend under hostile host answers', () => {
   it.each(operations.map((op) => [op.name, op] as const))('%s delivers a well-formed result or a named failure', async (_name, op) => {
     await fc.assert(
       fc.asyncProperty(hostReply(op.answer), fc.boolean(), async (r, connectedBefore) => {
-        const host = fakeHost({ adbConnect: () => 'connected', adbDisconnect: () => true });
+        const host = scriptedRig({ adbConnect: () => 'connected', adbDisconnect: () => true });
         if (op.connected === true || connectedBefore) await host.backend.connectAdb(41273);
         const shellBefore = host.backend.shell;
         const sent = reply(host, op.method, r);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
-import { fakeHost } from '../testing/fake_host';
+import { scriptedRig } from '../testing/phone_rig';
 import { DeviceSnapshot, notConnectedReason, ShellError } from './mobile_backend';
 
 const hostError = (message?: string) => () => Promise.reject(new PlatformException('E', message));
 
 describe('DeviceSnapshot.fromMap', () => {
   it('reads a host that answers nothing as an Android phone with nothing reported', async () => {
-    const s = await fakeHost({ snapshot: () => undefined }).backend.snapshot();
+    const s = await scriptedRig({ snapshot: () => undefined }).backend.snapshot();
     expect(s).toMatchObject({ platform: 'android', osVersion: '', model: '', batteryState: 'unknown', thermal: 'unknown' });
     for (const key of ['storageTotalBytes', 'storageFreeBytes', 'batteryLevel', 'lowPowerMode', 'batteryTempC', 'batteryHealth', 'memoryTotalBytes', 'memoryAvailBytes', 'lowMemory'] as const) {
       expect(s[key]).toBeUndefined();
@@ -68,7 +68,7 @@ describe('DeviceSnapshot.fromMap', () => {
 describe('list reads', () => {
   it('keep the host order and duplicates, sending the scan minimum', async () => {
     const entry = { uri: 'u1', name: 'a.mp4', sizeBytes: 200_000_000.9 };
-    const host = fakeHost({ largeFiles: () => [entry, { uri: 'u0', name: 'b', sizeBytes: 1, mime: null }, entry] });
+    const host = scriptedRig({ largeFiles: () => [entry, { uri: 'u0', name: 'b', sizeBytes: 1, mime: null }, entry] });
     expect(await host.backend.largeFiles()).toEqual([
       { uri: 'u1', name: 'a.mp4', sizeBytes: 200_000_000 },
       { uri: 'u0', name: 'b', sizeBytes: 1 },
@@ -84,11 +84,11 @@ describe('list reads', () => {
     ['an entry that is not a map', ['u']],
     ['a map instead of a list', { uri: 'u' }],
   ])('fail the whole list on %s', async (_name, answer) => {
-    await expect(fakeHost({ largeFiles: () => answer }).backend.largeFiles()).rejects.toBeInstanceOf(TypeError);
+    await expect(scriptedRig({ largeFiles: () => answer }).backend.largeFiles()).rejects.toBeInstanceOf(TypeError);
   });
 
   it('read app sizes and scans, and an absent answer as an empty list', async () => {
-    const host = fakeHost({
+    const host = scriptedRig({
       appSizes: () => [{ name: 'Maps', appBytes: 1, dataBytes: 2, cacheBytes: 3 }],
       scanAllFiles: () => undefined,
     });
@@ -99,7 +99,7 @@ describe('list reads', () => {
   });
 
   it('turn a discovery host error into an empty list, but not a malformed answer', async () => {
-    const host = fakeHost({ adbDiscover: hostError('mdns down') });
+    const host = scriptedRig({ adbDiscover: hostError('mdns down') });
     expect(await host.backend.discoverAdb()).toEqual([]);
     host.answer('adbDiscover', () => [{ kind: 'pairing', name: 'adb-x', port: 37000 }]);
     expect(await host.backend.discoverAdb()).toEqual([{ kind: 'pairing', port: 37000 }]);
@@ -110,7 +110,7 @@ describe('list reads', () => {
 
 describe('single-value reads', () => {
   it('send their arguments as given and read an absent answer as false or 0', async () => {
-    const host = fakeHost({ openSettings: () => undefined, trashFiles: () => 2.8, stageToTrash: () => undefined, mediaPermission: () => true });
+    const host = scriptedRig({ openSettings: () => undefined, trashFiles: () => 2.8, stageToTrash: () => undefined, mediaPermission: () => true });
     expect(await host.backend.openSettings('usageAccess')).toBe(false);
     expect(await host.backend.trashWithSystemDialog(['b', 'a'])).toBe(2);
     expect(await host.backend.stageToTrash(['p'])).toBe(0);
@@ -124,7 +124,7 @@ describe('single-value reads', () => {
   });
 
   it('pass a wrong kind, a host error and a missing method through unchanged', async () => {
-    const host = fakeHost({ usageAccess: () => 'yes', stagedCount: hostError('busy') });
+    const host = scriptedRig({ usageAccess: () => 'yes', stagedCount: hostError('busy') });
     await expect(host.backend.hasUsageAccess()).rejects.toBeInstanceOf(TypeError);
     await expect(host.backend.stagedCount()).rejects.toBeInstanceOf(PlatformException);
     await expect(host.backend.restoreStaged()).rejects.toMatchObject({ name: 'MissingPluginException' });
@@ -134,7 +134,7 @@ describe('single-value reads', () => {
 describe('the trash methods', () => {
   it('send their uris as given, in order, and read absent answers as empty, 0 or nothing deleted', async () => {
     const nothing = () => undefined;
-    const host = fakeHost({ systemTrashFiles: nothing, stagedFiles: nothing, putBackFromTrash: nothing, putBackStaged: () => 2.9, deleteFromTrash: nothing, deleteStaged: () => ({}) });
+    const host = scriptedRig({ systemTrashFiles: nothing, stagedFiles: nothing, putBackFromTrash: nothing, putBackStaged: () => 2.9, deleteFromTrash: nothing, deleteStaged: () => ({}) });
     const b = host.backend;
     expect(await b.systemTrashFiles()).toEqual([]);
     expect(await b.stagedFiles()).toEqual([]);
@@ -153,7 +153,7 @@ describe('the trash methods', () => {
   });
 
   it('read the lists in the host order, days left optional, and a deletion as its count and bytes', async () => {
-    const host = fakeHost({
+    const host = scriptedRig({
       systemTrashFiles: () => [
         { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900.5, daysLeft: 29.9 },
         { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: null },
@@ -176,7 +176,7 @@ describe('the trash methods', () => {
     ['a deletion answered with a number', 'deleteStaged', 3],
     ['a deletion count as text', 'deleteFromTrash', { count: '1', freedBytes: 0 }],
   ])('fail with a type error on %s', async (_name, method, answer) => {
-    const b = fakeHost({ [method]: () => answer }).backend;
+    const b = scriptedRig({ [method]: () => answer }).backend;
     const calls: { readonly [m: string]: () => Promise<unknown> } = {
       systemTrashFiles: () => b.systemTrashFiles(),
       stagedFiles: () => b.stagedFiles(),
@@ -187,14 +187,14 @@ describe('the trash methods', () => {
   });
 
   it('pass a host error through unchanged', async () => {
-    const host = fakeHost({ deleteStaged: hostError('read-only volume') });
+    const host = scriptedRig({ deleteStaged: hostError('read-only volume') });
     await expect(host.backend.deleteStaged(['u'])).rejects.toMatchObject({ hostMessage: 'read-only volume' });
   });
 });
 
 describe('the debugging connection', () => {
   const connected = async (shellAnswer: () => HostValue | undefined | Promise<HostValue | undefined>) => {
-    const host = fakeHost({ adbConnect: () => 'connected', shell: shellAnswer });
+    const host = scriptedRig({ adbConnect: () => 'connected', shell: shellAnswer });
     await host.backend.connectAdb(41000);
     const shell = host.backend.shell;
     if (shell === undefined) throw new Error('not connected');
@@ -243,7 +243,7 @@ describe('the debugging connection', () => {
   });
 
   it('follows the shell state table', async () => {
-    const host = fakeHost({ adbConnect: () => undefined, adbDisconnect: () => true, adbPair: () => undefined });
+    const host = scriptedRig({ adbConnect: () => undefined, adbDisconnect: () => true, adbPair: () => undefined });
     const b = host.backend;
     expect(b.shell).toBeUndefined();
     expect(await b.powerUnavailableReason()).toBe(notConnectedReason);
@@ -268,7 +268,7 @@ describe('the debugging connection', () => {
   });
 
   it('disconnect forgets the shell before anything is sent, even when the host fails', async () => {
-    const host = fakeHost({ adbConnect: () => 'ok' });
+    const host = scriptedRig({ adbConnect: () => 'ok' });
     await host.backend.connectAdb(5555);
     let shellWhenAsked: unknown = 'unset';
     host.answer('adbDisconnect', () => {
@@ -281,7 +281,7 @@ describe('the debugging connection', () => {
   });
 
   it('pairing turns a host error into its message or a plain sentence', async () => {
-    const host = fakeHost({ adbPair: hostError('Wrong pairing code.') });
+    const host = scriptedRig({ adbPair: hostError('Wrong pairing code.') });
     await expect(host.backend.pairAdb(1, '000000')).rejects.toThrow('Wrong pairing code.');
     host.answer('adbPair', hostError());
     await expect(host.backend.pairAdb(1, '000000')).rejects.toThrow('Pairing failed.');

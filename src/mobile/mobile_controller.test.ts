@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/method_channel';
-import { fakeHost } from '../testing/fake_host';
+import { scriptedRig } from '../testing/phone_rig';
 import { MobileController } from './mobile_controller';
 
 function deferred<T>() {
@@ -15,7 +15,7 @@ function deferred<T>() {
 
 describe('MobileController', () => {
   it('starts with neither snapshot nor error and notifies twice per refresh', async () => {
-    const host = fakeHost({ snapshot: () => ({ model: 'A' }) });
+    const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
     const c = new MobileController(host.backend);
     const seen: [unknown, unknown][] = [];
     c.subscribe(() => seen.push([c.snapshot?.model, c.error]));
@@ -29,7 +29,7 @@ describe('MobileController', () => {
   });
 
   it('keeps the last good snapshot when a later refresh fails, and a success clears the error', async () => {
-    const host = fakeHost({ snapshot: () => ({ model: 'A' }) });
+    const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
     const c = new MobileController(host.backend);
     await c.refresh();
     host.answer('snapshot', () => Promise.reject(new PlatformException('UNAVAILABLE', 'down')));
@@ -43,7 +43,7 @@ describe('MobileController', () => {
   });
 
   it('records a failed first reading without a snapshot', async () => {
-    const c = new MobileController(fakeHost({ snapshot: () => ({ lowPowerMode: 'on' }) }).backend);
+    const c = new MobileController(scriptedRig({ snapshot: () => ({ lowPowerMode: 'on' }) }).backend);
     await c.refresh();
     expect(c.snapshot).toBeUndefined();
     expect(c.error).toBeInstanceOf(TypeError);
@@ -53,7 +53,7 @@ describe('MobileController', () => {
     const first = deferred<{ model: string }>();
     const second = deferred<{ model: string }>();
     const answers = [first, second];
-    const host = fakeHost({ snapshot: () => answers.shift()?.promise });
+    const host = scriptedRig({ snapshot: () => answers.shift()?.promise });
     const c = new MobileController(host.backend);
     const a = c.refresh();
     const b = c.refresh();
@@ -66,7 +66,7 @@ describe('MobileController', () => {
   });
 
   it('notifies no one once disposed', async () => {
-    const c = new MobileController(fakeHost({ snapshot: () => ({}) }).backend);
+    const c = new MobileController(scriptedRig({ snapshot: () => ({}) }).backend);
     let calls = 0;
     c.subscribe(() => calls++);
     c.dispose();

@@ -3,12 +3,23 @@ import { describe, expect, it } from 'vitest';
 import { ShellError } from './mobile_backend';
 import { JournalEntry, PowerPreview, PowerSession, powerKinds, validPackage, type Measure, type PowerKind } from './power_mode';
 import { ScriptedShell, type ScriptAnswer } from '../testing/scripted_shell';
-import { snapshotBackend } from '../testing/snapshot_backend';
+import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
 import type { HostMap } from '../platform/method_channel';
+
+/** A host whose "snapshot" answers each reading in turn (an Error fails that one); the last one repeats. */
+function readingHost(readings: readonly (HostMap | Error)[]): ScriptedRig {
+  let n = 0;
+  return scriptedRig({
+    snapshot: () => {
+      const r = readings[Math.min(n++, readings.length - 1)] ?? {};
+      return r instanceof Error ? Promise.reject(r) : { platform: 'android', ...r };
+    },
+  });
+}
 
 function session(script: { readonly [command: string]: ScriptAnswer } = {}, readings: readonly (HostMap | Error)[] = [{}]) {
   const shell = new ScriptedShell(script);
-  const host = snapshotBackend(readings);
+  const host = readingHost(readings);
   return { shell, host, session: new PowerSession(shell, host.backend) };
 }
 
@@ -150,7 +161,7 @@ describe('preview of any text as an app id', () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...powerKinds), appIdLike, fc.string(), async (kind, app, readOutput) => {
         const shell = new ScriptedShell({ 'cmd appops get': readOutput, 'am get-standby-bucket': readOutput, 'pm list packages -d': readOutput });
-        const s = new PowerSession(shell, snapshotBackend([{}]).backend);
+        const s = new PowerSession(shell, readingHost([{}]).backend);
         let preview: PowerPreview;
         try {
           preview = await s.preview(kind, app);
@@ -187,7 +198,7 @@ describe('apply and undo', () => {
     expect(shell.commands).toEqual(['pm trim-caches 999999999999', 'am force-stop com.example.mail']);
     expect(s.journal).toEqual([stop, trim]);
     expect(stop.measured).toBe('No measurable change.');
-    expect(host.calls()).toBe(4);
+    expect(host.calls).toHaveLength(4);
   });
 
   it('puts the entry in the journal before its after reading, and keeps it when that reading fails', async () => {

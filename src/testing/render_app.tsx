@@ -1,12 +1,12 @@
 /** Renders the whole app over a scripted host, as startup does. */
 import { render, type RenderResult } from '@testing-library/react';
 import { MobileApp, type ThemeMode } from '../mobile/mobile_app';
-import { fakeHost, type Answer, type FakeHost } from './fake_host';
+import { scriptedRig, type Answer, type ScriptedRig } from './phone_rig';
 
-export function renderApp(answers: { readonly [method: string]: Answer }, themeMode: ThemeMode = 'system'): FakeHost & { view: RenderResult } {
-  const host = fakeHost(answers);
+export function renderApp(answers: { readonly [method: string]: Answer }, themeMode: ThemeMode = 'system'): ScriptedRig & { view: RenderResult } {
+  const host = scriptedRig(answers);
   const view = render(<MobileApp backend={host.backend} themeMode={themeMode} />);
-  return { ...host, view };
+  return Object.assign(host, { view });
 }
 
 /** Sets the page's visibility as the system would when the app goes to the background or comes back. */

@@ -3,9 +3,9 @@ import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { mobileTheme } from '../mobile/mobile_app';
-import { MobileController } from '../mobile/mobile_controller';
+import type { MobileController } from '../mobile/mobile_controller';
 import type { HostValue } from '../platform/method_channel';
-import { fakeHost, type FakeHost } from './fake_host';
+import { scriptedRig, type ScriptedRig } from './phone_rig';
 
 export function renderThemed(ui: ReactNode, brightness: 'light' | 'dark' = 'light'): RenderResult {
   const theme = mobileTheme(brightness);
@@ -17,9 +17,9 @@ export function renderThemed(ui: ReactNode, brightness: 'light' | 'dark' = 'ligh
 }
 
 /** A controller whose first refresh has read the given map. */
-export async function controllerWith(map: { readonly [key: string]: HostValue }): Promise<{ controller: MobileController; host: FakeHost }> {
-  const host = fakeHost({ snapshot: () => map, openSettings: () => true });
-  const controller = new MobileController(host.backend);
+export async function controllerWith(map: { readonly [key: string]: HostValue }): Promise<{ controller: MobileController; host: ScriptedRig }> {
+  const host = scriptedRig({ snapshot: () => map, openSettings: () => true });
+  const controller = host.controller;
   await controller.refresh();
   return { controller, host };
 }

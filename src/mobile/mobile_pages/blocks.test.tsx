@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lightTokens } from '../../design/tokens';
 import { PlatformException } from '../../platform/method_channel';
-import { fakeHost } from '../../testing/fake_host';
+import { scriptedRig } from '../../testing/phone_rig';
 import { declared } from '../../testing/css_vars';
 import { renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
@@ -15,7 +15,7 @@ const watchHeat = heatFinding('serious');
 describe('Gate', () => {
   it('shows the spinner, then the read error while no reading exists, then the page', async () => {
     let fail = true;
-    const host = fakeHost({ snapshot: () => (fail ? Promise.reject(new PlatformException('UNAVAILABLE', 'down')) : { model: 'M' }) });
+    const host = scriptedRig({ snapshot: () => (fail ? Promise.reject(new PlatformException('UNAVAILABLE', 'down')) : { model: 'M' }) });
     const c = new MobileController(host.backend);
     renderThemed(<Gate controller={c} builder={(s) => <p>{`page of ${s.model}`}</p>} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -31,7 +31,7 @@ describe('Gate', () => {
   });
 
   it('writes one full stop after an error whose own words end with one', async () => {
-    const host = fakeHost({ snapshot: () => 'not a map' });
+    const host = scriptedRig({ snapshot: () => 'not a map' });
     const c = new MobileController(host.backend);
     renderThemed(<Gate controller={c} builder={() => null} />);
     await act(() => c.refresh());

@@ -6,7 +6,7 @@ import type { HostValue } from '../../platform/method_channel';
 import { drawn } from '../../testing/css_vars';
 import { controllerWith, renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
-import { fakeHost } from '../../testing/fake_host';
+import { scriptedRig } from '../../testing/phone_rig';
 import { AboutPage } from './about_page';
 import { BatteryPage } from './battery_page';
 import { OverviewPage } from './overview_page';
@@ -77,7 +77,7 @@ describe('OverviewPage', () => {
   });
 
   it('shows only the spinner before the first reading', () => {
-    renderThemed(<OverviewPage controller={new MobileController(fakeHost().backend)} onOpenTab={vi.fn()} />);
+    renderThemed(<OverviewPage controller={new MobileController(scriptedRig().backend)} onOpenTab={vi.fn()} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -85,7 +85,7 @@ describe('OverviewPage', () => {
   it('shows the words of a new reading in the verdict card and the rows, whose taps still open their tabs', async () => {
     const user = userEvent.setup();
     let map = android;
-    const host = fakeHost({ snapshot: () => map });
+    const host = scriptedRig({ snapshot: () => map });
     const controller = new MobileController(host.backend);
     await controller.refresh();
     const onOpenTab = vi.fn();

@@ -10,7 +10,7 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostMap } from '../../platform/method_channel';
 import { snapshotMap, unwordedValue } from '../../testing/arbitrary_host';
-import { fakeHost } from '../../testing/fake_host';
+import { scriptedRig } from '../../testing/phone_rig';
 import { renderThemed } from '../../testing/render_page';
 import { DeviceSnapshot } from '../mobile_backend';
 import { MobileController } from '../mobile_controller';
@@ -109,7 +109,7 @@ const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][]
 /** A controller that has read the map, over a host that answers the pages' other questions with nothing. */
 async function controllerHolding(map: HostMap): Promise<MobileController> {
   const nothing = () => undefined;
-  const host = fakeHost({ snapshot: () => map, mediaPermission: nothing, usageAccess: nothing, allFilesAccess: nothing, stagedCount: nothing, openSettings: nothing });
+  const host = scriptedRig({ snapshot: () => map, mediaPermission: nothing, usageAccess: nothing, allFilesAccess: nothing, stagedCount: nothing, openSettings: nothing });
   const controller = new MobileController(host.backend);
   await controller.refresh();
   expect(controller.error).toBeUndefined();
@@ -143,7 +143,7 @@ describe('pages over any accepted reading', () => {
 describe('a refresh', () => {
   it('builds the page again only when the reading changed', async () => {
     let map: HostMap = { platform: 'android', batteryLevel: 50 };
-    const host = fakeHost({ snapshot: () => map });
+    const host = scriptedRig({ snapshot: () => map });
     const controller = new MobileController(host.backend);
     await controller.refresh();
     const builder = vi.fn((s: DeviceSnapshot) => <p>{`${s.batteryLevel ?? 0}%`}</p>);

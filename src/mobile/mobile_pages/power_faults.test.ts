@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { notConnectedReason } from '../mobile_backend';
-import { PlatformException } from '../../platform/method_channel';
-import { simulatedRig } from '../../testing/simulated_rig';
+import { phoneRig } from '../../testing/phone_rig';
 import { PowerPageState } from './power_state';
 
 /** A page over a phone that trusts Kivo already, with the connect port typed in. */
 async function openPage() {
-  const rig = simulatedRig({ adb: { paired: true } });
+  const rig = phoneRig({ config: { adb: { paired: true } } });
   const state = new PowerPageState(rig.controller, { confirm: () => Promise.resolve(true), afterFrame: () => undefined });
   await state.init();
   state.edit(state.connectPort, String(rig.phone.debugging.connectPort));
@@ -16,13 +15,13 @@ async function openPage() {
 describe('listing the apps after a connect', () => {
   it('that meets no connection shows "Not connected", not a connection that is gone', async () => {
     const p = await openPage();
-    p.fail('shell', new PlatformException('adb', 'error: no devices/emulators found'));
+    p.fail('shell', { error: { code: 'adb', message: 'error: no devices/emulators found' } });
     await p.state.connect();
     expect(p.backend.shell).toBeUndefined();
     expect([p.state.powerSession, p.state.apps, p.state.unavailableReason]).toEqual([undefined, [], notConnectedReason]);
     expect(p.state.message).toBe('Could not list apps: error: no devices/emulators found');
     // connecting again works as before
-    p.fail('shell', undefined);
+    p.heal('shell');
     await p.state.connect();
     expect(p.state.powerSession?.journal).toEqual([]);
     expect(p.state.apps.length).toBeGreaterThan(0);
@@ -32,7 +31,7 @@ describe('listing the apps after a connect', () => {
     const p = await openPage();
     await p.state.connect();
     const apps = p.state.apps;
-    p.phone.setFault('shell', 'wrong-kind');
+    p.fail('shell', 'wrong-kind');
     await p.state.init();
     expect(p.backend.shell).toBeDefined();
     expect(p.state.powerSession).toBeDefined();

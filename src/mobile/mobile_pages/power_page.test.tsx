@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../navigator';
 import { renderThemed } from '../../testing/render_page';
-import { simulatedRig } from '../../testing/simulated_rig';
+import { phoneRig } from '../../testing/phone_rig';
 import { PowerPage } from './power_page';
 
 async function openPage(overrides: object = {}) {
-  const rig = simulatedRig({ adb: { paired: true, ...overrides } });
+  const rig = phoneRig({ config: { adb: { paired: true, ...overrides } } });
   const view = renderThemed(
     <NavigatorHost>
       <PowerPage controller={rig.controller} />

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { notConnectedReason, ShellError } from '../mobile_backend';
 import { PlatformException } from '../../platform/method_channel';
-import { simulatedRig } from '../../testing/simulated_rig';
+import { phoneRig } from '../../testing/phone_rig';
 import type { PowerPreview } from '../power_mode';
 import { lost, PowerPageState, texts } from './power_state';
 import { plainAdbError } from './plain_adb_error';
@@ -11,7 +11,7 @@ const lostMessage = (why: string): string =>
 
 /** A page over a simulated phone; `answer` is what the approval dialog says. */
 async function page(overrides: object = {}, device = 'android', answer = true) {
-  const rig = simulatedRig(overrides, device);
+  const rig = phoneRig({ config: overrides, device });
   const asked: PowerPreview[] = [];
   const frames: (() => void)[] = [];
   const state = new PowerPageState(rig.controller, {
@@ -38,7 +38,7 @@ async function connected(overrides: object = {}, answer = true) {
 
 describe('opening the page', () => {
   it('is not connected with the backend sentence and the debug port 5555', async () => {
-    const rig = simulatedRig();
+    const rig = phoneRig();
     const state = new PowerPageState(rig.controller);
     expect(state.ready).toBe(false);
     await state.init();
@@ -56,7 +56,7 @@ describe('opening the page', () => {
     await again.init();
     expect(again.powerSession?.journal).toEqual([entry]);
     expect(again.apps).toContain('com.example.mail');
-    expect(first.calls).not.toContain('adbDisconnect');
+    expect(first.methods()).not.toContain('adbDisconnect');
     // The app turned off on the first visit can be turned on again from the second.
     if (entry !== undefined) await again.undo(entry);
     expect(again.message).toBe('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
@@ -80,7 +80,7 @@ describe('opening the page', () => {
 
   it('stays connected with the list it had when listing apps fails', async () => {
     const p = await connected();
-    p.fail('shell', undefined);
+    p.heal('shell');
     p.phone.debugging.setEnabled(false);
     await p.state.init();
     expect(p.state.message).toBe('Could not list apps: error: closed');
@@ -251,9 +251,13 @@ describe('actions', () => {
 
   it('says an action was done but not measured when only the after reading failed', async () => {
     const p = await connected();
-    const read = p.backend.snapshot.bind(p.backend);
-    let calls = 0;
-    vi.spyOn(p.backend, 'snapshot').mockImplementation(() => (++calls === 2 ? Promise.reject(new PlatformException('UNAVAILABLE', 'sensor busy')) : read()));
+    let readings = 0;
+    p.onCall((method) => {
+      if (method !== 'snapshot') return;
+      // the second reading, the one after the commands, fails
+      if (++readings === 2) p.fail('snapshot', { error: { code: 'UNAVAILABLE', message: 'sensor busy' } });
+      else p.heal('snapshot');
+    });
     await p.state.run('disableApp', 'com.example.mail');
     // The commands ran and the phone was asked: the read-back sentence follows the failure.
     expect(p.state.message).toBe('Done. Not measured: UNAVAILABLE, sensor busy, null, null). Checked: the phone now reports the change.');
@@ -384,7 +388,7 @@ describe('losing and dropping the connection', () => {
 
   it('treats a wordless host error of the shell as a lost connection', async () => {
     const p = await connected();
-    p.fail('shell', new PlatformException('adb'));
+    p.fail('shell', { error: { code: 'adb' } });
     await p.state.read((x) => x.thermalLine(), 'Thermal (read only)');
     expect(p.backend.shell).toBeUndefined();
     expect(p.state.powerSession).toBeUndefined();
@@ -399,7 +403,7 @@ describe('losing and dropping the connection', () => {
 
   it('still shows "Not connected" and says what happened when the phone does not confirm the disconnect', async () => {
     const p = await connected();
-    p.fail('adbDisconnect', new PlatformException('adb', 'device offline'));
+    p.fail('adbDisconnect', { error: { code: 'adb', message: 'device offline' } });
     await p.state.disconnect();
     expect(p.state.powerSession).toBeUndefined();
     expect(p.state.unavailableReason).toBe(notConnectedReason);

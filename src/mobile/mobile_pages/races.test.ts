@@ -10,7 +10,7 @@ import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/method_channel';
 import { fileProblems } from '../../testing/phone_promises';
-import { scheduledBackend, scheduledPhone, settle, type ScheduledPhone } from '../../testing/scheduled_host';
+import { phoneRig, scriptedRig, settle, type PhoneRig } from '../../testing/phone_rig';
 import { errorText } from '../error_text';
 import { MobileController } from '../mobile_controller';
 import type { PowerKind } from '../power_mode';
@@ -26,12 +26,12 @@ describe('overlapping refreshes', () => {
       fc.asyncProperty(fc.scheduler(), fc.array(fc.option(fc.constantFrom('A', 'B', 'C'), { nil: undefined }), { minLength: 1, maxLength: 5 }), async (s, answers) => {
         // The nth answer to arrive is answers[n]: a model name, or a failed reading.
         const arrived: (string | undefined)[] = [];
-        const backend = scheduledBackend(s, () => {
+        const snapshot = () => {
           const model = answers[arrived.length];
           arrived.push(model);
           return model === undefined ? Promise.reject(new PlatformException('DOWN', `reading ${arrived.length}`)) : Promise.resolve({ model });
-        });
-        const c = new MobileController(backend);
+        };
+        const c = new MobileController(scriptedRig({ snapshot }, { scheduler: s }).backend);
         let notified = 0;
         c.subscribe(() => notified++);
         await settle(
@@ -53,8 +53,8 @@ describe('overlapping refreshes', () => {
 
 const allFilesOnly = { permissions: { media: false, usageAccess: false, allFiles: true }, largeMedia: 0, bigFiles: 6 };
 
-async function loadedStorage(s: fc.Scheduler, overrides: object): Promise<ScheduledPhone & { state: StoragePageState }> {
-  const rig = scheduledPhone(s, overrides);
+async function loadedStorage(s: fc.Scheduler, overrides: object): Promise<PhoneRig & { state: StoragePageState }> {
+  const rig = phoneRig({ config: overrides, scheduler: s });
   const state = new StoragePageState(rig.backend);
   await settle(s, [state.load()]);
   return { ...rig, state };
@@ -167,7 +167,7 @@ describe('a Storage page closed while its calls are out', () => {
 // ---- the Power page ----
 
 async function connectedPower(s: fc.Scheduler) {
-  const rig = scheduledPhone(s, { adb: { paired: true } });
+  const rig = phoneRig({ config: { adb: { paired: true } }, scheduler: s });
   const state = new PowerPageState(rig.controller, { confirm: () => Promise.resolve(true), afterFrame: () => undefined });
   await settle(s, [state.init()]);
   state.edit(state.connectPort, String(rig.phone.debugging.connectPort));

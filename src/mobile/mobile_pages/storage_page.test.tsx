@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostValue } from '../../platform/method_channel';
 import { controllerWith, renderThemed } from '../../testing/render_page';
-import { methodsCalled, phoneWith } from '../../testing/storage_phone';
+import { phoneRig } from '../../testing/phone_rig';
 import { MobileController } from '../mobile_controller';
 import { NavigatorHost } from '../navigator';
 import { StoragePage } from './storage_page';
@@ -20,7 +20,7 @@ function renderStorage(controller: MobileController) {
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 
 async function onPhone(overrides: object, device?: string) {
-  const p = phoneWith(overrides, device);
+  const p = phoneRig({ config: overrides, device });
   const controller = new MobileController(p.backend);
   await controller.refresh();
   renderStorage(controller);
@@ -76,12 +76,12 @@ describe('StoragePage', () => {
     const media = await screen.findByRole('region', { name: 'Large photos and videos' });
     const boxes = await within(media).findAllByRole('checkbox');
     await userEvent.click(boxes[0] ?? media);
-    const before = methodsCalled(p).length;
+    const before = p.methods().length;
     p.phone.storage.deleteFile(p.phone.storage.model.largeMedia(0)[1]?.id ?? -1);
     p.phone.setReading('storageFreeBytes', 20e9);
     await p.controller.refresh();
     expect(await screen.findByText('20.0 GB')).toBeInTheDocument();
-    expect(methodsCalled(p).slice(before)).toEqual(['snapshot']);
+    expect(p.methods().slice(before)).toEqual(['snapshot']);
     expect(within(media).getAllByRole('checkbox')).toHaveLength(6);
     expect(within(media).getByRole('button', { name: 'Move 1 to Trash (Android will ask)' })).toBeEnabled();
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { methodsCalled, nextDialog, phoneWith, type PhoneUnderTest, type ShownDialog } from '../../testing/storage_phone';
+import { phoneRig, type PhoneRig } from '../../testing/phone_rig';
+import { nextDialog, type ShownDialog } from '../../testing/system_dialog';
 import { StoragePageState } from './storage_state';
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
@@ -21,8 +22,8 @@ function fields(s: StoragePageState) {
   };
 }
 
-async function loaded(overrides: object = allGranted): Promise<{ p: PhoneUnderTest; s: StoragePageState }> {
-  const p = phoneWith(overrides);
+async function loaded(overrides: object = allGranted): Promise<{ p: PhoneRig; s: StoragePageState }> {
+  const p = phoneRig({ config: overrides });
   const s = new StoragePageState(p.backend);
   await s.load();
   return { p, s };
@@ -34,14 +35,14 @@ function uris(s: StoragePageState, count: number): string[] {
 
 describe('load', () => {
   it('asks one host call after another and applies all six results in one step at the end', async () => {
-    const p = phoneWith({ ...allGranted, staged: 2 });
+    const p = phoneRig({ config: { ...allGranted, staged: 2 } });
     const s = new StoragePageState(p.backend);
     const seen: ReturnType<typeof fields>[] = [];
-    p.onCall = () => seen.push(fields(s));
+    p.onCall(() => seen.push(fields(s)));
     let redraws = 0;
     s.subscribe(() => redraws++);
     await s.load();
-    expect(methodsCalled(p)).toEqual(['mediaPermission', 'usageAccess', 'largeFiles', 'appSizes', 'allFilesAccess', 'scanAllFiles', 'stagedCount']);
+    expect(p.methods()).toEqual(['mediaPermission', 'usageAccess', 'largeFiles', 'appSizes', 'allFilesAccess', 'scanAllFiles', 'stagedCount']);
     // every call saw the fresh state: nothing was applied before the end
     for (const f of seen) expect(f).toEqual(fields(new StoragePageState(p.backend)));
     expect(redraws).toBe(1);
@@ -55,7 +56,7 @@ describe('load', () => {
 
   it('without any access asks only the three questions and shows every card in its no-access form', async () => {
     const { p, s } = await loaded({ staged: 4 });
-    expect(methodsCalled(p)).toEqual(['mediaPermission', 'usageAccess', 'allFilesAccess']);
+    expect(p.methods()).toEqual(['mediaPermission', 'usageAccess', 'allFilesAccess']);
     expect(fields(s)).toEqual(fields(new StoragePageState(p.backend)));
   });
 
@@ -68,14 +69,14 @@ describe('load', () => {
       // the phone changes meanwhile, so a partial apply would show
       p.phone.storage.deleteFile(p.phone.storage.model.largeMedia(0)[0]?.id ?? -1);
       p.phone.storage.deleteFile(p.phone.storage.model.scan(0)[0]?.id ?? -1);
-      p.failing.add(method);
+      p.fail(method);
       await expect(s.load()).rejects.toThrow(`${method} failed.`);
       expect(fields(s)).toEqual(before);
     },
   );
 
   it('drops its results when the page was closed before they arrived', async () => {
-    const p = phoneWith(allGranted);
+    const p = phoneRig({ config: allGranted });
     const s = new StoragePageState(p.backend);
     const running = s.load();
     s.dispose();
@@ -98,13 +99,13 @@ describe('load', () => {
 
 describe('grant', () => {
   it('disables the button at once, then on a yes loads the media list', async () => {
-    const p = phoneWith({ prompts: { media: 'allow', trash: 'ask' } });
+    const p = phoneRig({ config: { prompts: { media: 'allow', trash: 'ask' } } });
     const s = new StoragePageState(p.backend);
     const running = s.grant();
     expect(s.mediaAsking).toBe(true);
     expect(s.version).toBe(1);
     await running;
-    expect(methodsCalled(p)).toEqual(['requestMediaPermission', 'largeFiles']);
+    expect(p.methods()).toEqual(['requestMediaPermission', 'largeFiles']);
     expect(s).toMatchObject({ mediaAsked: true, mediaAsking: false });
     expect(s.media).toHaveLength(6);
   });
@@ -113,7 +114,7 @@ describe('grant', () => {
     ['the person taps "Don\'t allow"', (d: ShownDialog) => d.tap("Don't allow")],
     ['the person closes the prompt', (d: ShownDialog) => d.dismiss()],
   ])('on a no (%s) the list stays absent and the button is enabled again', async (_case, act) => {
-    const p = phoneWith();
+    const p = phoneRig();
     const s = new StoragePageState(p.backend);
     const running = s.grant();
     const dialog = await nextDialog(p.phone);
@@ -121,28 +122,28 @@ describe('grant', () => {
     expect(dialog.actions).toEqual(['Allow', "Don't allow"]);
     act(dialog);
     await running;
-    expect(methodsCalled(p)).toEqual(['requestMediaPermission']);
+    expect(p.methods()).toEqual(['requestMediaPermission']);
     expect(s).toMatchObject({ media: undefined, mediaAsked: true, mediaAsking: false });
   });
 
   it('a failed request leaves the button disabled and nothing asked', async () => {
-    const p = phoneWith();
-    p.failing.add('requestMediaPermission');
+    const p = phoneRig();
+    p.fail('requestMediaPermission');
     const s = new StoragePageState(p.backend);
     await expect(s.grant()).rejects.toThrow();
     expect(s).toMatchObject({ media: undefined, mediaAsked: false, mediaAsking: true });
   });
 
   it('a failed list after a yes leaves the flags set and the list absent', async () => {
-    const p = phoneWith({ prompts: { media: 'allow', trash: 'ask' } });
-    p.failing.add('largeFiles');
+    const p = phoneRig({ config: { prompts: { media: 'allow', trash: 'ask' } } });
+    p.fail('largeFiles');
     const s = new StoragePageState(p.backend);
     await expect(s.grant()).rejects.toThrow();
     expect(s).toMatchObject({ media: undefined, mediaAsked: true, mediaAsking: true });
   });
 
   it('after the page closed it still stores the list, but leaves the button as it was', async () => {
-    const p = phoneWith({ prompts: { media: 'allow', trash: 'ask' } });
+    const p = phoneRig({ config: { prompts: { media: 'allow', trash: 'ask' } } });
     const s = new StoragePageState(p.backend);
     const running = s.grant();
     s.dispose();
@@ -190,7 +191,7 @@ describe('trash', () => {
     const { p, s } = await loaded();
     s.toggleMedia(uris(s, 1)[0] ?? '');
     const before = fields(s);
-    p.failing.add('trashFiles');
+    p.fail('trashFiles');
     await expect(s.trash()).rejects.toThrow();
     expect(fields(s)).toEqual(before);
   });
@@ -199,7 +200,7 @@ describe('trash', () => {
     const { p, s } = await loaded({ ...allGranted, prompts: { media: 'ask', trash: 'allow' } });
     s.toggleMedia(uris(s, 1)[0] ?? '');
     const before = fields(s);
-    p.failing.add('largeFiles');
+    p.fail('largeFiles');
     await expect(s.trash()).rejects.toThrow();
     expect(fields(s)).toEqual({ ...before, selectedMedia: [] });
   });
@@ -264,7 +265,7 @@ describe('stage and unstage', () => {
     const { p, s } = await loaded();
     s.toggleFile(s.bigFiles[0]?.uri ?? '');
     const before = fields(s);
-    p.failing.add(method);
+    p.fail(method);
     await expect(s.stage()).rejects.toThrow();
     expect(fields(s)).toEqual(expected(before));
   });
@@ -276,7 +277,7 @@ describe('stage and unstage', () => {
   ])('unstaging: a failure of "%s" leaves what the steps before it stored', async (method, expected) => {
     const { p, s } = await loaded({ ...allGranted, staged: 2 });
     const before = fields(s);
-    p.failing.add(method);
+    p.fail(method);
     await expect(s.unstage()).rejects.toThrow();
     expect(fields(s)).toEqual(expected(before));
   });
@@ -297,10 +298,10 @@ describe('stage and unstage', () => {
 
 describe('readWaiting', () => {
   it('reads each trash only where Kivo may see it, apart from load, and applies both at once', async () => {
-    const p = phoneWith({ ...allGranted, staged: 2, prompts: { trash: 'allow' } });
+    const p = phoneRig({ config: { ...allGranted, staged: 2, prompts: { trash: 'allow' } } });
     const s = new StoragePageState(p.backend);
     await s.readWaiting();
-    expect(methodsCalled(p)).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles']);
+    expect(p.methods()).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles']);
     expect(s.waiting).toEqual({ systemTrash: [], kivoTrash: expect.any(Array) as unknown });
     expect(s.waiting?.kivoTrash).toHaveLength(2);
     await s.load();
@@ -310,20 +311,20 @@ describe('readWaiting', () => {
     await s.readWaiting();
     expect(s.waiting?.systemTrash).toHaveLength(1);
     expect(fields(s)).toEqual(before);
-    const none = phoneWith({ staged: 2 });
+    const none = phoneRig({ config: { staged: 2 } });
     const blind = new StoragePageState(none.backend);
     await blind.readWaiting();
-    expect(methodsCalled(none)).toEqual(['mediaPermission', 'allFilesAccess']);
+    expect(none.methods()).toEqual(['mediaPermission', 'allFilesAccess']);
     expect(blind.waiting).toEqual({ systemTrash: undefined, kivoTrash: undefined });
   });
 
   it('a failure keeps what it showed before', async () => {
-    const p = phoneWith({ ...allGranted, staged: 2 });
+    const p = phoneRig({ config: { ...allGranted, staged: 2 } });
     const s = new StoragePageState(p.backend);
     await s.readWaiting();
     const before = s.waiting;
     p.phone.storage.model.restoreStaged();
-    p.failing.add('stagedFiles');
+    p.fail('stagedFiles');
     await expect(s.readWaiting()).rejects.toThrow();
     expect(s.waiting).toBe(before);
   });
@@ -383,7 +384,7 @@ describe('moves that overlap and re-reads that fail', () => {
     tickOne(s);
     let drawn = { media: -1, files: -1, staged: -1 };
     s.subscribe(() => (drawn = { media: s.selectedMedia.size, files: s.selectedFiles.size, staged: s.staged }));
-    p.failing.add(reread);
+    p.fail(reread);
     await expect(move(s)).rejects.toThrow();
     expect(drawn).toEqual({ media: 0, files: 0, staged });
     expect(s.message).toBeUndefined();

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderThemed } from '../../testing/render_page';
-import { phoneWith } from '../../testing/storage_phone';
+import { phoneRig } from '../../testing/phone_rig';
 import { MobileController } from '../mobile_controller';
 import { NavigatorHost } from '../navigator';
 import { formatBytes } from '../verdict';
@@ -23,7 +23,7 @@ async function answer(name: 'Cancel' | 'Delete for good') {
 
 /** The Storage page in the shell's navigator, over a phone with the given trashes filled. */
 async function storageWith(permissions: { media: boolean; allFiles: boolean }, trashed: number, staged: number) {
-  const p = phoneWith({ permissions: { ...permissions, usageAccess: false }, largeMedia: media, bigFiles: 0, staged });
+  const p = phoneRig({ config: { permissions: { ...permissions, usageAccess: false }, largeMedia: media, bigFiles: 0, staged } });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
   const controller = new MobileController(p.backend);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { methodsCalled, nextDialog, phoneWith, type PhoneUnderTest } from '../../testing/storage_phone';
+import { phoneRig, type PhoneRig } from '../../testing/phone_rig';
+import { nextDialog } from '../../testing/system_dialog';
 import { MobileController } from '../mobile_controller';
 import type { DeleteRequest } from './trash_state';
 import { TrashPageState, type Trash } from './trash_state';
@@ -13,7 +14,7 @@ const media = [
 ];
 
 interface Rig {
-  readonly p: PhoneUnderTest;
+  readonly p: PhoneRig;
   readonly s: TrashPageState;
   readonly controller: MobileController;
   /** what Kivo's own dialog was asked, in order */
@@ -22,7 +23,7 @@ interface Rig {
 
 /** Two videos in the system Trash, two backups in KivoTrash, and a page that has read them. */
 async function opened(overrides: object = {}, answer: (r: DeleteRequest) => Promise<boolean> = () => Promise.resolve(true)): Promise<Rig> {
-  const p = phoneWith({ ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides });
+  const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.map((m) => m.uri)));
   const controller = new MobileController(p.backend);
@@ -69,10 +70,10 @@ describe('load', () => {
     const { p, s } = await opened();
     const before = listed(s);
     p.phone.storage.model.restoreStaged();
-    p.failing.add('stagedFiles');
+    p.fail('stagedFiles');
     await expect(s.load()).rejects.toThrow('stagedFiles failed.');
     expect(listed(s)).toEqual(before);
-    p.failing.clear();
+    p.heal('stagedFiles');
     const loading = s.load();
     s.dispose();
     await loading;
@@ -90,7 +91,7 @@ describe('put back', () => {
     s.toggle(which, uri);
     await s.putBack(which);
     expect(p.calls[0]).toEqual({ method, args: { uris: [uri] } });
-    expect(methodsCalled(p).slice(1)).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles', 'snapshot']);
+    expect(p.methods().slice(1)).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles', 'snapshot']);
     expect(s.selected(which).size).toBe(0);
     expect([...(listed(s)[which] ?? [])]).not.toContain(uri);
     expect(s.message).toBe(message);
@@ -131,7 +132,7 @@ describe('delete for good', () => {
     const { p, s } = await opened({}, () => Promise.resolve(false));
     for (const f of s.kivoTrash ?? []) s.toggle('kivo', f.uri);
     await s.deleteForGood('kivo');
-    expect(methodsCalled(p)).not.toContain('deleteStaged');
+    expect(p.methods()).not.toContain('deleteStaged');
     expect(p.phone.storage.model.stagedCount).toBe(2);
     expect(s.message).toBe('Nothing was deleted.');
     expect(s.selectedKivo.size).toBe(2);
@@ -165,7 +166,7 @@ describe('delete for good', () => {
     await s.putBack('system');
     (await nextDialog(p.phone)).tap('Allow');
     await first;
-    expect(methodsCalled(p).filter((m) => m === 'deleteFromTrash' || m === 'putBackFromTrash')).toEqual(['deleteFromTrash']);
+    expect(p.methods().filter((m) => m === 'deleteFromTrash' || m === 'putBackFromTrash')).toEqual(['deleteFromTrash']);
     expect(s.message).toMatch(/^1 file deleted for good\./);
   });
 
@@ -183,7 +184,7 @@ describe('failures claim nothing', () => {
     const { p, s } = await opened();
     s.toggle('kivo', firstOf(s, 'kivo'));
     const before = { lists: listed(s), ticks: [...s.selectedKivo] };
-    p.failing.add(method);
+    p.fail(method);
     await expect(method === 'deleteStaged' ? s.deleteForGood('kivo') : s.putBack('kivo')).rejects.toThrow(`${method} failed.`);
     expect({ lists: listed(s), ticks: [...s.selectedKivo] }).toEqual(before);
     expect(s.message).toBeUndefined();
@@ -194,7 +195,7 @@ describe('failures claim nothing', () => {
     const { p, s } = await opened();
     s.toggle('kivo', firstOf(s, 'kivo'));
     const before = listed(s);
-    p.failing.add('systemTrashFiles');
+    p.fail('systemTrashFiles');
     await expect(s.deleteForGood('kivo')).rejects.toThrow();
     expect(p.phone.storage.model.stagedCount).toBe(1);
     expect(listed(s)).toEqual(before);
