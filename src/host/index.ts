@@ -9,7 +9,7 @@ import { SimulatedPhone } from './simulated_phone';
 import { mountSystemUi } from './system_ui/system_root';
 import './system_ui/stage.css';
 
-export interface StartedPhone {
+interface StartedPhone {
   readonly phone: SimulatedPhone;
   /** where the app renders: the phone's screen */
   readonly appElement: HTMLElement;

@@ -231,7 +231,7 @@ function presetOf(device: string): Overrides | undefined {
 }
 
 /** Objects merge key by key; arrays and plain values replace. */
-export function mergeConfig<T>(base: T, overrides: unknown): T {
+function mergeConfig<T>(base: T, overrides: unknown): T {
   if (!isPlainObject(base) || !isPlainObject(overrides)) return (overrides === undefined ? base : overrides) as T;
   const out: { [key: string]: unknown } = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
