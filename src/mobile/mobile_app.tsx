@@ -1,5 +1,5 @@
 /** The app root, the navigation shell and the theme the app uses. */
-import { lazy, memo, Suspense, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useId, useMemo, useSyncExternalStore, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -21,7 +21,9 @@ import SdCard from '@mui/icons-material/SdCard';
 import SdCardOutlined from '@mui/icons-material/SdCardOutlined';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
-import { schemeAttribute, textStyleNames, themeFromTokens, tokenTransition, type Brightness, type TextStyle, type TextTheme } from '../design/tokens';
+import { fadeStyle, useScheme } from '../design/fade';
+import { textStyleNames, type TextStyle, type TextTheme } from '../design/text_styles';
+import { themeFromTokens, type Brightness } from '../design/tokens';
 import '../design/fonts.css';
 import { appLifecycle } from '../platform/lifecycle';
 import type { ChannelMobileBackend } from './mobile_backend';
@@ -42,9 +44,6 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;
-
-/** Duration of the switch between the light and the dark theme, milliseconds. */
-export const themeAnimationMs = 200;
 
 function s(style: TextStyle): TextStyle {
   return { ...style, fontSize: style.fontSize * 1.12 };
@@ -68,36 +67,13 @@ function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme
   return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
 }
 
-const fadingAttribute = 'data-kivo-fading';
-
-/** Sets the root's scheme; after the first time, marks the root as fading for the animation's length. */
-function useScheme(id: string, brightness: Brightness): void {
-  const first = useRef(true);
-  useLayoutEffect(() => {
-    const root = document.getElementById(id);
-    if (root === null) return;
-    root.setAttribute(schemeAttribute, brightness);
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    root.setAttribute(fadingAttribute, '');
-    const timer = setTimeout(() => root.removeAttribute(fadingAttribute), themeAnimationMs);
-    return () => clearTimeout(timer);
-  }, [id, brightness]);
-}
-
 const rootStyle = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
   bgcolor: 'background.default',
   color: 'text.primary',
-  // A change of brightness only flips the scheme attribute; the browser fades the colours.
-  transition: tokenTransition(themeAnimationMs),
-  // While it fades, the views' own colour transitions would chase every step (and each start
-  // costs a restyle): the colours follow the root's directly instead.
-  [`&[${fadingAttribute}] *`]: { transition: 'none !important' },
+  ...fadeStyle,
 } as const;
 
 export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMobileBackend; readonly themeMode: ThemeMode }) {
