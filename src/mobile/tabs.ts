@@ -16,7 +16,7 @@ import SdCardOutlined from '@mui/icons-material/SdCardOutlined';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
 
-export interface Tab {
+interface Tab {
   readonly id: string;
   /** The top bar's title while the tab is open. */
   readonly title: string;
@@ -37,6 +37,6 @@ export const tabs = [
 export type TabId = (typeof tabs)[number]['id'];
 
 /** The index of a tab; 0 (the Overview) for an id not in the table. */
-export function tabIndex(id: TabId): number {
+export function indexOfTab(id: TabId): number {
   return Math.max(0, tabs.findIndex((t) => t.id === id));
 }

@@ -3,7 +3,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { DeviceSnapshot, MobilePlatform } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { tabIndex, type TabId } from '../tabs';
+import { indexOfTab, type TabId } from '../tabs';
 import { buildVerdict, levelLabels, type FindingKey, type Level } from '../verdict';
 import { Column, Gap, Gate, levelColor, Line, list, Panel, StatusRow } from './blocks';
 
@@ -79,7 +79,7 @@ function Overview({ snapshot, taps }: { readonly snapshot: DeviceSnapshot; reado
 export function OverviewPage({ controller, onOpenTab }: { readonly controller: MobileController; readonly onOpenTab: (index: number) => void }) {
   // The same actions for every reading, so a row whose finding is unchanged is not drawn again.
   const builder = useMemo(() => {
-    const tap = (key: FindingKey) => () => onOpenTab(tabIndex(tabOfFinding[key]));
+    const tap = (key: FindingKey) => () => onOpenTab(indexOfTab(tabOfFinding[key]));
     const taps: Taps = { storage: tap('storage'), battery: tap('battery'), heat: tap('heat'), memory: tap('memory') };
     return (s: DeviceSnapshot) => <Overview snapshot={s} taps={taps} />;
   }, [onOpenTab]);
