@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // Component tests with many dialogs take seconds on a busy machine: a stall, not slowness, should fail them.
+    testTimeout: 20_000,
   },
 });

@@ -7,7 +7,9 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
 import { contrast, over, parseCss, type Argb } from './color';
-import { darkTokens, kivoThemeFor, lightTokens, onSelected, resolveColour, selectedFill, type Brightness, type KivoTokens } from './tokens';
+import { resolveColour } from './token_properties';
+import { onSelected, selectedFill } from './token_values';
+import { darkTokens, kivoThemeFor, lightTokens, type Brightness, type KivoTokens } from './tokens';
 
 type Pick = (t: KivoTokens, theme: Theme) => string;
 

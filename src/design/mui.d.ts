@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { KivoTokens, TextTheme } from './tokens';
+import type { TextTheme } from './text_styles';
+import type { KivoTokens } from './tokens';
 
 declare module '@mui/material/styles' {
   // The app's theme carries its colours as CSS variables.

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { colourTokenNames, darkTokens, kivoThemeFor, lightTokens, metricStyle, resolveColour, selectedFill, tk, tokenProperties, tokenSetOf, type Brightness } from './tokens';
+import { colourTokenNames } from './token_names';
+import { resolveColour, tokenProperties } from './token_properties';
+import { selectedFill } from './token_values';
+import { darkTokens, kivoThemeFor, lightTokens, metricStyle, tk, tokenSetOf, type Brightness } from './tokens';
 
 describe('token sets', () => {
   it('interpolates every colour, the ramp included, from this set at 0 to the other at 1', () => {

@@ -1,5 +1,5 @@
 /** The app root, the navigation shell and the theme the app uses. */
-import { lazy, memo, Suspense, useEffect, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useId, useMemo, useSyncExternalStore, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -9,19 +9,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
-import type { SvgIconComponent } from '@mui/icons-material';
-import BatteryFull from '@mui/icons-material/BatteryFull';
-import BatteryFullOutlined from '@mui/icons-material/BatteryFullOutlined';
-import Home from '@mui/icons-material/Home';
-import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import Info from '@mui/icons-material/Info';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Refresh from '@mui/icons-material/Refresh';
-import SdCard from '@mui/icons-material/SdCard';
-import SdCardOutlined from '@mui/icons-material/SdCardOutlined';
-import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
-import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
-import { schemeAttribute, textStyleNames, themeFromTokens, tokenTransition, type Brightness, type TextStyle, type TextTheme } from '../design/tokens';
+import { fadeStyle, useScheme } from '../design/fade';
+import { textStyleNames, type TextStyle, type TextTheme } from '../design/text_styles';
+import { themeFromTokens, type Brightness } from '../design/tokens';
 import '../design/fonts.css';
 import { appLifecycle } from '../platform/lifecycle';
 import type { ChannelMobileBackend } from './mobile_backend';
@@ -30,21 +21,19 @@ import { MobileController } from './mobile_controller';
 import { AboutPage } from './mobile_pages/about_page';
 import { BatteryPage } from './mobile_pages/battery_page';
 import { OverviewPage } from './mobile_pages/overview_page';
+import { NavigatorHost } from './navigator';
+import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness';
+import { tabs, type TabId } from './tabs';
 
 // The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
 // first page ships without them and their text fields, check boxes and dialogs.
 const StoragePage = lazy(() => import('./mobile_pages/storage_page').then((m) => ({ default: m.StoragePage })));
 const CareTipsPage = lazy(() => import('./mobile_pages/care_tips_page').then((m) => ({ default: m.CareTipsPage })));
-import { NavigatorHost } from './navigator';
-import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;
-
-/** Duration of the switch between the light and the dark theme, milliseconds. */
-export const themeAnimationMs = 200;
 
 function s(style: TextStyle): TextStyle {
   return { ...style, fontSize: style.fontSize * 1.12 };
@@ -68,36 +57,13 @@ function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme
   return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
 }
 
-const fadingAttribute = 'data-kivo-fading';
-
-/** Sets the root's scheme; after the first time, marks the root as fading for the animation's length. */
-function useScheme(id: string, brightness: Brightness): void {
-  const first = useRef(true);
-  useLayoutEffect(() => {
-    const root = document.getElementById(id);
-    if (root === null) return;
-    root.setAttribute(schemeAttribute, brightness);
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    root.setAttribute(fadingAttribute, '');
-    const timer = setTimeout(() => root.removeAttribute(fadingAttribute), themeAnimationMs);
-    return () => clearTimeout(timer);
-  }, [id, brightness]);
-}
-
 const rootStyle = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
   bgcolor: 'background.default',
   color: 'text.primary',
-  // A change of brightness only flips the scheme attribute; the browser fades the colours.
-  transition: tokenTransition(themeAnimationMs),
-  // While it fades, the views' own colour transitions would chase every step (and each start
-  // costs a restyle): the colours follow the root's directly instead.
-  [`&[${fadingAttribute}] *`]: { transition: 'none !important' },
+  ...fadeStyle,
 } as const;
 
 export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMobileBackend; readonly themeMode: ThemeMode }) {
@@ -125,37 +91,16 @@ export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMob
   );
 }
 
-interface Entry {
-  readonly title: string;
-  readonly label: string;
-  readonly icon: SvgIconComponent;
-  readonly selectedIcon: SvgIconComponent;
-}
-
-const entries: readonly Entry[] = [
-  { title: 'Overview', label: 'Overview', icon: HomeOutlined, selectedIcon: Home },
-  { title: 'Storage', label: 'Storage', icon: SdCardOutlined, selectedIcon: SdCard },
-  { title: 'Battery', label: 'Battery', icon: BatteryFullOutlined, selectedIcon: BatteryFull },
-  { title: 'Care tips', label: 'Tips', icon: TipsAndUpdatesOutlined, selectedIcon: TipsAndUpdates },
-  { title: 'About', label: 'About', icon: InfoOutlined, selectedIcon: Info },
-];
-
 const about = <AboutPage />;
 
-function pageAt(index: number, c: MobileController, openTab: (index: number) => void): ReactNode {
-  switch (index) {
-    case 0:
-      return <OverviewPage controller={c} onOpenTab={openTab} />;
-    case 1:
-      return <StoragePage controller={c} />;
-    case 2:
-      return <BatteryPage controller={c} />;
-    case 3:
-      return <CareTipsPage controller={c} />;
-    default:
-      return about;
-  }
-}
+/** Each tab's page, by the tab's id. */
+const pages: { readonly [K in TabId]: (c: MobileController, openTab: (index: number) => void) => ReactNode } = {
+  overview: (c, openTab) => <OverviewPage controller={c} onOpenTab={openTab} />,
+  storage: (c) => <StoragePage controller={c} />,
+  battery: (c) => <BatteryPage controller={c} />,
+  tips: (c) => <CareTipsPage controller={c} />,
+  about: () => about,
+};
 
 /** Starts the reading loop: one refresh now, one every 30 s unless paused, one on every resume. */
 function useReadingLoop(c: MobileController): void {
@@ -180,7 +125,7 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
   const [c] = useState(() => new MobileController(backend));
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
-  const entry = entries[index] ?? entries[0];
+  const tab = tabs[index] ?? tabs[0];
   return (
     <Box
       sx={{
@@ -196,7 +141,7 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
       <AppBar>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
           <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
-            {entry?.title}
+            {tab.title}
           </Typography>
           <Hint title="Refresh">
             <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh()}>
@@ -206,7 +151,7 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
         </Toolbar>
       </AppBar>
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <Suspense fallback={null}>{pageAt(index, c, setIndex)}</Suspense>
+        <Suspense fallback={null}>{pages[tab.id](c, setIndex)}</Suspense>
       </Box>
       <BottomNavigation
         component="nav"
@@ -216,7 +161,7 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
         onChange={(_e, value: number) => setIndex(value)}
         sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
       >
-        {entries.map((e, i) => {
+        {tabs.map((e, i) => {
           const Icon = i === index ? e.selectedIcon : e.icon;
           // Named apart from its label, which a narrow bar hides.
           return <BottomNavigationAction key={e.label} label={e.label} aria-label={e.label} icon={<Icon />} aria-current={i === index ? 'page' : undefined} />;

@@ -3,10 +3,12 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { DeviceSnapshot, MobilePlatform } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
+import { indexOfTab, type TabId } from '../tabs';
 import { buildVerdict, levelLabels, type FindingKey, type Level } from '../verdict';
 import { Column, Gap, Gate, levelColor, Line, list, Panel, StatusRow } from './blocks';
 
-const tabOfFinding: { readonly [K in FindingKey]: number } = { storage: 1, battery: 2, heat: 2, memory: 1 };
+/** The tab a finding row opens. */
+const tabOfFinding: { readonly [K in FindingKey]: TabId } = { storage: 'storage', battery: 'battery', heat: 'battery', memory: 'storage' };
 
 const cannotDo = {
   ios: "iOS does not let any app clean storage, clear other apps' caches or free memory. Kivo reads the numbers the system reports and points you to the right Settings screen. It will never claim to boost your phone.",
@@ -77,7 +79,7 @@ function Overview({ snapshot, taps }: { readonly snapshot: DeviceSnapshot; reado
 export function OverviewPage({ controller, onOpenTab }: { readonly controller: MobileController; readonly onOpenTab: (index: number) => void }) {
   // The same actions for every reading, so a row whose finding is unchanged is not drawn again.
   const builder = useMemo(() => {
-    const tap = (key: FindingKey) => () => onOpenTab(tabOfFinding[key]);
+    const tap = (key: FindingKey) => () => onOpenTab(indexOfTab(tabOfFinding[key]));
     const taps: Taps = { storage: tap('storage'), battery: tap('battery'), heat: tap('heat'), memory: tap('memory') };
     return (s: DeviceSnapshot) => <Overview snapshot={s} taps={taps} />;
   }, [onOpenTab]);
