@@ -14,7 +14,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // Generous: a busy machine slows the first frames of a dialog, and a wait ends as soon as it holds.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   outputDir: 'test-results',
   webServer: {

@@ -5,19 +5,11 @@
  * The state lives in TrashPageState.
  */
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { tk } from '../../design/tokens';
 import type { StagedFile, TrashedFile } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
-import { useNavigator } from '../navigator';
 import { formatBytes } from '../verdict';
 import { useApprovals, type ApprovalContent } from './approval_dialog';
 import { list, Panel } from './blocks';
@@ -26,6 +18,7 @@ import { FileRow, TickInput } from './storage_rows';
 import { daysLeftText, fileCount } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
 import { quietly, useField } from './page_hooks';
+import { PushedPage } from './pushed_page';
 
 const intro = 'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
 
@@ -114,8 +107,6 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
 }
 
 export function TrashPage({ controller, onClosed }: { readonly controller: MobileController; readonly onClosed?: () => void }) {
-  const nav = useNavigator();
-  const t = tk(useTheme());
   const approvals = useApprovals();
   const [state] = useState(() => new TrashPageState(controller, (request) => approvals.ask(approvalOf(request))));
   useField(state, (s) => s.version);
@@ -130,28 +121,5 @@ export function TrashPage({ controller, onClosed }: { readonly controller: Mobil
     };
   }, [state, closed]);
 
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: t.background, color: t.ink }}>
-      <AppBar>
-        <Toolbar variant="dense" sx={{ gap: 1 }}>
-          <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => nav.pop()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
-            Trash
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        {state.loaded ? (
-          <Body state={state} />
-        ) : (
-          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Reading the trashes" />
-          </Box>
-        )}
-      </Box>
-      {approvals.dialogs}
-    </Box>
-  );
+  return <PushedPage title="Trash" waiting="Reading the trashes" body={state.loaded ? <Body state={state} /> : undefined} over={approvals.dialogs} />;
 }
