@@ -36,6 +36,17 @@ export default tseslint.config(
       // Icons by path: the barrel makes builds and test start-up several times slower.
       'no-restricted-imports': ['error', { paths: [{ name: '@mui/icons-material', message: 'Import each icon by its path.', allowTypeImports: true }] }],
       'import-x/no-cycle': 'error',
+      // Imports first, each module once, in one order: a file's dependencies read at a glance.
+      'import-x/first': 'error',
+      'import-x/no-duplicates': 'error',
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
