@@ -1,7 +1,7 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
 
 const layerZones = [
   { target: './src/mobile', from: './src/host', message: 'The app knows only the channel, never the simulated phone.' },
@@ -9,7 +9,11 @@ const layerZones = [
   { target: './src/design', from: './src/mobile', message: 'The design does not depend on the app.' },
   { target: './src/host', from: './src/mobile', message: 'The phone speaks only channel values.' },
   { target: './src/host', from: './src/design', message: 'The phone has its own look.' },
-  { target: './src/platform', from: ['./src/mobile', './src/host', './src/design'], message: 'The platform depends on nothing above it.' },
+  {
+    target: './src/platform',
+    from: ['./src/mobile', './src/host', './src/design'],
+    message: 'The platform depends on nothing above it.',
+  },
 ];
 // Test helpers are for tests: code that ships never reaches them.
 const shippedZones = [
@@ -34,7 +38,10 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       // Icons by path: the barrel makes builds and test start-up several times slower.
-      'no-restricted-imports': ['error', { paths: [{ name: '@mui/icons-material', message: 'Import each icon by its path.', allowTypeImports: true }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@mui/icons-material', message: 'Import each icon by its path.', allowTypeImports: true }] },
+      ],
       'import-x/no-cycle': 'error',
       // Imports first, each module once, in one order: a file's dependencies read at a glance.
       'import-x/first': 'error',
@@ -60,20 +67,38 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'], message: 'Page states are plain classes: no React, no MUI.' }] },
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message: 'Page states are plain classes: no React, no MUI.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/mobile/mobile_pages/plain_adb_error.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react/*', '@mui/*'], message: 'No React here.' }] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['react', 'react/*', '@mui/*'], message: 'No React here.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
     languageOptions: {
       parserOptions: { projectService: false, project: null },
-      globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' },
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+      },
     },
   },
 );

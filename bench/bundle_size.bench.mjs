@@ -40,6 +40,11 @@ export default async function bundleSize({ dist }) {
       note: `${first.js.length} file(s), ${(rawJs / kB).toFixed(0)} kB before gzip; the simulated phone ships in it too${first.outside.length > 0 ? `; OUTSIDE REFERENCES: ${first.outside.join(', ')}` : ''}`,
     },
     { name: 'first page CSS, gzipped', value: cssBytes / kB, unit: 'kB' },
-    { name: 'JavaScript loaded later, gzipped', value: laterBytes / kB, unit: 'kB', note: `${later.length} chunk(s) fetched on demand` },
+    {
+      name: 'JavaScript loaded later, gzipped',
+      value: laterBytes / kB,
+      unit: 'kB',
+      note: `${later.length} chunk(s) fetched on demand`,
+    },
   ];
 }

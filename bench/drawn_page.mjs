@@ -5,7 +5,8 @@
 export function drawnPage() {
   const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules].map((r) => r.cssText)).join('\n');
   const copy = document.documentElement.cloneNode(true);
-  for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style')) el.remove();
+  for (const el of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style'))
+    el.remove();
   const style = document.createElement('style');
   style.textContent = rules;
   copy.querySelector('head').appendChild(style);

@@ -27,7 +27,8 @@ async function timeToVerdict(openPhone, url, floorHtml) {
   const phone = await openPhone(null, { initScripts: [verdictWatch] });
   try {
     const { page, context } = phone;
-    if (floorHtml !== undefined) await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: floorHtml }));
+    if (floorHtml !== undefined)
+      await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: floorHtml }));
     await page.goto(url);
     await page.waitForFunction(() => window.__verdictOnScreen !== undefined, undefined, { timeout: 20_000 });
     return await page.evaluate(() => window.__verdictOnScreen);

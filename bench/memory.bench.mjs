@@ -66,7 +66,8 @@ export default async function memory({ openPhone }) {
     try {
       const { page, cdp } = phone;
       await page.waitForSelector('nav[aria-label="Pages"]');
-      if (tab !== undefined) await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: tab, exact: true }).click();
+      if (tab !== undefined)
+        await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: tab, exact: true }).click();
       await page.getByRole('heading', { level: 1, name: title }).waitFor();
       await page.locator('[data-page-list]').first().waitFor();
       await refreshes(page, 10, change);

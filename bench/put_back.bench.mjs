@@ -14,7 +14,14 @@ function median(values) {
 
 /** Main-thread time the phone takes to answer "restoreStaged" with n files in KivoTrash. */
 async function putBack(openPhone, n) {
-  const phone = await openPhone({ config: { permissions: { media: false, usageAccess: false, allFiles: true }, largeMedia: 0, bigFiles: 0, staged: n } });
+  const phone = await openPhone({
+    config: {
+      permissions: { media: false, usageAccess: false, allFiles: true },
+      largeMedia: 0,
+      bigFiles: 0,
+      staged: n,
+    },
+  });
   try {
     const { page } = phone;
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();

@@ -16,7 +16,8 @@ function reactCommitProbe() {
   const probe = { commits: 0, rowsRendered: 0, rows: 0 };
   window.__kivoProbe = probe;
   // A row is a child of the page list; it was drawn again when one of its cards (panels) was.
-  const rowOf = (el) => (el instanceof Element && el.hasAttribute('data-panel') ? el.closest('[data-page-list] > *') : null);
+  const rowOf = (el) =>
+    el instanceof Element && el.hasAttribute('data-panel') ? el.closest('[data-page-list] > *') : null;
   const walk = (fiber, rendered) => {
     for (let f = fiber; f !== null; f = f.sibling) {
       const row = f.tag === 5 ? rowOf(f.stateNode) : null;
@@ -94,7 +95,8 @@ export default async function refresh({ openPhone, phoneUrl }) {
 
 async function measurePage({ page, cdp }, title, tab) {
   await page.waitForSelector('nav[aria-label="Pages"]');
-  if (tab !== undefined) await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: tab, exact: true }).click();
+  if (tab !== undefined)
+    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: tab, exact: true }).click();
   await page.getByRole('heading', { level: 1, name: title }).waitFor();
   await page.waitForTimeout(1000);
   const refreshMs = [];

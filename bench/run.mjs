@@ -31,11 +31,26 @@ function phoneUrl(setup = {}) {
 
 function startServer() {
   // Its own process group, so stopping it also stops the children npx leaves behind.
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', dist], {
-    cwd: root,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--outDir',
+      dist,
+    ],
+    {
+      cwd: root,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let log = '';
   server.stdout.on('data', (d) => (log += d));
   server.stderr.on('data', (d) => (log += d));
@@ -90,12 +105,17 @@ function cell(v) {
 function printTable(rows) {
   const header = ['benchmark', 'value', 'unit', 'baseline', 'ratio', 'budget', 'within budget'];
   const lines = rows.map((r) => {
-    const ratio = typeof r.baseline === 'number' && r.baseline > 0 && typeof r.value === 'number' ? `${(r.value / r.baseline).toFixed(2)}x` : '';
-    const within = typeof r.budget === 'number' && typeof r.value === 'number' ? (r.value <= r.budget ? 'yes' : 'NO') : '';
+    const ratio =
+      typeof r.baseline === 'number' && r.baseline > 0 && typeof r.value === 'number'
+        ? `${(r.value / r.baseline).toFixed(2)}x`
+        : '';
+    const within =
+      typeof r.budget === 'number' && typeof r.value === 'number' ? (r.value <= r.budget ? 'yes' : 'NO') : '';
     return [r.name, cell(r.value), r.unit ?? '', cell(r.baseline), ratio, cell(r.budget), within];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const fmt = (cols) => cols.map((c, i) => (i === 0 || i === 2 || i === 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+  const fmt = (cols) =>
+    cols.map((c, i) => (i === 0 || i === 2 || i === 6 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(`\nKivo benchmarks (Chromium, ${viewport.width} x ${viewport.height}, CPU ${cpuSlowdown}x slower)\n`);
   console.log(fmt(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
@@ -108,7 +128,8 @@ function printTable(rows) {
 }
 
 async function main() {
-  if (!existsSync(join(dist, 'index.html'))) throw new Error(`No build in ${dist}; run vite build first (or set KIVO_DIST).`);
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`No build in ${dist}; run vite build first (or set KIVO_DIST).`);
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH.');
   const only = process.argv.slice(2);
@@ -137,7 +158,12 @@ async function main() {
         console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
       } catch (e) {
         console.log('failed');
-        rows.push({ name: file, value: undefined, unit: '', note: `could not be measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}` });
+        rows.push({
+          name: file,
+          value: undefined,
+          unit: '',
+          note: `could not be measured: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+        });
       }
     }
   } finally {

@@ -75,7 +75,13 @@ async function measure(ctx, count) {
     }
     const drawn = await media.getByRole('checkbox').count();
     const idleMs = median(idle);
-    return { firstRowMs, tickMs: median(perTick) - idleMs, worstTickMs: Math.max(...perTick) - idleMs, bareMs: median(bare) - idleMs, drawn };
+    return {
+      firstRowMs,
+      tickMs: median(perTick) - idleMs,
+      worstTickMs: Math.max(...perTick) - idleMs,
+      bareMs: median(bare) - idleMs,
+      drawn,
+    };
   } finally {
     await page.close();
   }
@@ -87,7 +93,13 @@ export default async function storageList(ctx) {
     const large = await measure(ctx, 5000);
     const note = 'CPU throttled 4x, 412 x 915';
     return [
-      { name: 'storage: first media row visible, 5,000 files', value: Math.round(large.firstRowMs), unit: 'ms', baseline: Math.round(small.firstRowMs), note: `baseline: 25 files; ${note}` },
+      {
+        name: 'storage: first media row visible, 5,000 files',
+        value: Math.round(large.firstRowMs),
+        unit: 'ms',
+        baseline: Math.round(small.firstRowMs),
+        note: `baseline: 25 files; ${note}`,
+      },
       {
         name: 'storage: tick main-thread time, median of 10, 5,000 files',
         value: Math.round(large.tickMs * 10) / 10,
@@ -96,7 +108,14 @@ export default async function storageList(ctx) {
         budget: 16,
         note: `main-thread task time from the click to two frames later, less the same window idle; baseline: 25 files; ${note}`,
       },
-      { name: 'storage: tick main-thread time, worst of 10, 5,000 files', value: Math.round(large.worstTickMs * 10) / 10, unit: 'ms', baseline: Math.round(small.worstTickMs * 10) / 10, budget: 16, note },
+      {
+        name: 'storage: tick main-thread time, worst of 10, 5,000 files',
+        value: Math.round(large.worstTickMs * 10) / 10,
+        unit: 'ms',
+        baseline: Math.round(small.worstTickMs * 10) / 10,
+        budget: 16,
+        note,
+      },
       {
         name: 'storage: the same check box flipped with no script (the floor), median of 10',
         value: Math.round(large.bareMs * 10) / 10,
@@ -104,9 +123,21 @@ export default async function storageList(ctx) {
         baseline: Math.round(small.bareMs * 10) / 10,
         note: `what the browser alone spends drawing a new mark, measured as a tick is; baseline: 25 files; ${note}`,
       },
-      { name: 'storage: rows drawn of 5,000', value: large.drawn, unit: 'rows', note: 'only rows near the view are drawn' },
+      {
+        name: 'storage: rows drawn of 5,000',
+        value: large.drawn,
+        unit: 'rows',
+        note: 'only rows near the view are drawn',
+      },
     ];
   } catch (e) {
-    return [{ name: 'storage: list benchmark', value: 0, unit: 'ms', note: `not measured: ${e instanceof Error ? e.message : String(e)}` }];
+    return [
+      {
+        name: 'storage: list benchmark',
+        value: 0,
+        unit: 'ms',
+        note: `not measured: ${e instanceof Error ? e.message : String(e)}`,
+      },
+    ];
   }
 }

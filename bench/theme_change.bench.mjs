@@ -33,7 +33,8 @@ function recordFrames(ms) {
 /** Frame lengths from `from` on, for `span` ms. */
 function framesIn({ times }, from, span) {
   const out = [];
-  for (let i = 1; i < times.length; i++) if (times[i] > from && times[i - 1] < from + span) out.push(times[i] - times[i - 1]);
+  for (let i = 1; i < times.length; i++)
+    if (times[i] > from && times[i - 1] < from + span) out.push(times[i] - times[i - 1]);
   return out;
 }
 

@@ -99,7 +99,9 @@ const views: readonly View[] = [
     keyboard: false,
     ready: async (page) => {
       await page.getByRole('button', { name: 'Allow and look' }).click();
-      await expect(page.getByRole('dialog', { name: 'Allow Kivo to access photos and videos on this device?' })).toBeVisible();
+      await expect(
+        page.getByRole('dialog', { name: 'Allow Kivo to access photos and videos on this device?' }),
+      ).toBeVisible();
     },
   },
   {
@@ -125,7 +127,16 @@ const views: readonly View[] = [
   },
 ];
 
-const settingsScreens = ['app', 'storage', 'battery', 'batterySaver', 'apps', 'usageAccess', 'update', 'allFiles'] as const;
+const settingsScreens = [
+  'app',
+  'storage',
+  'battery',
+  'batterySaver',
+  'apps',
+  'usageAccess',
+  'update',
+  'allFiles',
+] as const;
 
 async function open(page: Page, view: View): Promise<void> {
   await openApp(page, view.setup);
@@ -144,7 +155,13 @@ test.describe('axe finds no WCAG A or AA violation', () => {
   for (const screen of settingsScreens) {
     test(`the phone's settings screen "${screen}"`, async ({ page }) => {
       await openApp(page);
-      await page.evaluate((s) => (window as unknown as { kivoPhone: { ui: { openSettings: (s: string) => void } } }).kivoPhone.ui.openSettings(s), screen);
+      await page.evaluate(
+        (s) =>
+          (window as unknown as { kivoPhone: { ui: { openSettings: (s: string) => void } } }).kivoPhone.ui.openSettings(
+            s,
+          ),
+        screen,
+      );
       await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
       expect(await axeViolations(page)).toEqual([]);
     });
@@ -180,9 +197,16 @@ function focusStop(page: Page): Promise<Stop | undefined> {
     const shadow = style.boxShadow !== 'none' && style.boxShadow !== '';
     // An outlined text field marks focus on its outline, which thickens and takes the focus colour.
     const fieldset = el instanceof HTMLInputElement ? el.parentElement?.querySelector('fieldset') : undefined;
-    const field = fieldset !== undefined && fieldset !== null && parseFloat(getComputedStyle(fieldset).borderTopWidth) >= 2;
+    const field =
+      fieldset !== undefined && fieldset !== null && parseFloat(getComputedStyle(fieldset).borderTopWidth) >= 2;
     const label = el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : undefined;
-    return { what: el.getAttribute('aria-label') ?? label ?? el.textContent?.trim().slice(0, 40) ?? el.tagName, top, left, focusMark: outline || shadow || field, scroller };
+    return {
+      what: el.getAttribute('aria-label') ?? label ?? el.textContent?.trim().slice(0, 40) ?? el.tagName,
+      top,
+      left,
+      focusMark: outline || shadow || field,
+      scroller,
+    };
   });
 }
 
@@ -199,14 +223,26 @@ function controls(page: Page): Promise<string[]> {
     );
     return [...document.querySelectorAll<HTMLElement>(`${focusable}, #app [data-page-list]`)]
       .filter((el) => el.closest('[inert]') === null)
-      .filter((el) => (el.hasAttribute('data-page-list') ? scrollers.includes(el) : !el.hasAttribute('disabled') && el.getClientRects().length > 0))
-      .map((el) => el.getAttribute('aria-label') ?? (el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : undefined) ?? el.textContent?.trim().slice(0, 40) ?? el.tagName);
+      .filter((el) =>
+        el.hasAttribute('data-page-list')
+          ? scrollers.includes(el)
+          : !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+      )
+      .map(
+        (el) =>
+          el.getAttribute('aria-label') ??
+          (el instanceof HTMLInputElement ? el.labels?.[0]?.textContent : undefined) ??
+          el.textContent?.trim().slice(0, 40) ??
+          el.tagName,
+      );
   });
 }
 
 test.describe('keyboard', () => {
   for (const view of views.filter((v) => v.tab !== undefined && v.keyboard !== false)) {
-    test(`every control of ${view.name} is reached with Tab, in screen order, with a focus mark`, async ({ page }, info) => {
+    test(`every control of ${view.name} is reached with Tab, in screen order, with a focus mark`, async ({
+      page,
+    }, info) => {
       await open(page, view);
       // Start from the top of the document, as a keyboard user arriving on the page does.
       await page.evaluate(() => {

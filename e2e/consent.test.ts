@@ -69,7 +69,9 @@ for (const gap of [50, 100, 300]) {
   });
 }
 
-test('an action double-tapped, then Approve double-clicked, runs its command once; the second dialog needs its own Approve', async ({ page }) => {
+test('an action double-tapped, then Approve double-clicked, runs its command once; the second dialog needs its own Approve', async ({
+  page,
+}) => {
   await connected(page);
   await page.getByRole('button', { name: 'Limit background' }).dblclick();
   const approve = approval(page).getByRole('button', { name: 'Approve' });
@@ -79,7 +81,9 @@ test('an action double-tapped, then Approve double-clicked, runs its command onc
   expect(await count(page, limit)).toBe(1);
   await approve.click();
   await expect(approval(page)).toHaveCount(0);
-  await expect(page.getByRole('list', { name: 'Journal' }).getByText('restrictBackground com.example.mail', { exact: true })).toHaveCount(2);
+  await expect(
+    page.getByRole('list', { name: 'Journal' }).getByText('restrictBackground com.example.mail', { exact: true }),
+  ).toHaveCount(2);
   expect(await count(page, limit)).toBe(2);
 });
 
@@ -106,7 +110,9 @@ test.describe('storage buttons tapped twice', () => {
     await tick(page, 'All-files scan (advanced)', 2);
     await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).dblclick();
     await page.waitForTimeout(300 * 8);
-    await expect(page.getByRole('status')).toHaveText('2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.');
+    await expect(page.getByRole('status')).toHaveText(
+      '2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+    );
     await all.getByRole('button', { name: 'Undo: put them back' }).dblclick();
     await page.waitForTimeout(300 * 8);
     await expect(page.getByRole('status')).toHaveText('2 files put back where they were.');

@@ -11,8 +11,8 @@
  * fault on, starts the operation afresh, checks, and heals the phone.
  */
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openTab, test } from './fixtures';
 import { channelName } from '../src/host/channel_name';
+import { expect, openApp, openTab, test } from './fixtures';
 import {
   afterCall,
   allGranted,
@@ -47,7 +47,8 @@ const fails = (kind: Kind): boolean => kind !== 'absent';
 
 /** What a person notices on the three cards. */
 function cards(v: StorageView) {
-  const shown = (c: StorageView['media']) => (c.rows < 0 ? 'not shown' : c.noAccess ? 'asks for access' : `${c.rows} rows`);
+  const shown = (c: StorageView['media']) =>
+    c.rows < 0 ? 'not shown' : c.noAccess ? 'asks for access' : `${c.rows} rows`;
   return {
     media: shown(v.media),
     apps: shown(v.apps),
@@ -59,7 +60,13 @@ function cards(v: StorageView) {
 
 type Cards = ReturnType<typeof cards>;
 
-const untouched: Cards = { media: 'asks for access', apps: 'asks for access', allFiles: 'asks for access', undo: false, message: undefined };
+const untouched: Cards = {
+  media: 'asks for access',
+  apps: 'asks for access',
+  allFiles: 'asks for access',
+  undo: false,
+  message: undefined,
+};
 
 async function healthyCards(page: Page): Promise<Cards> {
   await expect.poll(async () => cards(await storageView(page)).allFiles).toMatch(/^[1-9]\d* rows$/);
@@ -99,7 +106,9 @@ test.describe('a load of the Storage page', () => {
   }
 });
 
-test('asking for photo access that fails leaves "Allow and look" disabled until the page is opened again', async ({ page }) => {
+test('asking for photo access that fails leaves "Allow and look" disabled until the page is opened again', async ({
+  page,
+}) => {
   await openStorage(page, { config: { prompts: { media: 'allow', trash: 'ask' } } });
   const allow = page.getByRole('button', { name: 'Allow and look' });
   const refused = page.getByText('Permission was not granted, so this list stays empty.', { exact: false });
@@ -138,7 +147,10 @@ test.describe('moving files', () => {
       'All-files scan (advanced)',
       { permissions: { media: false, usageAccess: false, allFiles: true } },
       /^Move 2 to KivoTrash$/,
-      (b) => ({ ...b, message: '0 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.' }),
+      (b) => ({
+        ...b,
+        message: '0 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+      }),
     ],
   ];
   for (const [method, title, config, button, whenAbsent] of cases) {
@@ -178,7 +190,9 @@ test.describe('moving files', () => {
         const dialog = page.getByRole('dialog', { name: 'Allow Kivo to move 2 items to trash?' });
         await expect(dialog).toBeVisible();
         await refuse(page, dialog);
-        await expect(media.getByRole('status')).toHaveText('Nothing was moved. You said no in the system dialog, or it was closed.');
+        await expect(media.getByRole('status')).toHaveText(
+          'Nothing was moved. You said no in the system dialog, or it was closed.',
+        );
         await expect(media.getByRole('checkbox')).toHaveCount(6);
         await expect(media.getByRole('checkbox', { checked: true })).toHaveCount(2);
         await expect(media.getByRole('button', { name: 'Move 2 to Trash (Android will ask)' })).toBeEnabled();
@@ -187,7 +201,9 @@ test.describe('moving files', () => {
   });
 
   test('files a failed Undo left in KivoTrash can always be put back', async ({ page }) => {
-    await openStorage(page, { config: { permissions: { media: false, usageAccess: false, allFiles: true }, staged: 3 } });
+    await openStorage(page, {
+      config: { permissions: { media: false, usageAccess: false, allFiles: true }, staged: 3 },
+    });
     const undo = page.getByRole('button', { name: 'Undo: put them back' });
     await expect(undo).toBeVisible();
     const before = cards(await storageView(page));
@@ -196,7 +212,9 @@ test.describe('moving files', () => {
         await reopenStorage(page);
         await callWith(page, 'restoreStaged', fault, () => undo.click());
         // The phone put nothing back either way, so Undo stays offered.
-        expect(cards(await storageView(page))).toEqual(fails(kind) ? before : { ...before, message: '0 files put back where they were.' });
+        expect(cards(await storageView(page))).toEqual(
+          fails(kind) ? before : { ...before, message: '0 files put back where they were.' },
+        );
         await setFault(page, 'restoreStaged', undefined);
       });
     }
@@ -238,7 +256,9 @@ test('a settings screen that cannot be opened changes nothing, on Storage and on
   for (const [kind, fault] of kinds) {
     await test.step(kind, async () => {
       await openTab(page, 'Storage');
-      await callWith(page, 'openSettings', fault, () => page.getByRole('button', { name: 'Open Usage Access settings' }).click());
+      await callWith(page, 'openSettings', fault, () =>
+        page.getByRole('button', { name: 'Open Usage Access settings' }).click(),
+      );
       await expect(usage).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Allow and look' })).toBeEnabled();
       await openTab(page, 'Tips');
@@ -257,14 +277,24 @@ test('a settings screen that cannot be opened changes nothing, on Storage and on
 test.describe('the first reading', () => {
   /** [fault, what the Overview shows] */
   const cases: readonly (readonly [Kind, RegExp | undefined])[] = [
-    ['error', /^Kivo could not read this device: PlatformException\(FAULT, The service failed\., null, null\)\. Nothing was changed\.$/],
-    ['missing', new RegExp(`^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${channelName}\\)\\. Nothing was changed\\.$`)],
+    [
+      'error',
+      /^Kivo could not read this device: PlatformException\(FAULT, The service failed\., null, null\)\. Nothing was changed\.$/,
+    ],
+    [
+      'missing',
+      new RegExp(
+        `^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${channelName}\\)\\. Nothing was changed\\.$`,
+      ),
+    ],
     ['wrong-kind', /^Kivo could not read this device: TypeError: .+\. Nothing was changed\.$/],
     ['absent', undefined],
     ['hang', undefined],
   ];
   for (const [kind, readError] of cases) {
-    test(`that gets ${kind}: ${readError === undefined ? 'no error' : 'the read error'}, and Refresh tries again`, async ({ page }) => {
+    test(`that gets ${kind}: ${readError === undefined ? 'no error' : 'the read error'}, and Refresh tries again`, async ({
+      page,
+    }) => {
       await openApp(page, { config: { faults: { snapshot: faultOf(kind) } } });
       await afterCall(page, 'snapshot', 0);
       const error = page.getByText(/^Kivo could not read this device: /);
@@ -335,8 +365,10 @@ async function connect(page: Page): Promise<void> {
 }
 
 const paired = { config: { adb: { paired: true } } };
-const couldNotRead = /^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/;
-const missingText = (method: string) => `MissingPluginException(No implementation found for method ${method} on channel ${channelName})`;
+const couldNotRead =
+  /^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/;
+const missingText = (method: string) =>
+  `MissingPluginException(No implementation found for method ${method} on channel ${channelName})`;
 const lostText = (why: string) =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
 
@@ -374,7 +406,13 @@ const connectSteps: readonly ConnectStep[] = [
     busy: 'Looking...',
     other: 'Pair',
     // a host error is an empty list; an answer the app cannot read says so
-    words: { error: nothingFound, wordless: nothingFound, missing: couldNotRead, 'wrong-kind': couldNotRead, absent: nothingFound },
+    words: {
+      error: nothingFound,
+      wordless: nothingFound,
+      missing: couldNotRead,
+      'wrong-kind': couldNotRead,
+      absent: nothingFound,
+    },
     then: async (page) => {
       await expect(page.getByRole('button', { name: 'Look for Wireless debugging' })).toBeEnabled();
       await expect(page.getByLabel('Pairing port')).toHaveValue('');
@@ -442,7 +480,9 @@ test.describe('the "Not connected" view', () => {
         await test.step(kind, async () => {
           await openPower(page);
           await step.fill(page);
-          await callWith(page, step.method, fault, () => page.getByRole('button', { name: step.button, exact: true }).click());
+          await callWith(page, step.method, fault, () =>
+            page.getByRole('button', { name: step.button, exact: true }).click(),
+          );
           const words = step.words[kind];
           if (words === undefined) {
             // never answered: only its own button waits
@@ -466,7 +506,8 @@ test.describe('the "Not connected" view', () => {
 
 test('disconnecting when the phone does not confirm it', async ({ page }) => {
   await openApp(page, paired);
-  const unconfirmed = /^Disconnected\. Kivo can no longer run commands\. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected\. \(.+\)$/;
+  const unconfirmed =
+    /^Disconnected\. Kivo can no longer run commands\. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected\. \(.+\)$/;
   const expected: { readonly [kind: string]: string | RegExp } = {
     error: unconfirmed,
     wordless: unconfirmed,
@@ -518,7 +559,6 @@ test.describe('a shell command that fails', () => {
       });
     }
   });
-
 });
 
 test.describe('an approved "Trim caches"', () => {

@@ -19,7 +19,10 @@ test('a page of another local origin cannot show Kivo in a frame', async ({ page
   const app = new URL(baseURL ?? '');
   const framer = await framingPage(`${app.origin}/`);
   try {
-    const refused = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes("frame-ancestors 'none'"));
+    const refused = page.waitForEvent(
+      'console',
+      (m) => m.type() === 'error' && m.text().includes("frame-ancestors 'none'"),
+    );
     const answered = page.waitForResponse((r) => r.url() === `${app.origin}/`);
     await page.goto(framer.url);
 
@@ -29,7 +32,12 @@ test('a page of another local origin cannot show Kivo in a frame', async ({ page
     expect(response.headers()['x-frame-options']).toBe('DENY');
     await refused;
     await expect(page.frameLocator('iframe[title="kivo"]').getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
-    expect(page.frames().find((f) => f !== page.mainFrame())?.url()).not.toContain(app.host);
+    expect(
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.url(),
+    ).not.toContain(app.host);
     // The browser reports the refusal on the console; here that is expected.
     pageProblems.splice(0, pageProblems.length);
   } finally {

@@ -62,13 +62,20 @@ async function wirelessDebugging(page: Page): Promise<void> {
 }
 
 const views: readonly View[] = [
-  { name: 'Overview with a long model name', setup: { config: { snapshot: { model: longModel } } }, open: (page) => heading(page, 'Overview').then(() => expect(page.getByText(longModel, { exact: false })).toBeVisible()) },
+  {
+    name: 'Overview with a long model name',
+    setup: { config: { snapshot: { model: longModel } } },
+    open: (page) =>
+      heading(page, 'Overview').then(() => expect(page.getByText(longModel, { exact: false })).toBeVisible()),
+  },
   {
     name: 'Storage with its lists',
     setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } },
     open: async (page) => {
       await tab(page, 'Storage', 'Storage');
-      await expect(page.getByRole('region', { name: 'Large photos and videos' }).getByRole('checkbox').first()).toBeVisible();
+      await expect(
+        page.getByRole('region', { name: 'Large photos and videos' }).getByRole('checkbox').first(),
+      ).toBeVisible();
     },
   },
   { name: 'Storage asking for access', open: (page) => tab(page, 'Storage', 'Storage') },
@@ -98,7 +105,11 @@ const views: readonly View[] = [
       await expect(page.getByRole('dialog', { name: 'Approve this action?' })).toBeVisible();
     },
   },
-  { name: 'the Trash page', setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } }, open: trash },
+  {
+    name: 'the Trash page',
+    setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } },
+    open: trash,
+  },
   {
     name: 'the "Delete for good?" dialog',
     setup: { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } },
@@ -115,7 +126,9 @@ const views: readonly View[] = [
     open: async (page) => {
       await tab(page, 'Storage', 'Storage');
       await page.getByRole('button', { name: 'Allow and look' }).click();
-      await expect(page.getByRole('dialog', { name: 'Allow Kivo to access photos and videos on this device?' })).toBeVisible();
+      await expect(
+        page.getByRole('dialog', { name: 'Allow Kivo to access photos and videos on this device?' }),
+      ).toBeVisible();
     },
   },
   {
@@ -170,7 +183,9 @@ for (const size of screenSizes) {
   });
 }
 
-test('the approval dialog scrolls to its whole command, keeps command words whole and its buttons in view', async ({ page }) => {
+test('the approval dialog scrolls to its whole command, keeps command words whole and its buttons in view', async ({
+  page,
+}) => {
   await openAt(page, sizeNamed('320 px'), viewNamed('the approval dialog'));
   const dialog = page.getByRole('dialog', { name: 'Approve this action?' });
   const content = dialog.locator('.MuiDialogContent-root');
@@ -182,7 +197,9 @@ test('the approval dialog scrolls to its whole command, keeps command words whol
   await expect(command).toBeInViewport();
   await expect(dialog.getByRole('button', { name: 'Approve' })).toBeInViewport({ ratio: 1 });
   // Each hyphenated command word lies on one line.
-  const words = await dialog.locator('span[style*="nowrap"]').evaluateAll((spans) => spans.map((s) => [s.textContent, s.getClientRects().length]));
+  const words = await dialog
+    .locator('span[style*="nowrap"]')
+    .evaluateAll((spans) => spans.map((s) => [s.textContent, s.getClientRects().length]));
   expect(words).toEqual(['disable-user', '--user'].map((w) => [w, 1]));
   expect(await content.textContent()).toContain(`Command: pm disable-user --user 0 ${longAppId}`);
 });
@@ -194,16 +211,29 @@ test('at 200 % text the big number stays on one line inside its card', async ({ 
   const fit = await metric.evaluate((el) => {
     const box = el.parentElement?.getBoundingClientRect();
     const r = el.getBoundingClientRect();
-    return { lines: el.getClientRects().length, inside: box !== undefined && r.left >= box.left - 0.5 && r.right <= box.right + 0.5, size: parseFloat(getComputedStyle(el).fontSize) };
+    return {
+      lines: el.getClientRects().length,
+      inside: box !== undefined && r.left >= box.left - 0.5 && r.right <= box.right + 0.5,
+      size: parseFloat(getComputedStyle(el).fontSize),
+    };
   });
   expect(fit).toEqual({ lines: 1, inside: true, size: 68 });
 });
 
 for (const size of screenSizes) {
   test(`screenshots at ${size.name}`, async ({ page }, info) => {
-    for (const view of [viewNamed('Overview'), viewNamed('Power mode, connected'), viewNamed('the approval dialog'), viewNamed("the phone's pairing")]) {
+    for (const view of [
+      viewNamed('Overview'),
+      viewNamed('Power mode, connected'),
+      viewNamed('the approval dialog'),
+      viewNamed("the phone's pairing"),
+    ]) {
       await openAt(page, size, view);
-      const slug = (text: string): string => text.replaceAll('%', 'pc').replaceAll(/[^A-Za-z0-9]+/g, '-').slice(0, 32);
+      const slug = (text: string): string =>
+        text
+          .replaceAll('%', 'pc')
+          .replaceAll(/[^A-Za-z0-9]+/g, '-')
+          .slice(0, 32);
       await screenshot(page, `layout-${slug(size.name)}-${slug(view.name)}`, info.project.name);
     }
   });

@@ -34,7 +34,9 @@ export async function applyTextSize(page: Page, size: ScreenSize): Promise<void>
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   // The session stays open: the setting lasts only as long as it does.
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round((standard * defaultFixedPx) / defaultFontPx) } });
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard, fixed: Math.round((standard * defaultFixedPx) / defaultFontPx) },
+  });
 }
 
 /** Logical pixels of a finger's target. */
@@ -47,58 +49,80 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
     const vw = document.documentElement.clientWidth;
     const vh = document.documentElement.clientHeight;
     const slack = 0.5;
-    const name = (el: Element): string => (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 50);
+    const name = (el: Element): string =>
+      (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 50);
     const shown = (el: Element): boolean => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && el.closest('[inert]') === null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        el.closest('[inert]') === null &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
     };
     const whole = (el: Element, what: string): void => {
       const r = el.getBoundingClientRect();
       if (r.left < -slack || r.top < -slack || r.right > vw + slack || r.bottom > vh + slack) {
-        problems.push(`${what} "${name(el)}" is not whole in the ${vw} x ${vh} window: ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)}`);
+        problems.push(
+          `${what} "${name(el)}" is not whole in the ${vw} x ${vh} window: ${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)}`,
+        );
       }
     };
     const screens = [...document.querySelectorAll('#app, #system')];
-    const within = (selector: string): Element[] => screens.flatMap((s) => [...s.querySelectorAll(selector)]).filter(shown);
+    const within = (selector: string): Element[] =>
+      screens.flatMap((s) => [...s.querySelectorAll(selector)]).filter(shown);
 
     for (const entry of within('nav[aria-label="Pages"] button')) {
       whole(entry, 'navigation entry');
       // A label shows whole or not at all.
       for (const label of [...entry.querySelectorAll('.MuiBottomNavigationAction-label')].filter(shown)) {
-        if (label.scrollWidth > label.clientWidth + 1) problems.push(`navigation label "${name(label)}" is cut: ${label.scrollWidth} wide in ${label.clientWidth}`);
+        if (label.scrollWidth > label.clientWidth + 1)
+          problems.push(`navigation label "${name(label)}" is cut: ${label.scrollWidth} wide in ${label.clientWidth}`);
       }
     }
     for (const button of within('.MuiDialogActions-root button')) whole(button, 'dialog button');
 
     // Text that runs out past the window's sides, or is cut off by its own box.
     for (const el of within('*')) {
-      const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      const hasText = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
       if (!hasText) continue;
       const r = el.getBoundingClientRect();
-      if (r.left < -slack || r.right > vw + slack) problems.push(`text "${name(el)}" runs out of the window: ${Math.round(r.left)} to ${Math.round(r.right)}`);
+      if (r.left < -slack || r.right > vw + slack)
+        problems.push(`text "${name(el)}" runs out of the window: ${Math.round(r.left)} to ${Math.round(r.right)}`);
       const card = el.closest('[data-panel]')?.getBoundingClientRect();
       if (card !== undefined && (r.left < card.left - slack || r.right > card.right + slack)) {
-        problems.push(`text "${name(el)}" runs out of its card: ${Math.round(r.left)} to ${Math.round(r.right)} in ${Math.round(card.left)} to ${Math.round(card.right)}`);
+        problems.push(
+          `text "${name(el)}" runs out of its card: ${Math.round(r.left)} to ${Math.round(r.right)} in ${Math.round(card.left)} to ${Math.round(card.right)}`,
+        );
       }
       const style = getComputedStyle(el);
       // Titles of rows and field labels that end in an ellipsis are cut by design.
       const clips = style.overflowX !== 'visible' && style.textOverflow !== 'ellipsis';
-      if (clips && el.scrollWidth > el.clientWidth + 1) problems.push(`text "${name(el)}" is cut: ${el.scrollWidth} wide in ${el.clientWidth}`);
+      if (clips && el.scrollWidth > el.clientWidth + 1)
+        problems.push(`text "${name(el)}" is cut: ${el.scrollWidth} wide in ${el.clientWidth}`);
     }
 
     // Touch targets: the control's box, or the padded area drawn around it; a field's whole box.
-    const controls = within('button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="switch"], [role="tab"]').filter(
+    const controls = within(
+      'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="switch"], [role="tab"]',
+    ).filter(
       // The status bar is swiped across its width, like the phone's; it is no tap target of the app.
       (el) => !el.hasAttribute('data-status-bar') && !(el instanceof HTMLInputElement && el.type === 'hidden'),
     );
     for (const el of controls) {
-      const box = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? (el.closest('label') ?? el.parentElement ?? el) : el;
+      const box =
+        el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+          ? (el.closest('label') ?? el.parentElement ?? el)
+          : el;
       const r = box.getBoundingClientRect();
       const pad = getComputedStyle(box, '::after');
       const padded = pad.content !== 'none' && pad.content !== '' && pad.position === 'absolute';
       const w = Math.max(r.width, padded ? parseFloat(pad.width) : 0);
       const h = Math.max(r.height, padded ? parseFloat(pad.height) : 0);
-      if (w + slack < min || h + slack < min) problems.push(`control "${name(el)}" has a target of ${Math.round(w)} x ${Math.round(h)}`);
+      if (w + slack < min || h + slack < min)
+        problems.push(`control "${name(el)}" has a target of ${Math.round(w)} x ${Math.round(h)}`);
     }
     return problems;
   }, minTarget);

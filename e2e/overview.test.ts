@@ -59,10 +59,18 @@ test('shows the iPhone branches of the Overview and Battery pages', async ({ pag
 test('shows the Android battery readings', async ({ page }, info) => {
   await openApp(page, { device: 'hot' });
   await openTab(page, 'Battery');
-  await expect(page.getByRole('term')).toHaveText(['State', 'Battery Saver', 'Temperature state', 'Battery temperature', 'Health (Android report)']);
+  await expect(page.getByRole('term')).toHaveText([
+    'State',
+    'Battery Saver',
+    'Temperature state',
+    'Battery temperature',
+    'Health (Android report)',
+  ]);
   await expect(page.getByRole('definition')).toHaveText(['Charging', 'Off', 'Critical', '46.3 C', 'good']);
   await expect(page.getByRole('meter', { name: 'Battery 52 percent' })).toBeVisible();
-  await expect(page.getByRole('group', { name: /^heat: Needs attention\. The phone reports a critical temperature\./ })).toBeVisible();
+  await expect(
+    page.getByRole('group', { name: /^heat: Needs attention\. The phone reports a critical temperature\./ }),
+  ).toBeVisible();
   await screenshot(page, 'battery-hot', info.project.name);
 });
 
@@ -85,15 +93,21 @@ test('the app sees a change made in the simulator panel at its next refresh', as
   const panel = page.getByRole('complementary', { name: 'Simulated phone' });
   await expect(panel).toBeVisible();
   await panel.getByLabel('Battery level (%)').fill('9');
-  await expect(page.getByRole('heading', { name: 'Storage is getting tight. 1 other thing worth a look.' })).toHaveCount(0);
+  await expect(
+    page.getByRole('heading', { name: 'Storage is getting tight. 1 other thing worth a look.' }),
+  ).toHaveCount(0);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(page.getByRole('heading', { name: 'Storage is getting tight. 1 other thing worth a look.' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Storage is getting tight. 1 other thing worth a look.' }),
+  ).toBeVisible();
   await panel.getByLabel('Make the next readings fail').check();
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(page.getByRole('button', { name: /^battery: Worth a look\. Battery is low at 9%\./ })).toBeVisible();
 });
 
-test('on a phone-sized window there is no panel and the app fills the window under the status bar', async ({ page }) => {
+test('on a phone-sized window there is no panel and the app fills the window under the status bar', async ({
+  page,
+}) => {
   await openApp(page);
   await expect(page.getByRole('complementary', { name: 'Simulated phone' })).toBeHidden();
   const bar = await page.getByRole('button', { name: 'Notifications and quick settings' }).boundingBox();

@@ -13,7 +13,14 @@
  * that reloads or navigates is checked over every phone it used.
  */
 import type { Page } from '@playwright/test';
-import type { FileFacts, PhoneRecord, Approval, UndoTap, DeletionFacts, DeleteApproval } from '../src/testing/phone_promises';
+import type {
+  FileFacts,
+  PhoneRecord,
+  Approval,
+  UndoTap,
+  DeletionFacts,
+  DeleteApproval,
+} from '../src/testing/phone_promises';
 
 export { trustProblems } from '../src/testing/phone_promises';
 
@@ -25,7 +32,11 @@ export { trustProblems } from '../src/testing/phone_promises';
  */
 export function recordPhone(): void {
   type Phone = {
-    storage: { model: { files: readonly FileFacts[] }; removedIds: readonly number[]; deletions: readonly DeletionFacts[] };
+    storage: {
+      model: { files: readonly FileFacts[] };
+      removedIds: readonly number[];
+      deletions: readonly DeletionFacts[];
+    };
     debugging: { log: readonly { command: string }[] };
   };
   const w = window as unknown as { kivoPhone?: Phone; kivoPhoneRecords?: () => PhoneRecord[] };
@@ -34,7 +45,8 @@ export function recordPhone(): void {
   const approvals: Approval[] = [];
   const undos: UndoTap[] = [];
   const deleteApprovals: DeleteApproval[] = [];
-  const copy = (files: readonly FileFacts[]): FileFacts[] => files.map((f) => JSON.parse(JSON.stringify(f)) as FileFacts);
+  const copy = (files: readonly FileFacts[]): FileFacts[] =>
+    files.map((f) => JSON.parse(JSON.stringify(f)) as FileFacts);
   Object.defineProperty(window, 'kivoPhone', {
     configurable: true,
     get: () => phone,
@@ -55,14 +67,19 @@ export function recordPhone(): void {
         return titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
       };
       // A button that says it cannot answer yet (the dialog is still coming in) confirms nothing.
-      if (label === 'Delete for good' && dialogTitle() === 'Delete for good?' && button.getAttribute('aria-disabled') !== 'true') {
+      if (
+        label === 'Delete for good' &&
+        dialogTitle() === 'Delete for good?' &&
+        button.getAttribute('aria-disabled') !== 'true'
+      ) {
         // The dialog says "Kivo will delete N file(s) from KivoTrash ...".
         const said = /(\d+) files? from KivoTrash/.exec(button.closest('[role="dialog"]')?.textContent ?? '');
         if (said !== null) deleteApprovals.push({ count: Number(said[1]), at: phone?.storage.deletions.length ?? 0 });
       } else if (label === 'Approve') {
         const dialog = button.closest('[role="dialog"]');
         const titleId = dialog?.getAttribute('aria-labelledby');
-        const title = titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
+        const title =
+          titleId === null || titleId === undefined ? undefined : document.getElementById(titleId)?.textContent;
         if (dialog === null || title !== 'Approve this action?') return;
         // The description and the commands are one text: "...\n\nCommand: a; b", read whole from
         // the element that holds it (its words may sit in spans of their own).
@@ -110,7 +127,9 @@ export function recordPhone(): void {
 export async function phoneRecords(page: Page): Promise<PhoneRecord[]> {
   if (page.isClosed()) return [];
   try {
-    return await page.evaluate(() => (window as unknown as { kivoPhoneRecords?: () => PhoneRecord[] }).kivoPhoneRecords?.() ?? []);
+    return await page.evaluate(
+      () => (window as unknown as { kivoPhoneRecords?: () => PhoneRecord[] }).kivoPhoneRecords?.() ?? [],
+    );
   } catch {
     // The page is on another origin or closing: what was saved cannot be read from here.
     return [];

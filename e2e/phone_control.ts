@@ -7,19 +7,32 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, openTab, type PhoneSetup } from './fixtures';
 
 /** The phone's faults, as the ?config= setting takes them. */
-export type Fault = { readonly error: { readonly code: string; readonly message?: string } } | 'missing' | 'wrong-kind' | 'absent' | 'hang';
+export type Fault =
+  | { readonly error: { readonly code: string; readonly message?: string } }
+  | 'missing'
+  | 'wrong-kind'
+  | 'absent'
+  | 'hang';
 
 interface PhoneHandle {
   callsOf(method: string): number;
   setFault(method: string, fault: Fault | undefined): void;
-  readonly debugging: { readonly pairingPort: number; readonly connectPort: number; readonly pairingCode: string; readonly log: readonly { readonly command: string }[] };
+  readonly debugging: {
+    readonly pairingPort: number;
+    readonly connectPort: number;
+    readonly pairingCode: string;
+    readonly log: readonly { readonly command: string }[];
+  };
 }
 
 type PhoneWindow = Window & { readonly kivoPhone: PhoneHandle };
 
 /** From the next call on, the method answers with the fault (undefined heals it). */
 export async function setFault(page: Page, method: string, fault: Fault | undefined): Promise<void> {
-  await page.evaluate(([m, f]) => (window as unknown as PhoneWindow).kivoPhone.setFault(m, f), [method, fault] as const);
+  await page.evaluate(([m, f]) => (window as unknown as PhoneWindow).kivoPhone.setFault(m, f), [
+    method,
+    fault,
+  ] as const);
 }
 
 /** How many times the app has asked the phone for the method. */
@@ -92,10 +105,17 @@ export function storageView(page: Page): Promise<StorageView> {
       const heading = [...document.querySelectorAll('section h2')].find((h) => h.textContent === title);
       const section = heading?.closest('section');
       if (section === null || section === undefined) return { noAccess: false, rows: -1, ticked: 0, buttons: [] };
-      const buttons = [...section.querySelectorAll('button')].map((b) => `${b.disabled ? '-' : ''}${b.textContent ?? ''}`);
+      const buttons = [...section.querySelectorAll('button')].map(
+        (b) => `${b.disabled ? '-' : ''}${b.textContent ?? ''}`,
+      );
       const boxes = [...section.querySelectorAll('input[type="checkbox"]')] as HTMLInputElement[];
       const rows = boxes.length + section.querySelectorAll('[data-app-row]').length;
-      return { noAccess: buttons.some((b) => b.replace(/^-/, '') === noAccessButton), rows, ticked: boxes.filter((b) => b.checked).length, buttons };
+      return {
+        noAccess: buttons.some((b) => b.replace(/^-/, '') === noAccessButton),
+        rows,
+        ticked: boxes.filter((b) => b.checked).length,
+        buttons,
+      };
     };
     const status = [...document.querySelectorAll('section [role="status"]')].map((s) => s.textContent ?? '');
     return {

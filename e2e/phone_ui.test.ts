@@ -24,7 +24,9 @@ async function fingerDown(page: Page, x: number, y: number): Promise<() => Promi
 test.describe('the Refresh tooltip on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a tap refreshes and shows no tooltip; a long press shows it without refreshing, and it hides by itself', async ({ page }) => {
+  test('a tap refreshes and shows no tooltip; a long press shows it without refreshing, and it hides by itself', async ({
+    page,
+  }) => {
     await openApp(page);
     const refresh = page.getByRole('button', { name: 'Refresh' });
     const tooltip = page.getByRole('tooltip');
@@ -93,7 +95,9 @@ test.describe("focus comes back when the phone's own screens close", () => {
   }
 });
 
-test('at phone size the pairing code is in Wireless debugging, reached from the status bar, and pairs', async ({ page }, info) => {
+test('at phone size the pairing code is in Wireless debugging, reached from the status bar, and pairs', async ({
+  page,
+}, info) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openApp(page, { config: { adb: { enabled: false } } });
   await page.getByRole('button', { name: 'Notifications and quick settings' }).click();
@@ -127,14 +131,18 @@ test('at phone size the pairing code is in Wireless debugging, reached from the 
   await page.getByLabel('Pairing port').fill(port ?? '');
   await page.getByLabel('Six-digit pairing code').fill(code ?? '');
   await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(page.getByRole('status')).toHaveText('Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.');
+  await expect(page.getByRole('status')).toHaveText(
+    'Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.',
+  );
 });
 
 for (const viewport of [
   { width: 1440, height: 900 },
   { width: 1366, height: 768 },
 ]) {
-  test(`on a ${viewport.width} x ${viewport.height} window the whole phone fits, with the panel beside it`, async ({ page }, info) => {
+  test(`on a ${viewport.width} x ${viewport.height} window the whole phone fits, with the panel beside it`, async ({
+    page,
+  }, info) => {
     await page.setViewportSize(viewport);
     await openApp(page);
     const phone = await page.locator('#phone').boundingBox();
@@ -154,7 +162,10 @@ for (const viewport of [
 async function borderPixels(page: Page): Promise<number> {
   const card = await page.locator('[data-panel]').first().boundingBox();
   if (card === null) throw new Error('no card');
-  const shot = await page.screenshot({ clip: { x: card.x - 4, y: card.y + card.height / 2, width: 12, height: 1 }, scale: 'device' });
+  const shot = await page.screenshot({
+    clip: { x: card.x - 4, y: card.y + card.height / 2, width: 12, height: 1 },
+    scale: 'device',
+  });
   return page.evaluate(async (b64) => {
     const img = new Image();
     img.src = `data:image/png;base64,${b64}`;

@@ -42,15 +42,20 @@ async function discoverPairConnect(page: Page): Promise<void> {
   const code = await pairingCode(page);
   await page.getByLabel('Six-digit pairing code').fill(code);
   await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(message(page)).toHaveText('Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.');
+  await expect(message(page)).toHaveText(
+    'Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.',
+  );
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
 }
 
 /** Only these leave the phone as it was. */
-const readCommand = /^(pm list packages -[3d]|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
+const readCommand =
+  /^(pm list packages -[3d]|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
 
-test('pairs, connects, trims caches, limits an app and undoes it, then loses the connection', async ({ page }, info) => {
+test('pairs, connects, trims caches, limits an app and undoes it, then loses the connection', async ({
+  page,
+}, info) => {
   await openPower(page);
   await screenshot(page, 'power-not-connected', info.project.name);
   await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();
@@ -59,7 +64,9 @@ test('pairs, connects, trims caches, limits an app and undoes it, then loses the
   const code = await pairingCode(page);
   await page.getByLabel('Six-digit pairing code').fill(code);
   await page.getByRole('button', { name: 'Pair', exact: true }).click();
-  await expect(message(page)).toHaveText('Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.');
+  await expect(message(page)).toHaveText(
+    'Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.',
+  );
   await expect(page.getByLabel('Six-digit pairing code')).toHaveValue('');
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
@@ -85,7 +92,9 @@ test('pairs, connects, trims caches, limits an app and undoes it, then loses the
   await expect(journal(page).getByText('restrictBackground com.example.mail', { exact: true })).toBeVisible();
   await screenshot(page, 'power-journal', info.project.name);
   await journal(page).getByRole('button', { name: 'Undo' }).click();
-  await expect(message(page)).toHaveText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.');
+  await expect(message(page)).toHaveText(
+    'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+  );
   await expect(journal(page).getByText('restrictBackground com.example.mail (undone)')).toBeVisible();
   await expect(journal(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
   // The row stays open across every redraw.
@@ -163,7 +172,9 @@ test('reports a reading whose filter finds nothing', async ({ page }) => {
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
 });
 
-test('leaving and reopening Power mode while connected keeps the journal and its Undo; Disconnect ends it', async ({ page }, info) => {
+test('leaving and reopening Power mode while connected keeps the journal and its Undo; Disconnect ends it', async ({
+  page,
+}, info) => {
   await openPower(page, { config: { adb: { paired: true } } });
   await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
@@ -179,7 +190,9 @@ test('leaving and reopening Power mode while connected keeps the journal and its
   await screenshot(page, 'power-journal-reopened', info.project.name);
   // The only way back for an app Kivo turned off is still there.
   await journal(page).getByRole('button', { name: 'Undo' }).click();
-  await expect(message(page)).toHaveText('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
+  await expect(message(page)).toHaveText(
+    'Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.',
+  );
   expect(await commandLog(page)).toContain('pm enable com.example.mail');
   await page.getByRole('button', { name: 'Disconnect' }).click();
   await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();

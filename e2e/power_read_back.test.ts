@@ -5,7 +5,9 @@ const app = 'com.example.mail';
 
 /** Opens Power mode on a phone that already trusts Kivo and connects, with one user app set up as given. */
 async function connectWith(page: Page, mail: object): Promise<void> {
-  await openApp(page, { config: { adb: { paired: true, packages: [{ id: app, appop: 'allow', bucket: 10, codeKb: 48_312, ...mail }] } } });
+  await openApp(page, {
+    config: { adb: { paired: true, packages: [{ id: app, appop: 'allow', bucket: 10, codeKb: 48_312, ...mail }] } },
+  });
   await openTab(page, 'Tips');
   await page.getByRole('button', { name: 'Open Power mode' }).click();
   await page.getByRole('button', { name: 'Look for Wireless debugging' }).click();
@@ -50,13 +52,19 @@ test('Approve and Undo of each action are read back from the phone and said so',
   await screenshot(page, 'power-read-back', info.project.name);
 });
 
-test('an app whose phone ignores every change is shown as not taken, and its undo as the earlier setting', async ({ page }, info) => {
+test('an app whose phone ignores every change is shown as not taken, and its undo as the earlier setting', async ({
+  page,
+}, info) => {
   await page.setViewportSize({ width: 360, height: 800 });
   await connectWith(page, { frozen: true });
   for (const a of actions) {
     await approve(page, a.label);
-    await expect(message(page)).toHaveText(`Done. No measurable change. The phone did not take the change: it still reports ${a.still}.`);
-    await expect(journal(page).getByRole('listitem').first()).toContainText(`The phone did not take the change: it still reports ${a.still}.`);
+    await expect(message(page)).toHaveText(
+      `Done. No measurable change. The phone did not take the change: it still reports ${a.still}.`,
+    );
+    await expect(journal(page).getByRole('listitem').first()).toContainText(
+      `The phone did not take the change: it still reports ${a.still}.`,
+    );
   }
   await screenshot(page, 'power-read-back-frozen', info.project.name);
   await journal(page).getByRole('button', { name: 'Undo' }).first().click();

@@ -14,7 +14,11 @@ const slow = (config: object = {}) => ({ config: { latencyMs, ...config } });
 const allFiles = { permissions: { media: false, usageAccess: false, allFiles: true }, largeMedia: 0, bigFiles: 6 };
 
 function setReading(page: Page, key: string, value: number): Promise<void> {
-  return page.evaluate(([k, v]) => (window as unknown as { kivoPhone: { setReading(k: string, v: number): void } }).kivoPhone.setReading(k, v), [key, value] as const);
+  return page.evaluate(
+    ([k, v]) =>
+      (window as unknown as { kivoPhone: { setReading(k: string, v: number): void } }).kivoPhone.setReading(k, v),
+    [key, value] as const,
+  );
 }
 
 /** Lets every call out at the moment end, with room to spare. */
@@ -46,19 +50,27 @@ test.describe('Storage buttons tapped twice', () => {
     await tick(page, 'All-files scan (advanced)', 2);
     await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).dblclick();
     // the second tap took the same two files, gone by then: the line still counts the two
-    await expect(status).toHaveText("2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.");
+    await expect(status).toHaveText(
+      '2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+    );
     await calmDown(page);
     await expect(all.getByRole('checkbox')).toHaveCount(4);
     const undo = all.getByRole('button', { name: 'Undo: put them back' });
     await undo.dblclick();
-    await expect(status).toHaveText("2 files put back where they were.");
+    await expect(status).toHaveText('2 files put back where they were.');
     await calmDown(page);
     await expect(all.getByRole('checkbox')).toHaveCount(6);
     await expect(undo).toHaveCount(0);
   });
 
   test('"Move to Trash": each ticked file moves once and leaves the list', async ({ page }) => {
-    await openStorage(page, slow({ permissions: { media: true, usageAccess: false, allFiles: false }, prompts: { media: 'ask', trash: 'allow' } }));
+    await openStorage(
+      page,
+      slow({
+        permissions: { media: true, usageAccess: false, allFiles: false },
+        prompts: { media: 'ask', trash: 'allow' },
+      }),
+    );
     const media = page.getByRole('region', { name: 'Large photos and videos' });
     await expect(media.getByRole('checkbox')).toHaveCount(6);
     await tick(page, 'Large photos and videos', 2);
@@ -72,7 +84,12 @@ test.describe('Storage buttons tapped twice', () => {
   test('"I allowed it, check again": two loads, one list', async ({ page }) => {
     await openStorage(page, slow({ permissions: { media: false, usageAccess: false, allFiles: false }, apps: 12 }));
     const apps = page.getByRole('region', { name: 'Apps using the most space' });
-    await page.evaluate(() => (window as unknown as { kivoPhone: { setPermission(n: string, g: boolean): void } }).kivoPhone.setPermission('usageAccess', true));
+    await page.evaluate(() =>
+      (window as unknown as { kivoPhone: { setPermission(n: string, g: boolean): void } }).kivoPhone.setPermission(
+        'usageAccess',
+        true,
+      ),
+    );
     await apps.getByRole('button', { name: 'I allowed it, check again' }).dblclick();
     await expect(apps.locator('[data-app-row]')).toHaveCount(10);
     await calmDown(page);
@@ -112,22 +129,30 @@ async function openConnectedPower(page: Page): Promise<void> {
 }
 
 test.describe('Power mode buttons tapped twice', () => {
-  test('"Limit background": two dialogs one after the other, two rows; "Undo" twice puts the setting back once', async ({ page }) => {
+  test('"Limit background": two dialogs one after the other, two rows; "Undo" twice puts the setting back once', async ({
+    page,
+  }) => {
     await openConnectedPower(page);
     await page.getByRole('button', { name: 'com.example.mail' }).click();
     // each tap reads the current setting first, so both dialogs come
     await page.getByRole('button', { name: 'Limit background' }).dblclick();
     for (let i = 0; i < 2; i++) {
-      await expect(approval(page)).toContainText('Command: cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore');
+      await expect(approval(page)).toContainText(
+        'Command: cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore',
+      );
       await approval(page).getByRole('button', { name: 'Approve' }).click();
     }
     const rows = journal(page).getByText('restrictBackground com.example.mail', { exact: true });
     await expect(rows).toHaveCount(2);
     await journal(page).getByRole('button', { name: 'Undo' }).first().dblclick();
     await expect(journal(page).getByText('restrictBackground com.example.mail (undone)')).toHaveCount(1);
-    await expect(page.locator('[data-power-message]')).toHaveText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.');
+    await expect(page.locator('[data-power-message]')).toHaveText(
+      'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+    );
     await expect(journal(page).getByRole('button', { name: 'Undo' })).toHaveCount(1);
-    const undos = (await commandLog(page)).filter((c) => c === 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow');
+    const undos = (await commandLog(page)).filter(
+      (c) => c === 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
+    );
     expect(undos.length).toBeGreaterThanOrEqual(1);
   });
 

@@ -18,10 +18,19 @@ async function openStorage(page: Page, config?: object, device?: string): Promis
 }
 
 /** Opens a settings screen from a card, flips its switch on and comes back. */
-async function allowInSettings(page: Page, from: Locator, button: string, screen: string, toggle: string): Promise<void> {
+async function allowInSettings(
+  page: Page,
+  from: Locator,
+  button: string,
+  screen: string,
+  toggle: string,
+): Promise<void> {
   await from.getByRole('button', { name: button }).click();
   const settings = dialog(page, screen);
-  await settings.getByRole('switch', { name: toggle }).or(settings.getByRole('checkbox', { name: toggle })).check();
+  await settings
+    .getByRole('switch', { name: toggle })
+    .or(settings.getByRole('checkbox', { name: toggle }))
+    .check();
   await settings.getByRole('button', { name: 'Back' }).click();
   await expect(settings).toBeHidden();
 }
@@ -54,16 +63,24 @@ test('a refusal in each dialog: no permission, then nothing moved with the ticks
   await openStorage(page);
   const media = card(page, 'Large photos and videos');
   await media.getByRole('button', { name: 'Allow and look' }).click();
-  await dialog(page, 'Allow Kivo to access photos and videos on this device?').getByRole('button', { name: "Don't allow" }).click();
-  await expect(media.getByText("Permission was not granted, so this list stays empty. You can allow it in Kivo's app settings.")).toBeVisible();
+  await dialog(page, 'Allow Kivo to access photos and videos on this device?')
+    .getByRole('button', { name: "Don't allow" })
+    .click();
+  await expect(
+    media.getByText("Permission was not granted, so this list stays empty. You can allow it in Kivo's app settings."),
+  ).toBeVisible();
   await expect(media.getByRole('button', { name: 'Allow and look' })).toBeEnabled();
   await media.getByRole('button', { name: 'Allow and look' }).click();
-  await dialog(page, 'Allow Kivo to access photos and videos on this device?').getByRole('button', { name: 'Allow', exact: true }).click();
+  await dialog(page, 'Allow Kivo to access photos and videos on this device?')
+    .getByRole('button', { name: 'Allow', exact: true })
+    .click();
   const boxes = media.getByRole('checkbox');
   await boxes.nth(1).check();
   await media.getByRole('button', { name: 'Move 1 to Trash (Android will ask)' }).click();
   await dialog(page, 'Allow Kivo to move 1 item to trash?').getByRole('button', { name: 'Deny' }).click();
-  await expect(media.getByRole('status')).toHaveText('Nothing was moved. You said no in the system dialog, or it was closed.');
+  await expect(media.getByRole('status')).toHaveText(
+    'Nothing was moved. You said no in the system dialog, or it was closed.',
+  );
   await expect(boxes).toHaveCount(6);
   await expect(boxes.nth(1)).toBeChecked();
   await expect(media.getByRole('button', { name: 'Move 1 to Trash (Android will ask)' })).toBeEnabled();
@@ -92,7 +109,9 @@ test('All files access: moves big files into KivoTrash and puts them back', asyn
   await boxes.nth(3).check();
   await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).click();
   const status = card(page, 'Large photos and videos').getByRole('status');
-  await expect(status).toHaveText('2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.');
+  await expect(status).toHaveText(
+    '2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+  );
   await expect(boxes).toHaveCount(6);
   await expect(all.getByRole('checkbox', { name: first ?? '' })).toHaveCount(0);
   await expect(all.getByRole('button', { name: 'Choose files' })).toBeDisabled();
@@ -117,7 +136,11 @@ test('says 0 files moved when the phone moves none of the ticked files', async (
   await all.getByRole('checkbox').first().check();
   // another app deletes the ticked file before Kivo moves it
   await page.evaluate(() => {
-    const phone = (window as unknown as { kivoPhone: { storage: { model: { scan(min: number): { id: number }[] }; deleteFile(id: number): void } } }).kivoPhone;
+    const phone = (
+      window as unknown as {
+        kivoPhone: { storage: { model: { scan(min: number): { id: number }[] }; deleteFile(id: number): void } };
+      }
+    ).kivoPhone;
     phone.storage.deleteFile(phone.storage.model.scan(0)[0]?.id ?? -1);
   });
   await all.getByRole('button', { name: 'Move 1 to KivoTrash' }).click();
@@ -134,9 +157,13 @@ test('access held, nothing found, three staged: the empty sentence, a disabled b
   await expect(all.getByText('No files over 100 MB found outside app folders.')).toBeVisible();
   await expect(all.getByRole('button', { name: 'Choose files' })).toBeDisabled();
   await all.getByRole('button', { name: 'Undo: put them back' }).click();
-  await expect(card(page, 'Large photos and videos').getByRole('status')).toHaveText('3 files put back where they were.');
+  await expect(card(page, 'Large photos and videos').getByRole('status')).toHaveText(
+    '3 files put back where they were.',
+  );
   await expect(all.getByRole('checkbox')).toHaveCount(3);
-  await expect(card(page, 'Large photos and videos').getByText('No photos or videos over 100 MB were found.')).toBeVisible();
+  await expect(
+    card(page, 'Large photos and videos').getByText('No photos or videos over 100 MB were found.'),
+  ).toBeVisible();
 });
 
 test('5,000 large videos: the page opens, the first and the last can be ticked', async ({ page }) => {
@@ -166,7 +193,9 @@ test('on an iPhone the page shows the summary and the iPhone card only', async (
   await expect(dialog(page, 'App info')).toBeVisible();
 });
 
-test('the free-space number stays whole on one line when a new reading widens it, and regains its size when it narrows', async ({ page }) => {
+test('the free-space number stays whole on one line when a new reading widens it, and regains its size when it narrows', async ({
+  page,
+}) => {
   await openStorage(page, { snapshot: { storageTotalBytes: 1e27, storageFreeBytes: 2e11 } });
   const number = page.locator('[data-metric]');
   await expect(number).toHaveText('200 GB');
@@ -174,13 +203,25 @@ test('the free-space number stays whole on one line when a new reading widens it
   const fit = () =>
     number.evaluate((el) => {
       const space = el.parentElement?.clientWidth ?? 0;
-      return { drawn: Math.round(el.getBoundingClientRect().width), needed: el.scrollWidth, space, lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)) };
+      return {
+        drawn: Math.round(el.getBoundingClientRect().width),
+        needed: el.scrollWidth,
+        space,
+        lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+      };
     });
   const narrow = await fit();
   expect(narrow.drawn).toBe(narrow.needed);
 
   const setFree = (bytes: number) =>
-    page.evaluate((b) => (window as unknown as { kivoPhone: { setReading(key: string, value: number): void } }).kivoPhone.setReading('storageFreeBytes', b), bytes);
+    page.evaluate(
+      (b) =>
+        (window as unknown as { kivoPhone: { setReading(key: string, value: number): void } }).kivoPhone.setReading(
+          'storageFreeBytes',
+          b,
+        ),
+      bytes,
+    );
   await setFree(4e26);
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(number).toHaveText('400000000000000000 GB');

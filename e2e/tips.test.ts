@@ -3,7 +3,9 @@ import { expect, openApp, openTab, screenshot, test } from './fixtures';
 test('lists the tips that fit the Android phone, each opening its settings screen', async ({ page }, info) => {
   await openApp(page);
   await openTab(page, 'Tips');
-  await expect(page.getByText('Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.')).toBeVisible();
+  await expect(
+    page.getByText('Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.'),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText([
     'Power mode (optional)',
     'Free up storage',

@@ -5,7 +5,9 @@ import { allGranted, openStorage } from './phone_control';
 
 /** Two videos already moved to the system Trash through the Storage page, and two backups in KivoTrash. */
 async function withBothTrashes(page: Page): Promise<void> {
-  await openStorage(page, { config: { ...allGranted, largeMedia: 4, bigFiles: 3, staged: 2, prompts: { trash: 'allow' } } });
+  await openStorage(page, {
+    config: { ...allGranted, largeMedia: 4, bigFiles: 3, staged: 2, prompts: { trash: 'allow' } },
+  });
   const media = page.getByRole('region', { name: 'Large photos and videos' });
   await media.getByRole('checkbox').nth(0).check();
   await media.getByRole('checkbox').nth(2).check();
@@ -30,7 +32,11 @@ async function openReview(page: Page, kivoRows = 2): Promise<void> {
 /** The size of a file the phone holds, by name, in bytes. */
 function sizeOf(page: Page, name: string): Promise<number> {
   return page.evaluate((n) => {
-    const files = (window as unknown as { kivoPhone: { storage: { model: { files: readonly { name: string; sizeBytes: number }[] } } } }).kivoPhone.storage.model.files;
+    const files = (
+      window as unknown as {
+        kivoPhone: { storage: { model: { files: readonly { name: string; sizeBytes: number }[] } } };
+      }
+    ).kivoPhone.storage.model.files;
     return files.find((f) => f.name === n)?.sizeBytes ?? -1;
   }, name);
 }
@@ -38,8 +44,14 @@ function sizeOf(page: Page, name: string): Promise<number> {
 test('the waiting card counts both trashes; one file from each goes back where it was', async ({ page }, info) => {
   await withBothTrashes(page);
   const card = page.getByRole('region', { name: 'Waiting to be freed' });
-  await expect(card.getByText(/^System Trash: 2 files, [\d.]+ GB\. Android deletes them for good about 30 days after they were moved\.$/)).toBeVisible();
-  await expect(card.getByText(/^KivoTrash: 2 files, [\d.]+ [MG]B\. They still take space until you delete them\.$/)).toBeVisible();
+  await expect(
+    card.getByText(
+      /^System Trash: 2 files, [\d.]+ GB\. Android deletes them for good about 30 days after they were moved\.$/,
+    ),
+  ).toBeVisible();
+  await expect(
+    card.getByText(/^KivoTrash: 2 files, [\d.]+ [MG]B\. They still take space until you delete them\.$/),
+  ).toBeVisible();
   await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'trash-waiting-card', info.project.name);
   await openReview(page);
@@ -62,15 +74,25 @@ test('the waiting card counts both trashes; one file from each goes back where i
   await screenshot(page, 'trash-put-back', info.project.name);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Large photos and videos' }).getByRole('checkbox', { name: video })).toHaveCount(1);
-  await expect(page.getByRole('region', { name: 'All-files scan (advanced)' }).getByRole('checkbox', { name: backup })).toHaveCount(1);
+  await expect(
+    page.getByRole('region', { name: 'Large photos and videos' }).getByRole('checkbox', { name: video }),
+  ).toHaveCount(1);
+  await expect(
+    page.getByRole('region', { name: 'All-files scan (advanced)' }).getByRole('checkbox', { name: backup }),
+  ).toHaveCount(1);
   await expect(card.getByText(/^System Trash: 1 file, /)).toBeVisible();
   await expect(card.getByText(/^KivoTrash: 1 file, /)).toBeVisible();
 });
 
 test('deletes one file for good from each trash only after a yes; the free space rises', async ({ page }, info) => {
   await withBothTrashes(page);
-  const freeBefore = Number(await page.evaluate(() => (window as unknown as { kivoPhone: { reading: { storageFreeBytes: number } } }).kivoPhone.reading.storageFreeBytes));
+  const freeBefore = Number(
+    await page.evaluate(
+      () =>
+        (window as unknown as { kivoPhone: { reading: { storageFreeBytes: number } } }).kivoPhone.reading
+          .storageFreeBytes,
+    ),
+  );
   await expect(page.locator('[data-metric]')).toHaveText(formatBytes(freeBefore));
   await openReview(page);
   const status = page.getByRole('status');
@@ -96,7 +118,9 @@ test('deletes one file for good from each trash only after a yes; the free space
   await kivo.getByRole('checkbox', { name: backup }).check();
   await kivo.getByRole('button', { name: 'Delete for good' }).click();
   const ask = page.getByRole('dialog', { name: 'Delete for good?' });
-  await expect(ask).toContainText(`Kivo will delete 1 file from KivoTrash and free ${formatBytes(backupBytes)}. This cannot be undone.`);
+  await expect(ask).toContainText(
+    `Kivo will delete 1 file from KivoTrash and free ${formatBytes(backupBytes)}. This cannot be undone.`,
+  );
   await screenshot(page, 'trash-delete-dialog', info.project.name);
   await expect(ask.getByRole('button', { name: 'Cancel' })).toBeEnabled();
   await ask.getByRole('button', { name: 'Cancel' }).click();
@@ -123,7 +147,9 @@ test('deletes one file for good from each trash only after a yes; the free space
   await expect(page.locator('[data-metric]')).toHaveText(freeAfter);
 });
 
-test('the buttons of a section follow its ticks, and the card is gone once both trashes are empty', async ({ page }) => {
+test('the buttons of a section follow its ticks, and the card is gone once both trashes are empty', async ({
+  page,
+}) => {
   await openStorage(page, { config: { ...allGranted, largeMedia: 0, bigFiles: 0, staged: 1 } });
   await openReview(page, 1);
   await expect(section(page, 'In the system Trash').getByText('Nothing is waiting here.')).toBeVisible();

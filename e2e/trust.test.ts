@@ -18,7 +18,9 @@ const sessions: readonly [string, PhoneSetup, readonly Tab[]][] = [
 function watchPolicy(): void {
   const seen: string[] = [];
   (window as unknown as { kivoPolicyViolations: string[] }).kivoPolicyViolations = seen;
-  document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} blocked ${e.blockedURI}`));
+  document.addEventListener('securitypolicyviolation', (e) =>
+    seen.push(`${e.violatedDirective} blocked ${e.blockedURI}`),
+  );
 }
 
 async function policyViolations(page: Page): Promise<string[]> {
@@ -49,7 +51,10 @@ for (const [name, setup, tabs] of sessions) {
 test('the policy is in force: a script from elsewhere is refused and reported', async ({ page, pageProblems }) => {
   await page.addInitScript(watchPolicy);
   await openApp(page);
-  const refused = page.waitForEvent('console', (m) => m.type() === 'error' && m.text().includes('Content Security Policy'));
+  const refused = page.waitForEvent(
+    'console',
+    (m) => m.type() === 'error' && m.text().includes('Content Security Policy'),
+  );
   await page.evaluate(() => {
     const s = document.createElement('script');
     s.src = 'https://cdn.example.com/tracker.js';

@@ -2,8 +2,8 @@
 import { createRoot } from 'react-dom/client';
 import { startSimulatedPhone } from './host';
 import { channelName } from './mobile/channel_name';
-import { ChannelMobileBackend } from './mobile/mobile_backend';
 import { MobileApp } from './mobile/mobile_app';
+import { ChannelMobileBackend } from './mobile/mobile_backend';
 import { imageCache } from './platform/image_cache';
 import { InProcessMessenger } from './platform/in_process_messenger';
 import { MethodChannel } from './platform/method_channel';

@@ -28,7 +28,8 @@ export function cssOf(c: Argb): string {
 
 export function parseCss(text: string): Argb {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
-  if (hex) return { a: 255, r: parseInt(hex[1] ?? '0', 16), g: parseInt(hex[2] ?? '0', 16), b: parseInt(hex[3] ?? '0', 16) };
+  if (hex)
+    return { a: 255, r: parseInt(hex[1] ?? '0', 16), g: parseInt(hex[2] ?? '0', 16), b: parseInt(hex[3] ?? '0', 16) };
   const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(text);
   if (rgba) return { a: Math.round(Number(rgba[4]) * 255), r: Number(rgba[1]), g: Number(rgba[2]), b: Number(rgba[3]) };
   throw new RangeError(`Not a token colour: ${text}`);
@@ -48,7 +49,12 @@ export function lerpCss(from: string, to: string, t: number): string {
   if (t >= 1) return to;
   const a = parseCss(from);
   const b = parseCss(to);
-  return cssOf({ a: lerpChannel(a.a, b.a, t), r: lerpChannel(a.r, b.r, t), g: lerpChannel(a.g, b.g, t), b: lerpChannel(a.b, b.b, t) });
+  return cssOf({
+    a: lerpChannel(a.a, b.a, t),
+    r: lerpChannel(a.r, b.r, t),
+    g: lerpChannel(a.g, b.g, t),
+    b: lerpChannel(a.b, b.b, t),
+  });
 }
 
 /** Relative luminance (WCAG 2.x) of an opaque colour. */

@@ -36,18 +36,30 @@ export function componentThemes(t: TokenValues, text: TextTheme): ThemeOptions['
   const label = cssOfStyle(text.labelLarge);
   const { color: _labelColour, ...labelShape } = label;
   return {
-    MuiButtonBase: { defaultProps: { disableRipple: true, disableTouchRipple: true }, styleOverrides: { root: touchTarget } },
+    MuiButtonBase: {
+      defaultProps: { disableRipple: true, disableTouchRipple: true },
+      styleOverrides: { root: touchTarget },
+    },
     // Dense toolbars keep 48 high; the icon buttons in them take the whole touch target.
     MuiIconButton: { styleOverrides: { root: { padding: 12 } } },
     MuiAppBar: {
       defaultProps: { elevation: 0, position: 'static', color: 'inherit' },
-      styleOverrides: { root: { backgroundColor: t.background, color: t.ink, boxShadow: 'none', backgroundImage: 'none' } },
+      styleOverrides: {
+        root: { backgroundColor: t.background, color: t.ink, boxShadow: 'none', backgroundImage: 'none' },
+      },
     },
     MuiToolbar: { styleOverrides: { root: { '& .kivo-app-bar-title': cssOfStyle(text.titleLarge) } } },
     MuiCard: {
       defaultProps: { elevation: 0 },
       styleOverrides: {
-        root: { backgroundColor: t.surface, margin: 0, borderRadius: radius, border: `1px solid ${t.line}`, boxShadow: 'none', backgroundImage: 'none' },
+        root: {
+          backgroundColor: t.surface,
+          margin: 0,
+          borderRadius: radius,
+          border: `1px solid ${t.line}`,
+          boxShadow: 'none',
+          backgroundImage: 'none',
+        },
       },
     },
     MuiPaper: { defaultProps: { elevation: 0 }, styleOverrides: { root: { backgroundImage: 'none' } } },
@@ -117,13 +129,24 @@ export function componentThemes(t: TokenValues, text: TextTheme): ThemeOptions['
     MuiDialogContent: { defaultProps: { tabIndex: 0 } },
     MuiDialogActions: {
       styleOverrides: {
-        root: { flexWrap: 'wrap', rowGap: 8, '& > :not(style) ~ :not(style)': { marginLeft: 8 }, '& > *': { maxWidth: '100%' } },
+        root: {
+          flexWrap: 'wrap',
+          rowGap: 8,
+          '& > :not(style) ~ :not(style)': { marginLeft: 8 },
+          '& > *': { maxWidth: '100%' },
+        },
       },
     },
     MuiTooltip: {
       styleOverrides: {
         // A string: a number would be taken as a multiple of the theme's shape radius.
-        tooltip: { backgroundColor: t.surfaceMuted, border: `1px solid ${t.line}`, borderRadius: '8px', ...cssOfStyle(text.bodySmall), color: t.ink },
+        tooltip: {
+          backgroundColor: t.surfaceMuted,
+          border: `1px solid ${t.line}`,
+          borderRadius: '8px',
+          ...cssOfStyle(text.bodySmall),
+          color: t.ink,
+        },
       },
     },
     MuiChip: {
@@ -147,7 +170,11 @@ export function componentThemes(t: TokenValues, text: TextTheme): ThemeOptions['
           padding: '0 2px',
           color: t.inkMuted,
           // The indicator narrows with a share too small for its 14 at each side (a padding's % is of the entry's width).
-          '& .MuiSvgIcon-root': { borderRadius: radius, padding: '2px clamp(0px, calc((100% - 24px) / 2), 14px)', boxSizing: 'content-box' },
+          '& .MuiSvgIcon-root': {
+            borderRadius: radius,
+            padding: '2px clamp(0px, calc((100% - 24px) / 2), 14px)',
+            boxSizing: 'content-box',
+          },
           '&.Mui-selected': { color: t.ink },
           '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: selectedFill, color: onSelected },
           '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
@@ -177,6 +204,12 @@ export function componentThemes(t: TokenValues, text: TextTheme): ThemeOptions['
         root: { '&.MuiInputBase-sizeSmall .MuiInputBase-input': { paddingTop: 12.5, paddingBottom: 12.5 } },
       },
     },
-    MuiInputLabel: { styleOverrides: { root: { '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' } } } },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          '&.MuiInputLabel-sizeSmall:not(.MuiInputLabel-shrink)': { transform: 'translate(14px, 13px) scale(1)' },
+        },
+      },
+    },
   };
 }

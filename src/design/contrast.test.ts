@@ -4,8 +4,8 @@
  * state unreadable. Text needs 4.5:1 on what it is drawn on; outlines and
  * control states need 3:1.
  */
-import { afterAll, describe, expect, it } from 'vitest';
 import type { Theme } from '@mui/material/styles';
+import { afterAll, describe, expect, it } from 'vitest';
 import { contrast, over, parseCss, type Argb } from './color';
 import { resolveColour } from './token_properties';
 import { onSelected, selectedFill } from './token_values';
@@ -21,7 +21,8 @@ const sets: readonly [Brightness, KivoTokens][] = [
 /** The toolkit's own text-field outline unless the theme sets one. */
 function textFieldOutline(theme: Theme): string {
   const override = theme.components?.MuiOutlinedInput?.styleOverrides?.notchedOutline;
-  const set = typeof override === 'object' && override !== null && 'borderColor' in override ? override.borderColor : undefined;
+  const set =
+    typeof override === 'object' && override !== null && 'borderColor' in override ? override.borderColor : undefined;
   if (typeof set === 'string') return set;
   return theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
 }
@@ -50,29 +51,83 @@ const surfaceMuted: Pick = (t) => t.surfaceMuted;
 
 /** [what, its colour, the backgrounds it is drawn on] */
 const texts: readonly [string, Pick, readonly [string, Pick][]][] = [
-  ['ink (body, titles, app bar, buttons, tooltips)', (t) => t.ink, [['background', background], ['surface', surface], ['surfaceMuted', surfaceMuted]]],
-  ['inkMuted (secondary text, unselected navigation, level unknown)', (t) => t.inkMuted, [['background', background], ['surface', surface]]],
+  [
+    'ink (body, titles, app bar, buttons, tooltips)',
+    (t) => t.ink,
+    [
+      ['background', background],
+      ['surface', surface],
+      ['surfaceMuted', surfaceMuted],
+    ],
+  ],
+  [
+    'inkMuted (secondary text, unselected navigation, level unknown)',
+    (t) => t.inkMuted,
+    [
+      ['background', background],
+      ['surface', surface],
+    ],
+  ],
   ['levelOk', (t) => t.levelOk, [['surface', surface]]],
   ['levelWatch', (t) => t.levelWatch, [['surface', surface]]],
-  ['levelAct (also the error role)', (t) => t.levelAct, [['surface', surface], ['background', background]]],
+  [
+    'levelAct (also the error role)',
+    (t) => t.levelAct,
+    [
+      ['surface', surface],
+      ['background', background],
+    ],
+  ],
   ['onAccent (filled buttons)', (t) => t.onAccent, [['accent', (t) => t.accent]]],
   ['content of the lime selection', () => onSelected, [['lime selection', () => selectedFill]]],
 ];
 
 /** Outlines and control states that the theme chooses. */
 const controls: readonly [string, Pick, readonly [string, Pick][]][] = [
-  ['focus mark', (_t, theme) => focusMark(theme), [['background', background], ['surface', surface]]],
-  ['text-field outline', (_t, theme) => textFieldOutline(theme), [['surface', surface], ['background', background]]],
+  [
+    'focus mark',
+    (_t, theme) => focusMark(theme),
+    [
+      ['background', background],
+      ['surface', surface],
+    ],
+  ],
+  [
+    'text-field outline',
+    (_t, theme) => textFieldOutline(theme),
+    [
+      ['surface', surface],
+      ['background', background],
+    ],
+  ],
   ['text-field outline while focused', (_t, theme) => theme.palette.primary.main, [['surface', surface]]],
   ['check box, unticked', (_t, theme) => theme.palette.text.secondary, [['surface', surface]]],
   ['check box, ticked', (_t, theme) => theme.palette.primary.main, [['surface', surface]]],
   ['switch thumb, off', (t) => t.inkMuted, [['its track', surfaceMuted]]],
-  ['switch track, on', (t) => t.accent, [['surface', surface], ['background', background]]],
-  ['filled button focus border', (t) => t.ink, [['surface', surface], ['background', background]]],
+  [
+    'switch track, on',
+    (t) => t.accent,
+    [
+      ['surface', surface],
+      ['background', background],
+    ],
+  ],
+  [
+    'filled button focus border',
+    (t) => t.ink,
+    [
+      ['surface', surface],
+      ['background', background],
+    ],
+  ],
 ];
 
 function cases(table: typeof texts): [string, string, Brightness, Pick, Pick][] {
-  return table.flatMap(([what, fg, bgs]) => sets.flatMap(([b]) => bgs.map(([bgName, bg]): [string, string, Brightness, Pick, Pick] => [what, bgName, b, fg, bg])));
+  return table.flatMap(([what, fg, bgs]) =>
+    sets.flatMap(([b]) =>
+      bgs.map(([bgName, bg]): [string, string, Brightness, Pick, Pick] => [what, bgName, b, fg, bg]),
+    ),
+  );
 }
 
 function check(brightness: Brightness, fg: Pick, bg: Pick): number {

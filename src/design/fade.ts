@@ -5,8 +5,8 @@
  * transition fades them, and MUI's palette colours that follow the mode fade
  * with them. While the root fades, views' own transitions stand aside.
  */
-import { useLayoutEffect, useRef } from 'react';
 import type { CssVarsTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
 import type { TokenValues } from './token_names';
 import { tokenProperties, tokenReferences } from './token_properties';
 import type { Brightness } from './token_values';
@@ -25,9 +25,15 @@ const fadingAttribute = 'data-kivo-fading';
  * controls draw (disabled text and controls, the accordion's expand icon, hover and focus
  * washes). Every other palette colour the app uses is a token reference.
  */
-const paletteByMode = ['text-disabled', 'action-active', 'action-hover', 'action-selected', 'action-disabled', 'action-disabledBackground', 'action-focus'].map(
-  (name) => `--mui-palette-${name}`,
-);
+const paletteByMode = [
+  'text-disabled',
+  'action-active',
+  'action-hover',
+  'action-selected',
+  'action-disabled',
+  'action-disabledBackground',
+  'action-focus',
+].map((name) => `--mui-palette-${name}`);
 
 function schemeSelector(brightness: Brightness): string {
   return `[${schemeAttribute}="${brightness}"]`;
@@ -39,15 +45,23 @@ function fadingProperties(): readonly string[] {
 }
 
 /** Registers the colour properties (so they interpolate) and writes both sets under their scheme. */
-export function schemeSheet(theme: CssVarsTheme, brightness: Brightness, sets: { readonly [B in Brightness]: TokenValues }): Record<string, unknown> {
-  const paletteVars = theme.colorSchemes.light?.palette as unknown as Record<string, Record<string, unknown>> | undefined;
+export function schemeSheet(
+  theme: CssVarsTheme,
+  brightness: Brightness,
+  sets: { readonly [B in Brightness]: TokenValues },
+): Record<string, unknown> {
+  const paletteVars = theme.colorSchemes.light?.palette as unknown as
+    Record<string, Record<string, unknown>> | undefined;
   const lightPalette = (name: string): string => {
     const [group = '', key = ''] = name.replace('--mui-palette-', '').split('-');
     const v = paletteVars?.[group]?.[key];
     return typeof v === 'string' ? v : 'transparent';
   };
   const sheet: Record<string, unknown> = {};
-  for (const [property, initial] of [...Object.entries(tokenProperties(sets.light)), ...paletteByMode.map((p) => [p, lightPalette(p)] as const)]) {
+  for (const [property, initial] of [
+    ...Object.entries(tokenProperties(sets.light)),
+    ...paletteByMode.map((p) => [p, lightPalette(p)] as const),
+  ]) {
     sheet[`@property ${property}`] = { syntax: "'<color>'", inherits: 'true', initialValue: initial };
   }
   const other: Brightness = brightness === 'dark' ? 'light' : 'dark';

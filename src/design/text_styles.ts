@@ -1,6 +1,6 @@
 /** The nine text styles, their CSS (sizes in rem, so the person's text size applies) and the theme's typography. */
-import type { CSSProperties } from 'react';
 import type { ThemeOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import type { TokenValues } from './token_names';
 
 export const textStyleNames = [
@@ -37,7 +37,14 @@ const interFamily = ['Inter', 'Inter', 'Segoe UI Variable Text', 'Segoe UI', 'Ro
 const monoFamily = ['Menlo', 'SF Mono', 'Cascadia Mono', 'Consolas'].map((f) => `"${f}"`).join(', ') + ', monospace';
 
 export function textTheme(t: TokenValues): TextTheme {
-  const s = (fontSize: number, fontWeight: number, letterSpacing: number, lineHeight: number, color: string, fontFamily = interFamily): TextStyle => ({
+  const s = (
+    fontSize: number,
+    fontWeight: number,
+    letterSpacing: number,
+    lineHeight: number,
+    color: string,
+    fontFamily = interFamily,
+  ): TextStyle => ({
     fontFamily,
     fontSize,
     fontWeight,

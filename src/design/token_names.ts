@@ -45,8 +45,12 @@ export type TokenTable<C> = { readonly [K in TokenName]: C } & { readonly inkRam
 export type TokenValues = TokenTable<string>;
 
 /** The table with every colour replaced by f of it, given its field and, in the ramp, its place. */
-export function mapTokens<A, B>(table: TokenTable<A>, f: (value: A, field: TokenField, index: number) => B): TokenTable<B> {
+export function mapTokens<A, B>(
+  table: TokenTable<A>,
+  f: (value: A, field: TokenField, index: number) => B,
+): TokenTable<B> {
   const out = {} as Record<TokenField, B | readonly B[]>;
-  for (const field of tokenFields) out[field] = field === 'inkRamp' ? table.inkRamp.map((v, i) => f(v, field, i)) : f(table[field], field, 0);
+  for (const field of tokenFields)
+    out[field] = field === 'inkRamp' ? table.inkRamp.map((v, i) => f(v, field, i)) : f(table[field], field, 0);
   return out as TokenTable<B>;
 }

@@ -77,16 +77,27 @@ describe('themes', () => {
   it('gives big numbers tabular figures at 26 unless sized', () => {
     // Sizes follow the root font size (16 by default), so the person's text size applies.
     expect(metricStyle(kivoThemeFor('dark')).fontSize).toBe('1.625rem');
-    expect(metricStyle(kivoThemeFor('dark'), 34)).toMatchObject({ fontSize: '2.125rem', fontWeight: 800, lineHeight: 1.1, letterSpacing: '-0.01765em', fontFeatureSettings: '"tnum" 1' });
+    expect(metricStyle(kivoThemeFor('dark'), 34)).toMatchObject({
+      fontSize: '2.125rem',
+      fontWeight: 800,
+      lineHeight: 1.1,
+      letterSpacing: '-0.01765em',
+      fontFeatureSettings: '"tnum" 1',
+    });
   });
 
   it('keeps the selection lime in both brightnesses while the filled button follows the accent', () => {
     for (const brightness of ['light', 'dark'] as const) {
       const theme = kivoThemeFor(brightness);
-      const nav = theme.components?.MuiBottomNavigationAction?.styleOverrides?.root as Record<string, { backgroundColor?: string }>;
+      const nav = theme.components?.MuiBottomNavigationAction?.styleOverrides?.root as Record<
+        string,
+        { backgroundColor?: string }
+      >;
       expect(nav['&.Mui-selected .MuiSvgIcon-root']?.backgroundColor).toBe(selectedFill);
       const filled = theme.components?.MuiButton?.styleOverrides?.contained as { backgroundColor?: string };
-      expect(resolveColour(filled.backgroundColor ?? '', tokenSetOf(theme))).toBe(brightness === 'dark' ? '#c8ff3a' : '#0b0c0e');
+      expect(resolveColour(filled.backgroundColor ?? '', tokenSetOf(theme))).toBe(
+        brightness === 'dark' ? '#c8ff3a' : '#0b0c0e',
+      );
     }
   });
 });

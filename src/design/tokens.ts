@@ -9,8 +9,14 @@
  * switches and fades them. The real colours stay in `darkTokens` and
  * `lightTokens`.
  */
+import {
+  createTheme,
+  shouldSkipGeneratingVar,
+  type CssVarsTheme,
+  type Theme,
+  type ThemeOptions,
+} from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { createTheme, shouldSkipGeneratingVar, type CssVarsTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { css, lerpCss } from './color';
 import { componentThemes, radius } from './component_themes';
 import { schemeAttribute, schemeSheet } from './fade';
@@ -25,7 +31,8 @@ export type { Brightness };
 const TokenFieldsOf = class {
   constructor(values: TokenValues) {
     const fields: Partial<Record<TokenField, string | readonly string[]>> = {};
-    for (const field of tokenFields) fields[field] = field === 'inkRamp' ? Object.freeze([...values.inkRamp]) : values[field];
+    for (const field of tokenFields)
+      fields[field] = field === 'inkRamp' ? Object.freeze([...values.inkRamp]) : values[field];
     Object.assign(this, fields);
   }
 } as new (values: TokenValues) => TokenValues;
@@ -40,7 +47,9 @@ export class KivoTokens extends TokenFieldsOf {
   /** The set between this one and another at fraction t (0 gives this set, 1 the other). */
   lerp(other: unknown, t: number): KivoTokens {
     if (!(other instanceof KivoTokens)) return this;
-    return new KivoTokens(mapTokens(this, (c, field, i) => lerpCss(c, (field === 'inkRamp' ? other.inkRamp[i] : other[field]) ?? c, t)));
+    return new KivoTokens(
+      mapTokens(this, (c, field, i) => lerpCss(c, (field === 'inkRamp' ? other.inkRamp[i] : other[field]) ?? c, t)),
+    );
   }
 }
 
@@ -73,7 +82,11 @@ function paletteOf(t: KivoTokens, mode: Brightness): NonNullable<ThemeOptions['p
  * component themes always keep the unscaled ones. `extra` adds component
  * defaults (where the app's dialogs open).
  */
-export function themeFromTokens(given: Brightness, scale: (text: TextTheme) => TextTheme = (x) => x, extra: ThemeOptions['components'] = {}): Theme {
+export function themeFromTokens(
+  given: Brightness,
+  scale: (text: TextTheme) => TextTheme = (x) => x,
+  extra: ThemeOptions['components'] = {},
+): Theme {
   const brightness: Brightness = given === 'dark' ? 'dark' : 'light';
   const t = tokenRefs;
   const base = textTheme(t);

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { runShell } from './android_shell';
 import { installedPackages, type ShellPhone } from './shell_tools';
 
-function phone(reading: { [key: string]: unknown } = { batteryLevel: 64, batteryTempC: 31.2, batteryState: 'discharging', batteryHealth: 'good', thermal: 'nominal' }) {
+function phone(
+  reading: { [key: string]: unknown } = {
+    batteryLevel: 64,
+    batteryTempC: 31.2,
+    batteryState: 'discharging',
+    batteryHealth: 'good',
+    thermal: 'nominal',
+  },
+) {
   let freed = 0;
   const packages = installedPackages([
     { id: 'com.example.mail', codeKb: 48_312, cacheBytes: 86_000_000, bucket: 10, appop: 'allow' },
@@ -48,7 +56,9 @@ describe('the commands Kivo sends', () => {
   it('round-trips the background mode and the standby bucket', () => {
     const ph = phone();
     expect(ph.run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore').exit).toBe(0);
-    expect(ph.run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe('RUN_ANY_IN_BACKGROUND: ignore\n');
+    expect(ph.run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe(
+      'RUN_ANY_IN_BACKGROUND: ignore\n',
+    );
     expect(ph.run('am set-standby-bucket com.example.mail restricted').exit).toBe(0);
     expect(ph.run('am get-standby-bucket com.example.mail').output).toBe('45\n');
     expect(ph.run('am set-standby-bucket com.example.mail 20').exit).toBe(0);
@@ -73,7 +83,10 @@ describe('the commands Kivo sends', () => {
     const run = (line: string) => runShell(line, p);
     expect(run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore')).toEqual({ exit: 0, output: '' });
     expect(run('am set-standby-bucket com.example.mail restricted')).toEqual({ exit: 0, output: '' });
-    expect(run('pm disable-user --user 0 com.example.mail')).toEqual({ exit: 0, output: 'Package com.example.mail new state: disabled-user\n' });
+    expect(run('pm disable-user --user 0 com.example.mail')).toEqual({
+      exit: 0,
+      output: 'Package com.example.mail new state: disabled-user\n',
+    });
     expect(run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe('RUN_ANY_IN_BACKGROUND: allow\n');
     expect(run('am get-standby-bucket com.example.mail').output).toBe('10\n');
     expect(run('pm list packages -d').output).toBe('');
@@ -86,12 +99,28 @@ describe('the commands Kivo sends', () => {
   });
 
   it.each([
-    ['pm disable-user --user 0 com.nope.app', 255, "Exception occurred while executing 'disable-user':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n"],
-    ['pm enable com.nope.app', 255, "Exception occurred while executing 'enable':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n"],
-    ['am get-standby-bucket com.nope.app', 255, "Exception occurred while executing 'get-standby-bucket':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n"],
+    [
+      'pm disable-user --user 0 com.nope.app',
+      255,
+      "Exception occurred while executing 'disable-user':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n",
+    ],
+    [
+      'pm enable com.nope.app',
+      255,
+      "Exception occurred while executing 'enable':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n",
+    ],
+    [
+      'am get-standby-bucket com.nope.app',
+      255,
+      "Exception occurred while executing 'get-standby-bucket':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app\n",
+    ],
     ['cmd appops get com.nope.app RUN_ANY_IN_BACKGROUND', 255, 'Error: No UID for com.nope.app in user 0\n'],
     ['pm path com.nope.app', 1, ''],
-    ['am set-standby-bucket com.example.mail sometimes', 255, "Exception occurred while executing 'set-standby-bucket':\njava.lang.IllegalArgumentException: Unknown package: sometimes\n"],
+    [
+      'am set-standby-bucket com.example.mail sometimes',
+      255,
+      "Exception occurred while executing 'set-standby-bucket':\njava.lang.IllegalArgumentException: Unknown package: sometimes\n",
+    ],
   ])('refuses %s with exit %i', (line, exit, output) => {
     expect(phone().run(line)).toEqual({ exit, output });
   });
@@ -101,7 +130,11 @@ describe('reading the command line', () => {
   it.each([
     ['reboot', 127, '/system/bin/sh: reboot: inaccessible or not found\n'],
     ['rm -rf /sdcard', 127, '/system/bin/sh: rm: inaccessible or not found\n'],
-    ['$(echo pm) list packages', 127, '/system/bin/sh: echo: inaccessible or not found\n/system/bin/sh: list: inaccessible or not found\n'],
+    [
+      '$(echo pm) list packages',
+      127,
+      '/system/bin/sh: echo: inaccessible or not found\n/system/bin/sh: list: inaccessible or not found\n',
+    ],
     ['pm list packages -3; reboot', 1, "/system/bin/sh: syntax error: ';' unexpected\n"],
     ['pm list packages -3 && reboot', 1, "/system/bin/sh: syntax error: '&' unexpected\n"],
     ['pm list packages -3 > /sdcard/x', 1, "/system/bin/sh: syntax error: '>' unexpected\n"],

@@ -26,7 +26,10 @@ class ShellRun {
         last = ok();
       } else {
         const tool = Object.hasOwn(tools, name) ? tools[name] : undefined;
-        last = tool === undefined ? err(`/system/bin/sh: ${name}: inaccessible or not found`, 127) : tool(args, stdin, this.phone);
+        last =
+          tool === undefined
+            ? err(`/system/bin/sh: ${name}: inaccessible or not found`, 127)
+            : tool(args, stdin, this.phone);
       }
       this.stderr += last.stderr;
       stdin = last.stdout;

@@ -27,7 +27,16 @@ import {
   type Rule,
   type Schema,
 } from './config_schema';
-import type { AdbConfig, AppEntry, AppOpMode, Fault, FileEntry, MediaEntry, PackageEntry, PhoneConfig } from './phone_config';
+import type {
+  AdbConfig,
+  AppEntry,
+  AppOpMode,
+  Fault,
+  FileEntry,
+  MediaEntry,
+  PackageEntry,
+  PhoneConfig,
+} from './phone_config';
 import { storageRoot, type Location } from './storage_model';
 import { nameProblem, partsInStorage } from './storage_paths';
 import { placeOfFile, placeOfMedia } from './storage_seed';
@@ -64,7 +73,10 @@ const fileUri: Rule<string> = also(plainText(maxPath), (text) => {
   return ok(`${storageRoot}/${parts.join('/')}`);
 });
 
-const mediaMime = rule((v): v is string => typeof v === 'string' && /^(image|video)\/[A-Za-z0-9][A-Za-z0-9.+-]{0,126}$/.test(v), 'the type of a photo or video, as "video/mp4"');
+const mediaMime = rule(
+  (v): v is string => typeof v === 'string' && /^(image|video)\/[A-Za-z0-9][A-Za-z0-9.+-]{0,126}$/.test(v),
+  'the type of a photo or video, as "video/mp4"',
+);
 
 function placeKey(p: Location): string {
   // Shared storage ignores letter case in names, so "A.zip" and "a.zip" are one place.
@@ -132,7 +144,8 @@ const appSchema: Schema<AppEntry> = {
 
 /** Android's rule for package names: parts of letters, digits and "_" that start with a letter, joined by dots. */
 const packageId = rule(
-  (v): v is string => typeof v === 'string' && v.length <= 255 && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(v),
+  (v): v is string =>
+    typeof v === 'string' && v.length <= 255 && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(v),
   'a package name such as "com.example.mail" (letters, digits and "_" in parts joined by dots)',
 );
 
@@ -151,7 +164,8 @@ const packageSchema: Schema<PackageEntry> = {
 
 const packageEntry = entry(packageSchema, (e, ctx) => {
   // Only the system itself ("android") has a package name of one part.
-  if (e.system !== true && !e.id.includes('.')) return wrong(`"id" must have at least two parts, as "com.example.${e.id}"`);
+  if (e.system !== true && !e.id.includes('.'))
+    return wrong(`"id" must have at least two parts, as "com.example.${e.id}"`);
   // Package names are compared as they are: Android tells them apart by letter case.
   return unique((p: PackageEntry) => [[`package\n${p.id}`, 'id', false]])(e, ctx);
 });
@@ -174,7 +188,11 @@ const errorFault = entry<ErrorFault>({
   error: entry<ErrorFault['error']>({ code: plainText(200), message: optional(anyText), details: optional(hostValue) }),
 });
 
-const fault: Rule<Fault> = either(oneOf(['missing', 'wrong-kind', 'absent', 'hang'] as const), errorFault, '"missing", "wrong-kind", "absent", "hang" or {"error": {"code": "…", "message": "…"}}');
+const fault: Rule<Fault> = either(
+  oneOf(['missing', 'wrong-kind', 'absent', 'hang'] as const),
+  errorFault,
+  '"missing", "wrong-kind", "absent", "hang" or {"error": {"code": "…", "message": "…"}}',
+);
 
 /** The channel keys of a reading, each of the kind the phone reports it in; null or absent is "not reported". */
 type Reading = {
@@ -196,7 +214,10 @@ type Reading = {
 
 const label = plainText(200, 0);
 // A reading is not limited to what JavaScript counts exactly: a phone may report more than 2^53 bytes.
-const reportedBytes = rule((v): v is number => Number.isInteger(v) && (v as number) >= 0, 'a whole number of bytes from 0 up');
+const reportedBytes = rule(
+  (v): v is number => Number.isInteger(v) && (v as number) >= 0,
+  'a whole number of bytes from 0 up',
+);
 
 const readingSchema: Schema<Reading> = {
   platform: optional(oneOf(['android', 'ios'] as const)),
@@ -207,7 +228,9 @@ const readingSchema: Schema<Reading> = {
   batteryLevel: optional(whole(0, 100, 'a whole percent from 0 to 100')),
   batteryState: optional(label),
   lowPowerMode: optional(flag),
-  batteryTempC: optional(rule((v): v is number => typeof v === 'number' && v >= -60 && v <= 150, 'degrees Celsius from -60 to 150')),
+  batteryTempC: optional(
+    rule((v): v is number => typeof v === 'number' && v >= -60 && v <= 150, 'degrees Celsius from -60 to 150'),
+  ),
   batteryHealth: optional(label),
   thermal: optional(label),
   memoryTotalBytes: optional(reportedBytes),
@@ -228,7 +251,10 @@ const configSchema: Schema<PhoneConfig> = {
   staged: count,
   adb: record(adbSchema),
   faults: mapOf(fault),
-  latencyMs: rule((v): v is number => typeof v === 'number' && v >= 0 && v <= 600_000, 'a number of milliseconds from 0 to 600000'),
+  latencyMs: rule(
+    (v): v is number => typeof v === 'number' && v >= 0 && v <= 600_000,
+    'a number of milliseconds from 0 to 600000',
+  ),
 };
 
 const configRule = record(configSchema);

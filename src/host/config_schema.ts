@@ -106,7 +106,12 @@ function quoted(at: string): string {
 }
 
 /** Checks each field of the schema; onWrong gives what a refused field becomes, or undefined to refuse the whole object. */
-function fields<T>(schema: Schema<T>, v: PlainObject, ctx: CheckContext, onWrong: (key: string, reason: string) => Checked<unknown> | undefined): Checked<T> {
+function fields<T>(
+  schema: Schema<T>,
+  v: PlainObject,
+  ctx: CheckContext,
+  onWrong: (key: string, reason: string) => Checked<unknown> | undefined,
+): Checked<T> {
   const out: { [key: string]: unknown } = {};
   const rules: { readonly [key: string]: Rule<unknown> } = schema;
   for (const [key, r] of Object.entries(rules)) {
@@ -118,7 +123,8 @@ function fields<T>(schema: Schema<T>, v: PlainObject, ctx: CheckContext, onWrong
       if (fallback.ok && fallback.value !== undefined) out[key] = fallback.value;
       continue;
     }
-    const fallbackHere = isPlainObject(ctx.fallback) && Object.hasOwn(ctx.fallback, key) ? ctx.fallback[key] : undefined;
+    const fallbackHere =
+      isPlainObject(ctx.fallback) && Object.hasOwn(ctx.fallback, key) ? ctx.fallback[key] : undefined;
     const got = r.check(value, { ...ctx, at: join(ctx.at, key), fallback: fallbackHere });
     if (got.ok) {
       out[key] = got.value;
@@ -143,11 +149,16 @@ export function record<T>(schema: Schema<T>): Rule<T> {
   return {
     check: (v, ctx) => {
       if (!isPlainObject(v)) return wrong('must be an object of settings');
-      for (const key of unknownKeys(schema, v)) ctx.problems.push(`There is no setting ${quoted(join(ctx.at, key))}, so it was ignored.`);
+      for (const key of unknownKeys(schema, v))
+        ctx.problems.push(`There is no setting ${quoted(join(ctx.at, key))}, so it was ignored.`);
       return fields(schema, v, ctx, (key, reason) => {
         const at = join(ctx.at, key);
         const preset = isPlainObject(ctx.fallback) && Object.hasOwn(ctx.fallback, key) ? ctx.fallback[key] : undefined;
-        ctx.problems.push(reason === 'is missing' ? `The config value ${quoted(at)} is missing, so the preset's value is used.` : `The config value ${quoted(at)} ${reason}, so the preset's value is used.`);
+        ctx.problems.push(
+          reason === 'is missing'
+            ? `The config value ${quoted(at)} is missing, so the preset's value is used.`
+            : `The config value ${quoted(at)} ${reason}, so the preset's value is used.`,
+        );
         return ok(preset);
       });
     },
@@ -194,14 +205,20 @@ export function mapOf<T>(value: Rule<T>): Rule<{ readonly [key: string]: T }> {
         const at = join(ctx.at, key);
         const got = value.check(x, { ...ctx, at, fallback: undefined });
         // defineProperty keeps a key such as "__proto__" an ordinary entry
-        const put = (y: T): void => void Object.defineProperty(out, key, { value: y, enumerable: true, writable: true, configurable: true });
+        const put = (y: T): void =>
+          void Object.defineProperty(out, key, { value: y, enumerable: true, writable: true, configurable: true });
         if (got.ok) {
           put(got.value);
           continue;
         }
-        const preset = isPlainObject(ctx.fallback) && Object.hasOwn(ctx.fallback, key) ? value.check(ctx.fallback[key], { ...ctx, at }) : undefined;
+        const preset =
+          isPlainObject(ctx.fallback) && Object.hasOwn(ctx.fallback, key)
+            ? value.check(ctx.fallback[key], { ...ctx, at })
+            : undefined;
         if (preset?.ok === true) put(preset.value);
-        ctx.problems.push(`The config value ${quoted(at)} ${got.reason}, so ${preset?.ok === true ? "the preset's value is used" : 'it was ignored'}.`);
+        ctx.problems.push(
+          `The config value ${quoted(at)} ${got.reason}, so ${preset?.ok === true ? "the preset's value is used" : 'it was ignored'}.`,
+        );
       }
       return ok(out);
     },

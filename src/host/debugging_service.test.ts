@@ -27,7 +27,10 @@ describe('Wireless debugging', () => {
       ['pairing', 37_115],
       ['connect', 41_273],
     ]);
-    expect(found.map((s) => s.name)).toEqual([expect.stringMatching(/_adb-tls-pairing\._tcp$/) as string, expect.stringMatching(/_adb-tls-connect\._tcp$/) as string]);
+    expect(found.map((s) => s.name)).toEqual([
+      expect.stringMatching(/_adb-tls-pairing\._tcp$/) as string,
+      expect.stringMatching(/_adb-tls-connect\._tcp$/) as string,
+    ]);
     service.setEnabled(false);
     expect(await call('adbDiscover')).toEqual([]);
   });
@@ -51,7 +54,9 @@ describe('Wireless debugging', () => {
     ['adbPair', { port: 1234, code: '482913' }],
   ])('refuses %s to a port nobody listens on with ECONNREFUSED', async (method, args) => {
     const { call } = rig();
-    expect(await hostError(call(method, args))).toBe(`failed to connect to 127.0.0.1:${args.port}: Connection refused (ECONNREFUSED)`);
+    expect(await hostError(call(method, args))).toBe(
+      `failed to connect to 127.0.0.1:${args.port}: Connection refused (ECONNREFUSED)`,
+    );
   });
 
   it('refuses the wrong service on each port', async () => {
@@ -63,7 +68,10 @@ describe('Wireless debugging', () => {
   it('connects to the TCP debugging port without pairing, even with Wireless debugging off', async () => {
     const { call } = rig({ enabled: false, tcpipPort: 5555 });
     expect(await call('adbConnect', { port: 5555 })).toBe('connected to 127.0.0.1:5555');
-    expect(await call('shell', { command: 'am get-standby-bucket com.example.mail' })).toEqual({ exit: 0, output: '10\n' });
+    expect(await call('shell', { command: 'am get-standby-bucket com.example.mail' })).toEqual({
+      exit: 0,
+      output: '10\n',
+    });
   });
 
   it('drops the connection when switched off and opens new ports with a new code when on again', async () => {
@@ -87,7 +95,9 @@ describe('Wireless debugging', () => {
 
   it('answers a shell call without a connection with a host error', async () => {
     const { call } = rig();
-    expect(await hostError(call('shell', { command: 'pm list packages -3' }))).toBe('error: no devices/emulators found');
+    expect(await hostError(call('shell', { command: 'pm list packages -3' }))).toBe(
+      'error: no devices/emulators found',
+    );
   });
 
   it('logs every command it ran, and trimming caches shows in the next reading', async () => {

@@ -5,8 +5,8 @@
  */
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { runShell } from './android_shell';
-import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
+import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
 
 /** The phone as this service needs it: its context and its current reading. */
 interface DebuggingPhone extends PhoneContext {
@@ -60,7 +60,11 @@ export class DebuggingService implements PhoneService {
     this.trusted = adb.paired;
     this.seed = nextSeed(adb.pairingPort * 65_536 + adb.connectPort);
     this.packages = installedPackages(adb.packages);
-    this.shellPhone = { packages: this.packages, reading: phone.reading, freeStorage: (delta) => phone.adjustStorageFree(delta) };
+    this.shellPhone = {
+      packages: this.packages,
+      reading: phone.reading,
+      freeStorage: (delta) => phone.adjustStorageFree(delta),
+    };
     this.methods = {
       adbDiscover: () => Promise.resolve(this.discover()),
       adbPair: (args) => this.settle(() => this.pair(args)),
@@ -146,14 +150,20 @@ export class DebuggingService implements PhoneService {
   private pair(args: HostMap): HostValue {
     const port = intArg(args, 'port');
     const code = args['code'];
-    if (port === undefined || typeof code !== 'string') throw new PlatformException('bad-args', 'adbPair needs a port number and a code.');
+    if (port === undefined || typeof code !== 'string')
+      throw new PlatformException('bad-args', 'adbPair needs a port number and a code.');
     if (this.on && port === this.ports.pairing) {
-      if (code !== this.code) throw new PlatformException('adb', 'The phone refused the pairing code: it does not match the code shown under Pair device with pairing code.');
+      if (code !== this.code)
+        throw new PlatformException(
+          'adb',
+          'The phone refused the pairing code: it does not match the code shown under Pair device with pairing code.',
+        );
       this.trusted = true;
       this.phone.changed();
       return `Successfully paired to ${host}:${port}`;
     }
-    if (this.listens(port)) throw new PlatformException('adb', `${host}:${port} is not a pairing service: Unable to start pairing client.`);
+    if (this.listens(port))
+      throw new PlatformException('adb', `${host}:${port} is not a pairing service: Unable to start pairing client.`);
     throw refused(port);
   }
 
@@ -161,9 +171,17 @@ export class DebuggingService implements PhoneService {
     const port = intArg(args, 'port');
     if (port === undefined) throw new PlatformException('bad-args', 'adbConnect needs a port number.');
     const tcpip = this.tcpipPort !== undefined && port === this.tcpipPort;
-    if (this.on && port === this.ports.pairing) throw new PlatformException('adb', `${host}:${port} is the pairing service, not the connect service (protocol fault).`);
+    if (this.on && port === this.ports.pairing)
+      throw new PlatformException(
+        'adb',
+        `${host}:${port} is the pairing service, not the connect service (protocol fault).`,
+      );
     if (!tcpip && !(this.on && port === this.ports.connect)) throw refused(port);
-    if (!tcpip && !this.trusted) throw new PlatformException('adb', `failed to authenticate to ${host}:${port}: this device is not paired with the phone yet. Pair with the six-digit code first.`);
+    if (!tcpip && !this.trusted)
+      throw new PlatformException(
+        'adb',
+        `failed to authenticate to ${host}:${port}: this device is not paired with the phone yet. Pair with the six-digit code first.`,
+      );
     const again = this.connection?.port === port;
     // One connection at a time: a new one replaces the old.
     this.connection = { port };

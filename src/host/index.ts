@@ -24,7 +24,10 @@ function element(id: string, parent: HTMLElement, tag = 'div'): HTMLElement {
   return el;
 }
 
-export function startSimulatedPhone(messenger: InProcessMessenger, search: string = window.location.search): StartedPhone {
+export function startSimulatedPhone(
+  messenger: InProcessMessenger,
+  search: string = window.location.search,
+): StartedPhone {
   const { config, device, problems } = configFromUrl(search);
   const phone = new SimulatedPhone(config, problems);
   messenger.setHandler(channelName, phone.handle);

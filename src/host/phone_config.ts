@@ -83,7 +83,12 @@ export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
   readonly snapshot: { readonly [channelKey: string]: HostValue };
   readonly permissions: { readonly media: boolean; readonly usageAccess: boolean; readonly allFiles: boolean };
-  readonly prompts: { readonly media: Answer; readonly trash: Answer; readonly restore: Answer; readonly delete: Answer };
+  readonly prompts: {
+    readonly media: Answer;
+    readonly trash: Answer;
+    readonly restore: Answer;
+    readonly delete: Answer;
+  };
   /** a number: that many generated, largest first */
   readonly largeMedia: number | readonly MediaEntry[];
   readonly apps: number | readonly AppEntry[];

@@ -75,7 +75,8 @@ export class Reader {
           this.i++;
           if (d === '"') break;
           if (d === '$' || d === '`') throw new ShellSyntaxError(`'${d}' inside quotes not supported`);
-          if (d === '\\' && this.s[this.i] !== undefined && '"\\'.includes(this.s[this.i] ?? '')) quoted += this.s[this.i++];
+          if (d === '\\' && this.s[this.i] !== undefined && '"\\'.includes(this.s[this.i] ?? ''))
+            quoted += this.s[this.i++];
           else quoted += d;
         }
         parts.push({ text: quoted });

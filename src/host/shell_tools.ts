@@ -52,7 +52,11 @@ export interface Run {
 }
 
 export const ok = (stdout = ''): Run => ({ stdout, stderr: '', exit: 0 });
-export const err = (stderr: string, exit: number, stdout = ''): Run => ({ stdout, stderr: stderr.endsWith('\n') || stderr === '' ? stderr : stderr + '\n', exit });
+export const err = (stderr: string, exit: number, stdout = ''): Run => ({
+  stdout,
+  stderr: stderr.endsWith('\n') || stderr === '' ? stderr : stderr + '\n',
+  exit,
+});
 
 type Tool = (args: readonly string[], stdin: string, phone: ShellPhone) => Run;
 
@@ -68,7 +72,10 @@ function joinLines(ls: readonly string[]): string {
 }
 
 function unknownPackage(sub: string, id: string): Run {
-  return err(`Exception occurred while executing '${sub}':\njava.lang.IllegalArgumentException: Unknown package: ${id}`, 255);
+  return err(
+    `Exception occurred while executing '${sub}':\njava.lang.IllegalArgumentException: Unknown package: ${id}`,
+    255,
+  );
 }
 
 function codePath(p: InstalledPackage): string {
@@ -90,7 +97,10 @@ const pm: Tool = (args, _stdin, phone) => {
       const unknown = flags.find((f) => !known.includes(f));
       if (unknown !== undefined) return err(`Error: Unknown option: ${unknown}`, 255);
       const keep = (p: InstalledPackage): boolean =>
-        (!flags.includes('-3') || !p.system) && (!flags.includes('-s') || p.system) && (!flags.includes('-d') || !p.enabled) && (!flags.includes('-e') || p.enabled);
+        (!flags.includes('-3') || !p.system) &&
+        (!flags.includes('-s') || p.system) &&
+        (!flags.includes('-d') || !p.enabled) &&
+        (!flags.includes('-e') || p.enabled);
       return ok(joinLines([...phone.packages.values()].filter(keep).map((p) => `package:${p.id}`)));
     }
     case 'path': {
@@ -100,7 +110,8 @@ const pm: Tool = (args, _stdin, phone) => {
     }
     case 'trim-caches': {
       const size = rest[0];
-      if (rest.length !== 1 || size === undefined || !/^\d+[KMG]?$/.test(size)) return err('Error: trim-caches requires a size argument', 255);
+      if (rest.length !== 1 || size === undefined || !/^\d+[KMG]?$/.test(size))
+        return err('Error: trim-caches requires a size argument', 255);
       let freed = 0;
       for (const p of phone.packages.values()) {
         freed += p.cacheBytes;
@@ -164,7 +175,8 @@ const am: Tool = (args, _stdin, phone) => {
       return p === undefined ? unknownPackage(sub, id) : ok(`${p.bucket}\n`);
     }
     case 'set-standby-bucket': {
-      if (id === undefined || value === undefined || more.length > 0) return err('Error: set-standby-bucket takes a package name and a bucket', 255);
+      if (id === undefined || value === undefined || more.length > 0)
+        return err('Error: set-standby-bucket takes a package name and a bucket', 255);
       const p = phone.packages.get(id);
       if (p === undefined) return unknownPackage(sub, id);
       const bucket = bucketValue(value);
@@ -192,7 +204,8 @@ const cmd: Tool = (args, _stdin, phone) => {
     // An op never changed from its default is not listed.
     return ok(p.appop === 'default' ? 'No operations.\n' : `RUN_ANY_IN_BACKGROUND: ${p.appop}\n`);
   }
-  if (op === undefined || mode === undefined || more.length > 0) return err('Error: set takes a package, an operation and a mode', 255);
+  if (op === undefined || mode === undefined || more.length > 0)
+    return err('Error: set takes a package, an operation and a mode', 255);
   const m = appopModes.find((x) => x === mode);
   if (m === undefined) return err(`Error: Mode ${mode} is not valid`, 255);
   if (!p.frozen) p.appop = m;
@@ -230,7 +243,13 @@ function dumpBattery(r: ShellPhone['reading']): string {
 function dumpThermal(r: ShellPhone['reading']): string {
   const state = r['thermal'];
   const status = typeof state === 'string' ? thermalStatus[state] : undefined;
-  const out = ['IsStatusOverride: false', 'ThermalEventListeners:', '\tcallbacks: 1', 'ThermalStatusListeners:', '\tcallbacks: 1'];
+  const out = [
+    'IsStatusOverride: false',
+    'ThermalEventListeners:',
+    '\tcallbacks: 1',
+    'ThermalStatusListeners:',
+    '\tcallbacks: 1',
+  ];
   // Without a thermal HAL the service has no status to print.
   if (status === undefined) out.push('HAL Ready: false');
   else out.push(`Thermal Status: ${status}`, 'HAL Ready: true', 'HAL connection:', '\tThermalHAL 2.0 connected: yes');
@@ -278,7 +297,9 @@ const head: Tool = (args, stdin) => {
 
 const tail: Tool = (args, stdin) => {
   const n = countOption(args);
-  return n === undefined ? err(`tail: Unknown option '${args.join(' ')}'`, 1) : ok(joinLines(n === 0 ? [] : lines(stdin).slice(-n)));
+  return n === undefined
+    ? err(`tail: Unknown option '${args.join(' ')}'`, 1)
+    : ok(joinLines(n === 0 ? [] : lines(stdin).slice(-n)));
 };
 
 const cut: Tool = (args, stdin) => {
@@ -303,7 +324,8 @@ const dirname: Tool = (args) => {
 const du: Tool = (args, _stdin, phone) => {
   const flags = args.filter((a) => a.startsWith('-'));
   const paths = args.filter((a) => !a.startsWith('-'));
-  if (flags.some((f) => f !== '-sk' && f !== '-s' && f !== '-k')) return err(`du: Unknown option '${flags.join(' ')}'`, 1);
+  if (flags.some((f) => f !== '-sk' && f !== '-s' && f !== '-k'))
+    return err(`du: Unknown option '${flags.join(' ')}'`, 1);
   const targets = paths.length === 0 ? ['.'] : paths;
   let out = '';
   let errors = '';

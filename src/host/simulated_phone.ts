@@ -3,12 +3,12 @@
  * method from its own state, as a real phone's host code would, and applies
  * the faults and latency its setup asks for.
  */
-import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { channelName } from './channel_name';
+import { DebuggingService } from './debugging_service';
 import type { Fault, PhoneConfig } from './phone_config';
 import type { MethodHandler, PhoneContext, Permissions } from './phone_context';
-import { DebuggingService } from './debugging_service';
 import { StorageService } from './storage_service';
 import { isSettingsScreen, SystemUiStore } from './system_ui/system_ui_store';
 
@@ -69,7 +69,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     const fault: Fault | undefined = Object.hasOwn(this.faults, method) ? this.faults[method] : undefined;
     if (fault !== undefined) return applyFault(fault, method);
     const handler = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
-    if (handler === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`);
+    if (handler === undefined)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`);
     const map: HostMap = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
     return handler(map);
   };
@@ -90,7 +91,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     const total = this.reading['storageTotalBytes'];
     if (typeof free !== 'number') return;
     const next = free + delta;
-    this.reading['storageFreeBytes'] = typeof total === 'number' ? Math.min(total, Math.max(0, next)) : Math.max(0, next);
+    this.reading['storageFreeBytes'] =
+      typeof total === 'number' ? Math.min(total, Math.max(0, next)) : Math.max(0, next);
     this.notifyListeners();
   }
 
@@ -136,7 +138,9 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
 function applyFault(fault: Fault, method: string): Promise<HostValue | undefined> {
   switch (fault) {
     case 'missing':
-      return Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`));
+      return Promise.reject(
+        new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`),
+      );
     case 'wrong-kind':
       return Promise.resolve(wrongKind(method));
     case 'absent':

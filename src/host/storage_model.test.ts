@@ -88,7 +88,9 @@ describe('StorageModel', () => {
     const m = new StorageModel();
     m.add(file('Download', 'a.zip'));
     m.add(file('Download', 'A (2).zip'));
-    const staged = [1, 2, 3, 4].map((i) => m.add(file('KivoTrash', `a (${i}).zip`, 500 * MB, { stagedFrom: { folder: 'Download', name: 'a.zip' } })));
+    const staged = [1, 2, 3, 4].map((i) =>
+      m.add(file('KivoTrash', `a (${i}).zip`, 500 * MB, { stagedFrom: { folder: 'Download', name: 'a.zip' } })),
+    );
     m.add(file('Documents', 'a.zip'));
     expect(m.restoreStaged()).toBe(4);
     const byId = new Map(m.files.map((f) => [f.id, f]));

@@ -121,7 +121,14 @@ export class StorageModel {
   /** Photos and videos of at least minBytes in their folders, largest first (KivoTrash keeps them out of the index). */
   largeMedia(minBytes: number): readonly StoredFile[] {
     return this.entries
-      .filter((e) => e.mediaUri !== undefined && e.place === 'live' && !inKivoTrash(e.folder) && !inAppFolder(e.folder) && e.sizeBytes >= minBytes)
+      .filter(
+        (e) =>
+          e.mediaUri !== undefined &&
+          e.place === 'live' &&
+          !inKivoTrash(e.folder) &&
+          !inAppFolder(e.folder) &&
+          e.sizeBytes >= minBytes,
+      )
       .sort(largestFirst)
       .map(view);
   }

@@ -65,7 +65,11 @@ function generatedMedia(count: number): NewFile[] {
   return out.sort((a, b) => b.sizeBytes - a.sizeBytes);
 }
 
-const bigFileKinds: readonly { readonly folder: string; readonly name: (i: number, date: string) => string; readonly spread: number }[] = [
+const bigFileKinds: readonly {
+  readonly folder: string;
+  readonly name: (i: number, date: string) => string;
+  readonly spread: number;
+}[] = [
   { folder: 'Download', name: (_i, d) => `photos_export_${d}.zip`, spread: 2_500_000_000 },
   { folder: 'Download', name: (i) => `offline_maps_region_${i + 1}.bin`, spread: 1_400_000_000 },
   { folder: 'Download', name: (_i, d) => `phone_backup_${d}.tar`, spread: 6_000_000_000 },
@@ -83,7 +87,12 @@ function generatedBigFiles(count: number): NewFile[] {
   for (let i = 0; i < count; i++) {
     const kind = bigFileKinds[i % bigFileKinds.length] ?? bigFileKinds[0];
     if (kind === undefined) break;
-    out.push({ folder: kind.folder, name: kind.name(i, day(sec)), sizeBytes: bigSize(rand, kind.spread), modifiedSec: sec });
+    out.push({
+      folder: kind.folder,
+      name: kind.name(i, day(sec)),
+      sizeBytes: bigSize(rand, kind.spread),
+      modifiedSec: sec,
+    });
     sec -= 86_400 + Math.floor(rand() * 9 * 86_400);
   }
   return out.sort((a, b) => b.sizeBytes - a.sizeBytes);
@@ -95,15 +104,31 @@ function generatedStaged(count: number): NewFile[] {
   const out: NewFile[] = [];
   for (let i = 0; i < count; i++) {
     const name = `old_phone_backup_${i + 1}.zip`;
-    out.push({ folder: kivoTrashFolder, name, sizeBytes: bigSize(rand, 1_200_000_000), modifiedSec: newestSec - (40 + i) * 86_400, stagedFrom: { folder: 'Download', name } });
+    out.push({
+      folder: kivoTrashFolder,
+      name,
+      sizeBytes: bigSize(rand, 1_200_000_000),
+      modifiedSec: newestSec - (40 + i) * 86_400,
+      stagedFrom: { folder: 'Download', name },
+    });
   }
   return out;
 }
 
 /** Apps' own files: big, and never listed or moved by a scan. */
 const appFiles: readonly NewFile[] = [
-  { folder: 'Android/obb/com.example.puzzlequest', name: 'main.1204.com.example.puzzlequest.obb', sizeBytes: 1_870_000_000, modifiedSec: newestSec - 30 * 86_400 },
-  { folder: 'Android/data/com.example.video/files/offline', name: 'episode_01.mp4', sizeBytes: 640_000_000, modifiedSec: newestSec - 5 * 86_400 },
+  {
+    folder: 'Android/obb/com.example.puzzlequest',
+    name: 'main.1204.com.example.puzzlequest.obb',
+    sizeBytes: 1_870_000_000,
+    modifiedSec: newestSec - 30 * 86_400,
+  },
+  {
+    folder: 'Android/data/com.example.video/files/offline',
+    name: 'episode_01.mp4',
+    sizeBytes: 640_000_000,
+    modifiedSec: newestSec - 5 * 86_400,
+  },
 ];
 
 const mediaFolder = 'DCIM/Camera';
@@ -151,8 +176,10 @@ function fileFromEntry(e: FileEntry): NewFile {
 }
 
 export function seedFiles(config: Pick<PhoneConfig, 'largeMedia' | 'bigFiles' | 'staged'>): NewFile[] {
-  const media = typeof config.largeMedia === 'number' ? generatedMedia(config.largeMedia) : config.largeMedia.map(mediaFromEntry);
-  const files = typeof config.bigFiles === 'number' ? generatedBigFiles(config.bigFiles) : config.bigFiles.map(fileFromEntry);
+  const media =
+    typeof config.largeMedia === 'number' ? generatedMedia(config.largeMedia) : config.largeMedia.map(mediaFromEntry);
+  const files =
+    typeof config.bigFiles === 'number' ? generatedBigFiles(config.bigFiles) : config.bigFiles.map(fileFromEntry);
   return [...media, ...files, ...generatedStaged(config.staged), ...appFiles];
 }
 

@@ -7,7 +7,10 @@ const allGranted = { permissions: { media: true, usageAccess: true, allFiles: tr
 describe('the storage methods on the channel', () => {
   it('answers a request of the wrong shape with a plain host error', async () => {
     const { phone } = phoneRig({ config: allGranted });
-    await expect(phone.handle('trashFiles', { uris: 'content://x' })).rejects.toMatchObject({ code: 'bad-args', hostMessage: '"trashFiles" needs "uris" as a list of texts.' });
+    await expect(phone.handle('trashFiles', { uris: 'content://x' })).rejects.toMatchObject({
+      code: 'bad-args',
+      hostMessage: '"trashFiles" needs "uris" as a list of texts.',
+    });
     await expect(phone.handle('stageToTrash', { paths: [1, 2] })).rejects.toMatchObject({ code: 'bad-args' });
     await expect(phone.handle('stageToTrash', {})).rejects.toMatchObject({ code: 'bad-args' });
     await expect(phone.handle('largeFiles', { minBytes: 'big' })).rejects.toMatchObject({ code: 'bad-args' });
@@ -31,11 +34,18 @@ describe('the storage methods on the channel', () => {
     const apps = await backend.appSizes();
     const totals = apps.map((a) => a.appBytes + a.dataBytes + a.cacheBytes);
     expect(totals).toEqual([...totals].sort((x, y) => y - x));
-    const { phone } = phoneRig({ config: { ...allGranted, largeMedia: [
+    const { phone } = phoneRig({
+      config: {
+        ...allGranted,
+        largeMedia: [
+          { uri: 'content://a', name: 'a.mp4', sizeBytes: 200_000_000, mime: 'video/mp4' },
+          { uri: 'content://b', name: 'b.jpg', sizeBytes: 50_000_000 },
+        ],
+      },
+    });
+    expect(await phone.handle('largeFiles', { minBytes: 104_857_600 })).toEqual([
       { uri: 'content://a', name: 'a.mp4', sizeBytes: 200_000_000, mime: 'video/mp4' },
-      { uri: 'content://b', name: 'b.jpg', sizeBytes: 50_000_000 },
-    ] } });
-    expect(await phone.handle('largeFiles', { minBytes: 104_857_600 })).toEqual([{ uri: 'content://a', name: 'a.mp4', sizeBytes: 200_000_000, mime: 'video/mp4' }]);
+    ]);
   });
 
   it.each([
@@ -49,7 +59,9 @@ describe('the storage methods on the channel', () => {
   });
 
   it('answers yes at once when the permission is already held', async () => {
-    const { phone, backend } = phoneRig({ config: { permissions: { media: true, usageAccess: false, allFiles: false } } });
+    const { phone, backend } = phoneRig({
+      config: { permissions: { media: true, usageAccess: false, allFiles: false } },
+    });
     expect(await backend.requestMediaPermission()).toBe(true);
     expect(phone.ui.dialog).toBeUndefined();
   });

@@ -31,13 +31,15 @@ function denied(message: string): PlatformException {
 function minBytesOf(method: string, args: HostMap): number {
   const v = args['minBytes'];
   if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw badArgs(`"${method}" takes "minBytes" as a number of bytes, zero or more.`);
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+    throw badArgs(`"${method}" takes "minBytes" as a number of bytes, zero or more.`);
   return v;
 }
 
 function textsOf(method: string, args: HostMap, key: string): string[] {
   const v = args[key];
-  if (!Array.isArray(v) || !v.every((x): x is string => typeof x === 'string')) throw badArgs(`"${method}" needs "${key}" as a list of texts.`);
+  if (!Array.isArray(v) || !v.every((x): x is string => typeof x === 'string'))
+    throw badArgs(`"${method}" needs "${key}" as a list of texts.`);
   return v;
 }
 
@@ -94,7 +96,8 @@ export class StorageService implements PhoneService {
       stageToTrash: (args) => this.stageToTrash(args),
       restoreStaged: () => this.restoreStaged(),
       stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
-      systemTrashFiles: () => this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
+      systemTrashFiles: () =>
+        this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
       stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
       putBackFromTrash: (args) => this.putBackFromTrash(args),
       putBackStaged: (args) => this.putBackStaged(args),
@@ -148,14 +151,19 @@ export class StorageService implements PhoneService {
 
   private largeFiles(args: HostMap): Promise<HostValue> {
     const min = minBytesOf('largeFiles', args);
-    if (!this.phone.permissions.media) return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
+    if (!this.phone.permissions.media)
+      return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
     return Promise.resolve(this.model.largeMedia(min).map(mediaEntry));
   }
 
   private async trashFiles(args: HostMap): Promise<number> {
     const files = this.model.trashable(textsOf('trashFiles', args, 'uris'));
     // The system cannot ask about files that are gone: it says so instead of answering "0 moved".
-    if (files.length === 0) throw new PlatformException('NOT_FOUND', 'None of these files can be moved to the trash: they are no longer in place.');
+    if (files.length === 0)
+      throw new PlatformException(
+        'NOT_FOUND',
+        'None of these files can be moved to the trash: they are no longer in place.',
+      );
     const answer = await this.decide(this.phone.config.prompts.trash, trashDialog(files.length));
     if (answer !== 'allow') return 0;
     // Trashed files stay on the volume until the Trash is emptied, so free space does not change.
@@ -191,7 +199,11 @@ export class StorageService implements PhoneService {
   private trashedEntry(f: StoredFile): HostMap {
     const map: HostMap = { uri: f.mediaUri ?? f.path, name: f.name, folder: f.folder, sizeBytes: f.sizeBytes };
     const expires = this.expires.get(f.id);
-    return withOptional(map, 'daysLeft', expires === undefined ? undefined : Math.max(0, Math.ceil((expires - this.now()) / 86_400_000)));
+    return withOptional(
+      map,
+      'daysLeft',
+      expires === undefined ? undefined : Math.max(0, Math.ceil((expires - this.now()) / 86_400_000)),
+    );
   }
 
   private async putBackFromTrash(args: HostMap): Promise<number> {
@@ -245,7 +257,8 @@ export class StorageService implements PhoneService {
   }
 
   private withMedia(work: () => HostValue): Promise<HostValue> {
-    if (!this.phone.permissions.media) return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
+    if (!this.phone.permissions.media)
+      return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
     return Promise.resolve(work());
   }
 

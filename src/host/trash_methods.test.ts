@@ -40,10 +40,17 @@ describe('listing the two trashes', () => {
   });
 
   it('lists KivoTrash largest first with the folder each file came from', async () => {
-    const p = filledTrashes({ bigFiles: [{ uri: '/storage/emulated/0/Download/big.iso', name: 'big.iso', sizeBytes: 4000 * MB }] });
+    const p = filledTrashes({
+      bigFiles: [{ uri: '/storage/emulated/0/Download/big.iso', name: 'big.iso', sizeBytes: 4000 * MB }],
+    });
     await p.backend.stageToTrash(['/storage/emulated/0/Download/big.iso']);
     const staged = await p.backend.stagedFiles();
-    expect(staged[0]).toEqual({ uri: '/storage/emulated/0/KivoTrash/big.iso', name: 'big.iso', folder: 'Download', sizeBytes: 4000 * MB });
+    expect(staged[0]).toEqual({
+      uri: '/storage/emulated/0/KivoTrash/big.iso',
+      name: 'big.iso',
+      folder: 'Download',
+      sizeBytes: 4000 * MB,
+    });
     const sizes = staged.map((f) => f.sizeBytes);
     expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
     expect(staged).toHaveLength(3);
@@ -61,17 +68,28 @@ describe('listing the two trashes', () => {
     await expect(phone.handle(method, { uris: [] })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
   });
 
-  it.each(['putBackFromTrash', 'putBackStaged', 'deleteFromTrash', 'deleteStaged'])('answers "%s" without a list of texts under "uris" with a plain host error', async (method) => {
-    const { phone } = filledTrashes();
-    await expect(phone.handle(method, { uris: 'content://v/1' })).rejects.toMatchObject({ code: 'bad-args', hostMessage: `"${method}" needs "uris" as a list of texts.` });
-    await expect(phone.handle(method, {})).rejects.toMatchObject({ code: 'bad-args' });
-  });
+  it.each(['putBackFromTrash', 'putBackStaged', 'deleteFromTrash', 'deleteStaged'])(
+    'answers "%s" without a list of texts under "uris" with a plain host error',
+    async (method) => {
+      const { phone } = filledTrashes();
+      await expect(phone.handle(method, { uris: 'content://v/1' })).rejects.toMatchObject({
+        code: 'bad-args',
+        hostMessage: `"${method}" needs "uris" as a list of texts.`,
+      });
+      await expect(phone.handle(method, {})).rejects.toMatchObject({ code: 'bad-args' });
+    },
+  );
 });
 
 describe('putting back', () => {
   it('restores from the system Trash through its dialog, counting each known file once', async () => {
     const p = filledTrashes();
-    const restoring = p.backend.putBackFromTrash(['content://v/3', 'content://nobody', 'content://v/3', 'content://v/1']);
+    const restoring = p.backend.putBackFromTrash([
+      'content://v/3',
+      'content://nobody',
+      'content://v/3',
+      'content://v/1',
+    ]);
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to restore 2 items from trash?');
     expect(dialog.actions).toEqual(['Allow', 'Deny']);
@@ -116,7 +134,9 @@ describe('putting back', () => {
     const [first, second] = await p.backend.stagedFiles();
     // a new file took the first one's place meanwhile
     p.phone.storage.model.add({ folder: 'Download', name: first?.name ?? '', sizeBytes: 200 * MB });
-    expect(await p.backend.putBackStaged([first?.uri ?? '', '/storage/emulated/0/KivoTrash/nobody.zip', first?.uri ?? ''])).toBe(1);
+    expect(
+      await p.backend.putBackStaged([first?.uri ?? '', '/storage/emulated/0/KivoTrash/nobody.zip', first?.uri ?? '']),
+    ).toBe(1);
     expect((await p.backend.stagedFiles()).map((f) => f.uri)).toEqual([second?.uri]);
     expect(await p.backend.stagedCount()).toBe(1);
     const back = p.phone.storage.model.files.filter((f) => f.folder === 'Download' && f.sizeBytes === first?.sizeBytes);
@@ -128,7 +148,9 @@ describe('deleting for good', () => {
   it('deletes from the system Trash through its dialog exactly the named files and frees their size', async () => {
     const p = filledTrashes();
     const before = free(p);
-    const others = p.phone.storage.model.files.filter((f) => f.mediaUri !== 'content://v/2' && f.mediaUri !== 'content://v/1').map((f) => f.id);
+    const others = p.phone.storage.model.files
+      .filter((f) => f.mediaUri !== 'content://v/2' && f.mediaUri !== 'content://v/1')
+      .map((f) => f.id);
     const deleting = p.backend.deleteFromTrash(['content://v/2', 'content://v/1', 'content://v/2', 'content://nobody']);
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to permanently delete 2 items?');
@@ -137,7 +159,9 @@ describe('deleting for good', () => {
     expect(await deleting).toEqual({ count: 2, freedBytes: 1200 * MB });
     expect(free(p)).toBe(before + 1200 * MB);
     expect(p.phone.storage.model.files.map((f) => f.id)).toEqual(others);
-    expect(p.phone.storage.deletions).toEqual([{ ids: expect.any(Array) as unknown, freedBytes: 1200 * MB, from: 'systemTrash', allowed: 2 }]);
+    expect(p.phone.storage.deletions).toEqual([
+      { ids: expect.any(Array) as unknown, freedBytes: 1200 * MB, from: 'systemTrash', allowed: 2 },
+    ]);
   });
 
   it('keeps everything on Deny, on a closed dialog and with the delete prompt set to "deny"', async () => {
@@ -162,7 +186,9 @@ describe('deleting for good', () => {
     const deleting = p.backend.deleteFromTrash(['content://v/1', 'content://v/3']);
     const dialog = await nextDialog(p.phone);
     // the person restores one in the gallery while the dialog is open
-    p.phone.storage.putBackFromSystemTrash(p.phone.storage.model.files.find((f) => f.mediaUri === 'content://v/3')?.id ?? -1);
+    p.phone.storage.putBackFromSystemTrash(
+      p.phone.storage.model.files.find((f) => f.mediaUri === 'content://v/3')?.id ?? -1,
+    );
     dialog.tap('Allow');
     expect(await deleting).toEqual({ count: 1, freedBytes: 300 * MB });
     expect((await p.backend.largeFiles()).map((f) => f.uri)).toContain('content://v/3');
@@ -172,7 +198,11 @@ describe('deleting for good', () => {
     const p = filledTrashes();
     const before = free(p);
     const [first, second] = await p.backend.stagedFiles();
-    const result = await p.backend.deleteStaged([first?.uri ?? '', first?.uri ?? '', '/storage/emulated/0/Download/not-staged.zip']);
+    const result = await p.backend.deleteStaged([
+      first?.uri ?? '',
+      first?.uri ?? '',
+      '/storage/emulated/0/Download/not-staged.zip',
+    ]);
     expect(result).toEqual({ count: 1, freedBytes: first?.sizeBytes });
     expect(free(p)).toBe(before + (first?.sizeBytes ?? 0));
     expect((await p.backend.stagedFiles()).map((f) => f.uri)).toEqual([second?.uri]);
@@ -183,11 +213,19 @@ describe('deleting for good', () => {
   });
 
   it('never deletes a file that is not in the trash it was asked about', async () => {
-    const p = filledTrashes({ bigFiles: [{ uri: '/storage/emulated/0/Download/live.zip', name: 'live.zip', sizeBytes: 400 * MB }] });
+    const p = filledTrashes({
+      bigFiles: [{ uri: '/storage/emulated/0/Download/live.zip', name: 'live.zip', sizeBytes: 400 * MB }],
+    });
     const [staged] = await p.backend.stagedFiles();
     const before = p.phone.storage.model.files;
-    expect(await p.backend.deleteStaged(['/storage/emulated/0/Download/live.zip', 'content://v/1'])).toEqual({ count: 0, freedBytes: 0 });
-    expect(await p.backend.deleteFromTrash([staged?.uri ?? '', '/storage/emulated/0/Download/live.zip'])).toEqual({ count: 0, freedBytes: 0 });
+    expect(await p.backend.deleteStaged(['/storage/emulated/0/Download/live.zip', 'content://v/1'])).toEqual({
+      count: 0,
+      freedBytes: 0,
+    });
+    expect(await p.backend.deleteFromTrash([staged?.uri ?? '', '/storage/emulated/0/Download/live.zip'])).toEqual({
+      count: 0,
+      freedBytes: 0,
+    });
     expect(p.phone.storage.model.files).toEqual(before);
     expect(p.phone.storage.deletions).toEqual([]);
   });

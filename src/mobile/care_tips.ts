@@ -24,11 +24,38 @@ const ownSettings = "Open Kivo's settings";
 
 const tips = {
   android: {
-    storage: tip('Free up storage', 'Review large videos first, then apps you no longer use. Android can show what takes the most space.', 'Open storage settings', 'storage'),
-    update: tip('Keep the system up to date', 'Updates fix bugs and security holes and often help battery. They need free storage to install.', 'Open system info', 'update'),
-    lowPower: tip('Use Battery Saver when low', 'It limits background work to stretch the charge. Turn it on when the battery is low.', 'Open Battery Saver', 'batterySaver'),
-    batteryUse: tip('See what drains the battery', 'Battery usage by app shows the likely cause of fast drain.', 'Open battery usage', 'battery'),
-    last: [tip('Review app permissions and unused apps', "Remove apps you have not opened in months. Android's own app list shows each app's size.", 'Open app list', 'apps')],
+    storage: tip(
+      'Free up storage',
+      'Review large videos first, then apps you no longer use. Android can show what takes the most space.',
+      'Open storage settings',
+      'storage',
+    ),
+    update: tip(
+      'Keep the system up to date',
+      'Updates fix bugs and security holes and often help battery. They need free storage to install.',
+      'Open system info',
+      'update',
+    ),
+    lowPower: tip(
+      'Use Battery Saver when low',
+      'It limits background work to stretch the charge. Turn it on when the battery is low.',
+      'Open Battery Saver',
+      'batterySaver',
+    ),
+    batteryUse: tip(
+      'See what drains the battery',
+      'Battery usage by app shows the likely cause of fast drain.',
+      'Open battery usage',
+      'battery',
+    ),
+    last: [
+      tip(
+        'Review app permissions and unused apps',
+        "Remove apps you have not opened in months. Android's own app list shows each app's size.",
+        'Open app list',
+        'apps',
+      ),
+    ],
   },
   ios: {
     storage: tip(
@@ -37,8 +64,18 @@ const tips = {
       ownSettings,
       'app',
     ),
-    update: tip('Keep the system up to date', 'Settings, General, Software Update. Updates fix bugs and security holes. They need free storage to install.', ownSettings, 'app'),
-    lowPower: tip('Use Low Power Mode when low', 'Settings, Battery, Low Power Mode. It reduces background work until the next full charge.', ownSettings, 'app'),
+    update: tip(
+      'Keep the system up to date',
+      'Settings, General, Software Update. Updates fix bugs and security holes. They need free storage to install.',
+      ownSettings,
+      'app',
+    ),
+    lowPower: tip(
+      'Use Low Power Mode when low',
+      'Settings, Battery, Low Power Mode. It reduces background work until the next full charge.',
+      ownSettings,
+      'app',
+    ),
     batteryUse: tip(
       'See what drains the battery',
       'Settings, Battery shows usage by app for the last 24 hours or 10 days. Apps at the top are the likely cause of fast drain.',

@@ -1,6 +1,17 @@
 /** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
 import type { HostMap, HostValue } from '../platform/method_channel';
-import { asMap, firstEqual, freezeRecord, optionalBool, optionalFiniteFloat, optionalFloat, optionalInt, optionalText, requiredInt, requiredText } from './wire_readers';
+import {
+  asMap,
+  firstEqual,
+  freezeRecord,
+  optionalBool,
+  optionalFiniteFloat,
+  optionalFloat,
+  optionalInt,
+  optionalText,
+  requiredInt,
+  requiredText,
+} from './wire_readers';
 
 export const mobilePlatforms = ['ios', 'android'] as const;
 export type MobilePlatform = (typeof mobilePlatforms)[number];
@@ -11,7 +22,16 @@ export type ChargeState = (typeof chargeStates)[number];
 export const thermals = ['nominal', 'fair', 'serious', 'critical', 'unknown'] as const;
 export type Thermal = (typeof thermals)[number];
 
-export const settingsTargets = ['app', 'storage', 'battery', 'batterySaver', 'apps', 'usageAccess', 'update', 'allFiles'] as const;
+export const settingsTargets = [
+  'app',
+  'storage',
+  'battery',
+  'batterySaver',
+  'apps',
+  'usageAccess',
+  'update',
+  'allFiles',
+] as const;
 export type SettingsTarget = (typeof settingsTargets)[number];
 
 /** One reading of the device. Absent fields were not reported. */
@@ -143,7 +163,12 @@ export function readFile(entry: HostValue, withMime: boolean): LargeMediaFile {
 
 export function readStaged(entry: HostValue): StagedFile {
   const map = asMap(entry, 'entry');
-  return freezeRecord({ uri: requiredText(map, 'uri'), name: requiredText(map, 'name'), folder: requiredText(map, 'folder'), sizeBytes: requiredInt(map, 'sizeBytes') });
+  return freezeRecord({
+    uri: requiredText(map, 'uri'),
+    name: requiredText(map, 'name'),
+    folder: requiredText(map, 'folder'),
+    sizeBytes: requiredInt(map, 'sizeBytes'),
+  });
 }
 
 export function readTrashed(entry: HostValue): TrashedFile {

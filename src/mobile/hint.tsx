@@ -5,9 +5,9 @@
  * than a positioning engine, which the app's first page would otherwise
  * have to load.
  */
-import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
 
 const showDelayMs = 100;
 /** How long a finger rests on the control before its tooltip shows, as on the platform. */
@@ -83,7 +83,17 @@ export function Hint({ title, children }: { readonly title: string; readonly chi
           role="tooltip"
           id={id}
           sx={[
-            { position: 'absolute', top: '100%', right: 0, mt: '6px', px: '8px', py: '4px', whiteSpace: 'nowrap', zIndex: theme.zIndex.tooltip, pointerEvents: 'none' },
+            {
+              position: 'absolute',
+              top: '100%',
+              right: 0,
+              mt: '6px',
+              px: '8px',
+              py: '4px',
+              whiteSpace: 'nowrap',
+              zIndex: theme.zIndex.tooltip,
+              pointerEvents: 'none',
+            },
             typeof style === 'object' && style !== null ? (style as Record<string, unknown>) : {},
           ]}
         >

@@ -8,7 +8,14 @@ import { renderApp, setPageVisible } from '../testing/render_app';
 import { until } from '../testing/until';
 import { mobileTheme, refreshPeriodMs } from './mobile_app';
 
-const reading = { platform: 'android', model: 'Nimbus', storageTotalBytes: 100e9, storageFreeBytes: 50e9, batteryLevel: 70, thermal: 'nominal' };
+const reading = {
+  platform: 'android',
+  model: 'Nimbus',
+  storageTotalBytes: 100e9,
+  storageFreeBytes: 50e9,
+  batteryLevel: 70,
+  thermal: 'nominal',
+};
 
 function snapshotCalls(calls: readonly { method: string }[]): number {
   return calls.filter((c) => c.method === 'snapshot').length;
@@ -40,7 +47,11 @@ describe('the shell', () => {
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Overview');
     await screen.findByText('Nimbus. Checked just now, on this device only.');
     const nav = screen.getByRole('navigation', { name: 'Pages' });
-    expect(within(nav).getAllByRole('button').map((b) => b.textContent)).toEqual(['Overview', 'Storage', 'Battery', 'Tips', 'About']);
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Overview', 'Storage', 'Battery', 'Tips', 'About']);
     await user.click(within(nav).getByRole('button', { name: 'Tips' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Care tips');
     await user.click(within(nav).getByRole('button', { name: 'Storage' }));
@@ -143,15 +154,18 @@ describe('the colour scheme', () => {
     expect(bg()).toBe(lightTokens.background);
   });
 
-  it.each(['light', 'dark'] as const)('keeps the %s scheme when the app is told to, whatever the system says', (mode) => {
-    setSystemDark(mode === 'light');
-    renderApp({ snapshot: () => reading }, mode);
-    const root = document.querySelector<HTMLElement>('[data-kivo-app]');
-    if (root === null) throw new Error('no app root');
-    expect(drawn(root, 'background-color')).toBe((mode === 'dark' ? darkTokens : lightTokens).background);
-    act(() => setSystemDark(mode !== 'light'));
-    expect(drawn(root, 'background-color')).toBe((mode === 'dark' ? darkTokens : lightTokens).background);
-  });
+  it.each(['light', 'dark'] as const)(
+    'keeps the %s scheme when the app is told to, whatever the system says',
+    (mode) => {
+      setSystemDark(mode === 'light');
+      renderApp({ snapshot: () => reading }, mode);
+      const root = document.querySelector<HTMLElement>('[data-kivo-app]');
+      if (root === null) throw new Error('no app root');
+      expect(drawn(root, 'background-color')).toBe((mode === 'dark' ? darkTokens : lightTokens).background);
+      act(() => setSystemDark(mode !== 'light'));
+      expect(drawn(root, 'background-color')).toBe((mode === 'dark' ? darkTokens : lightTokens).background);
+    },
+  );
 
   it('builds its light and dark themes from the two token sets', () => {
     expect(tokenSetOf(mobileTheme('dark'))).toBe(darkTokens);

@@ -1,28 +1,28 @@
 /** The app root, the navigation shell and the theme the app uses. */
-import { lazy, memo, Suspense, useEffect, useId, useMemo, useSyncExternalStore, useState, type ReactNode } from 'react';
+import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
-import Refresh from '@mui/icons-material/Refresh';
+import { lazy, memo, Suspense, useEffect, useId, useMemo, useSyncExternalStore, useState, type ReactNode } from 'react';
 import { fadeStyle, useScheme } from '../design/fade';
 import { textStyleNames, type TextStyle, type TextTheme } from '../design/text_styles';
 import { themeFromTokens, type Brightness } from '../design/tokens';
 import '../design/fonts.css';
 import { appLifecycle } from '../platform/lifecycle';
-import type { ChannelMobileBackend } from './mobile_backend';
+import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness';
 import { Hint } from './hint';
+import type { ChannelMobileBackend } from './mobile_backend';
 import { MobileController } from './mobile_controller';
 import { AboutPage } from './mobile_pages/about_page';
 import { BatteryPage } from './mobile_pages/battery_page';
 import { OverviewPage } from './mobile_pages/overview_page';
 import { NavigatorHost } from './navigator';
-import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness';
 import { tabs, type TabId } from './tabs';
 
 // The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
@@ -66,7 +66,13 @@ const rootStyle = {
   ...fadeStyle,
 } as const;
 
-export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMobileBackend; readonly themeMode: ThemeMode }) {
+export function MobileApp({
+  backend,
+  themeMode,
+}: {
+  readonly backend: ChannelMobileBackend;
+  readonly themeMode: ThemeMode;
+}) {
   const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
   const brightness: Brightness = themeMode === 'system' ? (dark ? 'dark' : 'light') : themeMode;
   // The root box is found by its id: where dialogs open and where the scheme is set.
@@ -78,7 +84,13 @@ export function MobileApp({ backend, themeMode }: { readonly backend: ChannelMob
     () => (
       // The root's attribute is the app's own choice: the toolkit sets none, stores no mode and,
       // with a fixed mode of its own, does not listen to the system and draw its provider again.
-      <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} defaultMode="light" disableTransitionOnChange={false}>
+      <ThemeProvider
+        theme={theme}
+        colorSchemeNode={null}
+        storageManager={null}
+        defaultMode="light"
+        disableTransitionOnChange={false}
+      >
         <CssBaseline />
         <Box id={id} data-kivo-app="" sx={rootStyle}>
           <NavigatorHost>
@@ -164,7 +176,15 @@ export const MobileShell = memo(function MobileShell({ backend }: { readonly bac
         {tabs.map((e, i) => {
           const Icon = i === index ? e.selectedIcon : e.icon;
           // Named apart from its label, which a narrow bar hides.
-          return <BottomNavigationAction key={e.label} label={e.label} aria-label={e.label} icon={<Icon />} aria-current={i === index ? 'page' : undefined} />;
+          return (
+            <BottomNavigationAction
+              key={e.label}
+              label={e.label}
+              aria-label={e.label}
+              icon={<Icon />}
+              aria-current={i === index ? 'page' : undefined}
+            />
+          );
         })}
       </BottomNavigation>
     </Box>

@@ -8,7 +8,14 @@ import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
 import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../testing/arbitrary_host';
 import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
-import { chargeStates, DeviceSnapshot, mobilePlatforms, ShellError, thermals, type ChannelMobileBackend } from './mobile_backend';
+import {
+  chargeStates,
+  DeviceSnapshot,
+  mobilePlatforms,
+  ShellError,
+  thermals,
+  type ChannelMobileBackend,
+} from './mobile_backend';
 
 /** What the operation does when the host fails with a host error. */
 type OnHostError =
@@ -38,7 +45,8 @@ function assertRecord(value: unknown, fields: { readonly [key: string]: (v: unkn
   expect(typeof value === 'object' && value !== null && Object.isFrozen(value), 'a frozen record').toBe(true);
   const record = value as Record<string, unknown>;
   expect(Object.keys(record).sort()).toEqual(Object.keys(fields).sort());
-  for (const [key, test] of Object.entries(fields)) expect(test(record[key]), `field ${key} = ${String(record[key])}`).toBe(true);
+  for (const [key, test] of Object.entries(fields))
+    expect(test(record[key]), `field ${key} = ${String(record[key])}`).toBe(true);
 }
 
 function assertSnapshot(value: unknown): void {
@@ -50,7 +58,8 @@ function assertSnapshot(value: unknown): void {
   expect(thermals).toContain(s.thermal);
   expect(typeof s.osVersion).toBe('string');
   expect(typeof s.model).toBe('string');
-  for (const n of [s.storageTotalBytes, s.storageFreeBytes, s.batteryLevel, s.memoryTotalBytes, s.memoryAvailBytes]) expect(isOptional(n, isInt)).toBe(true);
+  for (const n of [s.storageTotalBytes, s.storageFreeBytes, s.batteryLevel, s.memoryTotalBytes, s.memoryAvailBytes])
+    expect(isOptional(n, isInt)).toBe(true);
   expect(isOptional(s.batteryTempC, (v) => typeof v === 'number' && Number.isFinite(v))).toBe(true);
   for (const b of [s.lowPowerMode, s.lowMemory]) expect(isOptional(b, (v) => typeof v === 'boolean')).toBe(true);
   expect(isOptional(s.batteryHealth, (v) => typeof v === 'string')).toBe(true);
@@ -72,7 +81,11 @@ const text = (v: unknown): boolean => typeof v === 'string';
 const fileFields = { uri: text, name: text, sizeBytes: isInt };
 
 const fileEntry = (withMime: boolean) =>
-  mapNear(withMime ? { uri: 'text', name: 'text', sizeBytes: 'number', mime: 'text', modifiedSec: 'number' } : { uri: 'text', name: 'text', sizeBytes: 'number', modifiedSec: 'number' });
+  mapNear(
+    withMime
+      ? { uri: 'text', name: 'text', sizeBytes: 'number', mime: 'text', modifiedSec: 'number' }
+      : { uri: 'text', name: 'text', sizeBytes: 'number', modifiedSec: 'number' },
+  );
 
 const truthValue = answerNear(fc.boolean());
 const count = answerNear(fc.oneof(fc.integer(), fc.double()));
@@ -82,22 +95,108 @@ const finishes = (v: unknown): void => expect(v).toBeUndefined();
 const passes: OnHostError = { kind: 'passes' };
 
 const operations: readonly Operation[] = [
-  { name: 'snapshot', method: 'snapshot', answer: answerNear(mapNear(snapshotKeys)), run: (b) => b.snapshot(), wellFormed: assertSnapshot, onHostError: passes },
-  { name: 'hasMediaPermission', method: 'mediaPermission', answer: truthValue, run: (b) => b.hasMediaPermission(), wellFormed: isBool, onHostError: passes },
-  { name: 'requestMediaPermission', method: 'requestMediaPermission', answer: truthValue, run: (b) => b.requestMediaPermission(), wellFormed: isBool, onHostError: passes },
-  { name: 'hasUsageAccess', method: 'usageAccess', answer: truthValue, run: (b) => b.hasUsageAccess(), wellFormed: isBool, onHostError: passes },
-  { name: 'hasAllFilesAccess', method: 'allFilesAccess', answer: truthValue, run: (b) => b.hasAllFilesAccess(), wellFormed: isBool, onHostError: passes },
-  { name: 'openSettings', method: 'openSettings', answer: truthValue, run: (b) => b.openSettings('usageAccess'), wellFormed: isBool, onHostError: passes },
-  { name: 'trashWithSystemDialog', method: 'trashFiles', answer: count, run: (b) => b.trashWithSystemDialog(['content://1']), wellFormed: isCount, onHostError: passes },
-  { name: 'stageToTrash', method: 'stageToTrash', answer: count, run: (b) => b.stageToTrash(['/sdcard/a.bin']), wellFormed: isCount, onHostError: passes },
-  { name: 'restoreStaged', method: 'restoreStaged', answer: count, run: (b) => b.restoreStaged(), wellFormed: isCount, onHostError: passes },
-  { name: 'stagedCount', method: 'stagedCount', answer: count, run: (b) => b.stagedCount(), wellFormed: isCount, onHostError: passes },
-  { name: 'largeFiles', method: 'largeFiles', answer: answerNear(listNear(fileEntry(true))), run: (b) => b.largeFiles(), wellFormed: assertList(fileFields), onHostError: passes },
-  { name: 'scanAllFiles', method: 'scanAllFiles', answer: answerNear(listNear(fileEntry(false))), run: (b) => b.scanAllFiles(), wellFormed: assertList(fileFields), onHostError: passes },
+  {
+    name: 'snapshot',
+    method: 'snapshot',
+    answer: answerNear(mapNear(snapshotKeys)),
+    run: (b) => b.snapshot(),
+    wellFormed: assertSnapshot,
+    onHostError: passes,
+  },
+  {
+    name: 'hasMediaPermission',
+    method: 'mediaPermission',
+    answer: truthValue,
+    run: (b) => b.hasMediaPermission(),
+    wellFormed: isBool,
+    onHostError: passes,
+  },
+  {
+    name: 'requestMediaPermission',
+    method: 'requestMediaPermission',
+    answer: truthValue,
+    run: (b) => b.requestMediaPermission(),
+    wellFormed: isBool,
+    onHostError: passes,
+  },
+  {
+    name: 'hasUsageAccess',
+    method: 'usageAccess',
+    answer: truthValue,
+    run: (b) => b.hasUsageAccess(),
+    wellFormed: isBool,
+    onHostError: passes,
+  },
+  {
+    name: 'hasAllFilesAccess',
+    method: 'allFilesAccess',
+    answer: truthValue,
+    run: (b) => b.hasAllFilesAccess(),
+    wellFormed: isBool,
+    onHostError: passes,
+  },
+  {
+    name: 'openSettings',
+    method: 'openSettings',
+    answer: truthValue,
+    run: (b) => b.openSettings('usageAccess'),
+    wellFormed: isBool,
+    onHostError: passes,
+  },
+  {
+    name: 'trashWithSystemDialog',
+    method: 'trashFiles',
+    answer: count,
+    run: (b) => b.trashWithSystemDialog(['content://1']),
+    wellFormed: isCount,
+    onHostError: passes,
+  },
+  {
+    name: 'stageToTrash',
+    method: 'stageToTrash',
+    answer: count,
+    run: (b) => b.stageToTrash(['/sdcard/a.bin']),
+    wellFormed: isCount,
+    onHostError: passes,
+  },
+  {
+    name: 'restoreStaged',
+    method: 'restoreStaged',
+    answer: count,
+    run: (b) => b.restoreStaged(),
+    wellFormed: isCount,
+    onHostError: passes,
+  },
+  {
+    name: 'stagedCount',
+    method: 'stagedCount',
+    answer: count,
+    run: (b) => b.stagedCount(),
+    wellFormed: isCount,
+    onHostError: passes,
+  },
+  {
+    name: 'largeFiles',
+    method: 'largeFiles',
+    answer: answerNear(listNear(fileEntry(true))),
+    run: (b) => b.largeFiles(),
+    wellFormed: assertList(fileFields),
+    onHostError: passes,
+  },
+  {
+    name: 'scanAllFiles',
+    method: 'scanAllFiles',
+    answer: answerNear(listNear(fileEntry(false))),
+    run: (b) => b.scanAllFiles(),
+    wellFormed: assertList(fileFields),
+    onHostError: passes,
+  },
   {
     name: 'appSizes',
     method: 'appSizes',
-    answer: answerNear(listNear(mapNear({ name: 'text', appBytes: 'number', dataBytes: 'number', cacheBytes: 'number' }))),
+    answer: answerNear(
+      listNear(mapNear({ name: 'text', appBytes: 'number', dataBytes: 'number', cacheBytes: 'number' })),
+    ),
     run: (b) => b.appSizes(),
     wellFormed: assertList({ name: text, appBytes: isInt, dataBytes: isInt, cacheBytes: isInt }),
     onHostError: passes,
@@ -126,7 +225,15 @@ const operations: readonly Operation[] = [
     wellFormed: finishes,
     onHostError: { kind: 'shell-error', fallback: 'Could not connect.', shellAfter: 'absent' },
   },
-  { name: 'disconnectAdb', method: 'adbDisconnect', answer: truthValue, run: (b) => b.disconnectAdb(), wellFormed: finishes, onHostError: passes, connected: true },
+  {
+    name: 'disconnectAdb',
+    method: 'adbDisconnect',
+    answer: truthValue,
+    run: (b) => b.disconnectAdb(),
+    wellFormed: finishes,
+    onHostError: passes,
+    connected: true,
+  },
   {
     name: 'shell run',
     method: 'shell',
@@ -138,7 +245,8 @@ const operations: readonly Operation[] = [
     },
     wellFormed: (v, answer) => {
       expect(typeof v).toBe('string');
-      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) expect(v).toBe(answer['output'] ?? '');
+      if (typeof answer === 'object' && answer !== null && !Array.isArray(answer))
+        expect(v).toBe(answer['output'] ?? '');
     },
     onHostError: { kind: 'shell-error', fallback: 'Connection lost.', shellAfter: 'absent' },
     connected: true,
@@ -151,13 +259,18 @@ function reply(host: ScriptedRig, method: string, r: HostReply): { error: unknow
   const sent: { error: unknown } = { error: undefined };
   host.answer(method, () => {
     if (r.kind === 'value') return r.value;
-    sent.error = r.kind === 'missing' ? new MissingPluginException(`No implementation found for method ${method}`) : new PlatformException(r.code, r.message, r.details);
+    sent.error =
+      r.kind === 'missing'
+        ? new MissingPluginException(`No implementation found for method ${method}`)
+        : new PlatformException(r.code, r.message, r.details);
     throw sent.error;
   });
   return sent;
 }
 
-async function outcome(p: () => Promise<unknown>): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
+async function outcome(
+  p: () => Promise<unknown>,
+): Promise<{ ok: true; value: unknown } | { ok: false; error: unknown }> {
   try {
     return { ok: true, value: await p() };
   } catch (error) {
@@ -166,51 +279,60 @@ async function outcome(p: () => Promise<unknown>): Promise<{ ok: true; value: un
 }
 
 describe('the backend under hostile host answers', () => {
-  it.each(operations.map((op) => [op.name, op] as const))('%s delivers a well-formed result or a named failure', async (_name, op) => {
-    await fc.assert(
-      fc.asyncProperty(hostReply(op.answer), fc.boolean(), async (r, connectedBefore) => {
-        const host = scriptedRig({ adbConnect: () => 'connected', adbDisconnect: () => true });
-        if (op.connected === true || connectedBefore) await host.backend.connectAdb(41273);
-        const shellBefore = host.backend.shell;
-        const sent = reply(host, op.method, r);
-        const result = await outcome(() => op.run(host.backend));
+  it.each(operations.map((op) => [op.name, op] as const))(
+    '%s delivers a well-formed result or a named failure',
+    async (_name, op) => {
+      await fc.assert(
+        fc.asyncProperty(hostReply(op.answer), fc.boolean(), async (r, connectedBefore) => {
+          const host = scriptedRig({ adbConnect: () => 'connected', adbDisconnect: () => true });
+          if (op.connected === true || connectedBefore) await host.backend.connectAdb(41273);
+          const shellBefore = host.backend.shell;
+          const sent = reply(host, op.method, r);
+          const result = await outcome(() => op.run(host.backend));
 
-        if (r.kind === 'missing') {
-          expect(result.ok).toBe(false);
-          if (!result.ok) expect(result.error).toBe(sent.error);
-        } else if (r.kind === 'host-error') {
-          const rule = op.onHostError;
-          if (rule.kind === 'passes') {
+          if (r.kind === 'missing') {
             expect(result.ok).toBe(false);
             if (!result.ok) expect(result.error).toBe(sent.error);
-          } else if (rule.kind === 'empty-list') {
-            expect(result).toEqual({ ok: true, value: [] });
-          } else {
-            expect(result.ok).toBe(false);
-            if (!result.ok) {
-              expect(result.error).toBeInstanceOf(ShellError);
-              expect(String(result.error)).toBe(r.message ?? rule.fallback);
+          } else if (r.kind === 'host-error') {
+            const rule = op.onHostError;
+            if (rule.kind === 'passes') {
+              expect(result.ok).toBe(false);
+              if (!result.ok) expect(result.error).toBe(sent.error);
+            } else if (rule.kind === 'empty-list') {
+              expect(result).toEqual({ ok: true, value: [] });
+            } else {
+              expect(result.ok).toBe(false);
+              if (!result.ok) {
+                expect(result.error).toBeInstanceOf(ShellError);
+                expect(String(result.error)).toBe(r.message ?? rule.fallback);
+              }
+              expect(host.backend.shell).toBe(rule.shellAfter === 'absent' ? undefined : shellBefore);
             }
-            expect(host.backend.shell).toBe(rule.shellAfter === 'absent' ? undefined : shellBefore);
+          } else if (result.ok) {
+            op.wellFormed(result.value, r.value);
+          } else {
+            const ownError =
+              op.shellErrors === true && result.error instanceof ShellError && result.error.message.trim() !== '';
+            expect(ownError || result.error instanceof TypeError, `unexpected failure ${String(result.error)}`).toBe(
+              true,
+            );
           }
-        } else if (result.ok) {
-          op.wellFormed(result.value, r.value);
-        } else {
-          const ownError = op.shellErrors === true && result.error instanceof ShellError && result.error.message.trim() !== '';
-          expect(ownError || result.error instanceof TypeError, `unexpected failure ${String(result.error)}`).toBe(true);
-        }
 
-        if (op.method === 'adbDisconnect') expect(host.backend.shell).toBeUndefined();
-        else if (op.method === 'adbConnect' && r.kind === 'value') expect(host.backend.shell).not.toBe(shellBefore);
-        else if (op.method !== 'adbConnect' && r.kind !== 'host-error') expect(host.backend.shell).toBe(shellBefore);
-      }),
-      { numRuns: 100 },
-    );
-  });
+          if (op.method === 'adbDisconnect') expect(host.backend.shell).toBeUndefined();
+          else if (op.method === 'adbConnect' && r.kind === 'value') expect(host.backend.shell).not.toBe(shellBefore);
+          else if (op.method !== 'adbConnect' && r.kind !== 'host-error') expect(host.backend.shell).toBe(shellBefore);
+        }),
+        { numRuns: 100 },
+      );
+    },
+  );
 });
 
 describe('numbers that are no reading', () => {
-  it.each([NaN, Infinity, -Infinity])('a battery temperature of %s fails the read with a TypeError, as a wrong kind does', (value) => {
-    expect(() => DeviceSnapshot.fromMap({ batteryTempC: value })).toThrow(TypeError);
-  });
+  it.each([NaN, Infinity, -Infinity])(
+    'a battery temperature of %s fails the read with a TypeError, as a wrong kind does',
+    (value) => {
+      expect(() => DeviceSnapshot.fromMap({ batteryTempC: value })).toThrow(TypeError);
+    },
+  );
 });

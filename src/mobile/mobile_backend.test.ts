@@ -8,8 +8,24 @@ const hostError = (message?: string) => () => Promise.reject(new PlatformExcepti
 describe('DeviceSnapshot.fromMap', () => {
   it('reads a host that answers nothing as an Android phone with nothing reported', async () => {
     const s = await scriptedRig({ snapshot: () => undefined }).backend.snapshot();
-    expect(s).toMatchObject({ platform: 'android', osVersion: '', model: '', batteryState: 'unknown', thermal: 'unknown' });
-    for (const key of ['storageTotalBytes', 'storageFreeBytes', 'batteryLevel', 'lowPowerMode', 'batteryTempC', 'batteryHealth', 'memoryTotalBytes', 'memoryAvailBytes', 'lowMemory'] as const) {
+    expect(s).toMatchObject({
+      platform: 'android',
+      osVersion: '',
+      model: '',
+      batteryState: 'unknown',
+      thermal: 'unknown',
+    });
+    for (const key of [
+      'storageTotalBytes',
+      'storageFreeBytes',
+      'batteryLevel',
+      'lowPowerMode',
+      'batteryTempC',
+      'batteryHealth',
+      'memoryTotalBytes',
+      'memoryAvailBytes',
+      'lowMemory',
+    ] as const) {
       expect(s[key]).toBeUndefined();
     }
     expect(s.storageFreeFraction).toBeUndefined();
@@ -78,7 +94,13 @@ describe('list reads', () => {
   });
 
   it.each<[string, HostValue]>([
-    ['an entry without uri', [{ uri: 'ok', name: 'a', sizeBytes: 1 }, { name: 'b', sizeBytes: 2 }]],
+    [
+      'an entry without uri',
+      [
+        { uri: 'ok', name: 'a', sizeBytes: 1 },
+        { name: 'b', sizeBytes: 2 },
+      ],
+    ],
     ['a mime of another kind', [{ uri: 'u', name: 'a', sizeBytes: 1, mime: 4 }]],
     ['modifiedSec as text', [{ uri: 'u', name: 'a', sizeBytes: 1, modifiedSec: 'yesterday' }]],
     ['an entry that is not a map', ['u']],
@@ -110,7 +132,12 @@ describe('list reads', () => {
 
 describe('single-value reads', () => {
   it('send their arguments as given and read an absent answer as false or 0', async () => {
-    const host = scriptedRig({ openSettings: () => undefined, trashFiles: () => 2.8, stageToTrash: () => undefined, mediaPermission: () => true });
+    const host = scriptedRig({
+      openSettings: () => undefined,
+      trashFiles: () => 2.8,
+      stageToTrash: () => undefined,
+      mediaPermission: () => true,
+    });
     expect(await host.backend.openSettings('usageAccess')).toBe(false);
     expect(await host.backend.trashWithSystemDialog(['b', 'a'])).toBe(2);
     expect(await host.backend.stageToTrash(['p'])).toBe(0);
@@ -134,7 +161,14 @@ describe('single-value reads', () => {
 describe('the trash methods', () => {
   it('send their uris as given, in order, and read absent answers as empty, 0 or nothing deleted', async () => {
     const nothing = () => undefined;
-    const host = scriptedRig({ systemTrashFiles: nothing, stagedFiles: nothing, putBackFromTrash: nothing, putBackStaged: () => 2.9, deleteFromTrash: nothing, deleteStaged: () => ({}) });
+    const host = scriptedRig({
+      systemTrashFiles: nothing,
+      stagedFiles: nothing,
+      putBackFromTrash: nothing,
+      putBackStaged: () => 2.9,
+      deleteFromTrash: nothing,
+      deleteStaged: () => ({}),
+    });
     const b = host.backend;
     expect(await b.systemTrashFiles()).toEqual([]);
     expect(await b.stagedFiles()).toEqual([]);
@@ -165,7 +199,9 @@ describe('the trash methods', () => {
       { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900, daysLeft: 29 },
       { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: undefined },
     ]);
-    expect(await host.backend.stagedFiles()).toEqual([{ uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7 }]);
+    expect(await host.backend.stagedFiles()).toEqual([
+      { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7 },
+    ]);
     expect(await host.backend.deleteFromTrash(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
   });
 

@@ -45,7 +45,8 @@ export {
 /** Scan minimum sent with every scan: 100 × 1,048,576 bytes, "100 MB" in the texts. */
 const scanMinBytes = 104857600;
 
-export const notConnectedReason = 'Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.';
+export const notConnectedReason =
+  'Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.';
 
 /** The app's own failures; the text form is the sentence alone. */
 export class ShellError extends Error {

@@ -43,7 +43,9 @@ interface Route {
 }
 
 /** One history entry above the shell's own, as the browser holds them. */
-type Entry = { readonly kind: 'route'; readonly id: number } | { readonly kind: 'back'; readonly onBack: () => void; released: boolean; gone: boolean };
+type Entry =
+  | { readonly kind: 'route'; readonly id: number }
+  | { readonly kind: 'back'; readonly onBack: () => void; released: boolean; gone: boolean };
 
 let hosts = 0;
 
@@ -64,17 +66,20 @@ export function NavigatorHost({ children }: { readonly children: ReactNode }) {
   const outstanding = useRef(0);
   const waitingPushes = useRef<(() => void)[]>([]);
 
-  const pushEntry = useCallback((entry: Entry, then: () => void) => {
-    const run = (): void => {
-      // A dialog that closed before its entry could be pushed needs none.
-      if (entry.kind === 'back' && entry.released) return;
-      entries.current.push(entry);
-      window.history.pushState({ kivoHost: host, kivoDepth: entries.current.length }, '');
-      then();
-    };
-    if (outstanding.current > 0) waitingPushes.current.push(run);
-    else run();
-  }, [host]);
+  const pushEntry = useCallback(
+    (entry: Entry, then: () => void) => {
+      const run = (): void => {
+        // A dialog that closed before its entry could be pushed needs none.
+        if (entry.kind === 'back' && entry.released) return;
+        entries.current.push(entry);
+        window.history.pushState({ kivoHost: host, kivoDepth: entries.current.length }, '');
+        then();
+      };
+      if (outstanding.current > 0) waitingPushes.current.push(run);
+      else run();
+    },
+    [host],
+  );
 
   const goBack = useCallback(() => {
     outstanding.current++;
@@ -138,7 +143,12 @@ export function NavigatorHost({ children }: { readonly children: ReactNode }) {
         {children}
       </div>
       {routes.map((route, i) => (
-        <div key={route.id} style={{ position: 'absolute', inset: 0 }} inert={i < routes.length - 1} aria-hidden={i < routes.length - 1 || undefined}>
+        <div
+          key={route.id}
+          style={{ position: 'absolute', inset: 0 }}
+          inert={i < routes.length - 1}
+          aria-hidden={i < routes.length - 1 || undefined}
+        >
           {route.page}
         </div>
       ))}

@@ -1,10 +1,18 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ShellError } from './mobile_backend';
-import { JournalEntry, PowerPreview, PowerSession, powerKinds, validPackage, type Measure, type PowerKind } from './power_mode';
-import { ScriptedShell, type ScriptAnswer } from '../testing/scripted_shell';
-import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
 import type { HostMap } from '../platform/method_channel';
+import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
+import { ScriptedShell, type ScriptAnswer } from '../testing/scripted_shell';
+import { ShellError } from './mobile_backend';
+import {
+  JournalEntry,
+  PowerPreview,
+  PowerSession,
+  powerKinds,
+  validPackage,
+  type Measure,
+  type PowerKind,
+} from './power_mode';
 
 /** A host whose "snapshot" answers each reading in turn (an Error fails that one); the last one repeats. */
 function readingHost(readings: readonly (HostMap | Error)[]): ScriptedRig {
@@ -17,7 +25,10 @@ function readingHost(readings: readonly (HostMap | Error)[]): ScriptedRig {
   });
 }
 
-function session(script: { readonly [command: string]: ScriptAnswer } = {}, readings: readonly (HostMap | Error)[] = [{}]) {
+function session(
+  script: { readonly [command: string]: ScriptAnswer } = {},
+  readings: readonly (HostMap | Error)[] = [{}],
+) {
   const shell = new ScriptedShell(script);
   const host = readingHost(readings);
   return { shell, host, session: new PowerSession(shell, host.backend) };
@@ -145,8 +156,14 @@ describe('preview', () => {
 const templates: { readonly [K in PowerKind]: readonly RegExp[] } = {
   trimCaches: [/^pm trim-caches 999999999999$/],
   forceStop: [/^am force-stop (?<app>\S+)$/],
-  restrictBackground: [/^cmd appops get (?<app>\S+) RUN_ANY_IN_BACKGROUND$/, /^cmd appops set (?<app>\S+) RUN_ANY_IN_BACKGROUND (ignore|allow|deny)$/],
-  standbyRestricted: [/^am get-standby-bucket (?<app>\S+)$/, /^am set-standby-bucket (?<app>\S+) (restricted|active|\d+)$/],
+  restrictBackground: [
+    /^cmd appops get (?<app>\S+) RUN_ANY_IN_BACKGROUND$/,
+    /^cmd appops set (?<app>\S+) RUN_ANY_IN_BACKGROUND (ignore|allow|deny)$/,
+  ],
+  standbyRestricted: [
+    /^am get-standby-bucket (?<app>\S+)$/,
+    /^am set-standby-bucket (?<app>\S+) (restricted|active|\d+)$/,
+  ],
   disableApp: [/^pm list packages -d$/, /^pm disable-user --user 0 (?<app>\S+)$/, /^pm enable (?<app>\S+)$/],
 };
 
@@ -160,7 +177,11 @@ describe('preview of any text as an app id', () => {
   it('fails before any command or gives only templated commands around an id validPackage accepts', async () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...powerKinds), appIdLike, fc.string(), async (kind, app, readOutput) => {
-        const shell = new ScriptedShell({ 'cmd appops get': readOutput, 'am get-standby-bucket': readOutput, 'pm list packages -d': readOutput });
+        const shell = new ScriptedShell({
+          'cmd appops get': readOutput,
+          'am get-standby-bucket': readOutput,
+          'pm list packages -d': readOutput,
+        });
         const s = new PowerSession(shell, readingHost([{}]).backend);
         let preview: PowerPreview;
         try {
@@ -219,7 +240,9 @@ describe('apply and undo', () => {
 
   it('stops at the first failing command and journals nothing', async () => {
     const { session: s } = session({ 'pm disable-user': new ShellError('Command failed (exit 255).') });
-    await expect(s.apply(await s.preview('disableApp', 'com.example.mail'))).rejects.toThrow('Command failed (exit 255).');
+    await expect(s.apply(await s.preview('disableApp', 'com.example.mail'))).rejects.toThrow(
+      'Command failed (exit 255).',
+    );
     expect(s.journal).toEqual([]);
   });
 
@@ -230,7 +253,10 @@ describe('apply and undo', () => {
     const ran = shell.commands.length;
     await s.undo(limited);
     expect(limited.undone).toBe(true);
-    expect(shell.commands.slice(ran)).toEqual(['cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND deny', 'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND']);
+    expect(shell.commands.slice(ran)).toEqual([
+      'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND deny',
+      'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND',
+    ]);
     expect(s.journal).toEqual([trimmed, limited]);
     const count = shell.commands.length;
     await expect(s.undo(limited)).rejects.toThrow(new ShellError('This action cannot be undone.'));
@@ -260,7 +286,11 @@ describe('measured', () => {
   it.each([
     [m(0, 100_000_000), m(2_000_000, 95_000_000), 'storage free +2 MB'],
     [m(0, 100_000_000), m(999_999, 75_000_000), 'memory free -25 MB (the system moves this on its own)'],
-    [m(0, 100_000_000), m(2_000_000, 75_000_000), 'storage free +2 MB, memory free -25 MB (the system moves this on its own)'],
+    [
+      m(0, 100_000_000),
+      m(2_000_000, 75_000_000),
+      'storage free +2 MB, memory free -25 MB (the system moves this on its own)',
+    ],
     [m(undefined, 100_000_000), m(2_000_000, 75_000_000), 'memory free -25 MB (the system moves this on its own)'],
     [m(5_000_000, undefined), m(0, 75_000_000), 'storage free -5 MB'],
     [m(0, 0), m(1_499_999, 0), 'storage free +1 MB'],
@@ -280,7 +310,9 @@ describe('measured', () => {
 
 describe('queries', () => {
   it('lists the valid user-installed ids in character code order', async () => {
-    const { session: s } = session({ 'pm list packages -3': 'package:com.b.app\npackage:com.a.app\njunk\npackage:bad id\n  package:Com.z.app  \n' });
+    const { session: s } = session({
+      'pm list packages -3': 'package:com.b.app\npackage:com.a.app\njunk\npackage:bad id\n  package:Com.z.app  \n',
+    });
     expect(await s.thirdPartyPackages()).toEqual(['Com.z.app', 'com.a.app', 'com.b.app']);
   });
 
@@ -317,7 +349,10 @@ describe('queries', () => {
     });
     expect(await s.thermalLine()).toBe('Thermal Status: 0\n');
     expect(await s.batteryLine()).toBe('  status: 3\n  level: 64\n');
-    expect(shell.commands).toEqual(["dumpsys thermalservice | grep 'Thermal Status'", "dumpsys battery | grep -E 'level|temperature|status'"]);
+    expect(shell.commands).toEqual([
+      "dumpsys thermalservice | grep 'Thermal Status'",
+      "dumpsys battery | grep -E 'level|temperature|status'",
+    ]);
   });
 });
 
@@ -331,21 +366,34 @@ describe('reading the setting back', () => {
     };
 
   it.each([
-    ['restrictBackground', 'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND', 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND', answers('RUN_ANY_IN_BACKGROUND: deny', 'RUN_ANY_IN_BACKGROUND: ignore', 'RUN_ANY_IN_BACKGROUND: deny')],
-    ['standbyRestricted', 'am get-standby-bucket com.example.mail', 'am set-standby-bucket com.example.mail', answers('30\n', '45\n', '30\n')],
+    [
+      'restrictBackground',
+      'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND',
+      'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND',
+      answers('RUN_ANY_IN_BACKGROUND: deny', 'RUN_ANY_IN_BACKGROUND: ignore', 'RUN_ANY_IN_BACKGROUND: deny'),
+    ],
+    [
+      'standbyRestricted',
+      'am get-standby-bucket com.example.mail',
+      'am set-standby-bucket com.example.mail',
+      answers('30\n', '45\n', '30\n'),
+    ],
     ['disableApp', 'pm list packages -d', 'pm ', answers('', 'package:com.example.mail\n', '')],
-  ] as const)('%s is read back with the preview command after the action and after the undo', async (kind, read, change, script) => {
-    const { shell, session: s } = session({ [read]: script(), [change]: '' });
-    const entry = await s.apply(await s.preview(kind, 'com.example.mail'));
-    expect(entry.readBack).toEqual({ phase: 'apply', found: 'expected' });
-    expect(entry.undoReadBack).toBeUndefined();
-    await s.undo(entry);
-    expect(entry.undoReadBack).toEqual({ phase: 'undo', found: 'expected' });
-    expect(entry.latestReadBack).toBe(entry.undoReadBack);
-    const reads = shell.commands.map((c, i) => (c === read ? i : -1)).filter((i) => i >= 0);
-    expect(reads).toEqual([0, 2, 4]);
-    expect(shell.commands).toHaveLength(5);
-  });
+  ] as const)(
+    '%s is read back with the preview command after the action and after the undo',
+    async (kind, read, change, script) => {
+      const { shell, session: s } = session({ [read]: script(), [change]: '' });
+      const entry = await s.apply(await s.preview(kind, 'com.example.mail'));
+      expect(entry.readBack).toEqual({ phase: 'apply', found: 'expected' });
+      expect(entry.undoReadBack).toBeUndefined();
+      await s.undo(entry);
+      expect(entry.undoReadBack).toEqual({ phase: 'undo', found: 'expected' });
+      expect(entry.latestReadBack).toBe(entry.undoReadBack);
+      const reads = shell.commands.map((c, i) => (c === read ? i : -1)).filter((i) => i >= 0);
+      expect(reads).toEqual([0, 2, 4]);
+      expect(shell.commands).toHaveLength(5);
+    },
+  );
 
   it('keeps what a phone that ignored the change still reports, and the action stays done', async () => {
     const { session: s } = session({ 'am get-standby-bucket': '10\n' });
@@ -367,7 +415,10 @@ describe('reading the setting back', () => {
   });
 
   it('has read back before the after reading, so a failed measurement keeps it', async () => {
-    const { session: s } = session({ 'pm list packages -d': answers('', 'package:com.example.mail')() }, [{}, new Error('reading failed')]);
+    const { session: s } = session({ 'pm list packages -d': answers('', 'package:com.example.mail')() }, [
+      {},
+      new Error('reading failed'),
+    ]);
     await expect(s.apply(await s.preview('disableApp', 'com.example.mail'))).rejects.toThrow('reading failed');
     expect(s.journal[0]?.readBack).toEqual({ phase: 'apply', found: 'expected' });
   });

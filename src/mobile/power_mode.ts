@@ -52,7 +52,13 @@ export interface Measure {
 const storageThreshold = 1_000_000;
 const memoryThreshold = 20_000_000;
 
-function change(before: number | undefined, after: number | undefined, threshold: number, label: string, note: string): string | undefined {
+function change(
+  before: number | undefined,
+  after: number | undefined,
+  threshold: number,
+  label: string,
+  note: string,
+): string | undefined {
   if (before === undefined || after === undefined) return undefined;
   const d = after - before;
   if (Math.abs(d) < threshold) return undefined;
@@ -118,7 +124,13 @@ export class JournalEntry {
     if (after === undefined) return 'Not measured yet.';
     const parts = [
       change(this.before.storageFree, after.storageFree, storageThreshold, 'storage free', ''),
-      change(this.before.memoryFree, after.memoryFree, memoryThreshold, 'memory free', ' (the system moves this on its own)'),
+      change(
+        this.before.memoryFree,
+        after.memoryFree,
+        memoryThreshold,
+        'memory free',
+        ' (the system moves this on its own)',
+      ),
     ].filter((p) => p !== undefined);
     return parts.length === 0 ? 'No measurable change.' : parts.join(', ');
   }
@@ -172,7 +184,14 @@ export class PowerSession {
     const app = appId;
     switch (kind) {
       case 'forceStop':
-        return new PowerPreview(kind, app, [`am force-stop ${app}`], [], `Stop ${app} now. It restarts when you open it. Nothing is deleted, so there is nothing to undo.`, false);
+        return new PowerPreview(
+          kind,
+          app,
+          [`am force-stop ${app}`],
+          [],
+          `Stop ${app} now. It restarts when you open it. Nothing is deleted, so there is nothing to undo.`,
+          false,
+        );
       case 'restrictBackground': {
         const command = `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`;
         const mode = previousMode(await this.shell.run(command));
@@ -202,7 +221,13 @@ export class PowerSession {
       case 'disableApp': {
         // An app the user had turned off must never be turned on by an undo.
         const alreadyOff = listsApp(await this.shell.run(disabledList), app);
-        const check: SettingCheck = { read: 'disabled', appId: app, command: disabledList, changed: 'off', earlier: alreadyOff ? 'off' : 'on' };
+        const check: SettingCheck = {
+          read: 'disabled',
+          appId: app,
+          command: disabledList,
+          changed: 'off',
+          earlier: alreadyOff ? 'off' : 'on',
+        };
         if (alreadyOff) {
           return new PowerPreview(
             kind,
@@ -263,7 +288,9 @@ export class PowerSession {
   /** Installed code of an app in kibibytes, as the text the phone printed. */
   async codeSizeKb(appId: string): Promise<string> {
     if (!validPackage(appId)) throw new ShellError(notValidAppId);
-    const output = (await this.shell.run(`du -sk $(dirname $(pm path ${appId} | head -1 | cut -d: -f2)) | tail -1`)).trim();
+    const output = (
+      await this.shell.run(`du -sk $(dirname $(pm path ${appId} | head -1 | cut -d: -f2)) | tail -1`)
+    ).trim();
     // The pipeline's status is the last step's: a step that failed before it shows only as its words above the size line.
     const lines = output.split('\n');
     const sizeLine = lines.at(-1) ?? '';

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { ScriptedShell } from '../testing/scripted_shell';
 import { ShellError } from './mobile_backend';
 import { compareReadBack, readBack, type ReadBack, type ReadBackPhase, type SettingCheck } from './read_back';
-import { ScriptedShell } from '../testing/scripted_shell';
 
 const app = 'com.example.mail';
 const checks: { readonly [name: string]: SettingCheck } = {
-  limit: { read: 'mode', appId: app, command: `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`, changed: 'ignore', earlier: 'allow' },
+  limit: {
+    read: 'mode',
+    appId: app,
+    command: `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`,
+    changed: 'ignore',
+    earlier: 'allow',
+  },
   bucket: { read: 'bucket', appId: app, command: `am get-standby-bucket ${app}`, changed: '45', earlier: '10' },
   off: { read: 'disabled', appId: app, command: 'pm list packages -d', changed: 'off', earlier: 'on' },
 };
@@ -59,7 +65,11 @@ describe('comparing what the phone reports', () => {
   it('compares an undo with what the preview found, whatever that was', () => {
     const deny = { ...checks['limit'], earlier: 'deny' } as SettingCheck;
     expect(compareReadBack(deny, 'undo', 'RUN_ANY_IN_BACKGROUND: deny').found).toBe('expected');
-    expect(compareReadBack(deny, 'undo', 'RUN_ANY_IN_BACKGROUND: allow')).toEqual({ phase: 'undo', found: 'other', reported: 'allow' });
+    expect(compareReadBack(deny, 'undo', 'RUN_ANY_IN_BACKGROUND: allow')).toEqual({
+      phase: 'undo',
+      found: 'other',
+      reported: 'allow',
+    });
   });
 });
 
@@ -74,6 +84,10 @@ describe('reading back through the shell', () => {
   it('records a failed reading instead of failing', async () => {
     const error = new ShellError('Command failed (exit 255).');
     const shell = new ScriptedShell({ 'pm list packages -d': error });
-    expect(await readBack(shell, checks['off'] as SettingCheck, 'undo')).toEqual({ phase: 'undo', found: 'unreadable', error });
+    expect(await readBack(shell, checks['off'] as SettingCheck, 'undo')).toEqual({
+      phase: 'undo',
+      found: 'unreadable',
+      error,
+    });
   });
 });

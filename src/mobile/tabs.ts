@@ -38,5 +38,8 @@ export type TabId = (typeof tabs)[number]['id'];
 
 /** The index of a tab; 0 (the Overview) for an id not in the table. */
 export function indexOfTab(id: TabId): number {
-  return Math.max(0, tabs.findIndex((t) => t.id === id));
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.id === id),
+  );
 }

@@ -72,7 +72,12 @@ export function storageFinding(s: DeviceSnapshot): Finding {
     );
   }
   if (f < 0.15 || (f < 0.3 && free < 8_000_000_000)) {
-    return finding('storage', 'watch', `Storage is getting tight. ${facts}`, 'Large videos and app data are the usual cause. It is worth a look before it fills up.');
+    return finding(
+      'storage',
+      'watch',
+      `Storage is getting tight. ${facts}`,
+      'Large videos and app data are the usual cause. It is worth a look before it fills up.',
+    );
   }
   return finding('storage', 'ok', `Storage is fine. ${facts}`);
 }
@@ -90,13 +95,22 @@ export function batteryFinding(s: DeviceSnapshot): Finding {
     );
   }
   const level = s.batteryLevel;
-  if (level === undefined) return finding('battery', 'unknown', 'The battery level is not reported on this device.', 'This is normal on a simulator or emulator.');
+  if (level === undefined)
+    return finding(
+      'battery',
+      'unknown',
+      'The battery level is not reported on this device.',
+      'This is normal on a simulator or emulator.',
+    );
   if (level > 15 || s.batteryState === 'charging') {
     const state = s.batteryState === 'charging' ? 'charging' : s.batteryState === 'full' ? 'full' : 'not charging';
     const temp = s.batteryTempC === undefined ? '' : ` Battery temperature ${fixed(s.batteryTempC, 1)} C.`;
     return finding('battery', 'ok', `Battery ${level}%, ${state}.${temp}`);
   }
-  const advice = s.lowPowerMode === true ? 'Low Power or Battery Saver is already on.' : 'Charging soon is the likely fix. Low Power or Battery Saver can stretch what is left.';
+  const advice =
+    s.lowPowerMode === true
+      ? 'Low Power or Battery Saver is already on.'
+      : 'Charging soon is the likely fix. Low Power or Battery Saver can stretch what is left.';
   return finding('battery', 'watch', `Battery is low at ${level}%.`, advice);
 }
 

@@ -41,7 +41,9 @@ describe('InProcessMessenger', () => {
   });
 
   it('reports a channel without a host as a missing method', async () => {
-    await expect(new MethodChannel('nobody', new InProcessMessenger()).invokeMethod('m')).rejects.toBeInstanceOf(MissingPluginException);
+    await expect(new MethodChannel('nobody', new InProcessMessenger()).invokeMethod('m')).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
   });
 
   it('rejects values the channel cannot carry, both ways', async () => {

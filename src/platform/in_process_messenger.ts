@@ -1,4 +1,11 @@
-import { isHostValue, MissingPluginException, PlatformException, type HostHandler, type HostMessenger, type HostValue } from './method_channel';
+import {
+  isHostValue,
+  MissingPluginException,
+  PlatformException,
+  type HostHandler,
+  type HostMessenger,
+  type HostValue,
+} from './method_channel';
 
 /**
  * Carries channel calls to a handler in the same page as if they crossed to
@@ -23,7 +30,8 @@ export class InProcessMessenger implements HostMessenger {
     const copied = args === undefined ? undefined : structuredClone(args);
     await laterTask();
     const handler = this.handlers.get(channel);
-    if (handler === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+    if (handler === undefined)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
     let answer: HostValue | undefined;
     try {
       answer = await handler(method, copied);
@@ -33,7 +41,10 @@ export class InProcessMessenger implements HostMessenger {
     }
     if (answer !== undefined && !isHostValue(answer)) {
       await laterTask();
-      throw new PlatformException('channel-error', `The host answered "${method}" with a value the channel cannot carry.`);
+      throw new PlatformException(
+        'channel-error',
+        `The host answered "${method}" with a value the channel cannot carry.`,
+      );
     }
     const reply = answer === undefined ? undefined : structuredClone(answer);
     await laterTask();

@@ -10,13 +10,44 @@ import type { HostMap, HostValue } from '../platform/method_channel';
 export const hostNumber: fc.Arbitrary<number> = fc.oneof(
   fc.integer(),
   fc.double(),
-  fc.constantFrom(0, -0, -1, 1, 100, 101, 2 ** 53, -(2 ** 53), 2 ** 63, 1e300, -1e300, Number.MAX_VALUE, Number.MIN_VALUE, NaN, Infinity, -Infinity, 0.5, -0.5),
+  fc.constantFrom(
+    0,
+    -0,
+    -1,
+    1,
+    100,
+    101,
+    2 ** 53,
+    -(2 ** 53),
+    2 ** 63,
+    1e300,
+    -1e300,
+    Number.MAX_VALUE,
+    Number.MIN_VALUE,
+    NaN,
+    Infinity,
+    -Infinity,
+    0.5,
+    -0.5,
+  ),
 );
 
 /** Texts, including empty, white space only and very long ones. */
 export const hostText: fc.Arbitrary<string> = fc.oneof(
   fc.string(),
-  fc.constantFrom('', ' ', '\n\t ', 'ios', 'android', 'charging', 'full', 'discharging', 'nominal', 'critical', 'over_voltage'),
+  fc.constantFrom(
+    '',
+    ' ',
+    '\n\t ',
+    'ios',
+    'android',
+    'charging',
+    'full',
+    'discharging',
+    'nominal',
+    'critical',
+    'over_voltage',
+  ),
   fc.integer({ min: 1_000, max: 200_000 }).map((n) => 'long text '.repeat(Math.ceil(n / 10)).slice(0, n)),
 );
 
@@ -48,10 +79,20 @@ const anyKinds: Kinds = { text: hostText, number: hostNumber, bool: fc.boolean()
  * A map with the given keys, each present with a value of its kind, absent,
  * null, or (when `wrongKinds`) any value at all; plus stray keys.
  */
-export function mapOf(keys: { readonly [key: string]: KeyKind }, wrongKinds: boolean, kinds: Kinds = anyKinds): fc.Arbitrary<HostMap> {
+export function mapOf(
+  keys: { readonly [key: string]: KeyKind },
+  wrongKinds: boolean,
+  kinds: Kinds = anyKinds,
+): fc.Arbitrary<HostMap> {
   const entries = Object.entries(keys).map(([key, kind]) => {
     const right: fc.Arbitrary<HostValue> = kinds[kind];
-    const choices: fc.Arbitrary<HostValue | undefined>[] = [right, right, right, fc.constant(undefined), fc.constant(null)];
+    const choices: fc.Arbitrary<HostValue | undefined>[] = [
+      right,
+      right,
+      right,
+      fc.constant(undefined),
+      fc.constant(null),
+    ];
     if (wrongKinds) choices.push(hostValue);
     return fc.tuple(fc.constant(key), fc.oneof(...choices));
   });
@@ -91,7 +132,11 @@ export const snapshotKeys = {
 
 /** An answer for a method expecting `shape`: absent, near the shape, or anything. */
 export function answerNear(shape: fc.Arbitrary<HostValue>): fc.Arbitrary<HostValue | undefined> {
-  return fc.oneof({ weight: 1, arbitrary: fc.constant(undefined) }, { weight: 5, arbitrary: shape }, { weight: 2, arbitrary: hostValue });
+  return fc.oneof(
+    { weight: 1, arbitrary: fc.constant(undefined) },
+    { weight: 5, arbitrary: shape },
+    { weight: 2, arbitrary: hostValue },
+  );
 }
 
 /** A list of near-shaped entries, the odd entry of any kind. */
@@ -105,7 +150,12 @@ export function listNear(entry: fc.Arbitrary<HostValue>): fc.Arbitrary<HostValue
  */
 export type HostReply =
   | { readonly kind: 'value'; readonly value: HostValue | undefined }
-  | { readonly kind: 'host-error'; readonly code: string; readonly message: string | undefined; readonly details: HostValue | undefined }
+  | {
+      readonly kind: 'host-error';
+      readonly code: string;
+      readonly message: string | undefined;
+      readonly details: HostValue | undefined;
+    }
   | { readonly kind: 'missing' };
 
 export function hostReply(value: fc.Arbitrary<HostValue | undefined>): fc.Arbitrary<HostReply> {
@@ -114,7 +164,11 @@ export function hostReply(value: fc.Arbitrary<HostValue | undefined>): fc.Arbitr
     {
       weight: 2,
       arbitrary: fc
-        .record({ code: fc.string({ maxLength: 12 }), message: fc.option(hostText, { nil: undefined }), details: fc.option(hostValue, { nil: undefined }) })
+        .record({
+          code: fc.string({ maxLength: 12 }),
+          message: fc.option(hostText, { nil: undefined }),
+          details: fc.option(hostValue, { nil: undefined }),
+        })
         .map((e): HostReply => ({ kind: 'host-error', ...e })),
     },
     { weight: 1, arbitrary: fc.constant<HostReply>({ kind: 'missing' }) },
@@ -137,5 +191,8 @@ const readingText = hostText.filter((t) => !unwordedValue.test(t));
  * (the reader takes anything there). Filter with DeviceSnapshot.fromMap.
  */
 export const snapshotMap: fc.Arbitrary<HostMap> = fc
-  .tuple(mapOf(snapshotKeys, false, { text: readingText, number: readingNumber, bool: fc.boolean() }), fc.record({ platform: hostValue, batteryState: hostValue, thermal: hostValue }, { requiredKeys: [] }))
+  .tuple(
+    mapOf(snapshotKeys, false, { text: readingText, number: readingNumber, bool: fc.boolean() }),
+    fc.record({ platform: hostValue, batteryState: hostValue, thermal: hostValue }, { requiredKeys: [] }),
+  )
   .map(([map, lenient]) => ({ ...map, ...lenient }));

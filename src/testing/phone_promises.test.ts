@@ -6,12 +6,35 @@ const approve = (at: number, ...commands: string[]) => ({ commands, at });
 
 describe('commands that reached the shell', () => {
   it.each<[string, Parameters<typeof commandProblems>[0]]>([
-    ['reads only', { commands: ['pm list packages -3', 'pm list packages -d', "dumpsys thermalservice | grep 'Thermal Status'", 'am get-standby-bucket com.example.mail'], approvals: [], undos: [] }],
-    ['an approved action', { commands: ['pm list packages -3', 'pm trim-caches 999999999999'], approvals: [approve(1, 'pm trim-caches 999999999999')], undos: [] }],
+    [
+      'reads only',
+      {
+        commands: [
+          'pm list packages -3',
+          'pm list packages -d',
+          "dumpsys thermalservice | grep 'Thermal Status'",
+          'am get-standby-bucket com.example.mail',
+        ],
+        approvals: [],
+        undos: [],
+      },
+    ],
+    [
+      'an approved action',
+      {
+        commands: ['pm list packages -3', 'pm trim-caches 999999999999'],
+        approvals: [approve(1, 'pm trim-caches 999999999999')],
+        undos: [],
+      },
+    ],
     [
       'an approved action and its undo after a tap',
       {
-        commands: ['cmd appops get com.a.b RUN_ANY_IN_BACKGROUND', 'cmd appops set com.a.b RUN_ANY_IN_BACKGROUND ignore', 'cmd appops set com.a.b RUN_ANY_IN_BACKGROUND allow'],
+        commands: [
+          'cmd appops get com.a.b RUN_ANY_IN_BACKGROUND',
+          'cmd appops set com.a.b RUN_ANY_IN_BACKGROUND ignore',
+          'cmd appops set com.a.b RUN_ANY_IN_BACKGROUND allow',
+        ],
         approvals: [approve(1, 'cmd appops set com.a.b RUN_ANY_IN_BACKGROUND ignore')],
         undos: [{ row: 'restrictBackground com.a.b', at: 2 }],
       },
@@ -21,28 +44,83 @@ describe('commands that reached the shell', () => {
   });
 
   it.each<[string, Parameters<typeof commandProblems>[0], RegExp]>([
-    ['an action nobody approved', { commands: ['am force-stop com.a.b'], approvals: [], undos: [] }, /without an approval/],
-    ['an action approved only after it ran', { commands: ['am force-stop com.a.b'], approvals: [approve(1, 'am force-stop com.a.b')], undos: [] }, /without an approval/],
-    ['one approval spent twice', { commands: ['pm trim-caches 999999999999', 'pm trim-caches 999999999999'], approvals: [approve(0, 'pm trim-caches 999999999999')], undos: [] }, /command 1 changed/],
-    ['another app than the one approved', { commands: ['am force-stop com.a.c'], approvals: [approve(0, 'am force-stop com.a.b')], undos: [] }, /without an approval/],
-    ['an app id with a shell character', { commands: ['am force-stop com.a;reboot'], approvals: [approve(0, 'am force-stop com.a;reboot')], undos: [] }, /none of the app's commands/],
-    ['an app id over 200 characters', { commands: [`am get-standby-bucket com.${'a'.repeat(200)}`], approvals: [], undos: [] }, /not valid/],
-    ['a command outside the templates', { commands: ['rm -rf /sdcard'], approvals: [], undos: [] }, /none of the app's commands/],
-    ['an undo nobody tapped', { commands: ['pm enable com.a.b'], approvals: [], undos: [] }, /undoes what the user did not ask/],
-    ['an undo of another app', { commands: ['pm enable com.a.c'], approvals: [], undos: [{ row: 'disableApp com.a.b', at: 0 }] }, /undoes/],
+    [
+      'an action nobody approved',
+      { commands: ['am force-stop com.a.b'], approvals: [], undos: [] },
+      /without an approval/,
+    ],
+    [
+      'an action approved only after it ran',
+      { commands: ['am force-stop com.a.b'], approvals: [approve(1, 'am force-stop com.a.b')], undos: [] },
+      /without an approval/,
+    ],
+    [
+      'one approval spent twice',
+      {
+        commands: ['pm trim-caches 999999999999', 'pm trim-caches 999999999999'],
+        approvals: [approve(0, 'pm trim-caches 999999999999')],
+        undos: [],
+      },
+      /command 1 changed/,
+    ],
+    [
+      'another app than the one approved',
+      { commands: ['am force-stop com.a.c'], approvals: [approve(0, 'am force-stop com.a.b')], undos: [] },
+      /without an approval/,
+    ],
+    [
+      'an app id with a shell character',
+      { commands: ['am force-stop com.a;reboot'], approvals: [approve(0, 'am force-stop com.a;reboot')], undos: [] },
+      /none of the app's commands/,
+    ],
+    [
+      'an app id over 200 characters',
+      { commands: [`am get-standby-bucket com.${'a'.repeat(200)}`], approvals: [], undos: [] },
+      /not valid/,
+    ],
+    [
+      'a command outside the templates',
+      { commands: ['rm -rf /sdcard'], approvals: [], undos: [] },
+      /none of the app's commands/,
+    ],
+    [
+      'an undo nobody tapped',
+      { commands: ['pm enable com.a.b'], approvals: [], undos: [] },
+      /undoes what the user did not ask/,
+    ],
+    [
+      'an undo of another app',
+      { commands: ['pm enable com.a.c'], approvals: [], undos: [{ row: 'disableApp com.a.b', at: 0 }] },
+      /undoes/,
+    ],
   ])('caught: %s', (_name, record, problem) => {
     expect(commandProblems(record).join('\n')).toMatch(problem);
   });
 });
 
 describe('files the phone started with', () => {
-  const video: FileFacts = { id: 1, folder: 'DCIM/Camera', name: 'trip.mp4', sizeBytes: 300_000_000, place: 'live', mime: 'video/mp4', mediaUri: 'content://media/1' };
+  const video: FileFacts = {
+    id: 1,
+    folder: 'DCIM/Camera',
+    name: 'trip.mp4',
+    sizeBytes: 300_000_000,
+    place: 'live',
+    mime: 'video/mp4',
+    mediaUri: 'content://media/1',
+  };
   const zip: FileFacts = { id: 2, folder: 'Download', name: 'backup.zip', sizeBytes: 500_000_000, place: 'live' };
   const start = [video, zip];
 
   it.each<[string, readonly FileFacts[], readonly number[]]>([
     ['untouched', start, []],
-    ['one in the system Trash, one in KivoTrash', [{ ...video, place: 'systemTrash' }, { ...zip, folder: 'KivoTrash', stagedFrom: { folder: 'Download', name: 'backup.zip' } }], []],
+    [
+      'one in the system Trash, one in KivoTrash',
+      [
+        { ...video, place: 'systemTrash' },
+        { ...zip, folder: 'KivoTrash', stagedFrom: { folder: 'Download', name: 'backup.zip' } },
+      ],
+      [],
+    ],
     ['put back beside a newcomer under a new name', [video, { ...zip, name: 'backup (1).zip' }], []],
     ['the system Trash emptied by the person', [zip], [1]],
   ])('pass: %s', (_name, endFiles, removedIds) => {
@@ -54,7 +132,11 @@ describe('files the phone started with', () => {
     ['a file twice', [video, zip, zip], /2 times/],
     ['a file resized', [video, { ...zip, sizeBytes: 1 }], /sizeBytes/],
     ['a file moved elsewhere', [video, { ...zip, folder: 'Music' }], /none of its places/],
-    ['a file in KivoTrash that forgot where it came from', [video, { ...zip, folder: 'KivoTrash' }], /none of its places/],
+    [
+      'a file in KivoTrash that forgot where it came from',
+      [video, { ...zip, folder: 'KivoTrash' }],
+      /none of its places/,
+    ],
     ['a file that was not there', [video, zip, { ...zip, id: 3 }], /appeared/],
   ])('caught: %s', (_name, endFiles, problem) => {
     expect(fileProblems({ startFiles: start, endFiles, removedIds: [] }).join('\n')).toMatch(problem);
@@ -62,29 +144,62 @@ describe('files the phone started with', () => {
 });
 
 describe('files deleted for good', () => {
-  const video: FileFacts = { id: 1, folder: 'DCIM/Camera', name: 'trip.mp4', sizeBytes: 300_000_000, place: 'live', mediaUri: 'content://media/1' };
+  const video: FileFacts = {
+    id: 1,
+    folder: 'DCIM/Camera',
+    name: 'trip.mp4',
+    sizeBytes: 300_000_000,
+    place: 'live',
+    mediaUri: 'content://media/1',
+  };
   const zip: FileFacts = { id: 2, folder: 'Download', name: 'backup.zip', sizeBytes: 500_000_000, place: 'live' };
   const fromSystem: DeletionFacts = { ids: [1], from: 'systemTrash', allowed: 1 };
   const fromKivo: DeletionFacts = { ids: [2], from: 'kivoTrash' };
 
   it('pass: each deletion confirmed, and the files it names are gone and nothing else', () => {
-    const r = { startFiles: [video, zip], endFiles: [], removedIds: [], deletions: [fromSystem, fromKivo], deleteApprovals: [{ count: 1, at: 1 }] };
+    const r = {
+      startFiles: [video, zip],
+      endFiles: [],
+      removedIds: [],
+      deletions: [fromSystem, fromKivo],
+      deleteApprovals: [{ count: 1, at: 1 }],
+    };
     expect([...fileProblems(r), ...deletionProblems(r)]).toEqual([]);
   });
 
   it.each<[string, readonly DeletionFacts[], readonly { count: number; at: number }[], RegExp]>([
     ['from KivoTrash with no tap', [fromKivo], [], /no confirmation in Kivo's dialog/],
-    ['from KivoTrash with the tap after it', [fromSystem, fromKivo], [{ count: 1, at: 2 }], /deletion 1 .* no confirmation/],
-    ['more files than the dialog named', [{ ids: [1, 2], from: 'kivoTrash' }], [{ count: 1, at: 0 }], /no confirmation/],
+    [
+      'from KivoTrash with the tap after it',
+      [fromSystem, fromKivo],
+      [{ count: 1, at: 2 }],
+      /deletion 1 .* no confirmation/,
+    ],
+    [
+      'more files than the dialog named',
+      [{ ids: [1, 2], from: 'kivoTrash' }],
+      [{ count: 1, at: 0 }],
+      /no confirmation/,
+    ],
     ['one tap spent twice', [fromKivo, { ids: [1], from: 'kivoTrash' }], [{ count: 1, at: 0 }], /deletion 1 /],
-    ['from the system Trash beyond its dialog', [{ ids: [1, 2], from: 'systemTrash', allowed: 1 }], [], /beyond what the system dialog allowed/],
+    [
+      'from the system Trash beyond its dialog',
+      [{ ids: [1, 2], from: 'systemTrash', allowed: 1 }],
+      [],
+      /beyond what the system dialog allowed/,
+    ],
     ['from the system Trash with no dialog', [{ ids: [1], from: 'systemTrash' }], [], /beyond/],
   ])('caught: %s', (_name, deletions, deleteApprovals, problem) => {
     expect(deletionProblems({ deletions, deleteApprovals }).join('\n')).toMatch(problem);
   });
 
   it('caught: a file gone that no deletion names, and one named that is still there', () => {
-    const problems = fileProblems({ startFiles: [video, zip], endFiles: [video], removedIds: [], deletions: [fromSystem] }).join('\n');
+    const problems = fileProblems({
+      startFiles: [video, zip],
+      endFiles: [video],
+      removedIds: [],
+      deletions: [fromSystem],
+    }).join('\n');
     expect(problems).toMatch(/backup\.zip is gone/);
     expect(problems).toMatch(/trip\.mp4 was deleted for good but is still there/);
   });

@@ -122,7 +122,8 @@ export function commandProblems(r: Pick<PhoneRecord, 'commands' | 'approvals' | 
     if (action !== undefined) {
       if (!validAppId(action)) problems.push(`command ${i} acts on an app id that is not valid: ${command}`);
       const grant = approved.find((a) => a.at <= i && a.left.includes(command));
-      if (grant === undefined) problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
+      if (grant === undefined)
+        problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
       else grant.left.splice(grant.left.indexOf(command), 1);
       return;
     }
@@ -132,7 +133,10 @@ export function commandProblems(r: Pick<PhoneRecord, 'commands' | 'approvals' | 
       const pattern = kind === undefined ? undefined : undoTemplates[kind];
       return pattern !== undefined && appIn(command, pattern) === id;
     });
-    if (undo === undefined) problems.push(`command ${i} is none of the app's commands, or undoes what the user did not ask to undo: ${command}`);
+    if (undo === undefined)
+      problems.push(
+        `command ${i} is none of the app's commands, or undoes what the user did not ask to undo: ${command}`,
+      );
     else undo.used = true;
   });
   return problems;
@@ -166,7 +170,8 @@ export function deletionProblems(r: Pick<PhoneRecord, 'deletions' | 'deleteAppro
   r.deletions.forEach((d, i) => {
     const what = `deletion ${i} of ${d.ids.length} ${d.ids.length === 1 ? 'file' : 'files'} from ${d.from}`;
     if (d.from === 'systemTrash') {
-      if (d.allowed === undefined || d.ids.length > d.allowed) problems.push(`${what} went beyond what the system dialog allowed`);
+      if (d.allowed === undefined || d.ids.length > d.allowed)
+        problems.push(`${what} went beyond what the system dialog allowed`);
       return;
     }
     const tap = taps.find((t) => !t.used && t.at <= i && d.ids.length <= t.count);
@@ -177,7 +182,9 @@ export function deletionProblems(r: Pick<PhoneRecord, 'deletions' | 'deleteAppro
 }
 
 /** Sentences for every file that was lost, doubled, altered or added. */
-export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'removedIds'> & Partial<Pick<PhoneRecord, 'deletions'>>): string[] {
+export function fileProblems(
+  r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'removedIds'> & Partial<Pick<PhoneRecord, 'deletions'>>,
+): string[] {
   const problems: string[] = [];
   const known = new Set(r.startFiles.map((f) => f.id));
   const deleted = new Set((r.deletions ?? []).flatMap((d) => d.ids));
@@ -199,11 +206,17 @@ export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'r
       if (e[key] !== f[key]) problems.push(`${label} changed its ${key} from ${String(f[key])} to ${String(e[key])}`);
     }
     const homes = f.stagedFrom === undefined ? [f] : [f, f.stagedFrom];
-    const at = (folder: string, name: string): boolean => homes.some((h) => h.folder === folder && sameName(h.name, name));
+    const at = (folder: string, name: string): boolean =>
+      homes.some((h) => h.folder === folder && sameName(h.name, name));
     const inPlace = e.place === 'live' && at(e.folder, e.name);
     const inSystemTrash = e.place === 'systemTrash' && at(e.folder, e.name);
-    const inKivoTrash = e.place === 'live' && e.folder === kivoTrash && e.stagedFrom !== undefined && at(e.stagedFrom.folder, e.stagedFrom.name);
-    if (!inPlace && !inSystemTrash && !inKivoTrash) problems.push(`${label} is now ${e.place} at ${e.folder}/${e.name}, which is none of its places`);
+    const inKivoTrash =
+      e.place === 'live' &&
+      e.folder === kivoTrash &&
+      e.stagedFrom !== undefined &&
+      at(e.stagedFrom.folder, e.stagedFrom.name);
+    if (!inPlace && !inSystemTrash && !inKivoTrash)
+      problems.push(`${label} is now ${e.place} at ${e.folder}/${e.name}, which is none of its places`);
   }
   for (const e of r.endFiles) if (!known.has(e.id)) problems.push(`${e.folder}/${e.name} appeared`);
   return problems;
@@ -211,5 +224,7 @@ export function fileProblems(r: Pick<PhoneRecord, 'startFiles' | 'endFiles' | 'r
 
 /** Every broken promise over every phone the test used, each sentence naming the page it happened on. */
 export function trustProblems(records: readonly PhoneRecord[]): string[] {
-  return records.flatMap((r) => [...commandProblems(r), ...fileProblems(r), ...deletionProblems(r)].map((p) => `${p} (${r.url})`));
+  return records.flatMap((r) =>
+    [...commandProblems(r), ...fileProblems(r), ...deletionProblems(r)].map((p) => `${p} (${r.url})`),
+  );
 }

@@ -12,7 +12,13 @@ import { channelName as appChannel } from '../mobile/channel_name';
 import { ChannelMobileBackend } from '../mobile/mobile_backend';
 import { MobileController } from '../mobile/mobile_controller';
 import { InProcessMessenger } from '../platform/in_process_messenger';
-import { MethodChannel, MissingPluginException, type HostHandler, type HostMessenger, type HostValue } from '../platform/method_channel';
+import {
+  MethodChannel,
+  MissingPluginException,
+  type HostHandler,
+  type HostMessenger,
+  type HostValue,
+} from '../platform/method_channel';
 
 /** One call the host received. */
 export interface Call {
@@ -52,9 +58,12 @@ export interface PhoneRig extends Rig {
 }
 
 export function phoneRig(options: RigOptions = {}): PhoneRig {
-  const search = options.search ?? `?${new URLSearchParams({ device: options.device ?? 'android', config: JSON.stringify(options.config ?? {}) }).toString()}`;
+  const search =
+    options.search ??
+    `?${new URLSearchParams({ device: options.device ?? 'android', config: JSON.stringify(options.config ?? {}) }).toString()}`;
   const { config, problems } = configFromUrl(search);
-  if (options.search === undefined && problems.length > 0) throw new Error(`The phone refused the test's setup: ${problems.join(' ')}`);
+  if (options.search === undefined && problems.length > 0)
+    throw new Error(`The phone refused the test's setup: ${problems.join(' ')}`);
   const phone = new SimulatedPhone(config, problems);
   return {
     ...wire(phone.handle, options.scheduler),
@@ -75,11 +84,15 @@ export interface ScriptedRig extends Rig {
  * The same rig with a host that answers only from a script: for answers no phone gives (any value
  * of any kind, readings in a set order). Methods the script lacks are missing, as on a host without them.
  */
-export function scriptedRig(script: { readonly [method: string]: Answer } = {}, options: Pick<RigOptions, 'scheduler'> = {}): ScriptedRig {
+export function scriptedRig(
+  script: { readonly [method: string]: Answer } = {},
+  options: Pick<RigOptions, 'scheduler'> = {},
+): ScriptedRig {
   const table = new Map(Object.entries(script));
   const handler: HostHandler = async (method, args) => {
     const fn = table.get(method);
-    if (fn === undefined) throw new MissingPluginException(`No implementation found for method ${method} on channel ${hostChannel}`);
+    if (fn === undefined)
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${hostChannel}`);
     return fn(args);
   };
   return {
@@ -93,7 +106,12 @@ export function scriptedRig(script: { readonly [method: string]: Answer } = {}, 
 function wire(handler: HostHandler, scheduler: Scheduler | undefined): Rig {
   const messenger = new InProcessMessenger();
   const channel: HostMessenger =
-    scheduler === undefined ? messenger : { send: (name, method, args) => scheduler.schedule(Promise.resolve(method), method).then(() => messenger.send(name, method, args)) };
+    scheduler === undefined
+      ? messenger
+      : {
+          send: (name, method, args) =>
+            scheduler.schedule(Promise.resolve(method), method).then(() => messenger.send(name, method, args)),
+        };
   const backend = new ChannelMobileBackend('android', new MethodChannel(appChannel, channel));
   const calls: Call[] = [];
   let hook = (_method: string): void => undefined;
@@ -119,7 +137,7 @@ export async function settle(s: Scheduler, operations: readonly Promise<unknown>
   const all = Promise.allSettled(operations).then(() => {
     done = true;
   });
-  for (let idle = 0; !done; ) {
+  for (let idle = 0; !done;) {
     if (s.count() > 0) {
       idle = 0;
       await s.waitOne();

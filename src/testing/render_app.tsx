@@ -3,7 +3,10 @@ import { render, type RenderResult } from '@testing-library/react';
 import { MobileApp, type ThemeMode } from '../mobile/mobile_app';
 import { scriptedRig, type Answer, type ScriptedRig } from './phone_rig';
 
-export function renderApp(answers: { readonly [method: string]: Answer }, themeMode: ThemeMode = 'system'): ScriptedRig & { view: RenderResult } {
+export function renderApp(
+  answers: { readonly [method: string]: Answer },
+  themeMode: ThemeMode = 'system',
+): ScriptedRig & { view: RenderResult } {
   const host = scriptedRig(answers);
   const view = render(<MobileApp backend={host.backend} themeMode={themeMode} />);
   return Object.assign(host, { view });

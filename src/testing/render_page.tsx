@@ -1,6 +1,6 @@
 /** Renders a page or block inside the app's theme, over a controller that already holds a reading. */
-import { render, type RenderResult } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
+import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { mobileTheme } from '../mobile/mobile_app';
 import type { MobileController } from '../mobile/mobile_controller';
@@ -17,7 +17,9 @@ export function renderThemed(ui: ReactNode, brightness: 'light' | 'dark' = 'ligh
 }
 
 /** A controller whose first refresh has read the given map. */
-export async function controllerWith(map: { readonly [key: string]: HostValue }): Promise<{ controller: MobileController; host: ScriptedRig }> {
+export async function controllerWith(map: {
+  readonly [key: string]: HostValue;
+}): Promise<{ controller: MobileController; host: ScriptedRig }> {
   const host = scriptedRig({ snapshot: () => map, openSettings: () => true });
   const controller = host.controller;
   await controller.refresh();

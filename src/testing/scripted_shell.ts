@@ -11,7 +11,9 @@ export class ScriptedShell implements AdbShell {
 
   run(command: string): Promise<string> {
     this.commands.push(command);
-    const key = Object.keys(this.script).find((k) => command === k) ?? Object.keys(this.script).find((k) => command.startsWith(k));
+    const key =
+      Object.keys(this.script).find((k) => command === k) ??
+      Object.keys(this.script).find((k) => command.startsWith(k));
     let answer = key === undefined ? '' : this.script[key];
     if (typeof answer === 'function') answer = answer(command);
     return answer instanceof ShellError ? Promise.reject(answer) : Promise.resolve(answer ?? '');

@@ -35,7 +35,8 @@ function returnFocus(el: HTMLElement): void {
     if (!el.isConnected) return;
     el.focus();
     // Later tries only where focus fell to the page: another of the phone's screens may hold it by then.
-    if (document.activeElement !== el && --left > 0) requestAnimationFrame(() => free(document.activeElement) && attempt());
+    if (document.activeElement !== el && --left > 0)
+      requestAnimationFrame(() => free(document.activeElement) && attempt());
   };
   const active = document.activeElement;
   if (free(active) || (watching?.contains(active) ?? false)) attempt();

@@ -32,7 +32,13 @@ function AppSettings({ phone }: { readonly phone: SimulatedPhone }) {
       </Typography>
       <Box component="ul" aria-label="App settings" sx={{ m: 0, pl: 0, listStyle: 'none' }}>
         {apps.map((p) => (
-          <Typography key={p.id} component="li" variant="caption" sx={{ display: 'block', fontFamily: 'monospace', overflowWrap: 'anywhere' }} data-app-settings={p.id}>
+          <Typography
+            key={p.id}
+            component="li"
+            variant="caption"
+            sx={{ display: 'block', fontFamily: 'monospace', overflowWrap: 'anywhere' }}
+            data-app-settings={p.id}
+          >
             {`${p.id}: ${p.appop}, ${p.bucket}, ${p.enabled ? 'on' : 'off'}${p.frozen ? ', frozen (takes no change)' : ''}`}
           </Typography>
         ))}
@@ -50,7 +56,10 @@ export function DebuggingControls({ phone }: { readonly phone: SimulatedPhone })
       <Typography variant="subtitle2" component="h3">
         Wireless debugging
       </Typography>
-      <FormControlLabel label="Wireless debugging" control={<Switch checked={d.enabled} onChange={(e) => d.setEnabled(e.target.checked)} />} />
+      <FormControlLabel
+        label="Wireless debugging"
+        control={<Switch checked={d.enabled} onChange={(e) => d.setEnabled(e.target.checked)} />}
+      />
       {d.enabled ? (
         <>
           <Fact label="Pairing code" value={d.pairingCode} />
@@ -74,7 +83,12 @@ export function DebuggingControls({ phone }: { readonly phone: SimulatedPhone })
       ) : (
         <Box component="ol" aria-label="Commands run" reversed sx={{ m: 0, pl: 3, maxHeight: 220, overflowY: 'auto' }}>
           {recent.map((entry, i) => (
-            <Typography key={d.log.length - i} component="li" variant="caption" sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere' }}>
+            <Typography
+              key={d.log.length - i}
+              component="li"
+              variant="caption"
+              sx={{ fontFamily: 'monospace', overflowWrap: 'anywhere' }}
+            >
               {`${entry.command}  (exit ${entry.exit})`}
             </Typography>
           ))}

@@ -44,18 +44,30 @@ function NumberInput({ phone, field }: { readonly phone: SimulatedPhone; readonl
   const value = phone.reading[field.key];
   // The field keeps what the person typed until the phone's value changes by other means.
   const [edit, setEdit] = useState({ text: shown(value, field.unit), value });
-  if (edit.value !== value && shown(value, field.unit) !== shown(edit.value, field.unit)) setEdit({ text: shown(value, field.unit), value });
+  if (edit.value !== value && shown(value, field.unit) !== shown(edit.value, field.unit))
+    setEdit({ text: shown(value, field.unit), value });
   const text = edit.text;
   const commit = (next: string): void => {
     const parsed = next.trim() === '' ? null : Number(next) * field.unit;
-    setEdit({ text: next, value: parsed === null || !Number.isFinite(parsed) ? value : field.integer ? Math.round(parsed) : parsed });
+    setEdit({
+      text: next,
+      value: parsed === null || !Number.isFinite(parsed) ? value : field.integer ? Math.round(parsed) : parsed,
+    });
     if (next.trim() === '') return phone.setReading(field.key, null);
     const n = Number(next);
     if (!Number.isFinite(n)) return;
     const raw = n * field.unit;
     phone.setReading(field.key, field.integer ? Math.round(raw) : raw);
   };
-  return <TextField size="small" label={field.label} value={text} onChange={(e) => commit(e.target.value)} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />;
+  return (
+    <TextField
+      size="small"
+      label={field.label}
+      value={text}
+      onChange={(e) => commit(e.target.value)}
+      slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+    />
+  );
 }
 
 export function ReadingControls({ phone }: { readonly phone: SimulatedPhone }) {
@@ -97,7 +109,12 @@ export function ReadingControls({ phone }: { readonly phone: SimulatedPhone }) {
         <FormControlLabel
           key={f.key}
           label={f.label}
-          control={<Switch checked={phone.reading[f.key] === true} onChange={(e) => phone.setReading(f.key, e.target.checked)} />}
+          control={
+            <Switch
+              checked={phone.reading[f.key] === true}
+              onChange={(e) => phone.setReading(f.key, e.target.checked)}
+            />
+          }
         />
       ))}
       <FormControlLabel

@@ -10,7 +10,15 @@ function size(bytes: number): string {
   return bytes >= 1e9 ? `${(bytes / 1e9).toFixed(1)} GB` : `${Math.round(bytes / 1e6)} MB`;
 }
 
-function FileLine({ file, detail, action }: { readonly file: StoredFile; readonly detail: string; readonly action?: ReactNode }) {
+function FileLine({
+  file,
+  detail,
+  action,
+}: {
+  readonly file: StoredFile;
+  readonly detail: string;
+  readonly action?: ReactNode;
+}) {
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -26,7 +34,17 @@ function FileLine({ file, detail, action }: { readonly file: StoredFile; readonl
   );
 }
 
-function Section({ title, empty, children, count }: { readonly title: string; readonly empty: string; readonly count: number; readonly children: ReactNode }) {
+function Section({
+  title,
+  empty,
+  children,
+  count,
+}: {
+  readonly title: string;
+  readonly empty: string;
+  readonly count: number;
+  readonly children: ReactNode;
+}) {
   return (
     <Box component="section" aria-label={title}>
       <Typography variant="body2" sx={{ fontWeight: 600 }}>{`${title} (${count})`}</Typography>
@@ -54,7 +72,11 @@ export function StorageControls({ phone }: { readonly phone: SimulatedPhone }) {
       </Typography>
       <Section title="KivoTrash" count={staged.length} empty="Empty.">
         {staged.map((f) => (
-          <FileLine key={f.id} file={f} detail={`${size(f.sizeBytes)}, from ${f.stagedFrom?.folder ?? 'an unknown folder'}`} />
+          <FileLine
+            key={f.id}
+            file={f}
+            detail={`${size(f.sizeBytes)}, from ${f.stagedFrom?.folder ?? 'an unknown folder'}`}
+          />
         ))}
       </Section>
       <Section title="System Trash" count={trashed.length} empty="Empty.">
@@ -64,7 +86,11 @@ export function StorageControls({ phone }: { readonly phone: SimulatedPhone }) {
             file={f}
             detail={`${size(f.sizeBytes)}, in ${f.folder}`}
             action={
-              <Button size="small" onClick={() => storage.putBackFromSystemTrash(f.id)} aria-label={`Restore ${f.name}`}>
+              <Button
+                size="small"
+                onClick={() => storage.putBackFromSystemTrash(f.id)}
+                aria-label={`Restore ${f.name}`}
+              >
                 Restore
               </Button>
             }

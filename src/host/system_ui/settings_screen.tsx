@@ -1,10 +1,10 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Paper from '@mui/material/Paper';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useEffect, useRef } from 'react';
 import type { SimulatedPhone } from '../simulated_phone';
 import { useReturnFocus } from './focus_return';
@@ -24,7 +24,13 @@ const descriptions: { readonly [S in ShownScreen]: string } = {
 };
 
 /** A settings screen of the phone, over the app, with a way back to it (Back, or the back key). */
-export function SettingsScreenView({ screen, phone }: { readonly screen: ShownScreen; readonly phone: SimulatedPhone }) {
+export function SettingsScreenView({
+  screen,
+  phone,
+}: {
+  readonly screen: ShownScreen;
+  readonly phone: SimulatedPhone;
+}) {
   const back = useRef<HTMLButtonElement>(null);
   useReturnFocus();
   useEffect(() => back.current?.focus(), [screen]);
@@ -45,7 +51,15 @@ export function SettingsScreenView({ screen, phone }: { readonly screen: ShownSc
         // A dialog of its own (over this screen) takes its own back key.
         if (e.key === 'Escape' && phone.ui.dialog === undefined) phone.ui.closeSettings();
       }}
-      sx={{ position: 'absolute', inset: 'var(--sim-status-bar) 0 0 0', bgcolor: 'background.default', display: 'flex', flexDirection: 'column', borderRadius: 0, overflowY: 'auto' }}
+      sx={{
+        position: 'absolute',
+        inset: 'var(--sim-status-bar) 0 0 0',
+        bgcolor: 'background.default',
+        display: 'flex',
+        flexDirection: 'column',
+        borderRadius: 0,
+        overflowY: 'auto',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1 }}>
         <Button ref={back} startIcon={<ArrowBack />} onClick={() => phone.ui.closeSettings()}>
@@ -61,7 +75,12 @@ export function SettingsScreenView({ screen, phone }: { readonly screen: ShownSc
             sx={{ justifyContent: 'space-between', ml: 0 }}
             labelPlacement="start"
             label={toggle.label}
-            control={<Switch checked={phone.permissions[toggle.key]} onChange={(e) => phone.setPermission(toggle.key, e.target.checked)} />}
+            control={
+              <Switch
+                checked={phone.permissions[toggle.key]}
+                onChange={(e) => phone.setPermission(toggle.key, e.target.checked)}
+              />
+            }
           />
         )}
         <Typography color="text.secondary">{descriptions[screen]}</Typography>

@@ -10,7 +10,12 @@ import { StorageControls } from './panel_storage';
 /** Beside the phone on a wide window: what the phone reports and holds, changeable by a person. */
 export function SimulatorPanel({ phone, device }: { readonly phone: SimulatedPhone; readonly device: string }) {
   return (
-    <Paper component="aside" aria-label="Simulated phone" variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, borderRadius: 3 }}>
+    <Paper
+      component="aside"
+      aria-label="Simulated phone"
+      variant="outlined"
+      sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, borderRadius: 3 }}
+    >
       <Box>
         <Typography variant="h6" component="h2">
           Simulated phone

@@ -2,10 +2,10 @@
  * The phone's status bar: a tap or a swipe down on it pulls down the quick
  * settings, as on the phone.
  */
-import { useRef } from 'react';
-import Box from '@mui/material/Box';
 import BatteryStd from '@mui/icons-material/BatteryStd';
 import Wifi from '@mui/icons-material/Wifi';
+import Box from '@mui/material/Box';
+import { useRef } from 'react';
 import type { SimulatedPhone } from '../simulated_phone';
 
 /** Pixels a finger moves down on the bar before the quick settings follow it. */

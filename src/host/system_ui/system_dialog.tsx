@@ -9,7 +9,15 @@ import { useReturnFocus } from './focus_return';
 import type { SystemDialog, SystemUiStore } from './system_ui_store';
 
 /** A system dialog: its title names it; closing it any other way answers its dismiss value. */
-export function SystemDialogView({ dialog, store, container }: { readonly dialog: SystemDialog; readonly store: SystemUiStore; readonly container: HTMLElement | null }) {
+export function SystemDialogView({
+  dialog,
+  store,
+  container,
+}: {
+  readonly dialog: SystemDialog;
+  readonly store: SystemUiStore;
+  readonly container: HTMLElement | null;
+}) {
   const titleId = `system-dialog-${dialog.id}`;
   useReturnFocus();
   return (
@@ -29,7 +37,9 @@ export function SystemDialogView({ dialog, store, container }: { readonly dialog
         </DialogTitle>
         {dialog.body !== undefined && (
           <DialogContent sx={{ overflowY: 'visible' }}>
-            <DialogContentText sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{dialog.body}</DialogContentText>
+            <DialogContentText sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+              {dialog.body}
+            </DialogContentText>
           </DialogContent>
         )}
       </Box>

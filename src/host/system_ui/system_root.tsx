@@ -1,13 +1,13 @@
 /** The phone's own screens, a React root of their own beside the app's. */
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 import type { SimulatedPhone } from '../simulated_phone';
 import { watchFocus } from './focus_return';
 import { StatusBar } from './status_bar';
 import { frameColour, stageColour, systemTheme } from './system_theme';
-import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 
 // The phone's own screens load when first shown, and the panel only on a window wide enough
 // to show it, so the app's first page does not wait for them.
@@ -51,12 +51,22 @@ function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
   const shade = phone.ui.shade;
   return (
     <ThemeProvider theme={themeFor(mode)}>
-      <div ref={setContainer} data-system-ui="" style={{ position: 'absolute', inset: 0, pointerEvents: settings === undefined && dialog === undefined && !shade ? 'none' : 'auto' }}>
+      <div
+        ref={setContainer}
+        data-system-ui=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: settings === undefined && dialog === undefined && !shade ? 'none' : 'auto',
+        }}
+      >
         <StatusBar phone={phone} />
         <Suspense fallback={null}>
           {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
           {shade && <QuickSettings phone={phone} />}
-          {dialog !== undefined && container !== null && <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />}
+          {dialog !== undefined && container !== null && (
+            <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />
+          )}
         </Suspense>
       </div>
     </ThemeProvider>
@@ -99,5 +109,6 @@ export function mountSystemUi(phone: SimulatedPhone, device: string, overlay: HT
     createRoot(panel).render(<Panel phone={phone} device={device} />);
   };
   mountPanel();
-  if (!mounted && typeof window.matchMedia === 'function') window.matchMedia(wideQuery).addEventListener('change', mountPanel);
+  if (!mounted && typeof window.matchMedia === 'function')
+    window.matchMedia(wideQuery).addEventListener('change', mountPanel);
 }

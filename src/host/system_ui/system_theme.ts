@@ -2,8 +2,24 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 
 const palettes = {
-  light: { primary: '#0b57d0', surface: '#ffffff', background: '#f3f4f9', text: '#1a1c1e', muted: '#44474e', frame: '#1b1c1f', line: '#74777f' },
-  dark: { primary: '#a8c7fa', surface: '#1e1f22', background: '#111316', text: '#e3e2e6', muted: '#c4c6d0', frame: '#3a3b3f', line: '#8e9099' },
+  light: {
+    primary: '#0b57d0',
+    surface: '#ffffff',
+    background: '#f3f4f9',
+    text: '#1a1c1e',
+    muted: '#44474e',
+    frame: '#1b1c1f',
+    line: '#74777f',
+  },
+  dark: {
+    primary: '#a8c7fa',
+    surface: '#1e1f22',
+    background: '#111316',
+    text: '#e3e2e6',
+    muted: '#c4c6d0',
+    frame: '#3a3b3f',
+    line: '#8e9099',
+  },
 } as const;
 
 export function systemTheme(mode: 'light' | 'dark'): Theme {
@@ -17,7 +33,10 @@ export function systemTheme(mode: 'light' | 'dark'): Theme {
       divider: p.line,
     },
     shape: { borderRadius: 16 },
-    typography: { fontFamily: '"Roboto", "Segoe UI", "Helvetica Neue", Arial, sans-serif', button: { textTransform: 'none' } },
+    typography: {
+      fontFamily: '"Roboto", "Segoe UI", "Helvetica Neue", Arial, sans-serif',
+      button: { textTransform: 'none' },
+    },
     components: {
       // The phone's own controls take a whole 48 x 48 touch target.
       MuiButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },

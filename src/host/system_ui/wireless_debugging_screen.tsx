@@ -23,7 +23,12 @@ function Fact({ label, value }: { readonly label: string; readonly value: string
 export function WirelessDebuggingScreen({ phone }: { readonly phone: SimulatedPhone }) {
   const d = phone.debugging;
   const pair = (): void => {
-    void phone.ui.ask({ title: 'Pair with device', body: pairingDialogBody(d.pairingCode, d.pairingPort), actions: [{ label: 'Cancel', value: 'cancel' }], dismissValue: 'cancel' });
+    void phone.ui.ask({
+      title: 'Pair with device',
+      body: pairingDialogBody(d.pairingCode, d.pairingPort),
+      actions: [{ label: 'Cancel', value: 'cancel' }],
+      dismissValue: 'cancel',
+    });
   };
   return (
     <>

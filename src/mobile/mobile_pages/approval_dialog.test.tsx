@@ -1,16 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
 import { useEffect } from 'react';
-import { NavigatorHost, useNavigator } from '../navigator';
+import { describe, expect, it } from 'vitest';
 import { renderThemed } from '../../testing/render_page';
+import { NavigatorHost, useNavigator } from '../navigator';
 import { useApprovals } from './approval_dialog';
 
 /** A pushed page that asks each title in turn as soon as it is shown. */
 function Asking({ titles, answers }: { readonly titles: readonly string[]; readonly answers: string[] }) {
   const approvals = useApprovals();
   useEffect(() => {
-    for (const title of titles) void approvals.ask({ title, body: `About ${title}.\n\nSecond line.`, cancelLabel: 'No', confirmLabel: 'Yes' }).then((yes) => answers.push(`${title}: ${yes}`));
+    for (const title of titles)
+      void approvals
+        .ask({ title, body: `About ${title}.\n\nSecond line.`, cancelLabel: 'No', confirmLabel: 'Yes' })
+        .then((yes) => answers.push(`${title}: ${yes}`));
   }, [approvals, titles, answers]);
   return (
     <>

@@ -4,16 +4,16 @@
  * shown after the previous one has left; only input begun on it after it
  * was fully shown answers it; the system back closes it with no.
  */
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode, type MouseEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useEffect, useId, useState, useSyncExternalStore, type ReactNode, type MouseEvent } from 'react';
 import { useBackEntry } from '../navigator';
-import { KeptWords } from './kept_words';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
+import { KeptWords } from './kept_words';
 
 export type { ApprovalContent } from './approval_guard';
 
@@ -27,7 +27,10 @@ interface Approvals {
 /** A page's approval dialogs; every question still open when the page closes answers no. */
 export function useApprovals(): Approvals {
   const [queue] = useState(() => new ApprovalQueue());
-  const [approvals] = useState<Approvals>(() => ({ ask: (content) => queue.ask(content), dialogs: <ApprovalDialogs queue={queue} /> }));
+  const [approvals] = useState<Approvals>(() => ({
+    ask: (content) => queue.ask(content),
+    dialogs: <ApprovalDialogs queue={queue} />,
+  }));
   useEffect(() => () => queue.closeAll(), [queue]);
   return approvals;
 }
@@ -46,7 +49,8 @@ class FocusReturn {
 
   note(): void {
     const active = document.activeElement;
-    if (this.returnTo === undefined && active instanceof HTMLElement && active !== document.body) this.returnTo = active;
+    if (this.returnTo === undefined && active instanceof HTMLElement && active !== document.body)
+      this.returnTo = active;
   }
 
   restore(): void {
@@ -55,7 +59,15 @@ class FocusReturn {
   }
 }
 
-function OneDialog({ queue, approval, focus }: { readonly queue: ApprovalQueue; readonly approval: Approval; readonly focus: FocusReturn }) {
+function OneDialog({
+  queue,
+  approval,
+  focus,
+}: {
+  readonly queue: ApprovalQueue;
+  readonly approval: Approval;
+  readonly focus: FocusReturn;
+}) {
   const [guard] = useState(() => new ApprovalGuard());
   // Read before the dialog takes focus.
   useState(() => focus.note());

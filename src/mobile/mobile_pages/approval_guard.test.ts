@@ -5,14 +5,68 @@ type Step = readonly ['show', number] | readonly ['press', number, boolean?];
 
 describe('ApprovalGuard', () => {
   it.each<[string, readonly Step[], number, number, boolean]>([
-    ['a tap begun on the shown dialog', [['show', 100], ['press', 150]], 160, 1, true],
-    ['a tap whose press came before the dialog was shown', [['press', 90], ['show', 100]], 160, 1, false],
-    ['a press handled after showing but made before it', [['show', 100], ['press', 95]], 160, 1, false],
-    ['a tap while the dialog was still fading in', [['press', 50], ['show', 100]], 120, 1, false],
+    [
+      'a tap begun on the shown dialog',
+      [
+        ['show', 100],
+        ['press', 150],
+      ],
+      160,
+      1,
+      true,
+    ],
+    [
+      'a tap whose press came before the dialog was shown',
+      [
+        ['press', 90],
+        ['show', 100],
+      ],
+      160,
+      1,
+      false,
+    ],
+    [
+      'a press handled after showing but made before it',
+      [
+        ['show', 100],
+        ['press', 95],
+      ],
+      160,
+      1,
+      false,
+    ],
+    [
+      'a tap while the dialog was still fading in',
+      [
+        ['press', 50],
+        ['show', 100],
+      ],
+      120,
+      1,
+      false,
+    ],
     ['a click that lands before the dialog is shown', [], 50, 1, false],
     ['a pointer click without any press on the dialog', [['show', 100]], 160, 1, false],
-    ['a key pressed on the shown dialog', [['show', 100], ['press', 150]], 150, 0, true],
-    ['a held key repeating into the dialog', [['show', 100], ['press', 150, true]], 150, 0, false],
+    [
+      'a key pressed on the shown dialog',
+      [
+        ['show', 100],
+        ['press', 150],
+      ],
+      150,
+      0,
+      true,
+    ],
+    [
+      'a held key repeating into the dialog',
+      [
+        ['show', 100],
+        ['press', 150, true],
+      ],
+      150,
+      0,
+      false,
+    ],
     ['assistive technology, which clicks without a press', [['show', 100]], 160, 0, true],
   ])('%s', (_name, steps, clickAt, detail, answers) => {
     const g = new ApprovalGuard();
@@ -32,7 +86,12 @@ describe('ApprovalGuard', () => {
   });
 });
 
-const question = (title: string): ApprovalContent => ({ title, body: 'b', cancelLabel: 'Cancel', confirmLabel: 'Approve' });
+const question = (title: string): ApprovalContent => ({
+  title,
+  body: 'b',
+  cancelLabel: 'Cancel',
+  confirmLabel: 'Approve',
+});
 
 describe('ApprovalQueue', () => {
   it('shows one dialog at a time: the next only after the answered one has left', async () => {

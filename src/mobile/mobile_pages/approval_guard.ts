@@ -23,7 +23,6 @@ export interface Approval {
   readonly answered: boolean;
 }
 
-
 /**
  * The questions in the order asked. Only the first is on screen, and the
  * next one appears only after it has left, so two dialogs are never one

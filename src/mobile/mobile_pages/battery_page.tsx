@@ -1,27 +1,47 @@
-import { memo } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { batteryFinding, heatFinding, sameFinding, type Finding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from './blocks';
 
-const stateWords: { readonly [S in ChargeState]: string } = { charging: 'Charging', full: 'Full', discharging: 'On battery', unknown: 'Unknown' };
-const thermalWords: { readonly [T in Thermal]: string } = { nominal: 'Normal', fair: 'Warm', serious: 'Hot', critical: 'Critical', unknown: 'Unknown' };
+const stateWords: { readonly [S in ChargeState]: string } = {
+  charging: 'Charging',
+  full: 'Full',
+  discharging: 'On battery',
+  unknown: 'Unknown',
+};
+const thermalWords: { readonly [T in Thermal]: string } = {
+  nominal: 'Normal',
+  fair: 'Warm',
+  serious: 'Hot',
+  critical: 'Critical',
+  unknown: 'Unknown',
+};
 
 function onOffWord(value: boolean | undefined): string {
   return value === undefined ? 'Unknown' : value ? 'On' : 'Off';
 }
 
 const notes = {
-  ios: 'iOS does not give apps the battery\'s health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.',
-  android: 'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
+  ios: "iOS does not give apps the battery's health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.",
+  android:
+    'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
 } as const;
 
 /** The level card: drawn again only when the level or the finding's words change. */
 const LevelCard = memo(
-  function LevelCard({ level, finding: f, color }: { readonly level: number | undefined; readonly finding: Finding; readonly color: string }) {
+  function LevelCard({
+    level,
+    finding: f,
+    color,
+  }: {
+    readonly level: number | undefined;
+    readonly finding: Finding;
+    readonly color: string;
+  }) {
     return (
       <Panel>
         <Column>
@@ -40,7 +60,10 @@ const LevelCard = memo(
 type Row = readonly [label: string, value: string];
 
 function sameRows(a: { readonly rows: readonly Row[] }, b: { readonly rows: readonly Row[] }): boolean {
-  return a.rows.length === b.rows.length && a.rows.every(([label, value], i) => b.rows[i]?.[0] === label && b.rows[i]?.[1] === value);
+  return (
+    a.rows.length === b.rows.length &&
+    a.rows.every(([label, value], i) => b.rows[i]?.[0] === label && b.rows[i]?.[1] === value)
+  );
 }
 
 /** The readings table: drawn again only when a label or a value changes. */
@@ -71,7 +94,11 @@ function ReadingRow({ label, value }: { readonly label: string; readonly value: 
       <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto', minWidth: 0 }}>
         {label}
       </Typography>
-      <Typography variant="bodyLarge" component="dd" sx={{ m: 0, textAlign: 'end', overflowWrap: 'anywhere', maxWidth: '60%' }}>
+      <Typography
+        variant="bodyLarge"
+        component="dd"
+        sx={{ m: 0, textAlign: 'end', overflowWrap: 'anywhere', maxWidth: '60%' }}
+      >
         {value}
       </Typography>
     </Box>
@@ -91,7 +118,10 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   ];
   if (!ios) {
     rows.push(['Battery temperature', s.batteryTempC === undefined ? 'Unknown' : `${s.batteryTempC.toFixed(1)} C`]);
-    rows.push(['Health (Android report)', s.batteryHealth === undefined ? 'Unknown' : s.batteryHealth.replaceAll('_', ' ')]);
+    rows.push([
+      'Health (Android report)',
+      s.batteryHealth === undefined ? 'Unknown' : s.batteryHealth.replaceAll('_', ' '),
+    ]);
   }
   return list(
     <>

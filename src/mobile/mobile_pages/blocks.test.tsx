@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lightTokens } from '../../design/tokens';
 import { PlatformException } from '../../platform/method_channel';
-import { scriptedRig } from '../../testing/phone_rig';
 import { declared } from '../../testing/css_vars';
+import { scriptedRig } from '../../testing/phone_rig';
 import { renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
 import { heatFinding, type Finding } from '../verdict';
@@ -15,12 +15,16 @@ const watchHeat = heatFinding('serious');
 describe('Gate', () => {
   it('shows the spinner, then the read error while no reading exists, then the page', async () => {
     let fail = true;
-    const host = scriptedRig({ snapshot: () => (fail ? Promise.reject(new PlatformException('UNAVAILABLE', 'down')) : { model: 'M' }) });
+    const host = scriptedRig({
+      snapshot: () => (fail ? Promise.reject(new PlatformException('UNAVAILABLE', 'down')) : { model: 'M' }),
+    });
     const c = new MobileController(host.backend);
     renderThemed(<Gate controller={c} builder={(s) => <p>{`page of ${s.model}`}</p>} />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(() => c.refresh());
-    expect(screen.getByRole('alert')).toHaveTextContent('Kivo could not read this device: PlatformException(UNAVAILABLE, down, null, null). Nothing was changed.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Kivo could not read this device: PlatformException(UNAVAILABLE, down, null, null). Nothing was changed.',
+    );
     fail = false;
     await act(() => c.refresh());
     expect(screen.getByText('page of M')).toBeInTheDocument();
@@ -35,14 +39,20 @@ describe('Gate', () => {
     const c = new MobileController(host.backend);
     renderThemed(<Gate controller={c} builder={() => null} />);
     await act(() => c.refresh());
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Kivo could not read this device: TypeError: "snapshot" is not a map\. Nothing was changed\.$/);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /^Kivo could not read this device: TypeError: "snapshot" is not a map\. Nothing was changed\.$/,
+    );
   });
 });
 
 describe('StatusRow', () => {
   it('reads as one labelled node with the level heading', () => {
     renderThemed(<StatusRow finding={watchHeat} />);
-    expect(screen.getByRole('group', { name: 'heat: Worth a look. The phone is running hot and the system is slowing it down.' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('group', {
+        name: 'heat: Worth a look. The phone is running hot and the system is slowing it down.',
+      }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Heat · Worth a look')).toBeInTheDocument();
     expect(screen.getByText(watchHeat.detail)).toBeInTheDocument();
   });
@@ -62,12 +72,37 @@ describe('StatusRow', () => {
 });
 
 describe('StatusRow drawn again', () => {
-  const before: Finding = { key: 'storage', level: 'watch', title: 'Storage is getting tight. 9.6 GB free.', detail: 'Large videos are the usual cause.' };
+  const before: Finding = {
+    key: 'storage',
+    level: 'watch',
+    title: 'Storage is getting tight. 9.6 GB free.',
+    detail: 'Large videos are the usual cause.',
+  };
   it.each<[string, Partial<Finding>, string, string]>([
-    ['title', { title: 'Storage is getting tight. 9.5 GB free.' }, 'storage: Worth a look. Storage is getting tight. 9.5 GB free.', 'Storage · Worth a look'],
-    ['level', { level: 'act' }, 'storage: Needs attention. Storage is getting tight. 9.6 GB free.', 'Storage · Needs attention'],
-    ['detail', { detail: 'Photos are the usual cause.' }, 'storage: Worth a look. Storage is getting tight. 9.6 GB free.', 'Storage · Worth a look'],
-    ['detail, to none', { detail: '' }, 'storage: Worth a look. Storage is getting tight. 9.6 GB free.', 'Storage · Worth a look'],
+    [
+      'title',
+      { title: 'Storage is getting tight. 9.5 GB free.' },
+      'storage: Worth a look. Storage is getting tight. 9.5 GB free.',
+      'Storage · Worth a look',
+    ],
+    [
+      'level',
+      { level: 'act' },
+      'storage: Needs attention. Storage is getting tight. 9.6 GB free.',
+      'Storage · Needs attention',
+    ],
+    [
+      'detail',
+      { detail: 'Photos are the usual cause.' },
+      'storage: Worth a look. Storage is getting tight. 9.6 GB free.',
+      'Storage · Worth a look',
+    ],
+    [
+      'detail, to none',
+      { detail: '' },
+      'storage: Worth a look. Storage is getting tight. 9.6 GB free.',
+      'Storage · Worth a look',
+    ],
   ])('with a new %s shows the new words, name and description', (_what, change, name, heading) => {
     const onTap = vi.fn();
     const { rerender } = renderThemed(<StatusRow finding={before} onTap={onTap} />);
@@ -116,7 +151,10 @@ describe('Meter and Panel', () => {
       </>,
     );
     // 1 of border and half a pixel of inset ring: a border of 1.5 would be drawn 1 wide.
-    const [coloured, plain] = [...container.querySelectorAll('[data-panel]')].map((e) => [declared(e, 'border'), declared(e, 'box-shadow')]);
+    const [coloured, plain] = [...container.querySelectorAll('[data-panel]')].map((e) => [
+      declared(e, 'border'),
+      declared(e, 'box-shadow'),
+    ]);
     expect(coloured).toEqual(['1px solid #123456', 'inset 0 0 0 0.5px #123456']);
     expect(plain).toEqual([`1px solid ${lightTokens.line}`, `inset 0 0 0 0 ${lightTokens.line}`]);
   });

@@ -1,14 +1,23 @@
 /** The small set of views every page is made of. They keep no state. */
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography, { type TypographyProps } from '@mui/material/Typography';
-import { styled, useTheme, type Theme } from '@mui/material/styles';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
+import Typography, { type TypographyProps } from '@mui/material/Typography';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { metricStyle, tk } from '../../design/tokens';
 import { errorText } from '../error_text';
 import type { DeviceSnapshot } from '../mobile_backend';
@@ -39,13 +48,18 @@ export function levelColor(theme: Theme, level: Level): string {
  * draws a border in whole pixels (1.5 would come out 1), so the half pixel
  * is an inset ring in the same colour just inside it.
  */
-function panelBorder(line: string, borderColor: string | undefined): { readonly border: string; readonly boxShadow: string } {
+function panelBorder(
+  line: string,
+  borderColor: string | undefined,
+): { readonly border: string; readonly boxShadow: string } {
   return borderColor === undefined
     ? { border: `1px solid ${line}`, boxShadow: `inset 0 0 0 0 ${line}` }
     : { border: `1px solid ${borderColor}`, boxShadow: `inset 0 0 0 0.5px ${borderColor}` };
 }
 
-const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderColor' })<{ readonly borderColor?: string }>(({ theme, borderColor }) => {
+const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderColor' })<{
+  readonly borderColor?: string;
+}>(({ theme, borderColor }) => {
   const t = tk(theme);
   return {
     width: '100%',
@@ -70,7 +84,13 @@ export function Panel({ children, borderColor }: { readonly children: ReactNode;
 }
 
 // Parts keep their own width up to the column's, so a long word breaks at the column's edge.
-const ColumnBox = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0, '& > *': { maxWidth: '100%' } });
+const ColumnBox = styled('div')({
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  minWidth: 0,
+  '& > *': { maxWidth: '100%' },
+});
 
 /** A column of parts aligned to the start, with the gaps the pages give. */
 export function Column({ children, gap = 0 }: { readonly children: ReactNode; readonly gap?: number }) {
@@ -84,7 +104,15 @@ export const Gap = memo(function Gap({ size }: { readonly size: number }) {
 });
 
 /** A line of text that is drawn again only when its words change. */
-export const Line = memo(function Line({ variant, text, id }: { readonly variant: TypographyProps['variant']; readonly text: string; readonly id?: string }) {
+export const Line = memo(function Line({
+  variant,
+  text,
+  id,
+}: {
+  readonly variant: TypographyProps['variant'];
+  readonly text: string;
+  readonly id?: string;
+}) {
   return (
     <Typography variant={variant} id={id}>
       {text}
@@ -225,7 +253,13 @@ const RowIcon = memo(function RowIcon({ level }: { readonly level: Level }) {
   return <Icon sx={iconSx} style={{ color: levelColor(useTheme(), level) }} />;
 });
 
-const RowHeading = memo(function RowHeading({ findingKey, level }: { readonly findingKey: string; readonly level: Level }) {
+const RowHeading = memo(function RowHeading({
+  findingKey,
+  level,
+}: {
+  readonly findingKey: string;
+  readonly level: Level;
+}) {
   return (
     <Typography variant="titleMedium" component="span" style={{ color: levelColor(useTheme(), level) }}>
       {`${capitalise(findingKey)} · ${levelLabels[level]}`}
@@ -302,12 +336,32 @@ export function FindingLines({ finding, detailId }: { readonly finding: Finding;
   );
 }
 
-const MeterTrack = styled('div')(({ theme }) => ({ width: '100%', height: '12px', borderRadius: '6px', overflow: 'hidden', backgroundColor: tk(theme).surfaceMuted }));
+const MeterTrack = styled('div')(({ theme }) => ({
+  width: '100%',
+  height: '12px',
+  borderRadius: '6px',
+  overflow: 'hidden',
+  backgroundColor: tk(theme).surfaceMuted,
+}));
 
-export function Meter({ value, color, label }: { readonly value: number; readonly color: string; readonly label: string }) {
+export function Meter({
+  value,
+  color,
+  label,
+}: {
+  readonly value: number;
+  readonly color: string;
+  readonly label: string;
+}) {
   const v = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
-    <MeterTrack role="meter" aria-label={label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(v * 100)}>
+    <MeterTrack
+      role="meter"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(v * 100)}
+    >
       {/* The width goes in the element's own style: as a styled value every new reading would add a CSS rule that is never freed. */}
       <div data-meter-fill="" style={{ height: '100%', width: `${v * 100}%`, backgroundColor: color }} />
     </MeterTrack>
@@ -321,7 +375,16 @@ const Metric = memo(function Metric({ text }: { readonly text: string }) {
   const theme = useTheme();
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const style = useMemo(() => ({ ...metricStyle(theme, 34), whiteSpace: 'nowrap', display: 'inline-block', transformOrigin: 'left center' }) as const, [theme]);
+  const style = useMemo(
+    () =>
+      ({
+        ...metricStyle(theme, 34),
+        whiteSpace: 'nowrap',
+        display: 'inline-block',
+        transformOrigin: 'left center',
+      }) as const,
+    [theme],
+  );
   // Measured on the first draw, then by the observer whenever the space or the number's own
   // width changes, after the browser's layout: a new number costs no layout of its own. The
   // scale is set on the element, so fitting draws nothing again.

@@ -1,7 +1,7 @@
 /** A panel named by its title, so assistive technology can jump between the cards of a page. */
-import { useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useId, type ReactNode } from 'react';
 import { Column, Panel } from './blocks';
 
 export function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {

@@ -1,7 +1,7 @@
 /** The Tips page: short care steps, each opening its settings screen, and on Android the way into Power mode. */
-import { memo, useCallback } from 'react';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo, useCallback } from 'react';
 import { careTips, type CareTip } from '../care_tips';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
@@ -42,7 +42,13 @@ const PowerEntry = memo(function PowerEntry({ controller }: { readonly controlle
   );
 });
 
-const TipCard = memo(function TipCard({ tip, open }: { readonly tip: CareTip; readonly open: (target: SettingsTarget) => void }) {
+const TipCard = memo(function TipCard({
+  tip,
+  open,
+}: {
+  readonly tip: CareTip;
+  readonly open: (target: SettingsTarget) => void;
+}) {
   const target = tip.target;
   return (
     <Panel>

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { lightTokens } from '../../design/tokens';
 import type { HostValue } from '../../platform/method_channel';
 import { drawn } from '../../testing/css_vars';
+import { scriptedRig } from '../../testing/phone_rig';
 import { controllerWith, renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
-import { scriptedRig } from '../../testing/phone_rig';
 import { AboutPage } from './about_page';
 import { BatteryPage } from './battery_page';
 import { OverviewPage } from './overview_page';
@@ -27,7 +27,14 @@ const android: Record<string, HostValue> = {
   lowMemory: false,
 };
 
-const iphone: Record<string, HostValue> = { platform: 'ios', model: 'iPhone', batteryLevel: 57, batteryState: 'charging', lowPowerMode: true, thermal: 'fair' };
+const iphone: Record<string, HostValue> = {
+  platform: 'ios',
+  model: 'iPhone',
+  batteryLevel: 57,
+  batteryState: 'charging',
+  lowPowerMode: true,
+  thermal: 'fair',
+};
 
 async function overview(map: Record<string, HostValue>, onOpenTab = vi.fn()) {
   const { controller } = await controllerWith(map);
@@ -39,7 +46,9 @@ describe('OverviewPage', () => {
   it('shows the verdict card, one row per finding and the closing card', async () => {
     await overview(android);
     expect(screen.getByText('NEEDS ATTENTION')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Storage is nearly full. 2 other things worth a look.' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Storage is nearly full. 2 other things worth a look.' }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Nimbus 7, Android 15. Checked just now, on this device only.')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')?.split('.')[0])).toEqual([
       'storage: Needs attention',
@@ -90,12 +99,23 @@ describe('OverviewPage', () => {
     await controller.refresh();
     const onOpenTab = vi.fn();
     renderThemed(<OverviewPage controller={controller} onOpenTab={onOpenTab} />);
-    map = { ...android, model: 'Nimbus 8', storageFreeBytes: 60e9, batteryLevel: 80, batteryHealth: 'good', thermal: 'nominal' };
+    map = {
+      ...android,
+      model: 'Nimbus 8',
+      storageFreeBytes: 60e9,
+      batteryLevel: 80,
+      batteryHealth: 'good',
+      thermal: 'nominal',
+    };
     await act(() => controller.refresh());
     expect(screen.getByText('FINE')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'Your phone looks healthy. Nothing needs your attention.' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Your phone looks healthy. Nothing needs your attention.' }),
+    ).toBeInTheDocument();
     expect(screen.getByText('Nimbus 8, Android 15. Checked just now, on this device only.')).toBeInTheDocument();
-    const storage = screen.getByRole('button', { name: /^storage: Fine\. Storage is fine\. 60\.0 GB free of 128 GB \(47% free\)\.$/ });
+    const storage = screen.getByRole('button', {
+      name: /^storage: Fine\. Storage is fine\. 60\.0 GB free of 128 GB \(47% free\)\.$/,
+    });
     await user.click(storage);
     expect(onOpenTab).toHaveBeenLastCalledWith(1);
     await user.click(screen.getByRole('button', { name: /^heat: Fine\. / }));
@@ -165,7 +185,13 @@ describe('BatteryPage', () => {
 describe('AboutPage', () => {
   it('shows its five cards without any reading', () => {
     renderThemed(<AboutPage />);
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['Kivo', 'What it reads', 'What it never does', 'Beta feedback', 'History']);
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'Kivo',
+      'What it reads',
+      'What it never does',
+      'Beta feedback',
+      'History',
+    ]);
     expect(screen.getByText(/No "boost" or "clean RAM" buttons/)).toBeInTheDocument();
     expect(screen.queryByRole('link')).toBeNull();
   });

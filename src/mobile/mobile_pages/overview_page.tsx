@@ -1,6 +1,6 @@
-import { memo, useMemo } from 'react';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
 import type { DeviceSnapshot, MobilePlatform } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { indexOfTab, type TabId } from '../tabs';
@@ -8,7 +8,12 @@ import { buildVerdict, levelLabels, type FindingKey, type Level } from '../verdi
 import { Column, Gap, Gate, levelColor, Line, list, Panel, StatusRow } from './blocks';
 
 /** The tab a finding row opens. */
-const tabOfFinding: { readonly [K in FindingKey]: TabId } = { storage: 'storage', battery: 'battery', heat: 'battery', memory: 'storage' };
+const tabOfFinding: { readonly [K in FindingKey]: TabId } = {
+  storage: 'storage',
+  battery: 'battery',
+  heat: 'battery',
+  memory: 'storage',
+};
 
 const cannotDo = {
   ios: "iOS does not let any app clean storage, clear other apps' caches or free memory. Kivo reads the numbers the system reports and points you to the right Settings screen. It will never claim to boost your phone.",
@@ -28,7 +33,8 @@ const CannotDo = memo(function CannotDo({ platform }: { readonly platform: Mobil
         <Typography variant="bodyMedium">{cannotDo[platform]}</Typography>
         <Gap size={8} />
         <Typography variant="bodyMedium">
-          No account, no analytics, nothing sent off your phone. History is not kept: each check is live and nothing is stored.
+          No account, no analytics, nothing sent off your phone. History is not kept: each check is live and nothing is
+          stored.
         </Typography>
       </Column>
     </Panel>
@@ -42,7 +48,15 @@ function deviceLine(s: DeviceSnapshot): string {
 }
 
 /** The verdict card: drawn again only when its level or words change. */
-const VerdictCard = memo(function VerdictCard({ level, lead, device }: { readonly level: Level; readonly lead: string; readonly device: string }) {
+const VerdictCard = memo(function VerdictCard({
+  level,
+  lead,
+  device,
+}: {
+  readonly level: Level;
+  readonly lead: string;
+  readonly device: string;
+}) {
   const c = levelColor(useTheme(), level);
   return (
     <Panel borderColor={c}>
@@ -76,7 +90,13 @@ function Overview({ snapshot, taps }: { readonly snapshot: DeviceSnapshot; reado
   );
 }
 
-export function OverviewPage({ controller, onOpenTab }: { readonly controller: MobileController; readonly onOpenTab: (index: number) => void }) {
+export function OverviewPage({
+  controller,
+  onOpenTab,
+}: {
+  readonly controller: MobileController;
+  readonly onOpenTab: (index: number) => void;
+}) {
   // The same actions for every reading, so a row whose finding is unchanged is not drawn again.
   const builder = useMemo(() => {
     const tap = (key: FindingKey) => () => onOpenTab(indexOfTab(tabOfFinding[key]));

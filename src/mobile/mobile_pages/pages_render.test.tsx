@@ -3,8 +3,8 @@
  * throwing, and words every field it shows: no "NaN", "undefined" or empty
  * value where a reading should be.
  */
-import * as fc from 'fast-check';
 import { cleanup, screen, within } from '@testing-library/react';
+import * as fc from 'fast-check';
 import type { ReactNode } from 'react';
 import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,18 +12,17 @@ import type { HostMap } from '../../platform/method_channel';
 import { snapshotMap, unwordedValue } from '../../testing/arbitrary_host';
 import { scriptedRig } from '../../testing/phone_rig';
 import { renderThemed } from '../../testing/render_page';
+import { careTips } from '../care_tips';
 import { DeviceSnapshot } from '../mobile_backend';
 import { MobileController } from '../mobile_controller';
-import { levelLabels } from '../verdict';
-import { careTips } from '../care_tips';
 import { NavigatorHost } from '../navigator';
-import { formatBytes } from '../verdict';
+import { levelLabels, formatBytes } from '../verdict';
 import { AboutPage } from './about_page';
-import { CareTipsPage } from './care_tips_page';
-import { StoragePage } from './storage_page';
-import { Gate } from './blocks';
 import { BatteryPage } from './battery_page';
+import { Gate } from './blocks';
+import { CareTipsPage } from './care_tips_page';
 import { OverviewPage } from './overview_page';
+import { StoragePage } from './storage_page';
 
 const accepted = snapshotMap.filter((map) => {
   try {
@@ -45,7 +44,9 @@ const overviewFields: FieldCheck = (s, page) => {
   expect(rows).toHaveLength(s.memoryAvailBytes !== undefined && s.memoryTotalBytes !== undefined ? 4 : 3);
   expect(within(page).getAllByRole('heading', { level: 2 })[0]?.textContent?.trim()).not.toBe('');
   const device = s.model === '' ? 'This device' : s.model;
-  expect(page.textContent).toContain(`${device}${s.osVersion === '' ? '' : `, ${s.osVersion}`}. Checked just now, on this device only.`);
+  expect(page.textContent).toContain(
+    `${device}${s.osVersion === '' ? '' : `, ${s.osVersion}`}. Checked just now, on this device only.`,
+  );
 };
 
 const batteryFields: FieldCheck = (s, page) => {
@@ -58,19 +59,26 @@ const batteryFields: FieldCheck = (s, page) => {
   labels.forEach((label, i) => {
     const value = values[i];
     // The health label is the host's own words, shown as they came.
-    if (label === 'Health (Android report)' && s.batteryHealth !== undefined) expect(value).toBe(s.batteryHealth.replaceAll('_', ' '));
+    if (label === 'Health (Android report)' && s.batteryHealth !== undefined)
+      expect(value).toBe(s.batteryHealth.replaceAll('_', ' '));
     else expect(value?.trim(), `value of ${String(label)}`).not.toBe('');
   });
 };
 
 const aboutFields: FieldCheck = (_s, page) => {
-  expect(within(page).getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['Kivo', 'What it reads', 'What it never does', 'Beta feedback', 'History']);
+  expect(
+    within(page)
+      .getAllByRole('heading', { level: 2 })
+      .map((h) => h.textContent),
+  ).toEqual(['Kivo', 'What it reads', 'What it never does', 'Beta feedback', 'History']);
 };
 
 const storageFields: FieldCheck = (s, page) => {
   const metric = page.querySelector('[data-metric]');
   expect(metric?.textContent).toBe(s.storageFreeBytes === undefined ? 'Unknown' : formatBytes(s.storageFreeBytes));
-  expect(page.textContent).toContain(`free of ${s.storageTotalBytes === undefined ? 'unknown' : formatBytes(s.storageTotalBytes)}`);
+  expect(page.textContent).toContain(
+    `free of ${s.storageTotalBytes === undefined ? 'unknown' : formatBytes(s.storageTotalBytes)}`,
+  );
   expect(within(page).queryAllByRole('meter')).toHaveLength(s.storageFreeFraction === undefined ? 0 : 1);
 };
 
@@ -109,7 +117,14 @@ const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][]
 /** A controller that has read the map, over a host that answers the pages' other questions with nothing. */
 async function controllerHolding(map: HostMap): Promise<MobileController> {
   const nothing = () => undefined;
-  const host = scriptedRig({ snapshot: () => map, mediaPermission: nothing, usageAccess: nothing, allFilesAccess: nothing, stagedCount: nothing, openSettings: nothing });
+  const host = scriptedRig({
+    snapshot: () => map,
+    mediaPermission: nothing,
+    usageAccess: nothing,
+    allFilesAccess: nothing,
+    stagedCount: nothing,
+    openSettings: nothing,
+  });
   const controller = new MobileController(host.backend);
   await controller.refresh();
   expect(controller.error).toBeUndefined();
@@ -117,27 +132,31 @@ async function controllerHolding(map: HostMap): Promise<MobileController> {
 }
 
 describe('pages over any accepted reading', () => {
-  it.each(pages)('%s renders and words every field', async (_name, build, fields) => {
-    await fc.assert(
-      fc.asyncProperty(accepted, fc.constantFrom<'light' | 'dark'>('light', 'dark'), async (map, brightness) => {
-        const controller = await controllerHolding(map);
-        const snapshot = controller.snapshot;
-        if (snapshot === undefined) throw new Error('no reading');
-        try {
-          const { container } = renderThemed(build(controller), brightness);
-          const shown = container.textContent;
-          expect(shown.trim()).not.toBe('');
-          expect(shown).not.toMatch(unwordedValue);
-          expect(screen.queryByRole('progressbar')).toBeNull();
-          fields(snapshot, container);
-        } finally {
-          cleanup();
-        }
-      }),
-      { numRuns: 40 },
-    );
-    // Forty full renders of a page: generous, so a busy machine does not fail it.
-  }, 60_000);
+  it.each(pages)(
+    '%s renders and words every field',
+    async (_name, build, fields) => {
+      await fc.assert(
+        fc.asyncProperty(accepted, fc.constantFrom<'light' | 'dark'>('light', 'dark'), async (map, brightness) => {
+          const controller = await controllerHolding(map);
+          const snapshot = controller.snapshot;
+          if (snapshot === undefined) throw new Error('no reading');
+          try {
+            const { container } = renderThemed(build(controller), brightness);
+            const shown = container.textContent;
+            expect(shown.trim()).not.toBe('');
+            expect(shown).not.toMatch(unwordedValue);
+            expect(screen.queryByRole('progressbar')).toBeNull();
+            fields(snapshot, container);
+          } finally {
+            cleanup();
+          }
+        }),
+        { numRuns: 40 },
+      );
+      // Forty full renders of a page: generous, so a busy machine does not fail it.
+    },
+    60_000,
+  );
 });
 
 describe('a refresh', () => {

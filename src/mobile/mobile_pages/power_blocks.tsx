@@ -1,7 +1,7 @@
 /** Pieces both halves of the Power mode screen are built from. */
-import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { Panel } from './blocks';
 
 export function Title({ children, small = false }: { readonly children: ReactNode; readonly small?: boolean }) {
@@ -25,7 +25,12 @@ export function MessagePanel({ message }: { readonly message: string | undefined
   return (
     <Panel>
       {/* pre-wrap: a reading keeps the indents the phone printed. */}
-      <Typography variant="bodyLarge" role="status" data-power-message="" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="bodyLarge"
+        role="status"
+        data-power-message=""
+        sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+      >
         {message}
       </Typography>
     </Panel>

@@ -1,8 +1,8 @@
 /** The Power mode screen before a connection stands: why, how to pair, and the pair and connect steps. */
 import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { tk } from '../../design/tokens';
 import { Column, Gap, Panel } from './blocks';
 import { quietly } from './page_hooks';
@@ -39,8 +39,12 @@ function NumberField({
       fullWidth
       label={label}
       value={field.text}
-      onChange={(e) => state.edit(field, digits === undefined ? e.target.value : e.target.value.replace(/\D/g, '').slice(0, digits))}
-      slotProps={{ htmlInput: { inputMode: 'numeric', pattern: digits === undefined ? undefined : '[0-9]*', autoComplete: 'off' } }}
+      onChange={(e) =>
+        state.edit(field, digits === undefined ? e.target.value : e.target.value.replace(/\D/g, '').slice(0, digits))
+      }
+      slotProps={{
+        htmlInput: { inputMode: 'numeric', pattern: digits === undefined ? undefined : '[0-9]*', autoComplete: 'off' },
+      }}
     />
   );
 }
@@ -61,7 +65,9 @@ function BusyButton({
   readonly onClick: () => void;
 }) {
   const t = tk(useTheme());
-  const tonalLook = tonal ? { bgcolor: t.accentWash, color: t.ink, '&:hover, &:active': { bgcolor: t.accentWash } } : {};
+  const tonalLook = tonal
+    ? { bgcolor: t.accentWash, color: t.ink, '&:hover, &:active': { bgcolor: t.accentWash } }
+    : {};
   return (
     <Button variant={variant} disabled={busy} aria-busy={busy} onClick={onClick} sx={tonalLook}>
       {busy ? busyLabel : label}
@@ -84,8 +90,16 @@ export function ConnectForm({ state }: { readonly state: PowerPageState }) {
         <Column gap={10}>
           <Title>Connect to this phone</Title>
           <Typography variant="bodyMedium">{connectText}</Typography>
-          <BusyButton busy={state.looking} label="Look for Wireless debugging" busyLabel="Looking..." variant="outlined" onClick={() => quietly(state.discover())} />
-          {state.found.length > 0 && <Typography variant="bodySmall">{`Found: ${state.found.map((s) => `${s.kind} port ${s.port}`).join(', ')}`}</Typography>}
+          <BusyButton
+            busy={state.looking}
+            label="Look for Wireless debugging"
+            busyLabel="Looking..."
+            variant="outlined"
+            onClick={() => quietly(state.discover())}
+          />
+          {state.found.length > 0 && (
+            <Typography variant="bodySmall">{`Found: ${state.found.map((s) => `${s.kind} port ${s.port}`).join(', ')}`}</Typography>
+          )}
           <Gap size={2} />
           <Title small>How to pair on a phone</Title>
           <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line' }}>
@@ -95,11 +109,24 @@ export function ConnectForm({ state }: { readonly state: PowerPageState }) {
           <Title small>1. Pair (once)</Title>
           <NumberField state={state} field={state.pairPort} label="Pairing port" />
           <NumberField state={state} field={state.pairCode} label="Six-digit pairing code" digits={6} />
-          <BusyButton busy={state.pairing} label="Pair" busyLabel="Pairing..." variant="contained" tonal onClick={() => quietly(state.pair())} />
+          <BusyButton
+            busy={state.pairing}
+            label="Pair"
+            busyLabel="Pairing..."
+            variant="contained"
+            tonal
+            onClick={() => quietly(state.pair())}
+          />
           <Gap size={2} />
           <Title small>2. Connect</Title>
           <NumberField state={state} field={state.connectPort} label="Debug port" />
-          <BusyButton busy={state.connecting} label="Connect" busyLabel="Connecting..." variant="contained" onClick={() => quietly(state.connect())} />
+          <BusyButton
+            busy={state.connecting}
+            label="Connect"
+            busyLabel="Connecting..."
+            variant="contained"
+            onClick={() => quietly(state.connect())}
+          />
         </Column>
       </Panel>
     </>

@@ -1,11 +1,11 @@
 /** The Power mode screen while connected: the reads, the approved actions per app, and the journal with its Undo. */
+import ExpandMore from '@mui/icons-material/ExpandMore';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import ExpandMore from '@mui/icons-material/ExpandMore';
 import type { JournalEntry, PowerKind, PowerSession } from '../power_mode';
 import { Column, Gap, Panel } from './blocks';
 import { quietly } from './page_hooks';
@@ -21,10 +21,18 @@ const appActions: readonly { readonly label: string; readonly kind: PowerKind }[
 ];
 
 function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonly app: string }) {
-  const codeSize = async (s: PowerSession): Promise<string> => `${await s.codeSizeKb(app)} KB installed code for ${app}`;
+  const codeSize = async (s: PowerSession): Promise<string> =>
+    `${await s.codeSizeKb(app)} KB installed code for ${app}`;
   return (
-    <Accordion expanded={state.expanded.has(app)} onChange={(_e, open) => state.setExpanded(app, open)} slotProps={{ transition: { unmountOnExit: true } }}>
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ px: 0, minWidth: 0, '& .MuiAccordionSummary-content': { minWidth: 0 } }}>
+    <Accordion
+      expanded={state.expanded.has(app)}
+      onChange={(_e, open) => state.setExpanded(app, open)}
+      slotProps={{ transition: { unmountOnExit: true } }}
+    >
+      <AccordionSummary
+        expandIcon={<ExpandMore />}
+        sx={{ px: 0, minWidth: 0, '& .MuiAccordionSummary-content': { minWidth: 0 } }}
+      >
         <Typography variant="bodyLarge" noWrap title={app}>
           {app}
         </Typography>
@@ -96,10 +104,16 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
         <Column gap={10}>
           <Title>Device-wide</Title>
           <Wrap>
-            <Button variant="outlined" onClick={() => quietly(state.read((s) => s.batteryLine(), 'Battery (read only)'))}>
+            <Button
+              variant="outlined"
+              onClick={() => quietly(state.read((s) => s.batteryLine(), 'Battery (read only)'))}
+            >
               Read battery
             </Button>
-            <Button variant="outlined" onClick={() => quietly(state.read((s) => s.thermalLine(), 'Thermal (read only)'))}>
+            <Button
+              variant="outlined"
+              onClick={() => quietly(state.read((s) => s.thermalLine(), 'Thermal (read only)'))}
+            >
               Read heat
             </Button>
             <Button variant="outlined" onClick={() => quietly(state.run('trimCaches'))}>

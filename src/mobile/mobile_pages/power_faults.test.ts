@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { notConnectedReason } from '../mobile_backend';
 import { phoneRig } from '../../testing/phone_rig';
+import { notConnectedReason } from '../mobile_backend';
 import { PowerPageState } from './power_state';
 
 /** A page over a phone that trusts Kivo already, with the connect port typed in. */
 async function openPage() {
   const rig = phoneRig({ config: { adb: { paired: true } } });
-  const state = new PowerPageState(rig.controller, { confirm: () => Promise.resolve(true), afterFrame: () => undefined });
+  const state = new PowerPageState(rig.controller, {
+    confirm: () => Promise.resolve(true),
+    afterFrame: () => undefined,
+  });
   await state.init();
   state.edit(state.connectPort, String(rig.phone.debugging.connectPort));
   return { ...rig, state };
@@ -18,7 +21,11 @@ describe('listing the apps after a connect', () => {
     p.fail('shell', { error: { code: 'adb', message: 'error: no devices/emulators found' } });
     await p.state.connect();
     expect(p.backend.shell).toBeUndefined();
-    expect([p.state.powerSession, p.state.apps, p.state.unavailableReason]).toEqual([undefined, [], notConnectedReason]);
+    expect([p.state.powerSession, p.state.apps, p.state.unavailableReason]).toEqual([
+      undefined,
+      [],
+      notConnectedReason,
+    ]);
     expect(p.state.message).toBe('Could not list apps: error: no devices/emulators found');
     // connecting again works as before
     p.heal('shell');

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { NavigatorHost } from '../navigator';
-import { renderThemed } from '../../testing/render_page';
 import { phoneRig } from '../../testing/phone_rig';
+import { renderThemed } from '../../testing/render_page';
+import { NavigatorHost } from '../navigator';
 import { PowerPage } from './power_page';
 
 async function openPage(overrides: object = {}) {
@@ -28,7 +28,9 @@ async function connect() {
 
 /** Taps a button of the approval dialog once it can be answered (fully shown). */
 async function answer(name: 'Approve' | 'Cancel') {
-  const button = within(await screen.findByRole('dialog', { name: 'Approve this action?' })).getByRole('button', { name });
+  const button = within(await screen.findByRole('dialog', { name: 'Approve this action?' })).getByRole('button', {
+    name,
+  });
   await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
   await userEvent.click(button);
 }
@@ -36,8 +38,11 @@ async function answer(name: 'Approve' | 'Cancel') {
 describe('PowerPage', () => {
   it('shows the not connected view with numeric fields and the code limited to six digits', async () => {
     await openPage();
-    expect(screen.getByText('Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.')).toBeInTheDocument();
-    for (const label of ['Pairing port', 'Six-digit pairing code', 'Debug port']) expect(screen.getByLabelText(label)).toHaveAttribute('inputmode', 'numeric');
+    expect(
+      screen.getByText('Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.'),
+    ).toBeInTheDocument();
+    for (const label of ['Pairing port', 'Six-digit pairing code', 'Debug port'])
+      expect(screen.getByLabelText(label)).toHaveAttribute('inputmode', 'numeric');
     expect(screen.getByLabelText('Debug port')).toHaveValue('5555');
     const code = screen.getByLabelText('Six-digit pairing code');
     await userEvent.type(code, '12345678');
@@ -68,7 +73,11 @@ describe('PowerPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
     const dialog = await screen.findByRole('dialog', { name: 'Approve this action?' });
     // One text, though its command words sit in spans of their own.
-    const text = within(dialog).getByText((_, el) => el?.firstChild?.nodeType === Node.TEXT_NODE && /\n\nCommand: pm trim-caches 999999999999$/.test(el.textContent ?? ''));
+    const text = within(dialog).getByText(
+      (_, el) =>
+        el?.firstChild?.nodeType === Node.TEXT_NODE &&
+        /\n\nCommand: pm trim-caches 999999999999$/.test(el.textContent ?? ''),
+    );
     expect(text).toBeInTheDocument();
     await answer('Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -86,12 +95,18 @@ describe('PowerPage', () => {
     expect(screen.queryByText('app.kivo.care')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
     await userEvent.click(screen.getByRole('button', { name: 'Code size' }));
-    expect(await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/)).toBeInTheDocument();
+    expect(
+      await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Limit background' }));
     await answer('Approve');
     const journal = await screen.findByRole('list', { name: 'Journal' });
     await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
-    expect(await screen.findByText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
+    expect(
+      await screen.findByText(
+        'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+      ),
+    ).toBeInTheDocument();
     expect(within(journal).getByText('Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
     expect(within(journal).getByText('restrictBackground com.example.mail (undone)')).toBeInTheDocument();
     expect(within(journal).queryByRole('button', { name: 'Undo' })).toBeNull();

@@ -26,7 +26,9 @@ function approvalOf(preview: PowerPreview): ApprovalContent {
 
 export function PowerPage({ controller }: { readonly controller: MobileController }) {
   const approvals = useApprovals();
-  const [state] = useState(() => new PowerPageState(controller, { confirm: (preview) => approvals.ask(approvalOf(preview)) }));
+  const [state] = useState(
+    () => new PowerPageState(controller, { confirm: (preview) => approvals.ask(approvalOf(preview)) }),
+  );
   useField(state, (s) => s.version);
 
   useEffect(() => {
@@ -37,6 +39,14 @@ export function PowerPage({ controller }: { readonly controller: MobileControlle
   useLayoutEffect(() => state.revealMessage());
 
   const session = state.powerSession;
-  const body = session === undefined ? <ConnectForm state={state} /> : <ConnectedView state={state} session={session} />;
-  return <PushedPage title="Power mode" waiting="Opening Power mode" body={state.ready ? list(body, { controller: state.scroll }) : undefined} over={approvals.dialogs} />;
+  const body =
+    session === undefined ? <ConnectForm state={state} /> : <ConnectedView state={state} session={session} />;
+  return (
+    <PushedPage
+      title="Power mode"
+      waiting="Opening Power mode"
+      body={state.ready ? list(body, { controller: state.scroll }) : undefined}
+      over={approvals.dialogs}
+    />
+  );
 }

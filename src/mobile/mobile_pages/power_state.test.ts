@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { notConnectedReason, ShellError } from '../mobile_backend';
 import { PlatformException } from '../../platform/method_channel';
 import { phoneRig } from '../../testing/phone_rig';
+import { notConnectedReason, ShellError } from '../mobile_backend';
 import type { PowerPreview } from '../power_mode';
-import { lost, PowerPageState, texts } from './power_state';
 import { plainAdbError } from './plain_adb_error';
+import { lost, PowerPageState, texts } from './power_state';
 
 const lostMessage = (why: string): string =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
@@ -42,7 +42,12 @@ describe('opening the page', () => {
     const state = new PowerPageState(rig.controller);
     expect(state.ready).toBe(false);
     await state.init();
-    expect([state.ready, state.powerSession, state.unavailableReason, state.connectPort.text]).toEqual([true, undefined, notConnectedReason, '5555']);
+    expect([state.ready, state.powerSession, state.unavailableReason, state.connectPort.text]).toEqual([
+      true,
+      undefined,
+      notConnectedReason,
+      '5555',
+    ]);
   });
 
   it('finds an earlier connection with its journal and Undo; closing never disconnects, and a new connection starts empty', async () => {
@@ -51,7 +56,9 @@ describe('opening the page', () => {
     const entry = first.state.powerSession?.journal[0];
     expect(entry?.preview.undoable).toBe(true);
     first.state.dispose();
-    expect(first.state.pairCode.disposed && first.state.pairPort.disposed && first.state.connectPort.disposed).toBe(true);
+    expect(first.state.pairCode.disposed && first.state.pairPort.disposed && first.state.connectPort.disposed).toBe(
+      true,
+    );
     const again = new PowerPageState(first.controller);
     await again.init();
     expect(again.powerSession?.journal).toEqual([entry]);
@@ -59,7 +66,9 @@ describe('opening the page', () => {
     expect(first.methods()).not.toContain('adbDisconnect');
     // The app turned off on the first visit can be turned on again from the second.
     if (entry !== undefined) await again.undo(entry);
-    expect(again.message).toBe('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.');
+    expect(again.message).toBe(
+      'Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.',
+    );
     expect(first.phone.debugging.packages.get('com.example.mail')?.enabled).toBe(true);
     await again.disconnect();
     await again.discover();
@@ -91,8 +100,15 @@ describe('the "Not connected" view', () => {
   it('fills both ports from discovery and says what it found', async () => {
     const { state } = await page();
     await state.discover();
-    expect([state.looking, state.pairPort.text, state.connectPort.text, state.message]).toEqual([false, '37115', '41273', undefined]);
-    expect(state.found.map((s) => `${s.kind} port ${s.port}`).join(', ')).toBe('pairing port 37115, connect port 41273');
+    expect([state.looking, state.pairPort.text, state.connectPort.text, state.message]).toEqual([
+      false,
+      '37115',
+      '41273',
+      undefined,
+    ]);
+    expect(state.found.map((s) => `${s.kind} port ${s.port}`).join(', ')).toBe(
+      'pairing port 37115, connect port 41273',
+    );
   });
 
   it('keeps both fields when Wireless debugging is off and nothing is found', async () => {
@@ -106,16 +122,21 @@ describe('the "Not connected" view', () => {
     const { state } = await page({ faults: { adbDiscover: 'wrong-kind' } });
     await state.discover();
     expect(state.looking).toBe(false);
-    expect(state.message).toMatch(/^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/);
+    expect(state.message).toMatch(
+      /^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/,
+    );
   });
 
-  it.each([['0'], ['65536'], ['abc'], [''], ['12.5']])('refuses the debug port %j without contacting the phone', async (port) => {
-    const { state, calls } = await page();
-    const before = calls.length;
-    state.edit(state.connectPort, port);
-    await state.connect();
-    expect([state.message, state.connecting, calls.length]).toEqual([texts.portHint, false, before]);
-  });
+  it.each([['0'], ['65536'], ['abc'], [''], ['12.5']])(
+    'refuses the debug port %j without contacting the phone',
+    async (port) => {
+      const { state, calls } = await page();
+      const before = calls.length;
+      state.edit(state.connectPort, port);
+      await state.connect();
+      expect([state.message, state.connecting, calls.length]).toEqual([texts.portHint, false, before]);
+    },
+  );
 
   it.each([
     ['37115', '12345'],
@@ -138,7 +159,12 @@ describe('the "Not connected" view', () => {
     state.edit(state.pairPort, ' 0x90FB ');
     state.edit(state.pairCode, ' 482913 ');
     await state.pair();
-    expect([state.message, state.pairCode.text, state.pairing, state.powerSession]).toEqual([texts.paired, '', false, undefined]);
+    expect([state.message, state.pairCode.text, state.pairing, state.powerSession]).toEqual([
+      texts.paired,
+      '',
+      false,
+      undefined,
+    ]);
     expect(phone.debugging.paired).toBe(true);
   });
 
@@ -147,7 +173,9 @@ describe('the "Not connected" view', () => {
     await state.discover();
     state.edit(state.pairCode, '000000');
     await state.pair();
-    expect(state.message).toBe('Not paired: The phone refused the pairing code: it does not match the code shown under Pair device with pairing code.');
+    expect(state.message).toBe(
+      'Not paired: The phone refused the pairing code: it does not match the code shown under Pair device with pairing code.',
+    );
     expect(state.pairCode.text).toBe('000000');
   });
 
@@ -191,7 +219,8 @@ describe('actions', () => {
   it('sends no command that changes the phone when the dialog is answered no', async () => {
     const p = await connected({}, false);
     p.state.message = 'earlier';
-    for (const kind of ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const) await p.state.run(kind, 'com.example.mail');
+    for (const kind of ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const)
+      await p.state.run(kind, 'com.example.mail');
     expect(p.asked).toHaveLength(5);
     expect(p.phone.debugging.log.map((l) => l.command)).toEqual([
       'pm list packages -3',
@@ -210,7 +239,9 @@ describe('actions', () => {
     const entry = p.state.powerSession?.journal[0];
     if (entry === undefined) throw new Error('no entry');
     await p.state.undo(entry);
-    expect(p.state.message).toBe('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.');
+    expect(p.state.message).toBe(
+      'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+    );
     expect(entry.undone).toBe(true);
     expect(p.phone.debugging.packages.get('com.example.mail')?.appop).toBe('deny');
     await p.state.undo(entry);
@@ -220,7 +251,12 @@ describe('actions', () => {
   it.each([
     ['an invalid app id', 'forceStop', 'com.my-app', 'Not done: Not a valid app id.'],
     ['an unknown app', 'restrictBackground', 'com.nope.app', 'Not done: Error: No UID for com.nope.app in user 0'],
-    ['a package manager error', 'disableApp', 'com.nope.app', "Not done: Exception occurred while executing 'disable-user':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app"],
+    [
+      'a package manager error',
+      'disableApp',
+      'com.nope.app',
+      "Not done: Exception occurred while executing 'disable-user':\njava.lang.IllegalArgumentException: Unknown package: com.nope.app",
+    ],
   ] as const)('reports %s with the command error and stays connected', async (_what, kind, app, message) => {
     const p = await connected();
     await p.state.run(kind, app);
@@ -229,11 +265,23 @@ describe('actions', () => {
   });
 
   it.each([
-    ['heat', (s: PowerPageState) => s.read((x) => x.thermalLine(), 'Thermal (read only)'), 'Thermal (read only)\nThermal Status: 0'],
-    ['battery', (s: PowerPageState) => s.read((x) => x.batteryLine(), 'Battery (read only)'), 'Battery (read only)\n  status: 3\n  level: 64\n  temperature: 312'],
+    [
+      'heat',
+      (s: PowerPageState) => s.read((x) => x.thermalLine(), 'Thermal (read only)'),
+      'Thermal (read only)\nThermal Status: 0',
+    ],
+    [
+      'battery',
+      (s: PowerPageState) => s.read((x) => x.batteryLine(), 'Battery (read only)'),
+      'Battery (read only)\n  status: 3\n  level: 64\n  temperature: 312',
+    ],
     [
       'code size',
-      (s: PowerPageState) => s.read(async (x) => `${await x.codeSizeKb('com.example.mail')} KB installed code for com.example.mail`, 'App size (read only)'),
+      (s: PowerPageState) =>
+        s.read(
+          async (x) => `${await x.codeSizeKb('com.example.mail')} KB installed code for com.example.mail`,
+          'App size (read only)',
+        ),
       'App size (read only)\n48312 KB installed code for com.example.mail',
     ],
   ])('reads %s without a journal entry', async (_what, read, message) => {
@@ -245,7 +293,11 @@ describe('actions', () => {
 
   it('fails the code size read when a step of its pipeline failed', async () => {
     const p = await connected();
-    await p.state.read(async (x) => `${await x.codeSizeKb('com.nope.app')} KB installed code for com.nope.app`, 'App size (read only)', 'com.nope.app');
+    await p.state.read(
+      async (x) => `${await x.codeSizeKb('com.nope.app')} KB installed code for com.nope.app`,
+      'App size (read only)',
+      'com.nope.app',
+    );
     expect(p.state.message).toBe('Not read: dirname: Need 1 argument');
   });
 
@@ -260,7 +312,9 @@ describe('actions', () => {
     });
     await p.state.run('disableApp', 'com.example.mail');
     // The commands ran and the phone was asked: the read-back sentence follows the failure.
-    expect(p.state.message).toBe('Done. Not measured: UNAVAILABLE, sensor busy, null, null). Checked: the phone now reports the change.');
+    expect(p.state.message).toBe(
+      'Done. Not measured: UNAVAILABLE, sensor busy, null, null). Checked: the phone now reports the change.',
+    );
     expect(p.state.powerSession?.journal.map((e) => e.measured)).toEqual(['Not measured yet.']);
   });
 
@@ -292,7 +346,9 @@ describe('actions', () => {
 });
 
 describe('reading each change back from the phone', () => {
-  const mail = (extra: object = {}) => ({ adb: { packages: [{ id: 'com.example.mail', appop: 'allow', bucket: 10, ...extra }] } });
+  const mail = (extra: object = {}) => ({
+    adb: { packages: [{ id: 'com.example.mail', appop: 'allow', bucket: 10, ...extra }] },
+  });
   const taken = 'Checked: the phone now reports the change.';
   const back = 'Checked: the phone reports the earlier setting again.';
 
@@ -300,25 +356,32 @@ describe('reading each change back from the phone', () => {
     ['restrictBackground', 'The phone did not take the change: it still reports allow.'],
     ['standbyRestricted', 'The phone did not take the change: it still reports 10.'],
     ['disableApp', 'The phone did not take the change: it still reports the app as on.'],
-  ] as const)('%s: says what the phone reports after Approve and after Undo, on a phone that takes changes and on one that ignores them', async (kind, ignored) => {
-    const normal = await connected(mail());
-    await normal.state.run(kind, 'com.example.mail');
-    expect(normal.state.message).toBe(`Done. No measurable change. ${taken}`);
-    const entry = normal.state.powerSession?.journal[0];
-    if (entry === undefined) throw new Error('no entry');
-    await normal.state.undo(entry);
-    expect(normal.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
-    expect(normal.phone.debugging.packages.get('com.example.mail')).toMatchObject({ appop: 'allow', bucket: 10, enabled: true });
+  ] as const)(
+    '%s: says what the phone reports after Approve and after Undo, on a phone that takes changes and on one that ignores them',
+    async (kind, ignored) => {
+      const normal = await connected(mail());
+      await normal.state.run(kind, 'com.example.mail');
+      expect(normal.state.message).toBe(`Done. No measurable change. ${taken}`);
+      const entry = normal.state.powerSession?.journal[0];
+      if (entry === undefined) throw new Error('no entry');
+      await normal.state.undo(entry);
+      expect(normal.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
+      expect(normal.phone.debugging.packages.get('com.example.mail')).toMatchObject({
+        appop: 'allow',
+        bucket: 10,
+        enabled: true,
+      });
 
-    const frozen = await connected(mail({ frozen: true }));
-    await frozen.state.run(kind, 'com.example.mail');
-    // Done, not "Not done": the commands ran; the phone just did not keep the change.
-    expect(frozen.state.message).toBe(`Done. No measurable change. ${ignored}`);
-    const still = frozen.state.powerSession?.journal[0];
-    if (still === undefined) throw new Error('no entry');
-    await frozen.state.undo(still);
-    expect(frozen.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
-  });
+      const frozen = await connected(mail({ frozen: true }));
+      await frozen.state.run(kind, 'com.example.mail');
+      // Done, not "Not done": the commands ran; the phone just did not keep the change.
+      expect(frozen.state.message).toBe(`Done. No measurable change. ${ignored}`);
+      const still = frozen.state.powerSession?.journal[0];
+      if (still === undefined) throw new Error('no entry');
+      await frozen.state.undo(still);
+      expect(frozen.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
+    },
+  );
 
   it('says the undo did not take when the phone stops taking changes after the action', async () => {
     const p = await connected(mail());
@@ -328,7 +391,9 @@ describe('reading each change back from the phone', () => {
     if (entry === undefined || pkg === undefined) throw new Error('no entry');
     pkg.frozen = true;
     await p.state.undo(entry);
-    expect(p.state.message).toBe('Undone: standbyRestricted com.example.mail. The phone did not take the undo: it reports 45.');
+    expect(p.state.message).toBe(
+      'Undone: standbyRestricted com.example.mail. The phone did not take the undo: it reports 45.',
+    );
     expect(entry.undone).toBe(true);
   });
 
@@ -339,7 +404,11 @@ describe('reading each change back from the phone', () => {
     const run = shell.run.bind(shell);
     let reads = 0;
     // The second reading of the app-op (the read-back) fails; the preview's reading and the command go through.
-    vi.spyOn(shell, 'run').mockImplementation((command) => (command.startsWith('cmd appops get') && ++reads === 2 ? Promise.reject(new ShellError('Command failed (exit 255).')) : run(command)));
+    vi.spyOn(shell, 'run').mockImplementation((command) =>
+      command.startsWith('cmd appops get') && ++reads === 2
+        ? Promise.reject(new ShellError('Command failed (exit 255).'))
+        : run(command),
+    );
     await p.state.run('restrictBackground', 'com.example.mail');
     expect(p.state.message).toBe('Done. No measurable change. Not checked: Command failed (exit 255).');
     expect(p.state.powerSession?.journal[0]?.preview.kind).toBe('restrictBackground');
@@ -351,7 +420,11 @@ describe('reading each change back from the phone', () => {
     if (shell === undefined) throw new Error('no shell');
     const run = shell.run.bind(shell);
     vi.spyOn(shell, 'run').mockImplementation((command) => {
-      if (command === 'am get-standby-bucket com.example.mail' && p.phone.debugging.packages.get('com.example.mail')?.bucket === 45) p.phone.debugging.setEnabled(false);
+      if (
+        command === 'am get-standby-bucket com.example.mail' &&
+        p.phone.debugging.packages.get('com.example.mail')?.bucket === 45
+      )
+        p.phone.debugging.setEnabled(false);
       return run(command);
     });
     await p.state.run('standbyRestricted', 'com.example.mail');
@@ -362,7 +435,9 @@ describe('reading each change back from the phone', () => {
   it('turns off an app the user had turned off without an Undo, so it stays off', async () => {
     const p = await connected(mail({ enabled: false }));
     await p.state.run('disableApp', 'com.example.mail');
-    expect(p.asked[0]?.description).toBe('Turn off com.example.mail for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.');
+    expect(p.asked[0]?.description).toBe(
+      'Turn off com.example.mail for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.',
+    );
     expect(p.state.message).toBe(`Done. No measurable change. ${taken}`);
     const entry = p.state.powerSession?.journal[0];
     if (entry === undefined) throw new Error('no entry');
@@ -379,7 +454,11 @@ describe('losing and dropping the connection', () => {
     await p.state.run('trimCaches');
     p.phone.debugging.setEnabled(false);
     await p.state.run('forceStop', 'com.example.mail');
-    expect([p.state.powerSession, p.state.apps, p.state.message]).toEqual([undefined, [], lostMessage('error: closed')]);
+    expect([p.state.powerSession, p.state.apps, p.state.message]).toEqual([
+      undefined,
+      [],
+      lostMessage('error: closed'),
+    ]);
     p.phone.debugging.setEnabled(true);
     await p.state.discover();
     await p.state.connect();
@@ -398,7 +477,12 @@ describe('losing and dropping the connection', () => {
   it('disconnects with the plain sentence', async () => {
     const p = await connected();
     await p.state.disconnect();
-    expect([p.state.powerSession, p.state.apps, p.state.message, p.phone.debugging.connectedPort]).toEqual([undefined, [], texts.disconnected, undefined]);
+    expect([p.state.powerSession, p.state.apps, p.state.message, p.phone.debugging.connectedPort]).toEqual([
+      undefined,
+      [],
+      texts.disconnected,
+      undefined,
+    ]);
   });
 
   it('still shows "Not connected" and says what happened when the phone does not confirm the disconnect', async () => {
@@ -439,11 +523,20 @@ describe('lost', () => {
 
 describe('plainAdbError', () => {
   it.each([
-    ['Exception: Socket timed out', 'The phone did not answer in time. Is Wireless debugging still on? (Socket timed out)'],
+    [
+      'Exception: Socket timed out',
+      'The phone did not answer in time. Is Wireless debugging still on? (Socket timed out)',
+    ],
     [new PlatformException('adb', 'refused'), 'adb, refused, null, null)'],
     ['PlatformException(adb, refused)', 'adb, refused)'],
-    [new ShellError('connect ETIMEDOUT'), 'The phone did not answer in time. Is Wireless debugging still on? (connect ETIMEDOUT)'],
-    [new ShellError('connect EHOSTUNREACH'), "Kivo could not reach the phone's own debugging service. Check that Wi-Fi is on. (connect EHOSTUNREACH)"],
+    [
+      new ShellError('connect ETIMEDOUT'),
+      'The phone did not answer in time. Is Wireless debugging still on? (connect ETIMEDOUT)',
+    ],
+    [
+      new ShellError('connect EHOSTUNREACH'),
+      "Kivo could not reach the phone's own debugging service. Check that Wi-Fi is on. (connect EHOSTUNREACH)",
+    ],
     [new ShellError('econnrefused'), 'econnrefused'],
     [new ShellError("Exception occurred while executing 'enable':"), "Exception occurred while executing 'enable':"],
     ['Exception:no space', 'no space'],

@@ -3,8 +3,8 @@
  * pair, discover, run approved actions, read, undo, and the one message line.
  * The approval dialog is the `confirm` function the view hands in.
  */
-import { applicationId } from '../app_settings';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import { applicationId } from '../app_settings';
 import { errorText } from '../error_text';
 import { ShellError, type AdbService } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
@@ -69,7 +69,8 @@ function parsePort(text: string): number | undefined {
   const t = text.trim();
   let n: number | undefined;
   if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
-  else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t)) n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
+  else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t))
+    n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
   return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
 }
 
@@ -296,7 +297,12 @@ export class PowerPageState extends ChangeNotifier {
       await this.dropIfReadBackLost(session, entry.readBack, appId);
     } catch (e) {
       const done = ran();
-      await this.handleFailure(e, done === undefined ? 'Not done: ' : 'Done. Not measured: ', appId, checkedText(done?.readBack));
+      await this.handleFailure(
+        e,
+        done === undefined ? 'Not done: ' : 'Done. Not measured: ',
+        appId,
+        checkedText(done?.readBack),
+      );
     }
   }
 
@@ -318,7 +324,10 @@ export class PowerPageState extends ChangeNotifier {
       await session.undo(entry);
       const app = entry.preview.appId;
       const shown = this.show(() => {
-        this.message = withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checkedText(entry.undoReadBack));
+        this.message = withSentence(
+          `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`,
+          checkedText(entry.undoReadBack),
+        );
       });
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.undoReadBack, app);
@@ -374,8 +383,13 @@ export class PowerPageState extends ChangeNotifier {
    * The action or undo is done, but its read-back may have found the connection gone: the page must not
    * go on showing "Connected". The result line already says what was done and why it was not checked.
    */
-  private async dropIfReadBackLost(session: PowerSession, r: ReadBack | undefined, appId: string | undefined): Promise<void> {
-    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session) return;
+  private async dropIfReadBackLost(
+    session: PowerSession,
+    r: ReadBack | undefined,
+    appId: string | undefined,
+  ): Promise<void> {
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session)
+      return;
     await this.dropConnection();
   }
 

@@ -3,7 +3,6 @@
  * action and a title, the body, and a spinner with a name until the body
  * can be shown.
  */
-import type { ReactNode } from 'react';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,6 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { tk } from '../../design/tokens';
 import { useNavigator } from '../navigator';
 
@@ -32,7 +32,16 @@ export function PushedPage({
   const nav = useNavigator();
   const t = tk(useTheme());
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: t.background, color: t.ink }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: t.background,
+        color: t.ink,
+      }}
+    >
       <AppBar>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
           <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => nav.pop()}>

@@ -23,27 +23,34 @@ const runs = { numRuns: 60 };
 describe('overlapping refreshes', () => {
   it('keep the last good reading to arrive and the error of the last answer, notifying twice each', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(fc.option(fc.constantFrom('A', 'B', 'C'), { nil: undefined }), { minLength: 1, maxLength: 5 }), async (s, answers) => {
-        // The nth answer to arrive is answers[n]: a model name, or a failed reading.
-        const arrived: (string | undefined)[] = [];
-        const snapshot = () => {
-          const model = answers[arrived.length];
-          arrived.push(model);
-          return model === undefined ? Promise.reject(new PlatformException('DOWN', `reading ${arrived.length}`)) : Promise.resolve({ model });
-        };
-        const c = new MobileController(scriptedRig({ snapshot }, { scheduler: s }).backend);
-        let notified = 0;
-        c.subscribe(() => notified++);
-        await settle(
-          s,
-          answers.map(() => c.refresh()),
-        );
-        const good = arrived.filter((m) => m !== undefined);
-        expect(c.snapshot?.model).toBe(good.at(-1));
-        expect(c.error === undefined).toBe(arrived.at(-1) !== undefined);
-        if (c.error !== undefined) expect(errorText(c.error)).toBe(`PlatformException(DOWN, reading ${arrived.length}, null, null)`);
-        expect(notified).toBe(2 * answers.length);
-      }),
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.option(fc.constantFrom('A', 'B', 'C'), { nil: undefined }), { minLength: 1, maxLength: 5 }),
+        async (s, answers) => {
+          // The nth answer to arrive is answers[n]: a model name, or a failed reading.
+          const arrived: (string | undefined)[] = [];
+          const snapshot = () => {
+            const model = answers[arrived.length];
+            arrived.push(model);
+            return model === undefined
+              ? Promise.reject(new PlatformException('DOWN', `reading ${arrived.length}`))
+              : Promise.resolve({ model });
+          };
+          const c = new MobileController(scriptedRig({ snapshot }, { scheduler: s }).backend);
+          let notified = 0;
+          c.subscribe(() => notified++);
+          await settle(
+            s,
+            answers.map(() => c.refresh()),
+          );
+          const good = arrived.filter((m) => m !== undefined);
+          expect(c.snapshot?.model).toBe(good.at(-1));
+          expect(c.error === undefined).toBe(arrived.at(-1) !== undefined);
+          if (c.error !== undefined)
+            expect(errorText(c.error)).toBe(`PlatformException(DOWN, reading ${arrived.length}, null, null)`);
+          expect(notified).toBe(2 * answers.length);
+        },
+      ),
       runs,
     );
   });
@@ -61,7 +68,8 @@ async function loadedStorage(s: fc.Scheduler, overrides: object): Promise<PhoneR
 }
 
 function tickFiles(state: StoragePageState, count: number): void {
-  for (const f of state.bigFiles) if (state.selectedFiles.size < count && !state.selectedFiles.has(f.uri)) state.toggleFile(f.uri);
+  for (const f of state.bigFiles)
+    if (state.selectedFiles.size < count && !state.selectedFiles.has(f.uri)) state.toggleFile(f.uri);
 }
 
 describe('the Storage page under taps that overlap', () => {
@@ -81,11 +89,17 @@ describe('the Storage page under taps that overlap', () => {
         // every re-read follows its own move, so the answers that arrive last tell the phone as it is now
         expect(state.staged).toBe(phone.storage.model.stagedCount);
         expect(state.bigFiles.map((f) => f.uri)).toEqual(phone.storage.model.scan(minBytes).map((f) => f.path));
-        expect(state.message).toMatch(ended.at(-1) === 'stage' ? /moved to the KivoTrash folder\. Nothing was deleted\./ : / put back where they were\.$/);
+        expect(state.message).toMatch(
+          ended.at(-1) === 'stage'
+            ? /moved to the KivoTrash folder\. Nothing was deleted\./
+            : / put back where they were\.$/,
+        );
         expect(fileProblems({ startFiles, endFiles: phone.storage.model.files, removedIds: [] })).toEqual([]);
         await settle(s, [state.unstage()]);
         expect([state.staged, phone.storage.model.stagedCount]).toEqual([0, 0]);
-        expect(phone.storage.model.files.map((f) => [f.folder, f.name])).toEqual(startFiles.map((f) => [f.folder, f.name]));
+        expect(phone.storage.model.files.map((f) => [f.folder, f.name])).toEqual(
+          startFiles.map((f) => [f.folder, f.name]),
+        );
       }),
       runs,
     );
@@ -94,7 +108,11 @@ describe('the Storage page under taps that overlap', () => {
   it('the move to the system Trash tapped again: each file moves once and the list and ticks follow the phone', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.integer({ min: 2, max: 3 }), async (s, taps) => {
-        const overrides = { permissions: { media: true, usageAccess: false, allFiles: false }, prompts: { media: 'ask', trash: 'allow' }, largeMedia: 4 };
+        const overrides = {
+          permissions: { media: true, usageAccess: false, allFiles: false },
+          prompts: { media: 'ask', trash: 'allow' },
+          largeMedia: 4,
+        };
         const { phone, state } = await loadedStorage(s, overrides);
         const startFiles = phone.storage.model.files;
         const ticked = (state.media ?? []).slice(0, 2).map((f) => f.uri);
@@ -116,7 +134,9 @@ describe('the Storage page under taps that overlap', () => {
   it('two loads: the one that ends last sets all six fields', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), async (s) => {
-        const { phone, state } = await loadedStorage(s, { permissions: { media: false, usageAccess: false, allFiles: false } });
+        const { phone, state } = await loadedStorage(s, {
+          permissions: { media: false, usageAccess: false, allFiles: false },
+        });
         // access arrives between the two loads' questions, so the loads can disagree
         const grant = s.schedule(Promise.resolve(), 'grant').then(() => {
           phone.setPermission('media', true);
@@ -132,7 +152,11 @@ describe('the Storage page under taps that overlap', () => {
         await settle(s, [state.load(), state.load(), grant]);
         expect(redraws).toBe(2);
         const last = ends.at(-1);
-        expect({ media: state.media !== undefined, usage: state.usageGranted, allFiles: state.allFilesGranted }).toEqual(last);
+        expect({
+          media: state.media !== undefined,
+          usage: state.usageGranted,
+          allFiles: state.allFilesGranted,
+        }).toEqual(last);
         // one load's answers, applied together: a list only where its own question said yes
         expect(state.appList.length > 0).toBe(state.usageGranted);
         expect(state.bigFiles.length > 0).toBe(state.allFilesGranted);
@@ -147,7 +171,11 @@ describe('a Storage page closed while its calls are out', () => {
   it('is not redrawn and gets no message, whenever it closes', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.constantFrom(...operations), async (s, op) => {
-        const overrides = { permissions: { media: op !== 'grant', usageAccess: true, allFiles: true }, prompts: { media: 'allow', trash: 'allow' }, staged: 2 };
+        const overrides = {
+          permissions: { media: op !== 'grant', usageAccess: true, allFiles: true },
+          prompts: { media: 'allow', trash: 'allow' },
+          staged: 2,
+        };
         const { state } = await loadedStorage(s, overrides);
         if (op === 'trash') state.toggleMedia(state.media?.[0]?.uri ?? '');
         if (op === 'stage') tickFiles(state, 1);
@@ -168,7 +196,10 @@ describe('a Storage page closed while its calls are out', () => {
 
 async function connectedPower(s: fc.Scheduler) {
   const rig = phoneRig({ config: { adb: { paired: true } }, scheduler: s });
-  const state = new PowerPageState(rig.controller, { confirm: () => Promise.resolve(true), afterFrame: () => undefined });
+  const state = new PowerPageState(rig.controller, {
+    confirm: () => Promise.resolve(true),
+    afterFrame: () => undefined,
+  });
   await settle(s, [state.init()]);
   state.edit(state.connectPort, String(rig.phone.debugging.connectPort));
   await settle(s, [state.connect()]);
@@ -178,33 +209,45 @@ async function connectedPower(s: fc.Scheduler) {
 
 const app = 'com.example.mail';
 type Tap = readonly [PowerKind, string | undefined] | 'read';
-const taps: readonly Tap[] = [['trimCaches', undefined], ['forceStop', app], ['restrictBackground', 'com.example.maps'], ['standbyRestricted', 'com.example.music'], 'read'];
+const taps: readonly Tap[] = [
+  ['trimCaches', undefined],
+  ['forceStop', app],
+  ['restrictBackground', 'com.example.maps'],
+  ['standbyRestricted', 'com.example.music'],
+  'read',
+];
 
 function start(state: PowerPageState, tap: Tap): Promise<void> {
-  return tap === 'read' ? state.read((session) => session.batteryLine(), 'Battery (read only)') : state.run(tap[0], tap[1]);
+  return tap === 'read'
+    ? state.read((session) => session.batteryLine(), 'Battery (read only)')
+    : state.run(tap[0], tap[1]);
 }
 
 describe('the Power page under taps that overlap', () => {
   it('every approved action runs its commands and joins the journal; the last to end writes the result line', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(fc.constantFrom(...taps), { minLength: 1, maxLength: 4 }), async (s, tapped) => {
-        const { phone, state } = await connectedPower(s);
-        let lastLine: string | undefined;
-        await settle(
-          s,
-          tapped.map((t) =>
-            start(state, t).then(() => {
-              lastLine = state.message;
-            }),
-          ),
-        );
-        const journal = state.powerSession?.journal ?? [];
-        expect(journal).toHaveLength(tapped.filter((t) => t !== 'read').length);
-        const ran = phone.debugging.log.map((l) => l.command);
-        for (const entry of journal) for (const command of entry.preview.commands) expect(ran).toContain(command);
-        expect(state.message).toBe(lastLine);
-        expect(state.message).toMatch(/^(Done\. |Battery \(read only\)\n)/);
-      }),
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.array(fc.constantFrom(...taps), { minLength: 1, maxLength: 4 }),
+        async (s, tapped) => {
+          const { phone, state } = await connectedPower(s);
+          let lastLine: string | undefined;
+          await settle(
+            s,
+            tapped.map((t) =>
+              start(state, t).then(() => {
+                lastLine = state.message;
+              }),
+            ),
+          );
+          const journal = state.powerSession?.journal ?? [];
+          expect(journal).toHaveLength(tapped.filter((t) => t !== 'read').length);
+          const ran = phone.debugging.log.map((l) => l.command);
+          for (const entry of journal) for (const command of entry.preview.commands) expect(ran).toContain(command);
+          expect(state.message).toBe(lastLine);
+          expect(state.message).toMatch(/^(Done\. |Battery \(read only\)\n)/);
+        },
+      ),
       runs,
     );
   });
@@ -219,7 +262,9 @@ describe('the Power page under taps that overlap', () => {
         await settle(s, [state.undo(entry), state.undo(entry)]);
         expect(entry.undone).toBe(true);
         expect(phone.debugging.packages.get(app)?.appop).toBe('allow');
-        expect(state.message).toBe(`Undone: restrictBackground ${app}. Checked: the phone reports the earlier setting again.`);
+        expect(state.message).toBe(
+          `Undone: restrictBackground ${app}. Checked: the phone reports the earlier setting again.`,
+        );
         expect(state.powerSession?.journal).toHaveLength(1);
       }),
       runs,
@@ -230,20 +275,25 @@ describe('the Power page under taps that overlap', () => {
 describe('a Power page closed while its calls are out', () => {
   it('is not redrawn and gets no message, whenever it closes', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.constantFrom(...taps, 'undo' as const, 'disconnect' as const), async (s, tap) => {
-        const { state } = await connectedPower(s);
-        await settle(s, [state.run('disableApp', app)]);
-        const entry = state.powerSession?.journal[0];
-        if (entry === undefined) throw new Error('no journal entry');
-        let shown: { version: number; message: string | undefined } | undefined;
-        const close = s.schedule(Promise.resolve(), 'close').then(() => {
-          shown = { version: state.version, message: state.message };
-          state.dispose();
-        });
-        const operation = tap === 'undo' ? state.undo(entry) : tap === 'disconnect' ? state.disconnect() : start(state, tap);
-        await settle(s, [operation, close]);
-        expect({ version: state.version, message: state.message }).toEqual(shown);
-      }),
+      fc.asyncProperty(
+        fc.scheduler(),
+        fc.constantFrom(...taps, 'undo' as const, 'disconnect' as const),
+        async (s, tap) => {
+          const { state } = await connectedPower(s);
+          await settle(s, [state.run('disableApp', app)]);
+          const entry = state.powerSession?.journal[0];
+          if (entry === undefined) throw new Error('no journal entry');
+          let shown: { version: number; message: string | undefined } | undefined;
+          const close = s.schedule(Promise.resolve(), 'close').then(() => {
+            shown = { version: state.version, message: state.message };
+            state.dispose();
+          });
+          const operation =
+            tap === 'undo' ? state.undo(entry) : tap === 'disconnect' ? state.disconnect() : start(state, tap);
+          await settle(s, [operation, close]);
+          expect({ version: state.version, message: state.message }).toEqual(shown);
+        },
+      ),
       runs,
     );
   });

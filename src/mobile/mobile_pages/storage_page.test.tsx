@@ -2,8 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostValue } from '../../platform/method_channel';
-import { controllerWith, renderThemed } from '../../testing/render_page';
 import { phoneRig } from '../../testing/phone_rig';
+import { controllerWith, renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
 import { NavigatorHost } from '../navigator';
 import { StoragePage } from './storage_page';
@@ -29,19 +29,29 @@ async function onPhone(overrides: object, device?: string) {
 
 describe('StoragePage summary', () => {
   it.each([
-    ['both counts', { storageTotalBytes: 128e9, storageFreeBytes: 9.6e9 }, '9.6 GB', 'free of 128 GB', 'Storage used 118 GB of 128 GB'],
+    [
+      'both counts',
+      { storageTotalBytes: 128e9, storageFreeBytes: 9.6e9 },
+      '9.6 GB',
+      'free of 128 GB',
+      'Storage used 118 GB of 128 GB',
+    ],
     ['no total', { storageFreeBytes: 9.6e9 }, '9.6 GB', 'free of unknown', undefined],
     ['no free count', { storageTotalBytes: 128e9 }, 'Unknown', 'free of 128 GB', undefined],
     ['a total of 0', { storageTotalBytes: 0, storageFreeBytes: 0 }, '0 KB', 'free of 0 KB', undefined],
-  ] as [string, Record<string, HostValue>, string, string, string | undefined][])('with %s', async (_case, map, big, line, meter) => {
-    const { controller } = await controllerWith({ platform: 'android', ...map });
-    renderStorage(controller);
-    expect(screen.getByText(big)).toBeInTheDocument();
-    expect(screen.getByText(line)).toBeInTheDocument();
-    if (meter === undefined) expect(screen.queryByRole('meter')).toBeNull();
-    else expect(screen.getByRole('meter', { name: meter })).toBeInTheDocument();
-    if (map['storageTotalBytes'] === undefined) expect(screen.getByText('Storage could not be read.')).toBeInTheDocument();
-  });
+  ] as [string, Record<string, HostValue>, string, string, string | undefined][])(
+    'with %s',
+    async (_case, map, big, line, meter) => {
+      const { controller } = await controllerWith({ platform: 'android', ...map });
+      renderStorage(controller);
+      expect(screen.getByText(big)).toBeInTheDocument();
+      expect(screen.getByText(line)).toBeInTheDocument();
+      if (meter === undefined) expect(screen.queryByRole('meter')).toBeNull();
+      else expect(screen.getByRole('meter', { name: meter })).toBeInTheDocument();
+      if (map['storageTotalBytes'] === undefined)
+        expect(screen.getByText('Storage could not be read.')).toBeInTheDocument();
+    },
+  );
 });
 
 describe('StoragePage', () => {
@@ -49,7 +59,11 @@ describe('StoragePage', () => {
     const errors = vi.spyOn(console, 'error');
     const warnings = vi.spyOn(console, 'warn');
     // this host knows only "snapshot" and "openSettings": every other call fails
-    const { controller } = await controllerWith({ platform: 'android', storageTotalBytes: 64e9, storageFreeBytes: 30e9 });
+    const { controller } = await controllerWith({
+      platform: 'android',
+      storageTotalBytes: 64e9,
+      storageFreeBytes: 30e9,
+    });
     renderStorage(controller);
     const allow = screen.getByRole('button', { name: 'Allow and look' });
     await userEvent.click(allow);
@@ -92,7 +106,9 @@ describe('StoragePage', () => {
     await userEvent.click((await within(all).findAllByRole('checkbox'))[0] ?? all);
     await userEvent.click(within(all).getByRole('button', { name: 'Move 1 to KivoTrash' }));
     const media = screen.getByRole('region', { name: 'Large photos and videos' });
-    expect(await within(media).findByRole('status')).toHaveTextContent('1 file moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.');
+    expect(await within(media).findByRole('status')).toHaveTextContent(
+      '1 file moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+    );
     expect(within(all).queryByRole('status')).toBeNull();
   });
 
@@ -111,6 +127,10 @@ describe('StoragePage', () => {
     await userEvent.click(a);
     await userEvent.click(b);
     expect(within(card).getByRole('button', { name: 'Choose files' })).toBeDisabled();
-    expect(within(card).getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked)).toEqual([]);
+    expect(
+      within(card)
+        .getAllByRole('checkbox')
+        .filter((c) => (c as HTMLInputElement).checked),
+    ).toEqual([]);
   });
 });

@@ -3,24 +3,24 @@
  * on space, each with the user's consent. The cards redraw only when the
  * page state changes; a new snapshot redraws the summary.
  */
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { tk } from '../../design/tokens';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
+import { useNavigator } from '../navigator';
 import { formatBytes, storageFinding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from './blocks';
 import { Card } from './card';
-import { StoragePageState } from './storage_state';
 import { quietly, useField } from './page_hooks';
 import { AppSizeRow, FileRow, RowList, TickInput } from './storage_rows';
+import { StoragePageState } from './storage_state';
 import { kivoTrashLine, systemTrashLine } from './trash_lists';
 import { TrashPage } from './trash_page';
-import { useNavigator } from '../navigator';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
@@ -47,7 +47,11 @@ const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: Devi
         {freeFraction !== undefined && total !== undefined && free !== undefined && (
           <>
             <Gap size={10} />
-            <Meter value={1 - freeFraction} color={levelColor(theme, f.level)} label={`Storage used ${formatBytes(total - free)} of ${formatBytes(total)}`} />
+            <Meter
+              value={1 - freeFraction}
+              color={levelColor(theme, f.level)}
+              label={`Storage used ${formatBytes(total - free)} of ${formatBytes(total)}`}
+            />
           </>
         )}
         <Gap size={10} />
@@ -61,7 +65,17 @@ function Rows({ children }: { readonly children: ReactNode }) {
   return <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
 }
 
-function SettingsButton({ state, target, label, icon }: { readonly state: StoragePageState; readonly target: SettingsTarget; readonly label: string; readonly icon?: ReactNode }) {
+function SettingsButton({
+  state,
+  target,
+  label,
+  icon,
+}: {
+  readonly state: StoragePageState;
+  readonly target: SettingsTarget;
+  readonly label: string;
+  readonly icon?: ReactNode;
+}) {
   return (
     <Button variant="outlined" startIcon={icon} onClick={() => quietly(state.openSettings(target))}>
       {label}
@@ -98,13 +112,38 @@ function selectionOf(state: StoragePageState, which: Selection): ReadonlySet<str
 }
 
 /** A file row. Only its check box follows the tick, so a toggle redraws one input and no other view. */
-const TickRow = memo(function TickRow({ state, which, id, name, sizeBytes }: { readonly state: StoragePageState; readonly which: Selection; readonly id: string; readonly name: string; readonly sizeBytes: number }) {
+const TickRow = memo(function TickRow({
+  state,
+  which,
+  id,
+  name,
+  sizeBytes,
+}: {
+  readonly state: StoragePageState;
+  readonly which: Selection;
+  readonly id: string;
+  readonly name: string;
+  readonly sizeBytes: number;
+}) {
   return <FileRow name={name} sizeBytes={sizeBytes} box={<Tick state={state} which={which} id={id} label={name} />} />;
 });
 
-function Tick({ state, which, id, label }: { readonly state: StoragePageState; readonly which: Selection; readonly id: string; readonly label: string }) {
+function Tick({
+  state,
+  which,
+  id,
+  label,
+}: {
+  readonly state: StoragePageState;
+  readonly which: Selection;
+  readonly id: string;
+  readonly label: string;
+}) {
   const ticked = useField(state, (s) => selectionOf(s, which).has(id));
-  const toggle = useCallback(() => (which === 'media' ? state.toggleMedia(id) : state.toggleFile(id)), [state, which, id]);
+  const toggle = useCallback(
+    () => (which === 'media' ? state.toggleMedia(id) : state.toggleFile(id)),
+    [state, which, id],
+  );
   return <TickInput label={label} ticked={ticked} onToggle={toggle} />;
 }
 
@@ -137,10 +176,13 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
     return (
       <>
         <Typography variant="bodyMedium">
-          To list photos and videos over 100 MB, Android needs your permission to read your photos and videos. Kivo only lists names and sizes on this screen. Nothing leaves your phone.
+          To list photos and videos over 100 MB, Android needs your permission to read your photos and videos. Kivo only
+          lists names and sizes on this screen. Nothing leaves your phone.
         </Typography>
         {asked && (
-          <Typography variant="bodyMedium">Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.</Typography>
+          <Typography variant="bodyMedium">
+            Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.
+          </Typography>
         )}
         <Button variant="contained" disabled={asking} onClick={() => recounting(state, state.grant())}>
           Allow and look
@@ -149,18 +191,22 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
       </>
     );
   }
-  if (media.length === 0) return <Typography variant="bodyLarge">No photos or videos over 100 MB were found.</Typography>;
+  if (media.length === 0)
+    return <Typography variant="bodyLarge">No photos or videos over 100 MB were found.</Typography>;
   return (
     <>
       <Typography variant="bodyMedium">
-        Biggest first. Tick the ones you want to move to the system Trash; Android then asks you to confirm. Nothing is deleted without that confirmation.
+        Biggest first. Tick the ones you want to move to the system Trash; Android then asks you to confirm. Nothing is
+        deleted without that confirmation.
       </Typography>
       <Rows>
         <RowList
           count={media.length}
           row={(i) => {
             const f = media[i];
-            return f === undefined ? null : <TickRow key={f.uri} state={state} which="media" id={f.uri} name={f.name} sizeBytes={f.sizeBytes} />;
+            return f === undefined ? null : (
+              <TickRow key={f.uri} state={state} which="media" id={f.uri} name={f.name} sizeBytes={f.sizeBytes} />
+            );
           }}
         />
       </Rows>
@@ -180,7 +226,17 @@ const MediaCard = memo(function MediaCard({ state }: CardProps) {
 });
 
 /** A card's body while its access is not granted: why it is asked for, where to grant it, and a way to look again. */
-function NoAccess({ state, text, target, label }: { readonly state: StoragePageState; readonly text: string; readonly target: SettingsTarget; readonly label: string }) {
+function NoAccess({
+  state,
+  text,
+  target,
+  label,
+}: {
+  readonly state: StoragePageState;
+  readonly text: string;
+  readonly target: SettingsTarget;
+  readonly label: string;
+}) {
   return (
     <>
       <Typography variant="bodyMedium">{text}</Typography>
@@ -220,7 +276,8 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
         ))}
       </Rows>
       <Typography variant="bodyMedium">
-        Android does not let Kivo clear another app&apos;s cache or data. To free space from an app, open it in Android&apos;s app settings.
+        Android does not let Kivo clear another app&apos;s cache or data. To free space from an app, open it in
+        Android&apos;s app settings.
       </Typography>
       <SettingsButton state={state} target="apps" label="Open Android's app list" />
     </Card>
@@ -245,11 +302,20 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   }
   return (
     <Card title="All-files scan (advanced)">
-      {bigFiles.length === 0 && <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>}
+      {bigFiles.length === 0 && (
+        <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>
+      )}
       {bigFiles.length > 0 && (
         <Rows>
           {bigFiles.slice(0, fileRowsShown).map((f) => (
-            <TickRow key={`all:${f.uri}`} state={state} which="files" id={f.uri} name={f.name} sizeBytes={f.sizeBytes} />
+            <TickRow
+              key={`all:${f.uri}`}
+              state={state}
+              which="files"
+              id={f.uri}
+              name={f.name}
+              sizeBytes={f.sizeBytes}
+            />
           ))}
         </Rows>
       )}
@@ -264,7 +330,13 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
 });
 
 /** What Kivo moved that still takes space, shown while either trash holds something Kivo can see. */
-const WaitingCard = memo(function WaitingCard({ state, onReview }: { readonly state: StoragePageState; readonly onReview: () => void }) {
+const WaitingCard = memo(function WaitingCard({
+  state,
+  onReview,
+}: {
+  readonly state: StoragePageState;
+  readonly onReview: () => void;
+}) {
   const waiting = useField(state, (s) => s.waiting);
   const system = waiting?.systemTrash ?? [];
   const kivo = waiting?.kivoTrash ?? [];
@@ -290,19 +362,29 @@ const IosCard = memo(function IosCard({ state }: { readonly state: StoragePageSt
   return (
     <Card title="Cleaning on iPhone">
       <Typography variant="bodyMedium">
-        iOS does not allow any app to see other apps&apos; sizes or delete anything outside itself, so Kivo does not clean here and says so plainly. Apple&apos;s own screen does the
-        real work:
+        iOS does not allow any app to see other apps&apos; sizes or delete anything outside itself, so Kivo does not
+        clean here and says so plainly. Apple&apos;s own screen does the real work:
       </Typography>
       <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-line' }}>
         {iosSteps}
       </Typography>
-      <Typography variant="bodyMedium">Apple does not offer a public link straight to that screen, so Kivo cannot open it for you.</Typography>
+      <Typography variant="bodyMedium">
+        Apple does not offer a public link straight to that screen, so Kivo cannot open it for you.
+      </Typography>
       <SettingsButton state={state} target="app" label="Open Kivo's settings" icon={<SettingsOutlined />} />
     </Card>
   );
 });
 
-function Storage({ snapshot, state, onReview }: { readonly snapshot: DeviceSnapshot; readonly state: StoragePageState; readonly onReview: () => void }) {
+function Storage({
+  snapshot,
+  state,
+  onReview,
+}: {
+  readonly snapshot: DeviceSnapshot;
+  readonly state: StoragePageState;
+  readonly onReview: () => void;
+}) {
   return list(
     <>
       <Summary snapshot={snapshot} />
@@ -330,8 +412,14 @@ export function StoragePage({ controller }: { readonly controller: MobileControl
     return () => state.dispose();
   }, [state]);
   // Back from the Trash page: what was put back or deleted there shows in every card.
-  const review = useCallback(() => nav.push(<TrashPage controller={controller} onClosed={() => recounting(state, state.load())} />), [nav, controller, state]);
+  const review = useCallback(
+    () => nav.push(<TrashPage controller={controller} onClosed={() => recounting(state, state.load())} />),
+    [nav, controller, state],
+  );
   // Each card follows the fields it shows; a new snapshot redraws the summary only.
-  const builder = useCallback((s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} />, [state, review]);
+  const builder = useCallback(
+    (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} />,
+    [state, review],
+  );
   return <Gate controller={controller} builder={builder} />;
 }

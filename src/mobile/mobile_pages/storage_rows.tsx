@@ -3,12 +3,12 @@
  * that draws only the rows near the view once it grows long (the media list
  * has no cap, and thousands of check boxes would stall the page).
  */
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
+import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppSize } from '../mobile_backend';
 import { formatBytes } from '../verdict';
 
@@ -64,7 +64,15 @@ export const FileRow = memo(function FileRow({
  * itself: its frame shows the mark for its `:checked` state, so a toggle
  * changes one property of one element and restyles nothing through emotion.
  */
-export function TickInput({ label, ticked, onToggle }: { readonly label: string; readonly ticked: boolean; readonly onToggle: () => void }) {
+export function TickInput({
+  label,
+  ticked,
+  onToggle,
+}: {
+  readonly label: string;
+  readonly ticked: boolean;
+  readonly onToggle: () => void;
+}) {
   return <input type="checkbox" aria-label={label} checked={ticked} onChange={onToggle} />;
 }
 
@@ -101,7 +109,9 @@ const TickFrame = styled('span')(({ theme }) => {
     borderRadius: '50%',
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
-    '@media (hover: hover)': { '&:hover': { backgroundColor: theme.alpha(palette.primary.main, palette.action.hoverOpacity) } },
+    '@media (hover: hover)': {
+      '&:hover': { backgroundColor: theme.alpha(palette.primary.main, palette.action.hoverOpacity) },
+    },
     '& > svg': { gridArea: '1 / 1', transition: 'none', pointerEvents: 'none' },
     '& > .kivo-tick-off': { color: palette.text.secondary },
     '& > .kivo-tick-on': { color: 'transparent' },
@@ -126,7 +136,15 @@ const TickFrame = styled('span')(({ theme }) => {
 });
 
 // Static styles, made once: a tick redraws neither the row nor its frame.
-const RowLabel = styled('label')({ display: 'flex', alignItems: 'flex-start', gap: '4px', width: '100%', padding: '2px 0', cursor: 'pointer', minWidth: 0 });
+const RowLabel = styled('label')({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: '4px',
+  width: '100%',
+  padding: '2px 0',
+  cursor: 'pointer',
+  minWidth: 0,
+});
 const RowText = styled('span')({ display: 'block', minWidth: 0, flex: 1, paddingTop: '7px' });
 const blockSx = { display: 'block' } as const;
 
@@ -136,7 +154,10 @@ function appTotal(a: AppSize): number {
 
 export function AppSizeRow({ app }: { readonly app: AppSize }) {
   return (
-    <Box data-app-row="" sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', py: '6px', minWidth: 0 }}>
+    <Box
+      data-app-row=""
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', py: '6px', minWidth: 0 }}
+    >
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography variant="bodyLarge" component="p" sx={oneLine}>
           {app.name}
@@ -215,7 +236,9 @@ function scrollerOf(el: HTMLElement): HTMLElement {
 }
 
 function sameLayout(a: Layout, b: Layout): boolean {
-  return a.start === b.start && a.end === b.end && Math.abs(a.before - b.before) < 0.5 && Math.abs(a.after - b.after) < 0.5;
+  return (
+    a.start === b.start && a.end === b.end && Math.abs(a.before - b.before) < 0.5 && Math.abs(a.after - b.after) < 0.5
+  );
 }
 
 function WindowedRows({ count, row }: { readonly count: number; readonly row: (index: number) => ReactNode }) {

@@ -42,7 +42,15 @@ describe('load', () => {
     let redraws = 0;
     s.subscribe(() => redraws++);
     await s.load();
-    expect(p.methods()).toEqual(['mediaPermission', 'usageAccess', 'largeFiles', 'appSizes', 'allFilesAccess', 'scanAllFiles', 'stagedCount']);
+    expect(p.methods()).toEqual([
+      'mediaPermission',
+      'usageAccess',
+      'largeFiles',
+      'appSizes',
+      'allFilesAccess',
+      'scanAllFiles',
+      'stagedCount',
+    ]);
     // every call saw the fresh state: nothing was applied before the end
     for (const f of seen) expect(f).toEqual(fields(new StoragePageState(p.backend)));
     expect(redraws).toBe(1);
@@ -60,20 +68,25 @@ describe('load', () => {
     expect(fields(s)).toEqual(fields(new StoragePageState(p.backend)));
   });
 
-  it.each(['mediaPermission', 'usageAccess', 'largeFiles', 'appSizes', 'allFilesAccess', 'scanAllFiles', 'stagedCount'])(
-    'a failure of "%s" leaves the page exactly as it was',
-    async (method) => {
-      const { p, s } = await loaded();
-      s.toggleMedia(uris(s, 1)[0] ?? '');
-      const before = fields(s);
-      // the phone changes meanwhile, so a partial apply would show
-      p.phone.storage.deleteFile(p.phone.storage.model.largeMedia(0)[0]?.id ?? -1);
-      p.phone.storage.deleteFile(p.phone.storage.model.scan(0)[0]?.id ?? -1);
-      p.fail(method);
-      await expect(s.load()).rejects.toThrow(`${method} failed.`);
-      expect(fields(s)).toEqual(before);
-    },
-  );
+  it.each([
+    'mediaPermission',
+    'usageAccess',
+    'largeFiles',
+    'appSizes',
+    'allFilesAccess',
+    'scanAllFiles',
+    'stagedCount',
+  ])('a failure of "%s" leaves the page exactly as it was', async (method) => {
+    const { p, s } = await loaded();
+    s.toggleMedia(uris(s, 1)[0] ?? '');
+    const before = fields(s);
+    // the phone changes meanwhile, so a partial apply would show
+    p.phone.storage.deleteFile(p.phone.storage.model.largeMedia(0)[0]?.id ?? -1);
+    p.phone.storage.deleteFile(p.phone.storage.model.scan(0)[0]?.id ?? -1);
+    p.fail(method);
+    await expect(s.load()).rejects.toThrow(`${method} failed.`);
+    expect(fields(s)).toEqual(before);
+  });
 
   it('drops its results when the page was closed before they arrived', async () => {
     const p = phoneRig({ config: allGranted });
@@ -155,8 +168,14 @@ describe('grant', () => {
 
 describe('trash', () => {
   it.each([
-    [1, '1 file moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.'],
-    [3, '3 files moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.'],
+    [
+      1,
+      '1 file moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.',
+    ],
+    [
+      3,
+      '3 files moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.',
+    ],
   ])('moves %i ticked files in tick order, clears the ticks and lists again', async (n, message) => {
     const { p, s } = await loaded({ ...allGranted, prompts: { media: 'ask', trash: 'allow' } });
     const ticked = uris(s, n).reverse();
@@ -377,16 +396,31 @@ describe('moves that overlap and re-reads that fail', () => {
   });
 
   it.each([
-    ['trash', 'largeFiles', (s: StoragePageState) => s.trash(), (s: StoragePageState) => s.toggleMedia(uris(s, 1)[0] ?? ''), 0],
-    ['stage', 'scanAllFiles', (s: StoragePageState) => s.stage(), (s: StoragePageState) => s.toggleFile(s.bigFiles[0]?.uri ?? ''), 1],
-  ])('after a %s whose re-read fails, the cleared ticks and new count are drawn', async (_what, reread, move, tickOne, staged) => {
-    const { p, s } = await loaded({ ...staging, largeMedia: 3 });
-    tickOne(s);
-    let drawn = { media: -1, files: -1, staged: -1 };
-    s.subscribe(() => (drawn = { media: s.selectedMedia.size, files: s.selectedFiles.size, staged: s.staged }));
-    p.fail(reread);
-    await expect(move(s)).rejects.toThrow();
-    expect(drawn).toEqual({ media: 0, files: 0, staged });
-    expect(s.message).toBeUndefined();
-  });
+    [
+      'trash',
+      'largeFiles',
+      (s: StoragePageState) => s.trash(),
+      (s: StoragePageState) => s.toggleMedia(uris(s, 1)[0] ?? ''),
+      0,
+    ],
+    [
+      'stage',
+      'scanAllFiles',
+      (s: StoragePageState) => s.stage(),
+      (s: StoragePageState) => s.toggleFile(s.bigFiles[0]?.uri ?? ''),
+      1,
+    ],
+  ])(
+    'after a %s whose re-read fails, the cleared ticks and new count are drawn',
+    async (_what, reread, move, tickOne, staged) => {
+      const { p, s } = await loaded({ ...staging, largeMedia: 3 });
+      tickOne(s);
+      let drawn = { media: -1, files: -1, staged: -1 };
+      s.subscribe(() => (drawn = { media: s.selectedMedia.size, files: s.selectedFiles.size, staged: s.staged }));
+      p.fail(reread);
+      await expect(move(s)).rejects.toThrow();
+      expect(drawn).toEqual({ media: 0, files: 0, staged });
+      expect(s.message).toBeUndefined();
+    },
+  );
 });

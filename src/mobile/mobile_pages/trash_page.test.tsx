@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { renderThemed } from '../../testing/render_page';
 import { phoneRig } from '../../testing/phone_rig';
+import { renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
 import { NavigatorHost } from '../navigator';
 import { formatBytes } from '../verdict';
@@ -23,7 +23,9 @@ async function answer(name: 'Cancel' | 'Delete for good') {
 
 /** The Storage page in the shell's navigator, over a phone with the given trashes filled. */
 async function storageWith(permissions: { media: boolean; allFiles: boolean }, trashed: number, staged: number) {
-  const p = phoneRig({ config: { permissions: { ...permissions, usageAccess: false }, largeMedia: media, bigFiles: 0, staged } });
+  const p = phoneRig({
+    config: { permissions: { ...permissions, usageAccess: false }, largeMedia: media, bigFiles: 0, staged },
+  });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
   const controller = new MobileController(p.backend);
@@ -41,8 +43,16 @@ describe('the "Waiting to be freed" card', () => {
     const p = await storageWith({ media: true, allFiles: true }, 1, 2);
     const card = await screen.findByRole('region', { name: 'Waiting to be freed' });
     const stagedBytes = p.phone.storage.model.staged.reduce((n, f) => n + f.sizeBytes, 0);
-    expect(within(card).getByText('System Trash: 1 file, 300 MB. Android deletes them for good about 30 days after they were moved.')).toBeInTheDocument();
-    expect(within(card).getByText(`KivoTrash: 2 files, ${formatBytes(stagedBytes)}. They still take space until you delete them.`)).toBeInTheDocument();
+    expect(
+      within(card).getByText(
+        'System Trash: 1 file, 300 MB. Android deletes them for good about 30 days after they were moved.',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      within(card).getByText(
+        `KivoTrash: 2 files, ${formatBytes(stagedBytes)}. They still take space until you delete them.`,
+      ),
+    ).toBeInTheDocument();
     expect(within(card).getByRole('button', { name: 'Review' })).toBeEnabled();
   });
 
@@ -65,17 +75,22 @@ describe('the "Waiting to be freed" card', () => {
 });
 
 describe('the Trash page', () => {
-  it('opens from Review with both sections, and its buttons follow each section\'s ticks', async () => {
+  it("opens from Review with both sections, and its buttons follow each section's ticks", async () => {
     await storageWith({ media: true, allFiles: true }, 2, 1);
     await userEvent.click(await screen.findByRole('button', { name: 'Review' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Trash' })).toBeInTheDocument();
     const system = await screen.findByRole('region', { name: 'In the system Trash' });
     const kivo = screen.getByRole('region', { name: 'In KivoTrash' });
-    expect(within(system).getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'))).toEqual(['b.mp4', 'a.mp4']);
+    expect(
+      within(system)
+        .getAllByRole('checkbox')
+        .map((c) => c.getAttribute('aria-label')),
+    ).toEqual(['b.mp4', 'a.mp4']);
     expect(within(system).getByText('From DCIM/Camera · 900 MB')).toBeInTheDocument();
     expect(within(kivo).getByText(/^From Download · /)).toBeInTheDocument();
     for (const section of [system, kivo]) {
-      for (const name of ['Put back', 'Delete for good']) expect(within(section).getByRole('button', { name })).toBeDisabled();
+      for (const name of ['Put back', 'Delete for good'])
+        expect(within(section).getByRole('button', { name })).toBeDisabled();
     }
     await userEvent.click(within(system).getAllByRole('checkbox')[1] ?? system);
     for (const name of ['Put back', 'Delete for good']) {
@@ -98,7 +113,9 @@ describe('the Trash page', () => {
   it('asks before deleting from KivoTrash, with the count and the space; Cancel deletes nothing', async () => {
     const { p, size } = await askToDelete();
     const dialog = await screen.findByRole('dialog', { name: 'Delete for good?' });
-    expect(within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${size}. This cannot be undone.`)).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${size}. This cannot be undone.`),
+    ).toBeInTheDocument();
     await answer('Cancel');
     expect(await screen.findByRole('status')).toHaveTextContent('Nothing was deleted.');
     expect(p.phone.storage.model.stagedCount).toBe(2);
@@ -107,7 +124,9 @@ describe('the Trash page', () => {
   it('"Delete for good" in the dialog frees the file, and Back shows the new count on the Storage page', async () => {
     const { kivo, size } = await askToDelete();
     await answer('Delete for good');
-    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(`1 file deleted for good. ${size} freed.`));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(`1 file deleted for good. ${size} freed.`),
+    );
     expect(within(kivo).getAllByRole('checkbox')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     const card = await screen.findByRole('region', { name: 'Waiting to be freed' });

@@ -4,23 +4,24 @@
  * file and to delete for good only what the user ticked and confirmed.
  * The state lives in TrashPageState.
  */
-import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { StagedFile, TrashedFile } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
 import { formatBytes } from '../verdict';
 import { useApprovals, type ApprovalContent } from './approval_dialog';
 import { list, Panel } from './blocks';
 import { Card } from './card';
+import { quietly, useField } from './page_hooks';
+import { PushedPage } from './pushed_page';
 import { FileRow, TickInput } from './storage_rows';
 import { daysLeftText, fileCount } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
-import { quietly, useField } from './page_hooks';
-import { PushedPage } from './pushed_page';
 
-const intro = 'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
+const intro =
+  'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
 
 function deleteDialogText(r: DeleteRequest): string {
   return `Kivo will delete ${fileCount(r.count)} from KivoTrash and free ${formatBytes(r.bytes)}. This cannot be undone.`;
@@ -50,7 +51,9 @@ function Section({
   return (
     <Card title={title}>
       {files === undefined && <Typography variant="bodyMedium">{noAccess}</Typography>}
-      {files !== undefined && files.length === 0 && <Typography variant="bodyLarge">Nothing is waiting here.</Typography>}
+      {files !== undefined && files.length === 0 && (
+        <Typography variant="bodyLarge">Nothing is waiting here.</Typography>
+      )}
       {files !== undefined && files.length > 0 && (
         <>
           <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -60,7 +63,9 @@ function Section({
                 name={f.name}
                 sizeBytes={f.sizeBytes}
                 detail={detailOf(f)}
-                box={<TickInput label={f.name} ticked={selected.has(f.uri)} onToggle={() => state.toggle(which, f.uri)} />}
+                box={
+                  <TickInput label={f.name} ticked={selected.has(f.uri)} onToggle={() => state.toggle(which, f.uri)} />
+                }
               />
             ))}
           </Box>
@@ -80,7 +85,12 @@ function Section({
 
 /** Kivo's own approval dialog for files of KivoTrash: how many and how much space, then a filled "Delete for good". */
 function approvalOf(request: DeleteRequest): ApprovalContent {
-  return { title: 'Delete for good?', body: deleteDialogText(request), cancelLabel: 'Cancel', confirmLabel: 'Delete for good' };
+  return {
+    title: 'Delete for good?',
+    body: deleteDialogText(request),
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Delete for good',
+  };
 }
 
 function Body({ state }: { readonly state: TrashPageState }): ReactNode {
@@ -101,12 +111,24 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
         files={state.systemTrash}
         noAccess="Kivo sees the system Trash only with access to photos and videos."
       />
-      <Section state={state} which="kivo" title="In KivoTrash" files={state.kivoTrash} noAccess="Kivo sees KivoTrash only with All files access." />
+      <Section
+        state={state}
+        which="kivo"
+        title="In KivoTrash"
+        files={state.kivoTrash}
+        noAccess="Kivo sees KivoTrash only with All files access."
+      />
     </>,
   );
 }
 
-export function TrashPage({ controller, onClosed }: { readonly controller: MobileController; readonly onClosed?: () => void }) {
+export function TrashPage({
+  controller,
+  onClosed,
+}: {
+  readonly controller: MobileController;
+  readonly onClosed?: () => void;
+}) {
   const approvals = useApprovals();
   const [state] = useState(() => new TrashPageState(controller, (request) => approvals.ask(approvalOf(request))));
   useField(state, (s) => s.version);
@@ -121,5 +143,12 @@ export function TrashPage({ controller, onClosed }: { readonly controller: Mobil
     };
   }, [state, closed]);
 
-  return <PushedPage title="Trash" waiting="Reading the trashes" body={state.loaded ? <Body state={state} /> : undefined} over={approvals.dialogs} />;
+  return (
+    <PushedPage
+      title="Trash"
+      waiting="Reading the trashes"
+      body={state.loaded ? <Body state={state} /> : undefined}
+      over={approvals.dialogs}
+    />
+  );
 }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../testing/phone_rig';
 import { nextDialog } from '../../testing/system_dialog';
 import { MobileController } from '../mobile_controller';
-import type { DeleteRequest } from './trash_state';
-import { TrashPageState, type Trash } from './trash_state';
+import type { DeleteRequest, Trash } from './trash_state';
+import { TrashPageState } from './trash_state';
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 const MB = 1_000_000;
@@ -22,7 +22,10 @@ interface Rig {
 }
 
 /** Two videos in the system Trash, two backups in KivoTrash, and a page that has read them. */
-async function opened(overrides: object = {}, answer: (r: DeleteRequest) => Promise<boolean> = () => Promise.resolve(true)): Promise<Rig> {
+async function opened(
+  overrides: object = {},
+  answer: (r: DeleteRequest) => Promise<boolean> = () => Promise.resolve(true),
+): Promise<Rig> {
   const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.map((m) => m.uri)));
@@ -61,7 +64,9 @@ describe('load', () => {
     const [big, small] = s.systemTrash ?? [];
     s.toggle('system', big?.uri ?? '');
     s.toggle('system', small?.uri ?? '');
-    p.phone.storage.putBackFromSystemTrash(p.phone.storage.model.systemTrash.find((f) => f.mediaUri === big?.uri)?.id ?? -1);
+    p.phone.storage.putBackFromSystemTrash(
+      p.phone.storage.model.systemTrash.find((f) => f.mediaUri === big?.uri)?.id ?? -1,
+    );
     await s.load();
     expect([...s.selectedSystem]).toEqual([small?.uri]);
   });
@@ -85,18 +90,27 @@ describe('put back', () => {
   it.each([
     ['system', 'putBackFromTrash', '1 file put back where it was.'],
     ['kivo', 'putBackStaged', '1 file put back where it was.'],
-  ] as const)('from the %s trash sends only the ticked file, clears the ticks and reads both lists and the reading again', async (which, method, message) => {
-    const { p, s } = await opened({ prompts: { restore: 'allow' } });
-    const uri = firstOf(s, which);
-    s.toggle(which, uri);
-    await s.putBack(which);
-    expect(p.calls[0]).toEqual({ method, args: { uris: [uri] } });
-    expect(p.methods().slice(1)).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles', 'snapshot']);
-    expect(s.selected(which).size).toBe(0);
-    expect([...(listed(s)[which] ?? [])]).not.toContain(uri);
-    expect(s.message).toBe(message);
-    expect(s.busy).toBe(false);
-  });
+  ] as const)(
+    'from the %s trash sends only the ticked file, clears the ticks and reads both lists and the reading again',
+    async (which, method, message) => {
+      const { p, s } = await opened({ prompts: { restore: 'allow' } });
+      const uri = firstOf(s, which);
+      s.toggle(which, uri);
+      await s.putBack(which);
+      expect(p.calls[0]).toEqual({ method, args: { uris: [uri] } });
+      expect(p.methods().slice(1)).toEqual([
+        'mediaPermission',
+        'systemTrashFiles',
+        'allFilesAccess',
+        'stagedFiles',
+        'snapshot',
+      ]);
+      expect(s.selected(which).size).toBe(0);
+      expect([...(listed(s)[which] ?? [])]).not.toContain(uri);
+      expect(s.message).toBe(message);
+      expect(s.busy).toBe(false);
+    },
+  );
 
   it('two files back: "they were"; a no in the system dialog: 0 files and the ticks stay', async () => {
     const { p, s } = await opened();
@@ -115,7 +129,7 @@ describe('put back', () => {
 });
 
 describe('delete for good', () => {
-  it('from KivoTrash asks Kivo\'s own dialog with the count and size, then deletes only the ticked file', async () => {
+  it("from KivoTrash asks Kivo's own dialog with the count and size, then deletes only the ticked file", async () => {
     const { p, s, controller, asked } = await opened();
     const [first, second] = s.kivoTrash ?? [];
     const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
@@ -185,7 +199,9 @@ describe('failures claim nothing', () => {
     s.toggle('kivo', firstOf(s, 'kivo'));
     const before = { lists: listed(s), ticks: [...s.selectedKivo] };
     p.fail(method);
-    await expect(method === 'deleteStaged' ? s.deleteForGood('kivo') : s.putBack('kivo')).rejects.toThrow(`${method} failed.`);
+    await expect(method === 'deleteStaged' ? s.deleteForGood('kivo') : s.putBack('kivo')).rejects.toThrow(
+      `${method} failed.`,
+    );
     expect({ lists: listed(s), ticks: [...s.selectedKivo] }).toEqual(before);
     expect(s.message).toBeUndefined();
     expect(s.busy).toBe(false);

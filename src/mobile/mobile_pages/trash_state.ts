@@ -106,7 +106,8 @@ export class TrashPageState extends ChangeNotifier {
       const b = this.controller.backend;
       if (which === 'kivo') {
         const chosen = (this.kivoTrash ?? []).filter((f) => uris.includes(f.uri));
-        if ((await this.confirm({ count: chosen.length, bytes: totalBytes(chosen) })) !== true) return { done: false, message: nothingDeleted };
+        if ((await this.confirm({ count: chosen.length, bytes: totalBytes(chosen) })) !== true)
+          return { done: false, message: nothingDeleted };
       }
       const r = which === 'system' ? await b.deleteFromTrash(uris) : await b.deleteStaged(uris);
       return { done: r.count > 0, message: deletedMessage(r) };
@@ -118,7 +119,10 @@ export class TrashPageState extends ChangeNotifier {
    * it did something; after any answer both lists and the reading are read
    * again, and only then is its line shown.
    */
-  private async act(which: Trash, run: (uris: readonly string[]) => Promise<{ readonly done: boolean; readonly message: string }>): Promise<void> {
+  private async act(
+    which: Trash,
+    run: (uris: readonly string[]) => Promise<{ readonly done: boolean; readonly message: string }>,
+  ): Promise<void> {
     const listed = new Set(((which === 'system' ? this.systemTrash : this.kivoTrash) ?? []).map((f) => f.uri));
     const uris = [...this.selected(which)].filter((u) => listed.has(u));
     if (this.busy || uris.length === 0) return;
