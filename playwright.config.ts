@@ -12,7 +12,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
-  retries: 0,
+  // One retry on CI, reported as flaky in the list, so one slow frame does not sink a run but stays visible.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   // Generous: a busy machine slows the first frames of a dialog, and a wait ends as soon as it holds.
   expect: { timeout: 10_000 },
