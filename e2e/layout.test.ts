@@ -101,7 +101,8 @@ const views: readonly View[] = [
     open: async (page) => {
       await powerConnected(page);
       await page.getByRole('button', { name: longAppId }).click();
-      await page.getByRole('button', { name: 'Turn off app' }).click();
+      // The row has finished opening: a tap while it still grows can land where the button no longer is.
+      await page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
       await expect(page.getByRole('dialog', { name: 'Approve this action?' })).toBeVisible();
     },
   },
