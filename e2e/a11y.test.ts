@@ -5,6 +5,7 @@
  * colour scheme. A new page or state is one more row of a table.
  */
 import type { Page } from '@playwright/test';
+import { settingsTargets } from '../src/mobile/device_records';
 import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
 
@@ -127,16 +128,8 @@ const views: readonly View[] = [
   },
 ];
 
-const settingsScreens = [
-  'app',
-  'storage',
-  'battery',
-  'batterySaver',
-  'apps',
-  'usageAccess',
-  'update',
-  'allFiles',
-] as const;
+// Every screen the app can open, as the app lists them.
+const settingsScreens = settingsTargets;
 
 async function open(page: Page, view: View): Promise<void> {
   await openApp(page, view.setup);
