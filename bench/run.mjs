@@ -3,7 +3,9 @@
 // CPU, and prints one table. Figures only: it fails only when it cannot run at all.
 //
 // Each benchmark exports `default async function (ctx)` returning rows
-// { name, value, unit, baseline?, budget?, note? } (lower is better), with ctx =
+// { name, value, unit, baseline?, budget?, ratioBudget?, note? } (lower is better), with ctx =
+// A goal set against the floor in the same run is a ratioBudget (value / baseline at most that);
+// budget is an absolute one, in the row's unit.
 // { browser, baseUrl, dist, phoneUrl(setup), openPhone(setup, options) }.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -102,6 +104,17 @@ function cell(v) {
   return String(v);
 }
 
+/** 'yes' or 'NO' against the row's budget: a ratio to its floor, or an absolute figure. */
+function withinBudget(r) {
+  if (typeof r.value !== 'number') return '';
+  if (typeof r.ratioBudget === 'number') {
+    if (typeof r.baseline !== 'number' || r.baseline <= 0) return '';
+    return r.value / r.baseline <= r.ratioBudget ? 'yes' : 'NO';
+  }
+  if (typeof r.budget === 'number') return r.value <= r.budget ? 'yes' : 'NO';
+  return '';
+}
+
 function printTable(rows) {
   const header = ['benchmark', 'value', 'unit', 'baseline', 'ratio', 'budget', 'within budget'];
   const lines = rows.map((r) => {
@@ -109,9 +122,8 @@ function printTable(rows) {
       typeof r.baseline === 'number' && r.baseline > 0 && typeof r.value === 'number'
         ? `${(r.value / r.baseline).toFixed(2)}x`
         : '';
-    const within =
-      typeof r.budget === 'number' && typeof r.value === 'number' ? (r.value <= r.budget ? 'yes' : 'NO') : '';
-    return [r.name, cell(r.value), r.unit ?? '', cell(r.baseline), ratio, cell(r.budget), within];
+    const budget = typeof r.ratioBudget === 'number' ? `${r.ratioBudget.toFixed(2)}x` : cell(r.budget);
+    return [r.name, cell(r.value), r.unit ?? '', cell(r.baseline), ratio, budget, withinBudget(r)];
   });
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const fmt = (cols) =>
