@@ -19,10 +19,14 @@ export function phoneUrl(setup: PhoneSetup = {}): string {
   return q === '' ? '/' : `/?${q}`;
 }
 
-/** Opens Kivo on the phone and waits until the app has drawn its shell. */
+/**
+ * Opens Kivo on the phone and waits until the app has drawn its shell and the
+ * simulated phone, which loads beside the app, has started.
+ */
 export async function openApp(page: Page, setup: PhoneSetup = {}): Promise<void> {
   await page.goto(phoneUrl(setup));
   await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  await page.waitForFunction(() => (window as { kivoPhone?: unknown }).kivoPhone !== undefined);
 }
 
 /** Taps a bottom-navigation entry. */

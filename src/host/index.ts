@@ -1,13 +1,13 @@
 /**
  * Starts the simulated phone: reads the page URL, builds the phone, registers
- * it on the app's channel and shows its own screens around the app.
+ * it on the app's channel and shows its own screens around the app. The page
+ * loads it apart from the app (its frame's styles, stage.css, come with the app's first page).
  */
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { channelName } from './channel_name';
 import { configFromUrl } from './phone_config';
 import { SimulatedPhone } from './simulated_phone';
 import { mountSystemUi } from './system_ui/system_root';
-import './system_ui/stage.css';
 
 interface StartedPhone {
   readonly phone: SimulatedPhone;
@@ -30,6 +30,9 @@ export function startSimulatedPhone(
 ): StartedPhone {
   const { config, device, problems } = configFromUrl(search);
   const phone = new SimulatedPhone(config, problems);
+  // Tests and people at the console may reach the phone; the app never does. Set before the
+  // handler, so a watcher sees the phone before it answers anything.
+  (window as { kivoPhone?: SimulatedPhone }).kivoPhone = phone;
   messenger.setHandler(channelName, phone.handle);
   const stage = element('stage', document.body);
   const frame = element('phone', stage);
@@ -37,7 +40,5 @@ export function startSimulatedPhone(
   const overlay = element('system', frame);
   const panel = element('panel', stage);
   mountSystemUi(phone, device, overlay, panel);
-  // Tests and people at the console may reach the phone; the app never does.
-  (window as { kivoPhone?: SimulatedPhone }).kivoPhone = phone;
   return { phone, appElement };
 }

@@ -63,4 +63,45 @@ describe('InProcessMessenger', () => {
     messenger.setHandler('c', () => Promise.reject(own));
     await expect(channel.invokeMethod('m')).rejects.toBe(own);
   });
+
+  describe('a host still loading', () => {
+    it('holds calls made before it registers and answers each once, in order', async () => {
+      const messenger = new InProcessMessenger();
+      messenger.expectHandler('c');
+      const channel = new MethodChannel('c', messenger);
+      const calls = ['a', 'b', 'c'].map((m) => channel.invokeMethod(m, m));
+      await new Promise((r) => setTimeout(r, 5));
+      const seen: string[] = [];
+      messenger.setHandler('c', (method) => {
+        seen.push(method);
+        return Promise.resolve(`${method}!`);
+      });
+      await expect(Promise.all(calls)).resolves.toEqual(['a!', 'b!', 'c!']);
+      await expect(channel.invokeMethod('d')).resolves.toBe('d!');
+      expect(seen).toEqual(['a', 'b', 'c', 'd']);
+    });
+
+    it('passes its errors as they are and fails calls when it never comes', async () => {
+      const messenger = new InProcessMessenger();
+      messenger.expectHandler('c');
+      const channel = new MethodChannel('c', messenger);
+      const refused = channel.invokeMethod('m');
+      const missing = channel.invokeMethod('n');
+      await Promise.resolve();
+      messenger.setHandler('c', (method) =>
+        Promise.reject(method === 'm' ? new PlatformException('denied', 'no') : new MissingPluginException('n')),
+      );
+      await expect(refused).rejects.toMatchObject({ name: 'PlatformException', code: 'denied', hostMessage: 'no' });
+      await expect(missing).rejects.toBeInstanceOf(MissingPluginException);
+
+      const other = new InProcessMessenger();
+      other.expectHandler('c');
+      const lost = new MethodChannel('c', other).invokeMethod('m');
+      other.setHandler('c', undefined);
+      await expect(lost).rejects.toBeInstanceOf(MissingPluginException);
+      await expect(new MethodChannel('elsewhere', other).invokeMethod('m')).rejects.toBeInstanceOf(
+        MissingPluginException,
+      );
+    });
+  });
 });

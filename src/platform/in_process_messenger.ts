@@ -12,14 +12,36 @@ import {
  * native code: every value is checked and copied, and every answer arrives on
  * a later task, so neither side can hold the other's objects or rely on
  * synchronous replies.
+ *
+ * On a phone the native side is there before the app runs. In a page the host
+ * may still be loading: a channel announced with `expectHandler` holds its
+ * calls, in order, until the host registers (or gives up).
  */
 export class InProcessMessenger implements HostMessenger {
   private readonly handlers = new Map<string, HostHandler>();
+  private readonly waiting = new Map<string, ((handler: HostHandler | undefined) => void)[]>();
 
-  /** Registers (or with undefined, removes) the host handler of a channel. */
+  /** A host for this channel is on its way: calls wait for it instead of failing. */
+  expectHandler(channel: string): void {
+    if (!this.handlers.has(channel) && !this.waiting.has(channel)) this.waiting.set(channel, []);
+  }
+
+  /**
+   * Registers (or with undefined, removes) the host handler of a channel. Calls
+   * waiting for it go on to it, or with undefined fail as on a channel nobody handles.
+   */
   setHandler(channel: string, handler: HostHandler | undefined): void {
     if (handler === undefined) this.handlers.delete(channel);
     else this.handlers.set(channel, handler);
+    const waiting = this.waiting.get(channel);
+    this.waiting.delete(channel);
+    for (const release of waiting ?? []) release(handler);
+  }
+
+  private handlerOf(channel: string): HostHandler | undefined | Promise<HostHandler | undefined> {
+    const waiting = this.waiting.get(channel);
+    if (waiting === undefined) return this.handlers.get(channel);
+    return new Promise((resolve) => waiting.push(resolve));
   }
 
   async send(channel: string, method: string, args: HostValue | undefined): Promise<HostValue | undefined> {
@@ -29,7 +51,7 @@ export class InProcessMessenger implements HostMessenger {
     }
     const copied = args === undefined ? undefined : structuredClone(args);
     await laterTask();
-    const handler = this.handlers.get(channel);
+    const handler = await this.handlerOf(channel);
     if (handler === undefined)
       throw new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
     let answer: HostValue | undefined;

@@ -5,9 +5,10 @@ import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 import type { SimulatedPhone } from '../simulated_phone';
+import { fitStage } from '../stage';
 import { watchFocus } from './focus_return';
 import { StatusBar } from './status_bar';
-import { frameColour, stageColour, systemTheme } from './system_theme';
+import { systemTheme } from './system_theme';
 
 // The phone's own screens load when first shown, and the panel only on a window wide enough
 // to show it, so the app's first page does not wait for them.
@@ -32,10 +33,7 @@ function themeFor(mode: 'light' | 'dark'): Theme {
 
 function useMode(): 'light' | 'dark' {
   const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
-  const mode = dark ? 'dark' : 'light';
-  document.documentElement.style.setProperty('--sim-frame', frameColour(mode));
-  document.documentElement.style.setProperty('--sim-stage', stageColour(mode));
-  return mode;
+  return dark ? 'dark' : 'light';
 }
 
 function usePhone(phone: SimulatedPhone): number {
@@ -86,21 +84,9 @@ function Panel({ phone, device }: { readonly phone: SimulatedPhone; readonly dev
   );
 }
 
-/** Logical pixels of the wide stage in stage.css: its padding, the phone's height and the frame around it. */
-const stagePadPx = 24;
-const phoneHeightPx = 915;
-const framePx = 10;
-
-/** On a wide window the phone is scaled to fit the window's height (never up), so its navigation bar stays in view. */
-function fitPhone(): void {
-  const scale = Math.min(1, (window.innerHeight - 2 * stagePadPx) / (phoneHeightPx + 2 * framePx));
-  document.documentElement.style.setProperty('--sim-phone-zoom', String(Math.max(0.3, Number(scale.toFixed(4)))));
-}
-
 export function mountSystemUi(phone: SimulatedPhone, device: string, overlay: HTMLElement, panel: HTMLElement): void {
   watchFocus(overlay);
-  fitPhone();
-  window.addEventListener('resize', fitPhone);
+  fitStage();
   createRoot(overlay).render(<Overlay phone={phone} />);
   let mounted = false;
   const mountPanel = (): void => {

@@ -8,7 +8,6 @@ const palettes = {
     background: '#f3f4f9',
     text: '#1a1c1e',
     muted: '#44474e',
-    frame: '#1b1c1f',
     line: '#74777f',
   },
   dark: {
@@ -17,7 +16,6 @@ const palettes = {
     background: '#111316',
     text: '#e3e2e6',
     muted: '#c4c6d0',
-    frame: '#3a3b3f',
     line: '#8e9099',
   },
 } as const;
@@ -44,14 +42,4 @@ export function systemTheme(mode: 'light' | 'dark'): Theme {
       MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
     },
   });
-}
-
-/** The frame around the phone on a wide window. */
-export function frameColour(mode: 'light' | 'dark'): string {
-  return palettes[mode].frame;
-}
-
-/** The desk the phone and the panel lie on. */
-export function stageColour(mode: 'light' | 'dark'): string {
-  return palettes[mode].background;
 }
