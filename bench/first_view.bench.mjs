@@ -1,9 +1,17 @@
 /* global window, document, MutationObserver, requestAnimationFrame, performance */
 // Time from navigation to the Overview's verdict on screen, against the floor: a static page with
 // the very markup and styles the app drew, so the difference is what the app's own start costs.
+// Measured twice: with the simulated phone as the page ships, and with a host that answers only
+// "snapshot" (bench/snapshot_only_host.tsx, built here beside the app, never shipped), so the
+// table shows what the app itself costs; with the script time of each load beside it.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { drawnOverview } from './drawn_page.mjs';
+import { serveFolder } from './static_server.mjs';
 
 const runs = 5;
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Installed before anything loads: notes the first frame after the verdict's headline exists. */
 function verdictWatch() {
@@ -23,15 +31,41 @@ function median(values) {
   return s[Math.floor(s.length / 2)];
 }
 
-async function timeToVerdict(openPhone, url, floorHtml) {
+/** The app's page with the snapshot-only host in place of main.tsx, built into its own folder. */
+async function buildSnapshotOnly() {
+  const outDir = join(root, 'bench', 'results', 'snapshot-only');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'kivo-bench-snapshot-only-entry',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html) => html.replace('/src/main.tsx', '/bench/snapshot_only_host.tsx'),
+        },
+      },
+    ],
+  });
+  return outDir;
+}
+
+/** One cold load: ms to the verdict on screen and the script time the page spent until then. */
+async function loadToVerdict(openPhone, url, floorHtml) {
   const phone = await openPhone(null, { initScripts: [verdictWatch] });
   try {
-    const { page, context } = phone;
+    const { page, context, cdp } = phone;
     if (floorHtml !== undefined)
       await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: floorHtml }));
+    await cdp.send('Performance.enable');
     await page.goto(url);
     await page.waitForFunction(() => window.__verdictOnScreen !== undefined, undefined, { timeout: 20_000 });
-    return await page.evaluate(() => window.__verdictOnScreen);
+    const ms = await page.evaluate(() => window.__verdictOnScreen);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptS = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+    return { ms, scriptMs: scriptS * 1000 };
   } finally {
     await phone.close();
   }
@@ -40,19 +74,50 @@ async function timeToVerdict(openPhone, url, floorHtml) {
 export default async function firstView({ openPhone, phoneUrl, baseUrl }) {
   const floorHtml = await drawnOverview(openPhone);
   const floorUrl = new URL('/floor-overview.html', baseUrl).href;
+  const server = await serveFolder(await buildSnapshotOnly());
   const app = [];
+  const bare = [];
   const floor = [];
-  for (let i = 0; i < runs; i++) {
-    app.push(await timeToVerdict(openPhone, phoneUrl({})));
-    floor.push(await timeToVerdict(openPhone, floorUrl, floorHtml));
+  try {
+    for (let i = 0; i < runs; i++) {
+      app.push(await loadToVerdict(openPhone, phoneUrl({})));
+      bare.push(await loadToVerdict(openPhone, server.url));
+      floor.push(await loadToVerdict(openPhone, floorUrl, floorHtml));
+    }
+  } finally {
+    await server.close();
   }
+  const floorMs = median(floor.map((r) => r.ms));
+  const list = (loads, key) => loads.map((r) => r[key].toFixed(0)).join(', ');
+  const floorNote = 'baseline: a static page with the same Overview markup and styles (the floor)';
   return [
     {
       name: 'navigation to the verdict on screen',
-      value: median(app),
+      value: median(app.map((r) => r.ms)),
       unit: 'ms',
-      baseline: median(floor),
-      note: `median of ${runs} cold loads each; baseline: a static page with the same Overview markup and styles (the floor); app runs ${app.map((v) => v.toFixed(0)).join(', ')} ms`,
+      baseline: floorMs,
+      ratioBudget: 2,
+      note: `the simulated phone as shipped; median of ${runs} cold loads each; ${floorNote}; runs ${list(app, 'ms')} ms`,
+    },
+    {
+      name: 'script time of that load',
+      value: median(app.map((r) => r.scriptMs)),
+      unit: 'ms',
+      note: `CDP ScriptDuration until the verdict, the simulated phone's included; runs ${list(app, 'scriptMs')} ms (floor ${median(floor.map((r) => r.scriptMs)).toFixed(0)} ms)`,
+    },
+    {
+      name: 'verdict on screen, host answers only "snapshot"',
+      value: median(bare.map((r) => r.ms)),
+      unit: 'ms',
+      baseline: floorMs,
+      ratioBudget: 2,
+      note: `what the app itself costs: a fixed reading, every other method not implemented; ${floorNote}; runs ${list(bare, 'ms')} ms`,
+    },
+    {
+      name: 'script time of that load, "snapshot" only',
+      value: median(bare.map((r) => r.scriptMs)),
+      unit: 'ms',
+      note: `runs ${list(bare, 'scriptMs')} ms`,
     },
   ];
 }
