@@ -35,6 +35,8 @@ const messenger = new InProcessMessenger();
 messenger.setHandler(channelName, (method) =>
   method === 'snapshot'
     ? Promise.resolve(reading)
-    : Promise.reject(new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`)),
+    : Promise.reject(
+        new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`),
+      ),
 );
 startApp(messenger);

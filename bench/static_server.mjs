@@ -1,6 +1,6 @@
 // A plain static server on a free loopback port, for a build the benchmarks make beside the app's.
-import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
 const types = {
