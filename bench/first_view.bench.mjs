@@ -13,15 +13,16 @@ import { serveFolder } from './static_server.mjs';
 const runs = 5;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Installed before anything loads: notes the first frame after the verdict's headline exists. */
+/**
+ * Installed before anything loads: reports the first frame after the verdict's headline exists
+ * through a binding, so the wait puts no script of the test tool into the page while it loads.
+ */
 function verdictWatch() {
   const found = () => document.querySelector('[data-page-list] [data-panel] h2') !== null;
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.__verdictOnScreen = performance.now();
-    });
+    requestAnimationFrame(() => window.__kivoVerdictOnScreen(performance.now()));
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -59,10 +60,15 @@ async function loadToVerdict(openPhone, url, floorHtml) {
     const { page, context, cdp } = phone;
     if (floorHtml !== undefined)
       await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: floorHtml }));
+    let onScreen;
+    const verdict = new Promise((resolve) => (onScreen = resolve));
+    await page.exposeBinding('__kivoVerdictOnScreen', (_source, ms) => onScreen(ms));
     await cdp.send('Performance.enable');
     await page.goto(url);
-    await page.waitForFunction(() => window.__verdictOnScreen !== undefined, undefined, { timeout: 20_000 });
-    const ms = await page.evaluate(() => window.__verdictOnScreen);
+    const ms = await Promise.race([
+      verdict,
+      new Promise((_resolve, reject) => setTimeout(() => reject(new Error('no verdict within 20 s')), 20_000)),
+    ]);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const scriptS = metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
     return { ms, scriptMs: scriptS * 1000 };
