@@ -1,5 +1,5 @@
 // What the first page ships: the scripts and style sheets index.html loads, gzipped as a server
-// would send them. Chunks loaded later (lazy pages) are listed apart.
+// would send them. Chunks loaded later (lazy pages, the simulated phone) are listed apart.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -31,13 +31,19 @@ export default async function bundleSize({ dist }) {
   const later = assets.filter((f) => f.endsWith('.js') && !first.js.includes(`assets/${f}`));
   const laterBytes = sum(later.map((f) => `assets/${f}`));
   const rawJs = first.js.reduce((n, f) => n + readFileSync(join(dist, f)).length, 0);
+  // The simulated phone's own chunk (src/host/index.ts), loaded beside the app.
+  const phone = later.filter((f) => f.startsWith('host-'));
+  const phoneNote =
+    phone.length === 0
+      ? 'no chunk of the simulated phone apart: it may be inside'
+      : `the simulated phone is not in it: it loads beside the app (${phone.join(', ')}, ${(sum(phone.map((f) => `assets/${f}`)) / kB).toFixed(1)} kB gzipped)`;
   return [
     {
       name: 'first page JavaScript, gzipped',
       value: jsBytes / kB,
       unit: 'kB',
       budget: 150,
-      note: `${first.js.length} file(s), ${(rawJs / kB).toFixed(0)} kB before gzip; the simulated phone ships in it too${first.outside.length > 0 ? `; OUTSIDE REFERENCES: ${first.outside.join(', ')}` : ''}`,
+      note: `${first.js.length} file(s), ${(rawJs / kB).toFixed(0)} kB before gzip; ${phoneNote}${first.outside.length > 0 ? `; OUTSIDE REFERENCES: ${first.outside.join(', ')}` : ''}`,
     },
     { name: 'first page CSS, gzipped', value: cssBytes / kB, unit: 'kB' },
     {
