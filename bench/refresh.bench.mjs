@@ -143,12 +143,14 @@ async function measurePage({ page, cdp }, title, tab) {
       note: `of ${rowCount} list rows on the page`,
     },
     {
+      // Its floor is a refresh that reads the same values (tap, channel, reading, no new words
+      // drawn), so the ratio shows what drawing the change adds; the budget is for the whole.
       name: `refresh with a changed reading, ${title}`,
       value: median(changedMs),
       unit: 'ms',
-      baseline: median(idleMs),
+      baseline: median(refreshMs),
       budget: 10,
-      note: `free storage 100 MB lower each time, so the shown figure changes; ${renderedChanged} of ${rowCount} rows re-rendered`,
+      note: `free storage 100 MB lower each time, so the shown figure changes; the figure is the whole refresh, its baseline the same refresh reading the same values; ${renderedChanged} of ${rowCount} rows re-rendered`,
     },
   ];
 }

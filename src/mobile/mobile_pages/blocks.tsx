@@ -9,8 +9,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import {
+  createContext,
   memo,
   useCallback,
+  useContext,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -267,27 +269,60 @@ const RowHeading = memo(function RowHeading({
   );
 });
 
-/** The card of a row: a new reading draws again only the lines whose words it changes. */
-const RowCard = memo(
-  function RowCard({ finding }: { readonly finding: Finding }) {
-    return (
-      <Panel>
-        <RowBox aria-hidden>
-          <RowIcon level={finding.level} />
-          <Column>
-            <RowHeading findingKey={finding.key} level={finding.level} />
-            <Gap size={4} />
-            <FindingLines finding={finding} detailId={detailIdOf(finding)} />
-          </Column>
-        </RowBox>
-      </Panel>
-    );
-  },
-  (a, b) => sameFinding(a.finding, b.finding),
-);
+// A new reading mostly changes a row's words alone (free space, battery percent). The row's
+// frame (card, icon, heading, tap cover) is kept while its level and shape stay, and the words
+// reach their text nodes through this context, so such a reading redraws only those leaves.
+const RowWords = createContext<Finding | undefined>(undefined);
 
-function detailIdOf(finding: Finding): string {
-  return `finding-${finding.key}-detail`;
+function Words({ part }: { readonly part: 'title' | 'detail' }) {
+  return useContext(RowWords)?.[part] ?? '';
+}
+
+function rowLabel(finding: Finding): string {
+  return `${finding.key}: ${levelLabels[finding.level]}. ${finding.title}`;
+}
+
+function Label() {
+  const finding = useContext(RowWords);
+  return finding === undefined ? '' : rowLabel(finding);
+}
+
+/** The card of a row; its words come from the row's context. */
+function RowCard({
+  findingKey,
+  level,
+  detailId,
+}: {
+  readonly findingKey: string;
+  readonly level: Level;
+  readonly detailId: string | undefined;
+}) {
+  return (
+    <Panel>
+      <RowBox aria-hidden>
+        <RowIcon level={level} />
+        <Column>
+          <RowHeading findingKey={findingKey} level={level} />
+          <Gap size={4} />
+          <Typography variant="bodyLarge">
+            <Words part="title" />
+          </Typography>
+          {detailId !== undefined && (
+            <>
+              <Gap size={6} />
+              <Typography variant="bodyMedium" id={detailId}>
+                <Words part="detail" />
+              </Typography>
+            </>
+          )}
+        </Column>
+      </RowBox>
+    </Panel>
+  );
+}
+
+function detailIdOf(finding: Finding): string | undefined {
+  return finding.detail !== '' ? `finding-${finding.key}-detail` : undefined;
 }
 
 const TapArea = styled('div')({ position: 'relative', width: '100%', cursor: 'pointer' });
@@ -296,40 +331,46 @@ const coverSx = { position: 'absolute', inset: 0, borderRadius: '2px' } as const
 /** A row for one finding; drawn again only when the finding's words or level, or the action, change. */
 export const StatusRow = memo(
   function StatusRow({ finding, onTap }: { readonly finding: Finding; readonly onTap?: () => void }) {
-    const label = levelLabels[finding.level];
+    const { key, level } = finding;
     const detailId = detailIdOf(finding);
-    const content = <RowCard finding={finding} />;
-    const a11yLabel = `${finding.key}: ${label}. ${finding.title}`;
-    const describedBy = finding.detail !== '' ? detailId : undefined;
-    if (onTap === undefined) {
-      return (
-        <div role="group" aria-label={a11yLabel} aria-describedby={describedBy}>
-          {content}
-        </div>
-      );
-    }
     // The button lies over the card and holds no text: its name is the row's label, and the
     // card's visible detail (read through aria-describedby) is not text inside a control whose
     // name leaves it out. A tap anywhere on the card reaches the wrapper once.
+    const frame = useMemo(() => {
+      const card = <RowCard findingKey={key} level={level} detailId={detailId} />;
+      if (onTap === undefined) return card;
+      // The name is read from a hidden copy of the label, so new words change a text node, not the button.
+      const labelId = `finding-${key}-label`;
+      return (
+        <TapArea onClick={onTap}>
+          {card}
+          <ButtonBase aria-labelledby={labelId} aria-describedby={detailId} sx={coverSx} />
+          <span hidden id={labelId}>
+            <Label />
+          </span>
+        </TapArea>
+      );
+    }, [key, level, detailId, onTap]);
+    const words = <RowWords.Provider value={finding}>{frame}</RowWords.Provider>;
+    if (onTap !== undefined) return words;
     return (
-      <TapArea onClick={onTap}>
-        {content}
-        <ButtonBase aria-label={a11yLabel} aria-describedby={describedBy} sx={coverSx} />
-      </TapArea>
+      <div role="group" aria-label={rowLabel(finding)} aria-describedby={detailId}>
+        {words}
+      </div>
     );
   },
   (a, b) => a.onTap === b.onTap && sameFinding(a.finding, b.finding),
 );
 
 /** A finding's sentence and, when it has one, its cause and advice under it. */
-export function FindingLines({ finding, detailId }: { readonly finding: Finding; readonly detailId?: string }) {
+export function FindingLines({ finding }: { readonly finding: Finding }) {
   return (
     <>
       <Line variant="bodyLarge" text={finding.title} />
       {finding.detail !== '' && (
         <>
           <Gap size={6} />
-          <Line variant="bodyMedium" text={finding.detail} id={detailId} />
+          <Line variant="bodyMedium" text={finding.detail} />
         </>
       )}
     </>

@@ -50,12 +50,10 @@ describe('OverviewPage', () => {
       screen.getByRole('heading', { name: 'Storage is nearly full. 2 other things worth a look.' }),
     ).toBeInTheDocument();
     expect(screen.getByText('Nimbus 7, Android 15. Checked just now, on this device only.')).toBeInTheDocument();
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label')?.split('.')[0])).toEqual([
-      'storage: Needs attention',
-      'battery: Needs attention',
-      'heat: Worth a look',
-      'memory: Fine',
-    ]);
+    const rows = ['storage: Needs attention', 'battery: Needs attention', 'heat: Worth a look', 'memory: Fine'];
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(rows.length);
+    buttons.forEach((b, i) => expect(b).toHaveAccessibleName(new RegExp(`^${rows[i] ?? ''}\\. `)));
     expect(screen.getByText(/^Android does not let any app clear/)).toBeInTheDocument();
   });
 
