@@ -8,7 +8,8 @@
 // it is the work a memoised card would skip.
 
 const quietMs = 250;
-const samples = 8;
+// Odd, and enough that one busy moment of a shared machine does not move the median.
+const samples = 15;
 
 /** Installed before the app loads; counts re-rendered rows per commit. */
 function reactCommitProbe() {
