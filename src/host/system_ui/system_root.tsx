@@ -7,7 +7,7 @@ import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightn
 import type { SimulatedPhone } from '../simulated_phone';
 import { watchFocus } from './focus_return';
 import { StatusBar } from './status_bar';
-import { frameColour, stageColour, systemTheme } from './system_theme';
+import { schemeColoursCss, systemTheme } from './system_theme';
 
 // The phone's own screens load when first shown, and the panel only on a window wide enough
 // to show it, so the app's first page does not wait for them.
@@ -31,45 +31,46 @@ function themeFor(mode: 'light' | 'dark'): Theme {
 }
 
 function useMode(): 'light' | 'dark' {
-  const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
-  const mode = dark ? 'dark' : 'light';
-  document.documentElement.style.setProperty('--sim-frame', frameColour(mode));
-  document.documentElement.style.setProperty('--sim-stage', stageColour(mode));
-  return mode;
+  return useSyncExternalStore(subscribeSystemDark, systemIsDark) ? 'dark' : 'light';
 }
 
 function usePhone(phone: SimulatedPhone): number {
   return useSyncExternalStore(phone.subscribe, () => phone.version);
 }
 
-function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
-  usePhone(phone);
+/** The phone's screens over the app, in the system's scheme: drawn only while one is open. */
+function Screens({ phone, container }: { readonly phone: SimulatedPhone; readonly container: HTMLElement | null }) {
   const mode = useMode();
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const dialog = phone.ui.dialog;
   const settings = phone.ui.settings;
-  const shade = phone.ui.shade;
   return (
     <ThemeProvider theme={themeFor(mode)}>
-      <div
-        ref={setContainer}
-        data-system-ui=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: settings === undefined && dialog === undefined && !shade ? 'none' : 'auto',
-        }}
-      >
-        <StatusBar phone={phone} />
-        <Suspense fallback={null}>
-          {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
-          {shade && <QuickSettings phone={phone} />}
-          {dialog !== undefined && container !== null && (
-            <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />
-          )}
-        </Suspense>
-      </div>
+      <Suspense fallback={null}>
+        {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
+        {phone.ui.shade && <QuickSettings phone={phone} />}
+        {dialog !== undefined && container !== null && (
+          <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />
+        )}
+      </Suspense>
     </ThemeProvider>
+  );
+}
+
+function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
+  usePhone(phone);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const open = phone.ui.settings !== undefined || phone.ui.dialog !== undefined || phone.ui.shade;
+  // The status bar and the desk take the scheme from the style sheet, so a change of the
+  // system's scheme draws nothing here while no screen of the phone's is open.
+  return (
+    <div
+      ref={setContainer}
+      data-system-ui=""
+      style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none' }}
+    >
+      <StatusBar phone={phone} />
+      {open && <Screens phone={phone} container={container} />}
+    </div>
   );
 }
 
@@ -98,6 +99,9 @@ function fitPhone(): void {
 }
 
 export function mountSystemUi(phone: SimulatedPhone, device: string, overlay: HTMLElement, panel: HTMLElement): void {
+  const colours = document.createElement('style');
+  colours.textContent = schemeColoursCss();
+  document.head.append(colours);
   watchFocus(overlay);
   fitPhone();
   window.addEventListener('resize', fitPhone);

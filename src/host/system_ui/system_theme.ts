@@ -46,12 +46,14 @@ export function systemTheme(mode: 'light' | 'dark'): Theme {
   });
 }
 
-/** The frame around the phone on a wide window. */
-export function frameColour(mode: 'light' | 'dark'): string {
-  return palettes[mode].frame;
-}
-
-/** The desk the phone and the panel lie on. */
-export function stageColour(mode: 'light' | 'dark'): string {
-  return palettes[mode].background;
+/**
+ * The colours the style sheet gives the phone's own parts, in each scheme: the frame around the
+ * phone on a wide window, the desk it lies on and the status bar's text.
+ */
+export function schemeColoursCss(): string {
+  const vars = (mode: 'light' | 'dark'): string => {
+    const p = palettes[mode];
+    return `:root{--sim-frame:${p.frame};--sim-stage:${p.background};--sim-ink:${p.text}}`;
+  };
+  return `${vars('light')}@media (prefers-color-scheme: dark){${vars('dark')}}`;
 }
