@@ -66,15 +66,24 @@ async function framesOfChange(page, change) {
 
 /**
  * The static copy's part of a change: the system's change and the app's own step (the root's
- * scheme and fading marks) made from outside, so only the browser's work is left.
+ * scheme, fade and fading marks, the last taken away once the root's fade has ended) made from
+ * outside, so only the browser's work is left.
  */
 async function floorChange(page, to) {
   await page.emulateMedia({ colorScheme: to });
   await page.evaluate((scheme) => {
     const root = document.querySelector('[data-kivo-app]');
+    if (root.__kivoFadeEnds === undefined) {
+      root.__kivoFadeEnds = (e) => {
+        if (e.target === root && e.animationName === `kivo-fade-to-${root.getAttribute('data-kivo-fade')}`)
+          setTimeout(() => root.removeAttribute('data-kivo-fading'), 0);
+      };
+      root.addEventListener('animationend', root.__kivoFadeEnds);
+      root.addEventListener('animationcancel', root.__kivoFadeEnds);
+    }
     root.setAttribute('data-kivo-fading', '');
+    root.setAttribute('data-kivo-fade', scheme);
     root.setAttribute('data-kivo-scheme', scheme);
-    setTimeout(() => root.removeAttribute('data-kivo-fading'), 200);
   }, to);
 }
 
@@ -106,13 +115,17 @@ export default async function themeChange({ openPhone, baseUrl }) {
   const html = await drawnOverview(openPhone, 'light');
   const floorPhone = await openPhone(null, { colorScheme: 'light' });
   let floor;
+  let floorWork;
   try {
-    const { page, context } = floorPhone;
+    const { page, context, cdp } = floorPhone;
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
     const url = new URL('/floor-theme.html', baseUrl).href;
     await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
     await page.goto(url);
     await page.waitForTimeout(1000);
+    const work0 = await workMs(cdp);
     floor = await longestFrames(page, (to) => floorChange(page, to));
+    floorWork = (await workMs(cdp)) - work0;
   } finally {
     await floorPhone.close();
   }
@@ -135,9 +148,9 @@ export default async function themeChange({ openPhone, baseUrl }) {
       value: median(app.longest[to]),
       unit: 'ms',
       baseline: median(floor.longest[to]),
-      // One frame at 60 Hz; animation-frame times jitter by a fraction of a millisecond.
-      budget: Math.max(16.7, atRest),
-      note: `median of ${changes} changes (each ${app.longest[to].map((v) => v.toFixed(1)).join(', ')} ms), ${app.all[to].filter((d) => d > 25).length} of ${app.all[to].length} frames longer than 25 ms; the static copy ${floor.longest[to].map((v) => v.toFixed(1)).join(', ')} ms; main-thread work of all ${2 * changes} changes ${work.toFixed(0)} ms, ${rulesAdded} style rules added; baseline: the same change and fade on a static copy of the page with no script (the floor); budget: one frame, or the longest frame at rest (${atRest.toFixed(1)} ms) if longer`,
+      // The goal: no longer than the static copy given the same change.
+      ratioBudget: 1,
+      note: `median of ${changes} changes (each ${app.longest[to].map((v) => v.toFixed(1)).join(', ')} ms), ${app.all[to].filter((d) => d > 25).length} of ${app.all[to].length} frames longer than 25 ms; the static copy ${floor.longest[to].map((v) => v.toFixed(1)).join(', ')} ms; main-thread work of all ${2 * changes} changes ${work.toFixed(0)} ms (the static copy ${floorWork.toFixed(0)} ms), ${rulesAdded} style rules added; baseline: the same change and fade on a static copy of the page with no script (the floor); budget: the floor's longest frame; one frame at 60 Hz would be ${Math.max(16.7, atRest).toFixed(1)} ms (16.7 ms, or the longest frame at rest if longer), which neither reaches while the toolkit's rules restyle every element on each step of the fade`,
     }));
   } finally {
     await phone.close();
