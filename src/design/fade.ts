@@ -49,6 +49,16 @@ function fadeOf(root: HTMLElement): Brightness {
   return root.getAttribute(fadeAttribute) === 'dark' ? 'dark' : 'light';
 }
 
+/** How far the root's fade has gone, 0 to 1 (1 when none is running). */
+function fadeDone(root: HTMLElement): number {
+  const name = fadeName(fadeOf(root));
+  const fade = root
+    .getAnimations()
+    .find((a) => a.playState === 'running' && 'animationName' in a && a.animationName === name);
+  const time = fade?.effect?.getComputedTiming().progress;
+  return typeof time === 'number' ? time : 1;
+}
+
 /** The keyframes that fade to `brightness`: from the other set's colours to the scheme's own. */
 function fadeName(brightness: Brightness): string {
   return `kivo-fade-to-${brightness}`;
@@ -135,6 +145,9 @@ export function useScheme(id: string, source: BrightnessSource): void {
     const stop = source.subscribe(() => {
       const brightness = source.read();
       if (root.getAttribute(schemeAttribute) === brightness) return;
+      // A change during a fade turns it back from where its colours are, as a transition would.
+      const turned = root.hasAttribute(fadingAttribute) ? 1 - fadeDone(root) : 0;
+      root.style.animationDelay = turned > 0 ? `${-turned * themeAnimationMs}ms` : '';
       root.setAttribute(fadingAttribute, '');
       root.setAttribute(fadeAttribute, brightness);
       root.setAttribute(schemeAttribute, brightness);
