@@ -147,7 +147,8 @@ export function useScheme(id: string, source: BrightnessSource): void {
       if (root.getAttribute(schemeAttribute) === brightness) return;
       // A change during a fade turns it back from where its colours are, as a transition would.
       const turned = root.hasAttribute(fadingAttribute) ? 1 - fadeDone(root) : 0;
-      root.style.animationDelay = turned > 0 ? `${-turned * themeAnimationMs}ms` : '';
+      if (turned > 0) root.style.animationDelay = `${-turned * themeAnimationMs}ms`;
+      else if (root.style.animationDelay !== '') root.style.removeProperty('animation-delay');
       root.setAttribute(fadingAttribute, '');
       root.setAttribute(fadeAttribute, brightness);
       root.setAttribute(schemeAttribute, brightness);
