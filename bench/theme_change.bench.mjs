@@ -6,8 +6,10 @@
 import { drawnOverview } from './drawn_page.mjs';
 
 const recordMs = 700;
-/** Changes each way, on one page: the fade sits near a frame's length, so one change can mislead. */
-const changes = 3;
+/** Changes each way, on each page: the fade sits near a frame's length, so one change can mislead. */
+const changes = 5;
+/** A frame at 60 Hz: the longest frames are compared in whole frames, not in their jitter. */
+const frameMs = 1000 / 60;
 
 /** Records animation-frame times for a while and when the colour scheme flips. */
 function recordFrames(ms) {
@@ -66,15 +68,24 @@ async function framesOfChange(page, change) {
 
 /**
  * The static copy's part of a change: the system's change and the app's own step (the root's
- * scheme and fading marks) made from outside, so only the browser's work is left.
+ * scheme, fade and fading marks, the last taken away once the root's fade has ended) made from
+ * outside, so only the browser's work is left.
  */
 async function floorChange(page, to) {
   await page.emulateMedia({ colorScheme: to });
   await page.evaluate((scheme) => {
     const root = document.querySelector('[data-kivo-app]');
+    if (root.__kivoFadeEnds === undefined) {
+      root.__kivoFadeEnds = (e) => {
+        if (e.target === root && e.animationName === `kivo-fade-to-${root.getAttribute('data-kivo-fade')}`)
+          setTimeout(() => root.removeAttribute('data-kivo-fading'), 0);
+      };
+      root.addEventListener('animationend', root.__kivoFadeEnds);
+      root.addEventListener('animationcancel', root.__kivoFadeEnds);
+    }
     root.setAttribute('data-kivo-fading', '');
+    root.setAttribute('data-kivo-fade', scheme);
     root.setAttribute('data-kivo-scheme', scheme);
-    setTimeout(() => root.removeAttribute('data-kivo-fading'), 200);
   }, to);
 }
 
@@ -83,18 +94,24 @@ const directions = [
   ['dark', 'light'],
 ];
 
-/** The longest frame of each change, by direction, `changes` times each way. */
-async function longestFrames(page, change) {
-  const longest = { dark: [], light: [] };
-  const all = { dark: [], light: [] };
+/**
+ * The longest frame of each change, by direction and side, `changes` times each way. The sides
+ * take turns, the first going first in one round and second in the next, so that both see the
+ * same load of a shared machine.
+ */
+async function longestFrames(sides) {
+  const out = sides.map(() => ({ longest: { dark: [], light: [] }, all: { dark: [], light: [] } }));
   for (let i = 0; i < changes; i++) {
     for (const [, to] of directions) {
-      const frames = await framesOfChange(page, () => change(to));
-      longest[to].push(Math.max(...frames));
-      all[to].push(...frames);
+      const order = i % 2 === 0 ? sides.map((_, k) => k) : sides.map((_, k) => sides.length - 1 - k);
+      for (const k of order) {
+        const frames = await framesOfChange(sides[k].page, () => sides[k].change(to));
+        out[k].longest[to].push(Math.round(Math.max(...frames) / frameMs) * frameMs);
+        out[k].all[to].push(...frames);
+      }
     }
   }
-  return { longest, all };
+  return out;
 }
 
 function median(values) {
@@ -105,41 +122,39 @@ function median(values) {
 export default async function themeChange({ openPhone, baseUrl }) {
   const html = await drawnOverview(openPhone, 'light');
   const floorPhone = await openPhone(null, { colorScheme: 'light' });
-  let floor;
-  try {
-    const { page, context } = floorPhone;
-    const url = new URL('/floor-theme.html', baseUrl).href;
-    await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
-    await page.goto(url);
-    await page.waitForTimeout(1000);
-    floor = await longestFrames(page, (to) => floorChange(page, to));
-  } finally {
-    await floorPhone.close();
-  }
-
   const phone = await openPhone({}, { colorScheme: 'light' });
   try {
-    const { page, cdp } = phone;
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    await page.locator('[data-page-list] [data-panel] h2').first().waitFor();
-    await page.waitForTimeout(1000);
-    const rest = await page.evaluate(recordFrames, recordMs);
+    const url = new URL('/floor-theme.html', baseUrl).href;
+    await floorPhone.context.route(url, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: html }),
+    );
+    await floorPhone.page.goto(url);
+    await phone.page.locator('[data-page-list] [data-panel] h2').first().waitFor();
+    for (const { cdp } of [floorPhone, phone]) await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    await phone.page.waitForTimeout(1000);
+    const rest = await phone.page.evaluate(recordFrames, recordMs);
     const atRest = Math.max(...framesIn(rest, rest.times[0] ?? 0, recordMs));
-    const rules0 = await page.evaluate(styleRules);
-    const work0 = await workMs(cdp);
-    const app = await longestFrames(page, (to) => page.emulateMedia({ colorScheme: to }));
-    const work = (await workMs(cdp)) - work0;
-    const rulesAdded = (await page.evaluate(styleRules)) - rules0;
+    const rules0 = await phone.page.evaluate(styleRules);
+    const work0 = await Promise.all([floorPhone, phone].map(({ cdp }) => workMs(cdp)));
+    const [floor, app] = await longestFrames([
+      { page: floorPhone.page, change: (to) => floorChange(floorPhone.page, to) },
+      { page: phone.page, change: (to) => phone.page.emulateMedia({ colorScheme: to }) },
+    ]);
+    const [floorWork, work] = (await Promise.all([floorPhone, phone].map(({ cdp }) => workMs(cdp)))).map(
+      (w, k) => w - (work0[k] ?? 0),
+    );
+    const rulesAdded = (await phone.page.evaluate(styleRules)) - rules0;
+    const each = (values) => values.map((v) => v.toFixed(1)).join(', ');
     return directions.map(([from, to]) => ({
       name: `longest frame, theme change ${from} to ${to}`,
       value: median(app.longest[to]),
       unit: 'ms',
       baseline: median(floor.longest[to]),
-      // One frame at 60 Hz; animation-frame times jitter by a fraction of a millisecond.
-      budget: Math.max(16.7, atRest),
-      note: `median of ${changes} changes (each ${app.longest[to].map((v) => v.toFixed(1)).join(', ')} ms), ${app.all[to].filter((d) => d > 25).length} of ${app.all[to].length} frames longer than 25 ms; the static copy ${floor.longest[to].map((v) => v.toFixed(1)).join(', ')} ms; main-thread work of all ${2 * changes} changes ${work.toFixed(0)} ms, ${rulesAdded} style rules added; baseline: the same change and fade on a static copy of the page with no script (the floor); budget: one frame, or the longest frame at rest (${atRest.toFixed(1)} ms) if longer`,
+      // The goal: no longer than the static copy given the same change.
+      ratioBudget: 1,
+      note: `median of ${changes} changes, each page's taking turns with the other's (each in whole frames: ${each(app.longest[to])} ms), ${app.all[to].filter((d) => d > 25).length} of ${app.all[to].length} frames longer than 25 ms; the static copy ${each(floor.longest[to])} ms; main-thread work of all ${2 * changes} changes ${work.toFixed(0)} ms (the static copy ${floorWork.toFixed(0)} ms), ${rulesAdded} style rules added; baseline: the same change and fade on a static copy of the page with no script (the floor); budget: the floor's longest frame; one frame at 60 Hz would be ${Math.max(16.7, atRest).toFixed(1)} ms (16.7 ms, or the longest frame at rest if longer), which neither reaches while the toolkit's rules restyle every element on each step of the fade`,
     }));
   } finally {
-    await phone.close();
+    await Promise.all([floorPhone.close(), phone.close()]);
   }
 }

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkTokens, lightTokens, metricStyle, tokenSetOf } from '../design/tokens';
-import { declared, drawn } from '../testing/css_vars';
+import { drawn } from '../testing/css_vars';
 import { setSystemDark } from '../testing/match_media';
 import { renderApp, setPageVisible } from '../testing/render_app';
 import { until } from '../testing/until';
@@ -137,21 +137,61 @@ describe('the colour scheme', () => {
     if (root === null) throw new Error('no app root');
     const bg = () => drawn(root, 'background-color');
     expect(root).toHaveAttribute('data-kivo-scheme', 'light');
+    expect(root).not.toHaveAttribute('data-kivo-fading');
     expect(bg()).toBe(lightTokens.background);
     const heading = screen.getByRole('heading', { level: 1 });
     const styles = document.querySelectorAll('style').length;
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     act(() => setSystemDark(true));
+    changes.push(...watch.takeRecords());
+    watch.disconnect();
     expect(root).toHaveAttribute('data-kivo-scheme', 'dark');
+    expect(root).toHaveAttribute('data-kivo-fade', 'dark');
+    expect(root).toHaveAttribute('data-kivo-fading');
     expect(bg()).toBe(darkTokens.background);
     expect(drawn(heading, 'color')).toBe(darkTokens.ink);
-    // The same elements, and no style written for the new colours.
+    // Only the root's marks changed: the same elements, and no style written for the new colours.
+    expect(new Set(changes.map((c) => `${c.type} ${c.target === root ? 'root' : 'other'}`))).toEqual(
+      new Set(['attributes root']),
+    );
     expect(screen.getByRole('heading', { level: 1 })).toBe(heading);
     expect(document.querySelectorAll('style')).toHaveLength(styles);
-    // The browser fades the registered colours over the switch.
-    expect(declared(root, 'transition')).toContain('--kivo-background 200ms linear');
-    expect(declared(root, 'transition')).toContain('--mui-palette-text-disabled 200ms linear');
+    // The browser fades the registered colours: one animation of the root, from the other set.
+    const sheets = [...document.querySelectorAll('style')].map((el) => el.textContent ?? '').join('\n');
+    expect(sheets).toMatch(/\[data-kivo-fade="dark"\]\{[^}]*;animation:kivo-fade-to-dark 200ms linear;\}/);
+    expect(sheets).toMatch(
+      new RegExp(`@keyframes kivo-fade-to-dark\\{from\\{--kivo-background:${lightTokens.background};`),
+    );
     act(() => setSystemDark(false));
     expect(bg()).toBe(lightTokens.background);
+  });
+
+  it('keeps the fading mark until the last fade has ended and its frame is drawn', async () => {
+    renderApp({ snapshot: () => reading });
+    await screen.findByText('Nimbus. Checked just now, on this device only.');
+    const root = document.querySelector<HTMLElement>('[data-kivo-app]');
+    if (root === null) throw new Error('no app root');
+    const fadeEvent = (type: 'animationend' | 'animationcancel', to: string, target: Element = root) =>
+      act(() => {
+        target.dispatchEvent(
+          Object.assign(new Event(type, { bubbles: true }), { animationName: `kivo-fade-to-${to}` }),
+        );
+      });
+    const afterFrame = () => act(() => new Promise((r) => setTimeout(r, 0)));
+    act(() => setSystemDark(true));
+    act(() => setSystemDark(false));
+    // The fade to dark, cut short by the fade back, and a view's own animation end nothing.
+    fadeEvent('animationcancel', 'dark');
+    fadeEvent('animationend', 'light', screen.getByRole('heading', { level: 1 }));
+    await afterFrame();
+    expect(root).toHaveAttribute('data-kivo-fading');
+    fadeEvent('animationend', 'light');
+    expect(root).toHaveAttribute('data-kivo-fading');
+    await afterFrame();
+    expect(root).not.toHaveAttribute('data-kivo-fading');
+    expect(root).toHaveAttribute('data-kivo-scheme', 'light');
   });
 
   it.each(['light', 'dark'] as const)(

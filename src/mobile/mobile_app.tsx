@@ -9,8 +9,8 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useId, useMemo, useSyncExternalStore, useState, type ReactNode } from 'react';
-import { fadeStyle, useScheme } from '../design/fade';
+import { lazy, memo, Suspense, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../design/fade';
 import { textStyleNames, type TextStyle, type TextTheme } from '../design/text_styles';
 import { themeFromTokens, type Brightness } from '../design/tokens';
 import '../design/fonts.css';
@@ -57,6 +57,16 @@ function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme
   return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
 }
 
+/** The system's dark-mode setting as the root's brightness. */
+const systemBrightness: BrightnessSource = {
+  read: () => (systemIsDark() ? 'dark' : 'light'),
+  subscribe: subscribeSystemDark,
+};
+
+function brightnessSource(mode: ThemeMode): BrightnessSource {
+  return mode === 'system' ? systemBrightness : fixedBrightness(mode);
+}
+
 const rootStyle = {
   position: 'absolute',
   inset: 0,
@@ -73,33 +83,29 @@ export function MobileApp({
   readonly backend: ChannelMobileBackend;
   readonly themeMode: ThemeMode;
 }) {
-  const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
-  const brightness: Brightness = themeMode === 'system' ? (dark ? 'dark' : 'light') : themeMode;
+  const source = useMemo(() => brightnessSource(themeMode), [themeMode]);
   // The root box is found by its id: where dialogs open and where the scheme is set.
   const id = useId();
-  const [theme] = useState(() => appTheme(brightness, () => document.getElementById(id)));
-  useScheme(id, brightness);
-  // Built once: a change of brightness draws nothing again.
-  return useMemo(
-    () => (
-      // The root's attribute is the app's own choice: the toolkit sets none, stores no mode and,
-      // with a fixed mode of its own, does not listen to the system and draw its provider again.
-      <ThemeProvider
-        theme={theme}
-        colorSchemeNode={null}
-        storageManager={null}
-        defaultMode="light"
-        disableTransitionOnChange={false}
-      >
-        <CssBaseline />
-        <Box id={id} data-kivo-app="" sx={rootStyle}>
-          <NavigatorHost>
-            <MobileShell backend={backend} />
-          </NavigatorHost>
-        </Box>
-      </ThemeProvider>
-    ),
-    [id, theme, backend],
+  const [theme] = useState(() => appTheme(source.read(), () => document.getElementById(id)));
+  // A change of brightness only sets the root's attributes: the app is not drawn again.
+  useScheme(id, source);
+  return (
+    // The root's attribute is the app's own choice: the toolkit sets none, stores no mode and,
+    // with a fixed mode of its own, does not listen to the system and draw its provider again.
+    <ThemeProvider
+      theme={theme}
+      colorSchemeNode={null}
+      storageManager={null}
+      defaultMode="light"
+      disableTransitionOnChange={false}
+    >
+      <CssBaseline />
+      <Box id={id} data-kivo-app="" sx={rootStyle}>
+        <NavigatorHost>
+          <MobileShell backend={backend} />
+        </NavigatorHost>
+      </Box>
+    </ThemeProvider>
   );
 }
 

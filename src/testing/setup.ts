@@ -5,6 +5,8 @@ import { afterEach } from 'vitest';
 import { installMatchMedia } from './match_media';
 
 installMatchMedia();
+// jsdom runs no animations: an element's list of them is always empty.
+if (typeof Element.prototype.getAnimations !== 'function') Element.prototype.getAnimations = () => [];
 
 afterEach(() => {
   cleanup();

@@ -5,13 +5,13 @@
 import BatteryStd from '@mui/icons-material/BatteryStd';
 import Wifi from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { SimulatedPhone } from '../simulated_phone';
 
 /** Pixels a finger moves down on the bar before the quick settings follow it. */
 const swipePx = 16;
 
-export function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
+export const StatusBar = memo(function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
   const start = useRef<number | undefined>(undefined);
   return (
     <Box
@@ -25,8 +25,9 @@ export function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
         justifyContent: 'flex-end',
         gap: '4px',
         px: '12px',
-        bgcolor: 'background.default',
-        color: 'text.primary',
+        // The desk's colours, set by the scheme's style sheet: the bar is drawn once.
+        bgcolor: 'var(--sim-stage)',
+        color: 'var(--sim-ink)',
         fontSize: 12,
         pointerEvents: 'auto',
         userSelect: 'none',
@@ -56,4 +57,4 @@ export function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
       />
     </Box>
   );
-}
+});

@@ -32,42 +32,46 @@ function themeFor(mode: 'light' | 'dark'): Theme {
 }
 
 function useMode(): 'light' | 'dark' {
-  const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
-  return dark ? 'dark' : 'light';
+  return useSyncExternalStore(subscribeSystemDark, systemIsDark) ? 'dark' : 'light';
 }
 
 function usePhone(phone: SimulatedPhone): number {
   return useSyncExternalStore(phone.subscribe, () => phone.version);
 }
 
-function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
-  usePhone(phone);
+/** The phone's screens over the app, in the system's scheme: drawn only while one is open. */
+function Screens({ phone, container }: { readonly phone: SimulatedPhone; readonly container: HTMLElement | null }) {
   const mode = useMode();
-  const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const dialog = phone.ui.dialog;
   const settings = phone.ui.settings;
-  const shade = phone.ui.shade;
   return (
     <ThemeProvider theme={themeFor(mode)}>
-      <div
-        ref={setContainer}
-        data-system-ui=""
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: settings === undefined && dialog === undefined && !shade ? 'none' : 'auto',
-        }}
-      >
-        <StatusBar phone={phone} />
-        <Suspense fallback={null}>
-          {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
-          {shade && <QuickSettings phone={phone} />}
-          {dialog !== undefined && container !== null && (
-            <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />
-          )}
-        </Suspense>
-      </div>
+      <Suspense fallback={null}>
+        {settings !== undefined && <SettingsScreenView screen={settings} phone={phone} />}
+        {phone.ui.shade && <QuickSettings phone={phone} />}
+        {dialog !== undefined && container !== null && (
+          <SystemDialogView key={dialog.id} dialog={dialog} store={phone.ui} container={container} />
+        )}
+      </Suspense>
     </ThemeProvider>
+  );
+}
+
+function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
+  usePhone(phone);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const open = phone.ui.settings !== undefined || phone.ui.dialog !== undefined || phone.ui.shade;
+  // The status bar and the desk take the scheme from the style sheet, so a change of the
+  // system's scheme draws nothing here while no screen of the phone's is open.
+  return (
+    <div
+      ref={setContainer}
+      data-system-ui=""
+      style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none' }}
+    >
+      <StatusBar phone={phone} />
+      {open && <Screens phone={phone} container={container} />}
+    </div>
   );
 }
 
