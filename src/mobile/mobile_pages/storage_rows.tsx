@@ -122,11 +122,13 @@ export const FollowingText = memo(function FollowingText({
   useLayoutEffect(() => {
     const el = words.current;
     if (el === null) return;
+    // One text node, changed in place: the browser reshapes only the words that changed.
+    const node = el.ownerDocument.createTextNode(text());
+    el.replaceChildren(node);
     const show = () => {
       const next = text();
-      if (el.textContent !== next) el.textContent = next;
+      if (node.data !== next) node.data = next;
     };
-    show();
     return follow(show);
   }, [text, follow]);
   return <span ref={words} />;
