@@ -9,6 +9,11 @@
 const granted = { permissions: { media: true, usageAccess: false, allFiles: false } };
 const ticks = 10;
 
+/** Milliseconds to one decimal. */
+function round(ms) {
+  return Math.round(ms * 10) / 10;
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -102,25 +107,32 @@ export default async function storageList(ctx) {
       },
       {
         name: 'storage: tick main-thread time, median of 10, 5,000 files',
-        value: Math.round(large.tickMs * 10) / 10,
+        value: round(large.tickMs),
         unit: 'ms',
-        baseline: Math.round(small.tickMs * 10) / 10,
-        budget: 16,
-        note: `main-thread task time from the click to two frames later, less the same window idle; baseline: 25 files; ${note}`,
+        baseline: round(large.bareMs),
+        ratioBudget: 1.5,
+        note: `main-thread task time from the click to two frames later, less the same window idle; baseline: the same check box flipped with no script in this run (the floor row); ${note}`,
+      },
+      {
+        name: 'storage: tick main-thread time, median of 10, 25 files',
+        value: round(small.tickMs),
+        unit: 'ms',
+        baseline: round(small.bareMs),
+        note: `as the 5,000-file tick; baseline: the floor on the 25-file page; ${note}`,
       },
       {
         name: 'storage: tick main-thread time, worst of 10, 5,000 files',
-        value: Math.round(large.worstTickMs * 10) / 10,
+        value: round(large.worstTickMs),
         unit: 'ms',
-        baseline: Math.round(small.worstTickMs * 10) / 10,
+        baseline: round(small.worstTickMs),
         budget: 16,
-        note,
+        note: `baseline: 25 files; ${note}`,
       },
       {
         name: 'storage: the same check box flipped with no script (the floor), median of 10',
-        value: Math.round(large.bareMs * 10) / 10,
+        value: round(large.bareMs),
         unit: 'ms',
-        baseline: Math.round(small.bareMs * 10) / 10,
+        baseline: round(small.bareMs),
         note: `what the browser alone spends drawing a new mark, measured as a tick is; baseline: 25 files; ${note}`,
       },
       {

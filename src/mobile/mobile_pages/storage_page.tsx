@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { tk } from '../../design/tokens';
 import type { DeviceSnapshot, SettingsTarget } from '../mobile_backend';
 import type { MobileController } from '../mobile_controller';
@@ -17,8 +17,9 @@ import { formatBytes, storageFinding } from '../verdict';
 import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from './blocks';
 import { Card } from './card';
 import { quietly, useField } from './page_hooks';
-import { AppSizeRow, FileRow, RowList, TickInput } from './storage_rows';
+import { AppSizeRow, FileRow, FollowingText, FollowingTickInput, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
+import type { Ticks } from './ticks';
 import { kivoTrashLine, systemTrashLine } from './trash_lists';
 import { TrashPage } from './trash_page';
 
@@ -107,11 +108,11 @@ interface CardProps {
 
 type Selection = 'media' | 'files';
 
-function selectionOf(state: StoragePageState, which: Selection): ReadonlySet<string> {
+function selectionOf(state: StoragePageState, which: Selection): Ticks {
   return which === 'media' ? state.selectedMedia : state.selectedFiles;
 }
 
-/** A file row. Only its check box follows the tick, so a toggle redraws one input and no other view. */
+/** A file row. Only its check box follows the tick, and by itself: a toggle draws no view again. */
 const TickRow = memo(function TickRow({
   state,
   which,
@@ -139,31 +140,34 @@ function Tick({
   readonly id: string;
   readonly label: string;
 }) {
-  const ticked = useField(state, (s) => selectionOf(s, which).has(id));
+  const ticks = selectionOf(state, which);
+  const ticked = useCallback(() => ticks.has(id), [ticks, id]);
+  const follow = useCallback((listener: () => void) => ticks.followRow(id, listener), [ticks, id]);
   const toggle = useCallback(
     () => (which === 'media' ? state.toggleMedia(id) : state.toggleFile(id)),
     [state, which, id],
   );
-  return <TickInput label={label} ticked={ticked} onToggle={toggle} />;
+  return <FollowingTickInput label={label} ticked={ticked} follow={follow} onToggle={toggle} />;
 }
 
 /**
  * The move button of a list. The button itself follows only whether anything
- * is ticked; its words follow the count in a leaf of their own, so a tick
- * that changes the count only changes a text node.
+ * is ticked; its words follow the count by themselves, so a tick that changes
+ * the count changes one text node and draws no view again.
  */
 function MoveButton({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
-  const none = useField(state, (s) => selectionOf(s, which).size === 0);
+  const ticks = selectionOf(state, which);
+  const none = useSyncExternalStore(ticks.followCount, () => ticks.size === 0);
   const run = useCallback(() => recounting(state, which === 'media' ? state.trash() : state.stage()), [state, which]);
+  const words = useCallback(() => moveWords(which, ticks.size), [which, ticks]);
   return (
     <Button variant="contained" disabled={none} onClick={run}>
-      <MoveWords state={state} which={which} />
+      <FollowingText follow={ticks.followCount} text={words} />
     </Button>
   );
 }
 
-function MoveWords({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
-  const count = useField(state, (s) => selectionOf(s, which).size);
+function moveWords(which: Selection, count: number): string {
   if (count === 0) return 'Choose files';
   return which === 'media' ? `Move ${count} to Trash (Android will ask)` : `Move ${count} to KivoTrash`;
 }

@@ -76,6 +76,64 @@ export function TickInput({
   return <input type="checkbox" aria-label={label} checked={ticked} onChange={onToggle} />;
 }
 
+/**
+ * A `TickInput` that follows its tick by itself, for long lists: a tap flips
+ * the box natively and `follow` sets it from `ticked()` whenever the tick
+ * changes otherwise, so a toggle draws no view again.
+ */
+export function FollowingTickInput({
+  label,
+  ticked,
+  follow,
+  onToggle,
+}: {
+  readonly label: string;
+  readonly ticked: () => boolean;
+  /** calls its listener when `ticked()` may have changed; answers how to stop */
+  readonly follow: (listener: () => void) => () => void;
+  readonly onToggle: () => void;
+}) {
+  const box = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el === null) return;
+    const show = () => {
+      el.checked = ticked();
+    };
+    show();
+    return follow(show);
+  }, [ticked, follow]);
+  return <input ref={box} type="checkbox" aria-label={label} defaultChecked={ticked()} onChange={onToggle} />;
+}
+
+/**
+ * Words that follow their source by themselves: `follow` calls back when
+ * `text()` may have changed, and only this element's text is set, so no view
+ * is drawn again. React never renders its content, so it never writes over it.
+ */
+export const FollowingText = memo(function FollowingText({
+  text,
+  follow,
+}: {
+  readonly text: () => string;
+  readonly follow: (listener: () => void) => () => void;
+}) {
+  const words = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = words.current;
+    if (el === null) return;
+    // One text node, changed in place: the browser reshapes only the words that changed.
+    const node = el.ownerDocument.createTextNode(text());
+    el.replaceChildren(node);
+    const show = () => {
+      const next = text();
+      if (node.data !== next) node.data = next;
+    };
+    return follow(show);
+  }, [text, follow]);
+  return <span ref={words} />;
+});
+
 // Made once and shared: a toggle never draws these again, it only gives one of them its colour.
 const unticked = <CheckBoxOutlineBlank className="kivo-tick-off" />;
 const ticked = <CheckBox className="kivo-tick-on" />;

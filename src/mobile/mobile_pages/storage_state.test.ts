@@ -356,6 +356,19 @@ describe('ticks', () => {
     for (const u of [c, a, b, a]) s.toggleMedia(u ?? '');
     expect([...s.selectedMedia]).toEqual([c, b]);
   });
+
+  it('a tick tells its own row and the count, and no other view of the page', async () => {
+    const { s } = await loaded();
+    const [a, b] = uris(s, 2);
+    const told: string[] = [];
+    s.subscribe(() => told.push('page'));
+    s.selectedMedia.followRow(a ?? '', () => told.push('row a'));
+    s.selectedMedia.followRow(b ?? '', () => told.push('row b'));
+    s.selectedMedia.followCount(() => told.push('media count'));
+    s.selectedFiles.followCount(() => told.push('files count'));
+    s.toggleMedia(a ?? '');
+    expect(told).toEqual(['row a', 'media count']);
+  });
 });
 
 describe('moves that overlap and re-reads that fail', () => {

@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../mobile_backend';
+import { Ticks } from './ticks';
 import { readTrashLists, type TrashLists } from './trash_lists';
 
 function files(n: number): string {
@@ -24,14 +25,6 @@ function stageMessage(n: number): string {
 function unstageMessage(n: number): string {
   return `${files(n)} put back where they were.`;
 }
-
-function toggled(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  const next = new Set(set);
-  if (!next.delete(id)) next.add(id);
-  return next;
-}
-
-const none: ReadonlySet<string> = new Set();
 
 /**
  * Moves of one kind that overlap (a button tapped again before the first
@@ -63,13 +56,13 @@ export class StoragePageState extends ChangeNotifier {
   mediaAsking = false;
   usageGranted = false;
   appList: readonly AppSize[] = [];
-  /** ticked media uris, in the order they were ticked */
-  selectedMedia: ReadonlySet<string> = none;
+  /** ticked media uris, in the order they were ticked; they tell their rows themselves */
+  readonly selectedMedia = new Ticks();
   message: string | undefined = undefined;
   allFilesGranted = false;
   bigFiles: readonly LargeMediaFile[] = [];
-  /** ticked all-files identifiers, in the order they were ticked */
-  selectedFiles: ReadonlySet<string> = none;
+  /** ticked all-files identifiers, in the order they were ticked; they tell their rows themselves */
+  readonly selectedFiles = new Ticks();
   /** the last count of files in KivoTrash the host reported */
   staged = 0;
   /** What both trashes held at the last look; absent until one has arrived. */
@@ -149,13 +142,13 @@ export class StoragePageState extends ChangeNotifier {
     await this.trashing.run(
       () => this.backend.trashWithSystemDialog(uris),
       async (n, moved) => {
-        if (n > 0) this.selectedMedia = none;
+        if (n > 0) this.selectedMedia.clear();
         // Drawn now, so a failed re-read cannot leave the moved files ticked on screen.
         this.redraw();
         const media = await this.backend.largeFiles();
         this.media = media;
         const listed = new Set(media.map((f) => f.uri));
-        this.selectedMedia = new Set([...this.selectedMedia].filter((u) => listed.has(u)));
+        this.selectedMedia.retain((u) => listed.has(u));
         if (this.disposed) return;
         this.message = trashMessage(moved);
         this.notify();
@@ -169,7 +162,7 @@ export class StoragePageState extends ChangeNotifier {
       () => this.backend.stageToTrash(paths),
       async (_n, moved) => {
         this.staged = await this.backend.stagedCount();
-        this.selectedFiles = none;
+        this.selectedFiles.clear();
         this.redraw();
         this.bigFiles = await this.backend.scanAllFiles();
         if (this.disposed) return;
@@ -199,13 +192,11 @@ export class StoragePageState extends ChangeNotifier {
   }
 
   toggleMedia(uri: string): void {
-    this.selectedMedia = toggled(this.selectedMedia, uri);
-    this.notify();
+    this.selectedMedia.toggle(uri);
   }
 
   toggleFile(id: string): void {
-    this.selectedFiles = toggled(this.selectedFiles, id);
-    this.notify();
+    this.selectedFiles.toggle(id);
   }
 
   /** Opens a system settings screen; its answer is not read. */
