@@ -97,7 +97,12 @@ export default async function refresh({ openPhone, phoneUrl }) {
 async function measurePage({ page, cdp }, title, tab) {
   await page.waitForSelector('nav[aria-label="Pages"]');
   if (tab !== undefined)
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: tab, exact: true }).click();
+    // A tap from script, not the test tool's mouse: a phone has no pointer resting over the
+    // navigation bar, which would make every later layout pay a hover hit test.
+    await page
+      .getByRole('navigation', { name: 'Pages' })
+      .getByRole('button', { name: tab, exact: true })
+      .dispatchEvent('click');
   await page.getByRole('heading', { level: 1, name: title }).waitFor();
   await page.waitForTimeout(1000);
   const refreshMs = [];

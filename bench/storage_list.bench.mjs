@@ -7,7 +7,9 @@
  */
 
 const granted = { permissions: { media: true, usageAccess: false, allFiles: false } };
-const ticks = 10;
+/** Rounds of idle, tick and floor, over the first `boxes` rows. */
+const rounds = 30;
+const boxes = 10;
 
 /** Milliseconds to one decimal. */
 function round(ms) {
@@ -28,7 +30,12 @@ async function measure(ctx, count) {
     await page.goto(new URL(ctx.phoneUrl({ config: { ...granted, largeMedia: count } }), ctx.baseUrl).href);
     await page.getByRole('navigation', { name: 'Pages' }).waitFor();
     const started = await page.evaluate(() => performance.now());
-    await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Storage', exact: true }).click();
+    // A tap from script, not the test tool's mouse: a phone has no pointer resting over the
+    // navigation bar, which would make every later layout pay a hover hit test.
+    await page
+      .getByRole('navigation', { name: 'Pages' })
+      .getByRole('button', { name: 'Storage', exact: true })
+      .dispatchEvent('click');
     const media = page.getByRole('region', { name: 'Large photos and videos' });
     await media.getByRole('checkbox').first().waitFor({ state: 'visible' });
     const firstRowMs = (await page.evaluate(() => performance.now())) - started;
@@ -37,46 +44,36 @@ async function measure(ctx, count) {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
     };
-    /** Main-thread work from a click (or nothing) until two frames later. */
-    const work = async (el) => {
+    /** Main-thread work until two frames after `how` was done to the box: 'idle', 'tick' (a tap) or 'bare'. */
+    const work = async (box, how) => {
+      await page.waitForTimeout(50);
       const before = await busyMs();
       await page.evaluate(
-        (target) =>
+        ([target, act]) =>
           new Promise((resolve) => {
-            target?.click();
+            if (act === 'tick') target.click();
+            // The floor: the box flipped with no event and no script reacting, so only the
+            // browser's own restyle, paint and commit of the new mark are left.
+            else if (act === 'bare') target.checked = !target.checked;
             requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
           }),
-        el,
+        [box, how],
       );
       return (await busyMs()) - before;
     };
+    // Idle, tick and floor take turns on the same box, so a busy moment of the machine weighs on
+    // all three alike.
     const perTick = [];
     const idle = [];
-    for (let i = 0; i < ticks; i++) {
-      const box = media.getByRole('checkbox').nth(i);
-      await box.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(50);
-      idle.push(await work(null));
-      perTick.push(await work(await box.elementHandle()));
-    }
-    // The floor: the same check boxes flipped with no event and no script reacting, so only the
-    // browser's own restyle, paint and commit of the new mark are left.
-    const flip = (el) => el.evaluate((box) => (box.checked = !box.checked));
     const bare = [];
-    for (let i = 0; i < ticks; i++) {
-      const box = await media.getByRole('checkbox').nth(i).elementHandle();
-      await page.waitForTimeout(50);
-      const before = await busyMs();
-      await page.evaluate(
-        (target) =>
-          new Promise((resolve) => {
-            target.checked = !target.checked;
-            requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
-          }),
-        box,
-      );
-      bare.push((await busyMs()) - before);
-      await flip(box);
+    for (let i = 0; i < rounds; i++) {
+      const row = media.getByRole('checkbox').nth(i % boxes);
+      await row.scrollIntoViewIfNeeded();
+      const box = await row.elementHandle();
+      idle.push(await work(box, 'idle'));
+      perTick.push(await work(box, 'tick'));
+      bare.push(await work(box, 'bare'));
+      await box.evaluate((el) => (el.checked = !el.checked));
     }
     const drawn = await media.getByRole('checkbox').count();
     const idleMs = median(idle);
@@ -106,22 +103,22 @@ export default async function storageList(ctx) {
         note: `baseline: 25 files; ${note}`,
       },
       {
-        name: 'storage: tick main-thread time, median of 10, 5,000 files',
+        name: `storage: tick main-thread time, median of ${rounds}, 5,000 files`,
         value: round(large.tickMs),
         unit: 'ms',
         baseline: round(large.bareMs),
         ratioBudget: 1.5,
-        note: `main-thread task time from the click to two frames later, less the same window idle; baseline: the same check box flipped with no script in this run (the floor row); ${note}`,
+        note: `main-thread task time from the click to two frames later, less the same window idle; taking turns with the floor on the same box; baseline: the same check box flipped with no script in this run (the floor row), no pointer over the page; ${note}`,
       },
       {
-        name: 'storage: tick main-thread time, median of 10, 25 files',
+        name: `storage: tick main-thread time, median of ${rounds}, 25 files`,
         value: round(small.tickMs),
         unit: 'ms',
         baseline: round(small.bareMs),
         note: `as the 5,000-file tick; baseline: the floor on the 25-file page; ${note}`,
       },
       {
-        name: 'storage: tick main-thread time, worst of 10, 5,000 files',
+        name: `storage: tick main-thread time, worst of ${rounds}, 5,000 files`,
         value: round(large.worstTickMs),
         unit: 'ms',
         baseline: round(small.worstTickMs),
@@ -129,7 +126,7 @@ export default async function storageList(ctx) {
         note: `baseline: 25 files; ${note}`,
       },
       {
-        name: 'storage: the same check box flipped with no script (the floor), median of 10',
+        name: `storage: the same check box flipped with no script (the floor), median of ${rounds}`,
         value: round(large.bareMs),
         unit: 'ms',
         baseline: round(small.bareMs),
