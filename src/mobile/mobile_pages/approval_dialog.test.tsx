@@ -1,3 +1,4 @@
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
@@ -32,13 +33,20 @@ function Shell({ titles, answers }: { readonly titles: readonly string[]; readon
   );
 }
 
-async function open(titles: readonly string[]) {
+/** The toolkit's fade-in made longer than any test, so a busy machine cannot end it before a tap. */
+const endlessFadeIn = (outer: Theme): Theme => ({
+  ...outer,
+  transitions: { ...outer.transitions, duration: { ...outer.transitions.duration, enteringScreen: 600_000 } },
+});
+
+async function open(titles: readonly string[], fadeIn: 'usual' | 'endless' = 'usual') {
   const answers: string[] = [];
-  renderThemed(
+  const shell = (
     <NavigatorHost>
       <Shell titles={titles} answers={answers} />
-    </NavigatorHost>,
+    </NavigatorHost>
   );
+  renderThemed(fadeIn === 'usual' ? shell : <ThemeProvider theme={endlessFadeIn}>{shell}</ThemeProvider>);
   await userEvent.click(screen.getByRole('button', { name: 'Open' }));
   await screen.findByText('Asking page');
   return answers;
@@ -65,13 +73,15 @@ describe('approval dialogs', () => {
   });
 
   it('takes no answer from a tap on a dialog that is still fading in', async () => {
-    const answers = await open(['Now?']);
+    const answers = await open(['Now?'], 'endless');
     const dialog = await screen.findByRole('dialog', { name: 'Now?' });
     const yes = within(dialog).getByRole('button', { name: 'Yes' });
     expect(yes).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(yes);
-    await ready('Now?', 'Yes');
+    await userEvent.keyboard('{Escape}');
+    await new Promise((r) => setTimeout(r, 50));
     expect(answers).toEqual([]);
+    expect(screen.getByRole('dialog', { name: 'Now?' })).toBeInTheDocument();
   });
 
   it('closes with no on the system back and keeps the page under it; the next back closes the page', async () => {
