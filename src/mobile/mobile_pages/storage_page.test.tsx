@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostValue } from '../../platform/method_channel';
@@ -78,7 +78,7 @@ describe('StoragePage', () => {
 
   it('on an iPhone shows only the iPhone card, whatever the load found', async () => {
     const { calls } = await onPhone(allGranted, 'iphone');
-    await vi.waitFor(() => expect(calls.some((c) => c.method === 'stagedCount')).toBe(true));
+    await waitFor(() => expect(calls.some((c) => c.method === 'stagedCount')).toBe(true));
     expect(screen.getByRole('heading', { name: 'Cleaning on iPhone' })).toBeInTheDocument();
     for (const title of ['Large photos and videos', 'Apps using the most space', 'All-files scan (advanced)']) {
       expect(screen.queryByRole('heading', { name: title })).toBeNull();

@@ -1,6 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { phoneRig } from '../../testing/phone_rig';
 import { renderThemed } from '../../testing/render_page';
 import { MobileController } from '../mobile_controller';
@@ -17,7 +17,7 @@ const media = [
 /** Taps a button of Kivo's dialog once it can be answered (fully shown). */
 async function answer(name: 'Cancel' | 'Delete for good') {
   const button = within(await screen.findByRole('dialog', { name: 'Delete for good?' })).getByRole('button', { name });
-  await vi.waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
   await userEvent.click(button);
 }
 
@@ -62,7 +62,7 @@ describe('the "Waiting to be freed" card', () => {
   ])('is not shown when %s', async (_case, permissions, trashed, staged) => {
     const p = await storageWith(permissions, trashed, staged);
     await screen.findByRole('region', { name: 'All-files scan (advanced)' });
-    await vi.waitFor(() => expect(p.calls.filter((c) => c.method === 'allFilesAccess')).toHaveLength(2));
+    await waitFor(() => expect(p.calls.filter((c) => c.method === 'allFilesAccess')).toHaveLength(2));
     expect(screen.queryByRole('region', { name: 'Waiting to be freed' })).toBeNull();
   });
 
@@ -124,13 +124,13 @@ describe('the Trash page', () => {
   it('"Delete for good" in the dialog frees the file, and Back shows the new count on the Storage page', async () => {
     const { kivo, size } = await askToDelete();
     await answer('Delete for good');
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent(`1 file deleted for good. ${size} freed.`),
     );
     expect(within(kivo).getAllByRole('checkbox')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     const card = await screen.findByRole('region', { name: 'Waiting to be freed' });
-    await vi.waitFor(() => expect(within(card).getByText(/^KivoTrash: 1 file, /)).toBeInTheDocument());
+    await waitFor(() => expect(within(card).getByText(/^KivoTrash: 1 file, /)).toBeInTheDocument());
     expect(screen.queryByRole('heading', { level: 1, name: 'Trash' })).toBeNull();
   });
 });
