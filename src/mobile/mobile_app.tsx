@@ -69,9 +69,12 @@ const rootStyle = {
 export function MobileApp({
   backend,
   themeMode,
+  controller,
 }: {
   readonly backend: ChannelMobileBackend;
   readonly themeMode: ThemeMode;
+  /** The shell's reading, when its first refresh was asked for before the first draw. */
+  readonly controller?: MobileController;
 }) {
   const dark = useSyncExternalStore(subscribeSystemDark, systemIsDark);
   const brightness: Brightness = themeMode === 'system' ? (dark ? 'dark' : 'light') : themeMode;
@@ -94,12 +97,12 @@ export function MobileApp({
         <CssBaseline />
         <Box id={id} data-kivo-app="" sx={rootStyle}>
           <NavigatorHost>
-            <MobileShell backend={backend} />
+            <MobileShell backend={backend} controller={controller} />
           </NavigatorHost>
         </Box>
       </ThemeProvider>
     ),
-    [id, theme, backend],
+    [id, theme, backend, controller],
   );
 }
 
@@ -121,7 +124,7 @@ function useReadingLoop(c: MobileController): void {
     const stopObserving = lifecycle.observe((state) => {
       if (state === 'resumed') void c.refresh();
     });
-    void c.refresh();
+    void c.start();
     const timer = setInterval(() => {
       if (lifecycle.state !== 'paused') void c.refresh();
     }, refreshPeriodMs);
@@ -133,8 +136,14 @@ function useReadingLoop(c: MobileController): void {
   }, [c]);
 }
 
-export const MobileShell = memo(function MobileShell({ backend }: { readonly backend: ChannelMobileBackend }) {
-  const [c] = useState(() => new MobileController(backend));
+export const MobileShell = memo(function MobileShell({
+  backend,
+  controller,
+}: {
+  readonly backend: ChannelMobileBackend;
+  readonly controller?: MobileController;
+}) {
+  const [c] = useState(() => controller ?? new MobileController(backend));
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
   const tab = tabs[index] ?? tabs[0];
