@@ -93,6 +93,8 @@ export function MobileApp({
         storageManager={null}
         defaultMode="light"
         disableTransitionOnChange={false}
+        // Drawn in the browser only: the first draw is final, with no second one for hydration.
+        noSsr
       >
         <CssBaseline />
         <Box id={id} data-kivo-app="" sx={rootStyle}>
