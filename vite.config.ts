@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { firstViewStyles } from './scripts/first_view_styles.mjs';
 
 /**
  * The page's policy allows nothing outside its own origin. Only the dev
@@ -28,7 +29,7 @@ const framingHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), devServerPolicy()],
+  plugins: [react(), devServerPolicy(), firstViewStyles()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false, headers: framingHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: framingHeaders },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -3,11 +3,15 @@ import { createRoot } from 'react-dom/client';
 import { channelName } from './mobile/channel_name';
 import { MobileApp } from './mobile/mobile_app';
 import { ChannelMobileBackend } from './mobile/mobile_backend';
+import { MobileController } from './mobile/mobile_controller';
 import { imageCache } from './platform/image_cache';
 import { MethodChannel, type HostMessenger } from './platform/method_channel';
 
 /** 24 MiB */
 const imageCacheBytes = 25_165_824;
+
+/** How long the first draw waits for the first reading: one frame. */
+const firstReadingWaitMs = 16;
 
 /** Where the app draws: the phone's screen in the page's own markup. */
 function appElement(): HTMLElement {
@@ -22,5 +26,12 @@ function appElement(): HTMLElement {
 export function startApp(messenger: HostMessenger): void {
   imageCache.maximumSizeBytes = imageCacheBytes;
   const backend = new ChannelMobileBackend('android', new MethodChannel(channelName, messenger));
-  createRoot(appElement()).render(<MobileApp backend={backend} themeMode="system" />);
+  const root = createRoot(appElement());
+  // The reading is asked for before the first draw, which waits for it up to a frame: a host that
+  // answers at once gets the verdict drawn in one go, not the progress ring and then the verdict.
+  const controller = new MobileController(backend);
+  const wait = new Promise<void>((resolve) => setTimeout(resolve, firstReadingWaitMs));
+  void Promise.race([controller.start(), wait]).then(() =>
+    root.render(<MobileApp backend={backend} themeMode="system" controller={controller} />),
+  );
 }

@@ -79,9 +79,12 @@ const rootStyle = {
 export function MobileApp({
   backend,
   themeMode,
+  controller,
 }: {
   readonly backend: ChannelMobileBackend;
   readonly themeMode: ThemeMode;
+  /** The shell's reading, when its first refresh was asked for before the first draw. */
+  readonly controller?: MobileController;
 }) {
   const source = useMemo(() => brightnessSource(themeMode), [themeMode]);
   // The root box is found by its id: where dialogs open and where the scheme is set.
@@ -98,11 +101,13 @@ export function MobileApp({
       storageManager={null}
       defaultMode="light"
       disableTransitionOnChange={false}
+      // Drawn in the browser only: the first draw is final, with no second one for hydration.
+      noSsr
     >
       <CssBaseline />
       <Box id={id} data-kivo-app="" sx={rootStyle}>
         <NavigatorHost>
-          <MobileShell backend={backend} />
+          <MobileShell backend={backend} controller={controller} />
         </NavigatorHost>
       </Box>
     </ThemeProvider>
@@ -127,7 +132,7 @@ function useReadingLoop(c: MobileController): void {
     const stopObserving = lifecycle.observe((state) => {
       if (state === 'resumed') void c.refresh();
     });
-    void c.refresh();
+    void c.start();
     const timer = setInterval(() => {
       if (lifecycle.state !== 'paused') void c.refresh();
     }, refreshPeriodMs);
@@ -139,8 +144,14 @@ function useReadingLoop(c: MobileController): void {
   }, [c]);
 }
 
-export const MobileShell = memo(function MobileShell({ backend }: { readonly backend: ChannelMobileBackend }) {
-  const [c] = useState(() => new MobileController(backend));
+export const MobileShell = memo(function MobileShell({
+  backend,
+  controller,
+}: {
+  readonly backend: ChannelMobileBackend;
+  readonly controller?: MobileController;
+}) {
+  const [c] = useState(() => controller ?? new MobileController(backend));
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
   const tab = tabs[index] ?? tabs[0];

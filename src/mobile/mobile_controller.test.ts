@@ -28,6 +28,20 @@ describe('MobileController', () => {
     ]);
   });
 
+  it.each([
+    ['nothing', (_c: MobileController) => Promise.resolve()],
+    ['a start', (c: MobileController) => c.start()],
+    ['a refresh', (c: MobileController) => c.refresh()],
+  ])('start reads once, after %s', async (_name, before) => {
+    const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
+    const c = new MobileController(host.backend);
+    await before(c);
+    await c.start();
+    await c.start();
+    expect(host.methods().filter((m) => m === 'snapshot')).toHaveLength(1);
+    expect(c.snapshot?.model).toBe('A');
+  });
+
   it('keeps the last good snapshot when a later refresh fails, and a success clears the error', async () => {
     const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
     const c = new MobileController(host.backend);

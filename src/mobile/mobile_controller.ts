@@ -10,6 +10,7 @@ export class MobileController extends ChangeNotifier {
   private latest: DeviceSnapshot | undefined;
   private failure: unknown;
   private disposed = false;
+  private started = false;
 
   constructor(readonly backend: ChannelMobileBackend) {
     super();
@@ -25,7 +26,13 @@ export class MobileController extends ChangeNotifier {
     return this.failure;
   }
 
+  /** The first refresh; once one has been asked for, this does nothing (and resolves at once). */
+  start(): Promise<void> {
+    return this.started ? Promise.resolve() : this.refresh();
+  }
+
   async refresh(): Promise<void> {
+    this.started = true;
     this.notify();
     try {
       this.latest = await this.backend.snapshot();

@@ -1,0 +1,26 @@
+import { expect, openApp, test } from './fixtures';
+
+// The build writes the first view's style rules into the page; the style engine, finding them
+// there, inserts none of its own before the verdict is on screen.
+test('the first view draws with the style rules the page came with, inserting none', async ({ page }) => {
+  await page.addInitScript(() => {
+    const inserted: string[] = [];
+    (window as { kivoInserted?: string[] }).kivoInserted = inserted;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the sheet as `this`
+    const insert = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
+      if (this.ownerNode instanceof Element && this.ownerNode.getAttribute('data-emotion') === 'css')
+        inserted.push(rule);
+      return insert.call(this, rule, index);
+    };
+  });
+  await openApp(page);
+  await expect(page.getByRole('heading', { name: 'Storage is getting tight.' })).toBeVisible();
+  const inserted = await page.evaluate(() => (window as { kivoInserted?: string[] }).kivoInserted);
+  expect(inserted).toEqual([]);
+  // A page drawn later still gets its rules at once.
+  await page.getByRole('navigation', { name: 'Pages' }).getByRole('button', { name: 'Storage', exact: true }).click();
+  await expect(page.getByText('free of 128 GB', { exact: true })).toBeVisible();
+  const later = await page.evaluate(() => (window as { kivoInserted?: string[] }).kivoInserted?.length ?? 0);
+  expect(later).toBeGreaterThan(0);
+});
