@@ -22,13 +22,14 @@ const touchTarget = {
   '&::after': {
     content: '""',
     position: 'absolute',
-    top: '50%',
-    left: '50%',
+    // Centred by its offsets, not a transform: a transform sized by the control would change with
+    // each new label and make the compositor redo its whole layer tree.
+    top: `min(0px, calc(50% - ${touchTargetPx / 2}px))`,
+    left: `min(0px, calc(50% - ${touchTargetPx / 2}px))`,
     width: `${touchTargetPx}px`,
     minWidth: '100%',
     height: `${touchTargetPx}px`,
     minHeight: '100%',
-    transform: 'translate(-50%, -50%)',
   },
 } as const;
 

@@ -125,6 +125,9 @@ export const Line = memo(function Line({
 const ListBox = styled('div')({
   height: '100%',
   overflowY: 'auto',
+  // Sized by the page around it, never its content: contained, a change inside it (a button's
+  // new words) lays out from here down, not the whole window.
+  contain: 'strict',
   boxSizing: 'border-box',
   padding: '8px 16px 24px 16px',
   display: 'flex',
