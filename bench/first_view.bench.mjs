@@ -32,14 +32,15 @@ function median(values) {
   return s[Math.floor(s.length / 2)];
 }
 
-/** The app's page with the snapshot-only host in place of main.tsx, built into its own folder. */
-async function buildSnapshotOnly() {
+/** The app's page with the snapshot-only host in place of main.tsx and `reading` built in, in its own folder. */
+async function buildSnapshotOnly(reading) {
   const outDir = join(root, 'bench', 'results', 'snapshot-only');
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
+    define: { kivoBenchReading: JSON.stringify(reading) },
     plugins: [
       {
         name: 'kivo-bench-snapshot-only-entry',
@@ -77,10 +78,21 @@ async function loadToVerdict(openPhone, url, floorHtml) {
   }
 }
 
+/** The simulated phone's own reading, for the snapshot-only page: the same Overview as the floor. */
+async function phoneReading(openPhone) {
+  const phone = await openPhone({}, { cpu: 1 });
+  try {
+    await phone.page.waitForFunction(() => window.kivoPhone !== undefined);
+    return await phone.page.evaluate(() => window.kivoPhone.handle('snapshot', undefined));
+  } finally {
+    await phone.close();
+  }
+}
+
 export default async function firstView({ openPhone, phoneUrl, baseUrl }) {
   const floorHtml = await drawnOverview(openPhone);
   const floorUrl = new URL('/floor-overview.html', baseUrl).href;
-  const server = await serveFolder(await buildSnapshotOnly());
+  const server = await serveFolder(await buildSnapshotOnly(await phoneReading(openPhone)));
   const app = [];
   const bare = [];
   const floor = [];
@@ -117,7 +129,7 @@ export default async function firstView({ openPhone, phoneUrl, baseUrl }) {
       unit: 'ms',
       baseline: floorMs,
       ratioBudget: 2,
-      note: `what the app itself costs: a fixed reading, every other method not implemented; ${floorNote}; runs ${list(bare, 'ms')} ms`,
+      note: `what the app itself costs: the simulated phone's reading, every other method not implemented; ${floorNote}; runs ${list(bare, 'ms')} ms`,
     },
     {
       name: 'script time of that load, "snapshot" only',
