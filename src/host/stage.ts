@@ -10,18 +10,14 @@ const stagePadPx = 24;
 const phoneHeightPx = 915;
 const framePx = 10;
 
-let fitting = false;
-
 /** On a wide window the phone is scaled to fit the window's height (never up), so its navigation bar stays in view. */
 function fitPhone(): void {
   const scale = Math.min(1, (window.innerHeight - 2 * stagePadPx) / (phoneHeightPx + 2 * framePx));
   document.documentElement.style.setProperty('--sim-phone-zoom', String(Math.max(0.3, Number(scale.toFixed(4)))));
 }
 
-/** Scales the phone to the window now and on every resize (once per page). */
+/** Scales the phone to the window now and on every resize; the page's entry calls it once. */
 export function fitStage(): void {
-  if (fitting) return;
-  fitting = true;
   fitPhone();
   window.addEventListener('resize', fitPhone);
 }

@@ -5,7 +5,6 @@ import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 import type { SimulatedPhone } from '../simulated_phone';
-import { fitStage } from '../stage';
 import { watchFocus } from './focus_return';
 import { StatusBar } from './status_bar';
 import { systemTheme } from './system_theme';
@@ -90,7 +89,6 @@ function Panel({ phone, device }: { readonly phone: SimulatedPhone; readonly dev
 
 export function mountSystemUi(phone: SimulatedPhone, device: string, overlay: HTMLElement, panel: HTMLElement): void {
   watchFocus(overlay);
-  fitStage();
   createRoot(overlay).render(<Overlay phone={phone} />);
   let mounted = false;
   const mountPanel = (): void => {
