@@ -10,6 +10,16 @@ const layerZones = [
   { target: './src/host', from: './src/mobile', message: 'The phone speaks only channel values.' },
   { target: './src/host', from: './src/design', message: 'The phone has its own look.' },
   {
+    target: './src/mobile/mobile_pages/storage',
+    from: './src/mobile/mobile_pages/power',
+    message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
+  },
+  {
+    target: './src/mobile/mobile_pages/power',
+    from: './src/mobile/mobile_pages/storage',
+    message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
+  },
+  {
     target: './src/platform',
     from: ['./src/mobile', './src/host', './src/design'],
     message: 'The platform depends on nothing above it.',
@@ -88,7 +98,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/mobile/mobile_pages/plain_adb_error.ts'],
+    files: ['src/mobile/mobile_pages/power/plain_adb_error.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -19,16 +19,18 @@ import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness
 import { Hint } from './hint';
 import type { ChannelMobileBackend } from './mobile_backend';
 import { MobileController } from './mobile_controller';
-import { AboutPage } from './mobile_pages/about_page';
-import { BatteryPage } from './mobile_pages/battery_page';
-import { OverviewPage } from './mobile_pages/overview_page';
+import { AboutPage } from './mobile_pages/information/about_page';
+import { BatteryPage } from './mobile_pages/information/battery_page';
+import { OverviewPage } from './mobile_pages/information/overview_page';
 import { NavigatorHost } from './navigator';
 import { tabs, type TabId } from './tabs';
 
 // The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
 // first page ships without them and their text fields, check boxes and dialogs.
-const StoragePage = lazy(() => import('./mobile_pages/storage_page').then((m) => ({ default: m.StoragePage })));
-const CareTipsPage = lazy(() => import('./mobile_pages/care_tips_page').then((m) => ({ default: m.CareTipsPage })));
+const StoragePage = lazy(() => import('./mobile_pages/storage/storage_page').then((m) => ({ default: m.StoragePage })));
+const CareTipsPage = lazy(() =>
+  import('./mobile_pages/information/care_tips_page').then((m) => ({ default: m.CareTipsPage })),
+);
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

@@ -14,8 +14,8 @@ import { phoneRig, scriptedRig, settle, type PhoneRig } from '../../testing/phon
 import { errorText } from '../error_text';
 import { MobileController } from '../mobile_controller';
 import type { PowerKind } from '../power_mode';
-import { PowerPageState } from './power_state';
-import { StoragePageState } from './storage_state';
+import { PowerPageState } from './power/power_state';
+import { StoragePageState } from './storage/storage_state';
 
 const minBytes = 104_857_600;
 const runs = { numRuns: 60 };

@@ -1,0 +1,65 @@
+/**
+ * The frame of a page pushed over the shell: its own top bar with a back
+ * action and a title, the body, and a spinner with a name until the body
+ * can be shown.
+ */
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { tk } from '../../../design/tokens';
+import { useNavigator } from '../../navigator';
+
+export function PushedPage({
+  title,
+  body,
+  waiting,
+  over,
+}: {
+  readonly title: string;
+  /** undefined while there is nothing to show yet */
+  readonly body: ReactNode | undefined;
+  /** the spinner's accessible name */
+  readonly waiting: string;
+  /** drawn over the page (its dialogs) */
+  readonly over?: ReactNode;
+}) {
+  const nav = useNavigator();
+  const t = tk(useTheme());
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: t.background,
+        color: t.ink,
+      }}
+    >
+      <AppBar>
+        <Toolbar variant="dense" sx={{ gap: 1 }}>
+          <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => nav.pop()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+        {body ?? (
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label={waiting} />
+          </Box>
+        )}
+      </Box>
+      {over}
+    </Box>
+  );
+}

@@ -1,0 +1,138 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../../mobile_backend';
+import type { MobileController } from '../../mobile_controller';
+import { batteryFinding, heatFinding, sameFinding, type Finding } from '../../verdict';
+import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from '../common/blocks';
+
+const stateWords: { readonly [S in ChargeState]: string } = {
+  charging: 'Charging',
+  full: 'Full',
+  discharging: 'On battery',
+  unknown: 'Unknown',
+};
+const thermalWords: { readonly [T in Thermal]: string } = {
+  nominal: 'Normal',
+  fair: 'Warm',
+  serious: 'Hot',
+  critical: 'Critical',
+  unknown: 'Unknown',
+};
+
+function onOffWord(value: boolean | undefined): string {
+  return value === undefined ? 'Unknown' : value ? 'On' : 'Off';
+}
+
+const notes = {
+  ios: "iOS does not give apps the battery's health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.",
+  android:
+    'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
+} as const;
+
+/** The level card: drawn again only when the level or the finding's words change. */
+const LevelCard = memo(
+  function LevelCard({
+    level,
+    finding: f,
+    color,
+  }: {
+    readonly level: number | undefined;
+    readonly finding: Finding;
+    readonly color: string;
+  }) {
+    return (
+      <Panel>
+        <Column>
+          {metric(level === undefined ? 'Not reported' : `${level}%`)}
+          <Gap size={8} />
+          {level !== undefined && <Meter value={level / 100} color={color} label={`Battery ${level} percent`} />}
+          <Gap size={10} />
+          <FindingLines finding={f} />
+        </Column>
+      </Panel>
+    );
+  },
+  (a, b) => a.level === b.level && a.color === b.color && sameFinding(a.finding, b.finding),
+);
+
+type Row = readonly [label: string, value: string];
+
+function sameRows(a: { readonly rows: readonly Row[] }, b: { readonly rows: readonly Row[] }): boolean {
+  return (
+    a.rows.length === b.rows.length &&
+    a.rows.every(([label, value], i) => b.rows[i]?.[0] === label && b.rows[i]?.[1] === value)
+  );
+}
+
+/** The readings table: drawn again only when a label or a value changes. */
+const Readings = memo(function Readings({ rows }: { readonly rows: readonly Row[] }) {
+  return (
+    <Panel>
+      <Box component="dl" sx={{ m: 0 }}>
+        {rows.map(([label, value]) => (
+          <ReadingRow key={label} label={label} value={value} />
+        ))}
+      </Box>
+    </Panel>
+  );
+}, sameRows);
+
+/** What the platform does not let apps read: the same for every reading, so a refresh does not draw it again. */
+const Note = memo(function Note({ platform }: { readonly platform: MobilePlatform }) {
+  return (
+    <Panel>
+      <Typography variant="bodyMedium">{notes[platform]}</Typography>
+    </Panel>
+  );
+});
+
+function ReadingRow({ label, value }: { readonly label: string; readonly value: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '4px', width: '100%' }}>
+      <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        {label}
+      </Typography>
+      <Typography
+        variant="bodyLarge"
+        component="dd"
+        sx={{ m: 0, textAlign: 'end', overflowWrap: 'anywhere', maxWidth: '60%' }}
+      >
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+  const theme = useTheme();
+  const f = batteryFinding(s);
+  const h = heatFinding(s.thermal);
+  const ios = s.platform === 'ios';
+  const level = s.batteryLevel;
+  const rows: Row[] = [
+    ['State', stateWords[s.batteryState]],
+    [ios ? 'Low Power Mode' : 'Battery Saver', onOffWord(s.lowPowerMode)],
+    ['Temperature state', thermalWords[s.thermal]],
+  ];
+  if (!ios) {
+    rows.push(['Battery temperature', s.batteryTempC === undefined ? 'Unknown' : `${s.batteryTempC.toFixed(1)} C`]);
+    rows.push([
+      'Health (Android report)',
+      s.batteryHealth === undefined ? 'Unknown' : s.batteryHealth.replaceAll('_', ' '),
+    ]);
+  }
+  return list(
+    <>
+      <LevelCard level={level} finding={f} color={levelColor(theme, f.level)} />
+      <Readings rows={rows} />
+      <StatusRow finding={h} />
+      <Note platform={s.platform} />
+    </>,
+  );
+}
+
+export function BatteryPage({ controller }: { readonly controller: MobileController }) {
+  return <Gate controller={controller} builder={(s) => <Battery snapshot={s} />} />;
+}

@@ -1,0 +1,107 @@
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
+import type { DeviceSnapshot, MobilePlatform } from '../../mobile_backend';
+import type { MobileController } from '../../mobile_controller';
+import { indexOfTab, type TabId } from '../../tabs';
+import { buildVerdict, levelLabels, type FindingKey, type Level } from '../../verdict';
+import { Column, Gap, Gate, levelColor, Line, list, Panel, StatusRow } from '../common/blocks';
+
+/** The tab a finding row opens. */
+const tabOfFinding: { readonly [K in FindingKey]: TabId } = {
+  storage: 'storage',
+  battery: 'battery',
+  heat: 'battery',
+  memory: 'storage',
+};
+
+const cannotDo = {
+  ios: "iOS does not let any app clean storage, clear other apps' caches or free memory. Kivo reads the numbers the system reports and points you to the right Settings screen. It will never claim to boost your phone.",
+  android:
+    "Android does not let any app clear other apps' caches or free memory for you. Kivo reads what the system reports, lists large photos and videos you can remove (the system asks you to confirm each time) and points you to the right Settings screen.",
+} as const;
+
+/** The same for every reading of a platform, so a refresh does not draw it again. */
+const CannotDo = memo(function CannotDo({ platform }: { readonly platform: MobilePlatform }) {
+  return (
+    <Panel>
+      <Column>
+        <Typography variant="titleMedium" component="h2">
+          What Kivo cannot do here
+        </Typography>
+        <Gap size={6} />
+        <Typography variant="bodyMedium">{cannotDo[platform]}</Typography>
+        <Gap size={8} />
+        <Typography variant="bodyMedium">
+          No account, no analytics, nothing sent off your phone. History is not kept: each check is live and nothing is
+          stored.
+        </Typography>
+      </Column>
+    </Panel>
+  );
+});
+
+function deviceLine(s: DeviceSnapshot): string {
+  const name = s.model === '' ? 'This device' : s.model;
+  const version = s.osVersion === '' ? '' : `, ${s.osVersion}`;
+  return `${name}${version}. Checked just now, on this device only.`;
+}
+
+/** The verdict card: drawn again only when its level or words change. */
+const VerdictCard = memo(function VerdictCard({
+  level,
+  lead,
+  device,
+}: {
+  readonly level: Level;
+  readonly lead: string;
+  readonly device: string;
+}) {
+  const c = levelColor(useTheme(), level);
+  return (
+    <Panel borderColor={c}>
+      <Column>
+        <Typography variant="labelSmall" component="p" style={{ color: c }}>
+          {levelLabels[level].toUpperCase()}
+        </Typography>
+        <Gap size={6} />
+        <Typography variant="headlineSmall" component="h2">
+          {lead}
+        </Typography>
+        <Gap size={8} />
+        <Line variant="bodyMedium" text={device} />
+      </Column>
+    </Panel>
+  );
+});
+
+type Taps = { readonly [K in FindingKey]: () => void };
+
+function Overview({ snapshot, taps }: { readonly snapshot: DeviceSnapshot; readonly taps: Taps }) {
+  const v = buildVerdict(snapshot);
+  return list(
+    <>
+      <VerdictCard level={v.level} lead={v.lead} device={deviceLine(snapshot)} />
+      {v.findings.map((f) => (
+        <StatusRow key={f.key} finding={f} onTap={taps[f.key]} />
+      ))}
+      <CannotDo platform={snapshot.platform} />
+    </>,
+  );
+}
+
+export function OverviewPage({
+  controller,
+  onOpenTab,
+}: {
+  readonly controller: MobileController;
+  readonly onOpenTab: (index: number) => void;
+}) {
+  // The same actions for every reading, so a row whose finding is unchanged is not drawn again.
+  const builder = useMemo(() => {
+    const tap = (key: FindingKey) => () => onOpenTab(indexOfTab(tabOfFinding[key]));
+    const taps: Taps = { storage: tap('storage'), battery: tap('battery'), heat: tap('heat'), memory: tap('memory') };
+    return (s: DeviceSnapshot) => <Overview snapshot={s} taps={taps} />;
+  }, [onOpenTab]);
+  return <Gate controller={controller} builder={builder} />;
+}

@@ -1,0 +1,126 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { phoneRig } from '../../../testing/phone_rig';
+import { renderThemed } from '../../../testing/render_page';
+import { NavigatorHost } from '../../navigator';
+import { PowerPage } from './power_page';
+
+async function openPage(overrides: object = {}) {
+  const rig = phoneRig({ config: { adb: { paired: true, ...overrides } } });
+  const view = renderThemed(
+    <NavigatorHost>
+      <PowerPage controller={rig.controller} />
+    </NavigatorHost>,
+  );
+  await screen.findByRole('heading', { name: 'Not connected' });
+  return { ...rig, view };
+}
+
+async function connect() {
+  const rig = await openPage();
+  await userEvent.click(screen.getByRole('button', { name: 'Look for Wireless debugging' }));
+  await waitFor(() => expect(screen.getByLabelText('Debug port')).toHaveValue('41273'));
+  await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
+  await screen.findByText('Connected to this phone (127.0.0.1 only)');
+  return rig;
+}
+
+/** Taps a button of the approval dialog once it can be answered (fully shown). */
+async function answer(name: 'Approve' | 'Cancel') {
+  const button = within(await screen.findByRole('dialog', { name: 'Approve this action?' })).getByRole('button', {
+    name,
+  });
+  await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
+  await userEvent.click(button);
+}
+
+describe('PowerPage', () => {
+  it('shows the not connected view with numeric fields and the code limited to six digits', async () => {
+    await openPage();
+    expect(
+      screen.getByText('Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.'),
+    ).toBeInTheDocument();
+    for (const label of ['Pairing port', 'Six-digit pairing code', 'Debug port'])
+      expect(screen.getByLabelText(label)).toHaveAttribute('inputmode', 'numeric');
+    expect(screen.getByLabelText('Debug port')).toHaveValue('5555');
+    const code = screen.getByLabelText('Six-digit pairing code');
+    await userEvent.type(code, '12345678');
+    expect(code).toHaveValue('123456');
+    await userEvent.clear(code);
+    await userEvent.paste('48 29-13 7');
+    expect(code).toHaveValue('482913');
+    // A port may be written in hexadecimal, so its field keeps what is pasted.
+    await userEvent.click(screen.getByLabelText('Pairing port'));
+    await userEvent.paste('0x9c4');
+    expect(screen.getByLabelText('Pairing port')).toHaveValue('0x9c4');
+  });
+
+  it('announces a connect in flight on its button', async () => {
+    await openPage({ enabled: true });
+    await userEvent.clear(screen.getByLabelText('Debug port'));
+    await userEvent.type(screen.getByLabelText('Debug port'), '41273');
+    const pending = userEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    const busy = await screen.findByRole('button', { name: 'Connecting...' });
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-busy', 'true');
+    await pending;
+    await screen.findByText('Connected to this phone (127.0.0.1 only)');
+  });
+
+  it('runs nothing when the approval dialog is cancelled, and journals an approved action', async () => {
+    const { phone } = await connect();
+    await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Approve this action?' });
+    // One text, though its command words sit in spans of their own.
+    const text = within(dialog).getByText(
+      (_, el) =>
+        el?.firstChild?.nodeType === Node.TEXT_NODE &&
+        /\n\nCommand: pm trim-caches 999999999999$/.test(el.textContent ?? ''),
+    );
+    expect(text).toBeInTheDocument();
+    await answer('Cancel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+    expect(screen.getByText('Nothing done yet.')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
+    await answer('Approve');
+    expect(await screen.findByText(/^Done\. storage free \+\d+ MB$/)).toBeInTheDocument();
+    expect(within(await screen.findByRole('list', { name: 'Journal' })).getByText('trimCaches')).toBeInTheDocument();
+  });
+
+  it('keeps an app row open across redraws, offers its actions and undoes from the journal', async () => {
+    await connect();
+    expect(screen.queryByText('app.kivo.care')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Code size' }));
+    expect(
+      await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Limit background' }));
+    await answer('Approve');
+    const journal = await screen.findByRole('list', { name: 'Journal' });
+    await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
+    expect(
+      await screen.findByText(
+        'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(journal).getByText('Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
+    expect(within(journal).getByText('restrictBackground com.example.mail (undone)')).toBeInTheDocument();
+    expect(within(journal).queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Turn off app' })).toBeVisible();
+  });
+
+  it('answers an open dialog with no when the page closes and stays connected', async () => {
+    const { view, backend, phone, calls } = await connect();
+    await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
+    await screen.findByRole('dialog');
+    act(() => view.unmount());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(backend.shell).toBeDefined();
+    expect(calls).not.toContain('adbDisconnect');
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+  });
+});

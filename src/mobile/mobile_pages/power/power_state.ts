@@ -1,0 +1,418 @@
+/**
+ * The Power mode page's whole state and operations, without a view: connect,
+ * pair, discover, run approved actions, read, undo, and the one message line.
+ * The approval dialog is the `confirm` function the view hands in.
+ */
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { applicationId } from '../../app_settings';
+import { errorText } from '../../error_text';
+import { ShellError, type AdbService } from '../../mobile_backend';
+import type { MobileController } from '../../mobile_controller';
+import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../../power_mode';
+import { endSession, sessionOf } from '../../power_sessions';
+import type { ReadBack } from '../../read_back';
+import { ScrollController } from '../../scroll_controller';
+import { plainAdbError } from './plain_adb_error';
+import { readBackText, withSentence } from './read_back_text';
+
+/** The text behind one input field. */
+export class TextFieldController {
+  private released = false;
+
+  constructor(public text = '') {}
+
+  get disposed(): boolean {
+    return this.released;
+  }
+
+  dispose(): void {
+    this.released = true;
+  }
+}
+
+type Confirm = (preview: PowerPreview) => Promise<boolean>;
+
+/** How many of the user's apps the page offers. */
+const offeredAppCount = 15;
+
+/** The scroll back to the message, milliseconds. */
+const revealMs = 250;
+
+export const texts = {
+  nothingFound: 'Nothing found. Open Developer options, Wireless debugging, and type the ports shown there.',
+  pairHint: 'Enter the pairing port and the six-digit code from Wireless debugging, Pair device with pairing code.',
+  paired: 'Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.',
+  portHint: 'Enter a port number between 1 and 65535.',
+  disconnected: 'Disconnected. Kivo can no longer run commands.',
+  noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
+} as const;
+
+const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
+
+/**
+ * Whether a failure's text says the debugging connection broke. The app id
+ * the command was for is taken out first: "com.geofence.alerts" holds "EOF"
+ * but says nothing about the connection.
+ */
+export function lost(error: unknown, appId?: string): boolean {
+  const text = error instanceof ShellError ? error.message : errorText(error);
+  return lostPattern.test(appId === undefined || appId === '' ? text : text.split(appId).join(' '));
+}
+
+/** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
+function shownOutput(output: string): string {
+  return output.replace(/^(?:[ \t]*\r?\n)+/, '').trimEnd();
+}
+
+/** A port typed by the user: decimal with an optional sign, or hexadecimal after 0x. */
+function parsePort(text: string): number | undefined {
+  const t = text.trim();
+  let n: number | undefined;
+  if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
+  else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t))
+    n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
+  return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
+}
+
+function checkedText(r: ReadBack | undefined): string | undefined {
+  return r === undefined ? undefined : readBackText(r);
+}
+
+interface PowerPageOptions {
+  /** The approval dialog; anything but true is a no. */
+  readonly confirm?: Confirm;
+  /** Runs a step after the current frame has been drawn. */
+  readonly afterFrame?: (step: () => void) => void;
+}
+
+function nextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
+  else setTimeout(step, 0);
+}
+
+export class PowerPageState extends ChangeNotifier {
+  powerSession: PowerSession | undefined = undefined;
+  unavailableReason: string | undefined = undefined;
+  apps: readonly string[] = [];
+  message: string | undefined = undefined;
+  ready = false;
+  readonly connectPort = new TextFieldController('5555');
+  readonly pairPort = new TextFieldController();
+  readonly pairCode = new TextFieldController();
+  connecting = false;
+  pairing = false;
+  looking = false;
+  found: readonly AdbService[] = [];
+  readonly scroll = new ScrollController();
+  shownMessage: string | undefined = undefined;
+
+  /** Set when the view leaves the screen: "the page is still shown" is `!disposed`. */
+  disposed = false;
+  confirm: Confirm;
+  /** The app rows the user has opened, by app id. */
+  readonly expanded = new Set<string>();
+
+  private readonly afterFrame: (step: () => void) => void;
+
+  constructor(
+    readonly controller: MobileController,
+    options: PowerPageOptions = {},
+  ) {
+    super();
+    this.confirm = options.confirm ?? (() => Promise.resolve(false));
+    this.afterFrame = options.afterFrame ?? nextFrame;
+  }
+
+  /** Redraws the page, unless it has closed. */
+  notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
+  get offeredApps(): readonly string[] {
+    return this.apps.filter((a) => a !== applicationId).slice(0, offeredAppCount);
+  }
+
+  /** What the user typed into a field. */
+  edit(field: TextFieldController, text: string): void {
+    field.text = text;
+    this.notify();
+  }
+
+  setExpanded(appId: string, open: boolean): void {
+    if (open) this.expanded.add(appId);
+    else this.expanded.delete(appId);
+    this.notify();
+  }
+
+  /** Releases the fields and the scroll controller; the connection stays with the backend. */
+  dispose(): void {
+    this.disposed = true;
+    this.dropListeners();
+    this.connectPort.dispose();
+    this.pairPort.dispose();
+    this.pairCode.dispose();
+    this.scroll.dispose();
+  }
+
+  async init(): Promise<void> {
+    const backend = this.controller.backend;
+    const shell = backend.shell;
+    this.unavailableReason = await backend.powerUnavailableReason();
+    if (shell === undefined) {
+      this.powerSession = undefined;
+    } else {
+      // The same connection keeps its journal from an earlier visit.
+      const session = sessionOf(shell, backend);
+      this.powerSession = session;
+      try {
+        this.apps = await session.thirdPartyPackages();
+      } catch (e) {
+        if (!this.disposed) this.message = `Could not list apps: ${errorText(e)}`;
+        // A host error of the listing cost the backend this shell: the page must not go on showing "Connected".
+        if (backend.shell !== shell) {
+          this.powerSession = undefined;
+          this.apps = [];
+          this.unavailableReason = await backend.powerUnavailableReason();
+        }
+      }
+    }
+    this.show(() => {
+      this.ready = true;
+    });
+  }
+
+  async discover(): Promise<void> {
+    this.looking = true;
+    this.message = undefined;
+    this.notify();
+    let services: readonly AdbService[];
+    try {
+      services = await this.controller.backend.discoverAdb();
+    } catch (e) {
+      // A list the page cannot read: the user can still type the ports.
+      this.show(() => {
+        this.looking = false;
+        this.message = `The phone's list of debugging services could not be read. Type the ports shown in Wireless debugging. (${plainAdbError(e)})`;
+      });
+      return;
+    }
+    this.show(() => {
+      this.looking = false;
+      this.found = services;
+      const pairing = services.find((s) => s.kind === 'pairing');
+      const connect = services.find((s) => s.kind === 'connect');
+      if (pairing !== undefined) this.pairPort.text = String(pairing.port);
+      if (connect !== undefined) this.connectPort.text = String(connect.port);
+      if (services.length === 0) this.message = texts.nothingFound;
+    });
+  }
+
+  async pair(): Promise<void> {
+    const port = parsePort(this.pairPort.text);
+    const code = this.pairCode.text.trim();
+    if (port === undefined || !/^\d{6}$/.test(code)) {
+      this.message = texts.pairHint;
+      this.notify();
+      return;
+    }
+    this.pairing = true;
+    this.message = undefined;
+    this.notify();
+    try {
+      await this.controller.backend.pairAdb(port, code);
+      this.show(() => {
+        this.message = texts.paired;
+        this.pairCode.text = '';
+      });
+    } catch (e) {
+      this.show(() => {
+        this.message = `Not paired: ${plainAdbError(e)}`;
+      });
+    }
+    this.show(() => {
+      this.pairing = false;
+    });
+  }
+
+  async connect(): Promise<void> {
+    const port = parsePort(this.connectPort.text);
+    if (port === undefined) {
+      this.message = texts.portHint;
+      this.notify();
+      return;
+    }
+    this.connecting = true;
+    this.message = undefined;
+    this.notify();
+    try {
+      await this.controller.backend.connectAdb(port);
+      await this.init();
+    } catch (e) {
+      this.show(() => {
+        this.message = `Not connected: ${plainAdbError(e)}`;
+      });
+    }
+    this.show(() => {
+      this.connecting = false;
+    });
+  }
+
+  async disconnect(): Promise<void> {
+    let failure: unknown;
+    let failed = false;
+    try {
+      await this.controller.backend.disconnectAdb();
+    } catch (e) {
+      // The backend has already forgotten its shell, so the page is disconnected either way.
+      failure = e;
+      failed = true;
+    }
+    this.dropSession();
+    await this.init();
+    this.show(() => {
+      this.message = failed
+        ? `Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (${plainAdbError(failure)})`
+        : texts.disconnected;
+    });
+  }
+
+  async run(kind: PowerKind, appId?: string): Promise<void> {
+    let ran = (): JournalEntry | undefined => undefined;
+    try {
+      const previewed = this.session();
+      const preview = await previewed.preview(kind, appId);
+      // A preview that ends after the page closed, or after its connection ended, asks nothing.
+      if (this.disposed || this.powerSession !== previewed || this.controller.backend.shell !== previewed.shell) return;
+      if ((await this.confirm(preview)) !== true) return;
+      const session = this.session();
+      const known = new Set(session.journal);
+      // The commands ran when the journal has the entry, still without its after reading.
+      ran = () => session.journal.find((x) => !known.has(x) && x.preview === preview && x.after === undefined);
+      const entry = await session.apply(preview);
+      const shown = this.show(() => {
+        this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
+      });
+      if (!shown) return;
+      await this.dropIfReadBackLost(session, entry.readBack, appId);
+    } catch (e) {
+      const done = ran();
+      await this.handleFailure(
+        e,
+        done === undefined ? 'Not done: ' : 'Done. Not measured: ',
+        appId,
+        checkedText(done?.readBack),
+      );
+    }
+  }
+
+  /** `appId`: the app the reading is about, if any. */
+  async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
+    try {
+      const text = shownOutput(await reader(this.session()));
+      this.show(() => {
+        this.message = `${title}\n${text}`;
+      });
+    } catch (e) {
+      await this.handleFailure(e, 'Not read: ', appId);
+    }
+  }
+
+  async undo(entry: JournalEntry): Promise<void> {
+    try {
+      const session = this.session();
+      await session.undo(entry);
+      const app = entry.preview.appId;
+      const shown = this.show(() => {
+        this.message = withSentence(
+          `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`,
+          checkedText(entry.undoReadBack),
+        );
+      });
+      if (!shown) return;
+      await this.dropIfReadBackLost(session, entry.undoReadBack, app);
+    } catch (e) {
+      await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
+    }
+  }
+
+  /**
+   * `appId`: the app the failed command was for, whose id says nothing about the connection;
+   * `checked`: what reading the setting back found, when the commands ran.
+   */
+  async handleFailure(error: unknown, prefix: string, appId?: string, checked?: string): Promise<void> {
+    if (!this.connectionGone(error, this.powerSession, appId)) {
+      this.show(() => {
+        this.message = withSentence(prefix + plainAdbError(error), checked);
+      });
+      return;
+    }
+    await this.dropConnection();
+    this.show(() => {
+      this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+    });
+  }
+
+  /**
+   * Applies a result and redraws, only while the page is still shown: what
+   * arrives after the view has gone changes nothing. Answers whether it did.
+   */
+  private show(change: () => void): boolean {
+    if (this.disposed) return false;
+    change();
+    this.notify();
+    return true;
+  }
+
+  /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
+  private connectionGone(error: unknown, session: PowerSession | undefined, appId: string | undefined): boolean {
+    return lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
+  }
+
+  private async dropConnection(): Promise<void> {
+    try {
+      await this.controller.backend.disconnectAdb();
+    } catch {
+      // The connection is gone already; the host's answer changes nothing.
+    }
+    this.dropSession();
+    await this.init();
+  }
+
+  /**
+   * The action or undo is done, but its read-back may have found the connection gone: the page must not
+   * go on showing "Connected". The result line already says what was done and why it was not checked.
+   */
+  private async dropIfReadBackLost(
+    session: PowerSession,
+    r: ReadBack | undefined,
+    appId: string | undefined,
+  ): Promise<void> {
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session)
+      return;
+    await this.dropConnection();
+  }
+
+  /** Brings a new message into view; the view calls it each time it draws. */
+  revealMessage(): void {
+    if (this.message === this.shownMessage) return;
+    this.shownMessage = this.message;
+    if (this.message === undefined) return;
+    this.afterFrame(() => {
+      if (!this.disposed && this.scroll.hasClients && this.scroll.offset > 0) this.scroll.animateTo(0, revealMs);
+    });
+  }
+
+  /** The connection has ended: its journal with it. */
+  private dropSession(): void {
+    if (this.powerSession !== undefined) endSession(this.powerSession.shell);
+    this.powerSession = undefined;
+    this.apps = [];
+  }
+
+  private session(): PowerSession {
+    const s = this.powerSession;
+    if (s === undefined) throw new ShellError(texts.noSession);
+    return s;
+  }
+}

@@ -1,0 +1,429 @@
+/**
+ * The Storage page: how full the phone is and, on Android, three ways to act
+ * on space, each with the user's consent. The cards redraw only when the
+ * page state changes; a new snapshot redraws the summary.
+ */
+import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { tk } from '../../../design/tokens';
+import type { DeviceSnapshot, SettingsTarget } from '../../mobile_backend';
+import type { MobileController } from '../../mobile_controller';
+import { useNavigator } from '../../navigator';
+import { formatBytes, storageFinding } from '../../verdict';
+import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from '../common/blocks';
+import { Card } from '../common/card';
+import { quietly, useField } from '../common/page_hooks';
+import { AppSizeRow, FileRow, FollowingText, FollowingTickInput, RowList } from './storage_rows';
+import { StoragePageState } from './storage_state';
+import type { Ticks } from './ticks';
+import { kivoTrashLine, systemTrashLine } from './trash_lists';
+import { TrashPage } from './trash_page';
+
+/** Rows shown at most in the apps card and the all-files card. */
+const appRowsShown = 10;
+const fileRowsShown = 20;
+
+/** An operation that may fill or empty a trash: the waiting card looks again once it ends, whichever way. */
+function recounting(state: StoragePageState, operation: Promise<unknown>): void {
+  quietly(operation.finally(() => quietly(state.readWaiting())));
+}
+
+/** The summary: a new reading draws again only the parts whose values it changes. */
+const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+  const theme = useTheme();
+  const f = storageFinding(s);
+  const free = s.storageFreeBytes;
+  const total = s.storageTotalBytes;
+  const freeFraction = s.storageFreeFraction;
+  return (
+    <Panel>
+      <Column>
+        {metric(free === undefined ? 'Unknown' : formatBytes(free))}
+        <Gap size={4} />
+        <Line variant="bodyMedium" text={`free of ${total === undefined ? 'unknown' : formatBytes(total)}`} />
+        {freeFraction !== undefined && total !== undefined && free !== undefined && (
+          <>
+            <Gap size={10} />
+            <Meter
+              value={1 - freeFraction}
+              color={levelColor(theme, f.level)}
+              label={`Storage used ${formatBytes(total - free)} of ${formatBytes(total)}`}
+            />
+          </>
+        )}
+        <Gap size={10} />
+        <FindingLines finding={f} />
+      </Column>
+    </Panel>
+  );
+});
+
+function Rows({ children }: { readonly children: ReactNode }) {
+  return <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
+}
+
+function SettingsButton({
+  state,
+  target,
+  label,
+  icon,
+}: {
+  readonly state: StoragePageState;
+  readonly target: SettingsTarget;
+  readonly label: string;
+  readonly icon?: ReactNode;
+}) {
+  return (
+    <Button variant="outlined" startIcon={icon} onClick={() => quietly(state.openSettings(target))}>
+      {label}
+    </Button>
+  );
+}
+
+function CheckAgain({ state }: { readonly state: StoragePageState }) {
+  return (
+    <Button variant="text" onClick={() => recounting(state, state.load())}>
+      I allowed it, check again
+    </Button>
+  );
+}
+
+function Message({ text }: { readonly text: string }) {
+  const t = tk(useTheme());
+  return (
+    <Typography variant="bodyMedium" role="status" sx={{ color: t.ink }}>
+      {text}
+    </Typography>
+  );
+}
+
+/** A card follows the state's fields itself, so a new snapshot does not draw it again. */
+interface CardProps {
+  readonly state: StoragePageState;
+}
+
+type Selection = 'media' | 'files';
+
+function selectionOf(state: StoragePageState, which: Selection): Ticks {
+  return which === 'media' ? state.selectedMedia : state.selectedFiles;
+}
+
+/** A file row. Only its check box follows the tick, and by itself: a toggle draws no view again. */
+const TickRow = memo(function TickRow({
+  state,
+  which,
+  id,
+  name,
+  sizeBytes,
+}: {
+  readonly state: StoragePageState;
+  readonly which: Selection;
+  readonly id: string;
+  readonly name: string;
+  readonly sizeBytes: number;
+}) {
+  return <FileRow name={name} sizeBytes={sizeBytes} box={<Tick state={state} which={which} id={id} label={name} />} />;
+});
+
+function Tick({
+  state,
+  which,
+  id,
+  label,
+}: {
+  readonly state: StoragePageState;
+  readonly which: Selection;
+  readonly id: string;
+  readonly label: string;
+}) {
+  const ticks = selectionOf(state, which);
+  const ticked = useCallback(() => ticks.has(id), [ticks, id]);
+  const follow = useCallback((listener: () => void) => ticks.followRow(id, listener), [ticks, id]);
+  const toggle = useCallback(
+    () => (which === 'media' ? state.toggleMedia(id) : state.toggleFile(id)),
+    [state, which, id],
+  );
+  return <FollowingTickInput label={label} ticked={ticked} follow={follow} onToggle={toggle} />;
+}
+
+/**
+ * The move button of a list. The button itself follows only whether anything
+ * is ticked; its words follow the count by themselves, so a tick that changes
+ * the count changes one text node and draws no view again.
+ */
+function MoveButton({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
+  const ticks = selectionOf(state, which);
+  const none = useSyncExternalStore(ticks.followCount, () => ticks.size === 0);
+  const run = useCallback(() => recounting(state, which === 'media' ? state.trash() : state.stage()), [state, which]);
+  const words = useCallback(() => moveWords(which, ticks.size), [which, ticks]);
+  return (
+    <Button variant="contained" disabled={none} onClick={run}>
+      <FollowingText follow={ticks.followCount} text={words} />
+    </Button>
+  );
+}
+
+function moveWords(which: Selection, count: number): string {
+  if (count === 0) return 'Choose files';
+  return which === 'media' ? `Move ${count} to Trash (Android will ask)` : `Move ${count} to KivoTrash`;
+}
+
+function MediaBody({ state }: { readonly state: StoragePageState }) {
+  const media = useField(state, (s) => s.media);
+  const asked = useField(state, (s) => s.mediaAsked);
+  const asking = useField(state, (s) => s.mediaAsking);
+  if (media === undefined) {
+    return (
+      <>
+        <Typography variant="bodyMedium">
+          To list photos and videos over 100 MB, Android needs your permission to read your photos and videos. Kivo only
+          lists names and sizes on this screen. Nothing leaves your phone.
+        </Typography>
+        {asked && (
+          <Typography variant="bodyMedium">
+            Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.
+          </Typography>
+        )}
+        <Button variant="contained" disabled={asking} onClick={() => recounting(state, state.grant())}>
+          Allow and look
+        </Button>
+        <SettingsButton state={state} target="app" label="Open Kivo's app settings" />
+      </>
+    );
+  }
+  if (media.length === 0)
+    return <Typography variant="bodyLarge">No photos or videos over 100 MB were found.</Typography>;
+  return (
+    <>
+      <Typography variant="bodyMedium">
+        Biggest first. Tick the ones you want to move to the system Trash; Android then asks you to confirm. Nothing is
+        deleted without that confirmation.
+      </Typography>
+      <Rows>
+        <RowList
+          count={media.length}
+          row={(i) => {
+            const f = media[i];
+            return f === undefined ? null : (
+              <TickRow key={f.uri} state={state} which="media" id={f.uri} name={f.name} sizeBytes={f.sizeBytes} />
+            );
+          }}
+        />
+      </Rows>
+      <MoveButton state={state} which="media" />
+    </>
+  );
+}
+
+const MediaCard = memo(function MediaCard({ state }: CardProps) {
+  const message = useField(state, (s) => s.message);
+  return (
+    <Card title="Large photos and videos">
+      <MediaBody state={state} />
+      {message !== undefined && <Message text={message} />}
+    </Card>
+  );
+});
+
+/** A card's body while its access is not granted: why it is asked for, where to grant it, and a way to look again. */
+function NoAccess({
+  state,
+  text,
+  target,
+  label,
+}: {
+  readonly state: StoragePageState;
+  readonly text: string;
+  readonly target: SettingsTarget;
+  readonly label: string;
+}) {
+  return (
+    <>
+      <Typography variant="bodyMedium">{text}</Typography>
+      <SettingsButton state={state} target={target} label={label} />
+      <CheckAgain state={state} />
+    </>
+  );
+}
+
+const AppsCard = memo(function AppsCard({ state }: CardProps) {
+  const usageGranted = useField(state, (s) => s.usageGranted);
+  const appList = useField(state, (s) => s.appList);
+  if (!usageGranted) {
+    return (
+      <Card title="Apps using the most space">
+        <NoAccess
+          state={state}
+          text="Optional. Android only shows app sizes to apps you give Usage Access. If you allow it, Kivo reads sizes and nothing else. Kivo works fully without it."
+          target="usageAccess"
+          label="Open Usage Access settings"
+        />
+      </Card>
+    );
+  }
+  if (appList.length === 0) {
+    return (
+      <Card title="Apps using the most space">
+        <Typography variant="bodyLarge">No app sizes were reported.</Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card title="Apps using the most space">
+      <Rows>
+        {appList.slice(0, appRowsShown).map((a, i) => (
+          <AppSizeRow key={`${i}:${a.name}`} app={a} />
+        ))}
+      </Rows>
+      <Typography variant="bodyMedium">
+        Android does not let Kivo clear another app&apos;s cache or data. To free space from an app, open it in
+        Android&apos;s app settings.
+      </Typography>
+      <SettingsButton state={state} target="apps" label="Open Android's app list" />
+    </Card>
+  );
+});
+
+const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
+  const granted = useField(state, (s) => s.allFilesGranted);
+  const bigFiles = useField(state, (s) => s.bigFiles);
+  const staged = useField(state, (s) => s.staged);
+  if (!granted) {
+    return (
+      <Card title="All-files scan (advanced)">
+        <NoAccess
+          state={state}
+          text="Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a KivoTrash folder you can restore from. It never deletes. Turn it on in Android settings."
+          target="allFiles"
+          label="Open All files access"
+        />
+      </Card>
+    );
+  }
+  return (
+    <Card title="All-files scan (advanced)">
+      {bigFiles.length === 0 && (
+        <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>
+      )}
+      {bigFiles.length > 0 && (
+        <Rows>
+          {bigFiles.slice(0, fileRowsShown).map((f) => (
+            <TickRow
+              key={`all:${f.uri}`}
+              state={state}
+              which="files"
+              id={f.uri}
+              name={f.name}
+              sizeBytes={f.sizeBytes}
+            />
+          ))}
+        </Rows>
+      )}
+      <MoveButton state={state} which="files" />
+      {staged > 0 && (
+        <Button variant="outlined" onClick={() => recounting(state, state.unstage())}>
+          Undo: put them back
+        </Button>
+      )}
+    </Card>
+  );
+});
+
+/** What Kivo moved that still takes space, shown while either trash holds something Kivo can see. */
+const WaitingCard = memo(function WaitingCard({
+  state,
+  onReview,
+}: {
+  readonly state: StoragePageState;
+  readonly onReview: () => void;
+}) {
+  const waiting = useField(state, (s) => s.waiting);
+  const system = waiting?.systemTrash ?? [];
+  const kivo = waiting?.kivoTrash ?? [];
+  if (system.length === 0 && kivo.length === 0) return null;
+  return (
+    <Card title="Waiting to be freed">
+      {system.length > 0 && <Typography variant="bodyLarge">{systemTrashLine(system)}</Typography>}
+      {kivo.length > 0 && <Typography variant="bodyLarge">{kivoTrashLine(kivo)}</Typography>}
+      <Button variant="outlined" onClick={onReview}>
+        Review
+      </Button>
+    </Card>
+  );
+});
+
+const iosSteps = [
+  '1. Open Settings, then General, then iPhone Storage.',
+  '2. Look at the list sorted by size and the recommendations at the top.',
+  '3. Offload or delete apps you do not use. In Photos, empty Recently Deleted to actually free the space.',
+].join('\n');
+
+const IosCard = memo(function IosCard({ state }: { readonly state: StoragePageState }) {
+  return (
+    <Card title="Cleaning on iPhone">
+      <Typography variant="bodyMedium">
+        iOS does not allow any app to see other apps&apos; sizes or delete anything outside itself, so Kivo does not
+        clean here and says so plainly. Apple&apos;s own screen does the real work:
+      </Typography>
+      <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-line' }}>
+        {iosSteps}
+      </Typography>
+      <Typography variant="bodyMedium">
+        Apple does not offer a public link straight to that screen, so Kivo cannot open it for you.
+      </Typography>
+      <SettingsButton state={state} target="app" label="Open Kivo's settings" icon={<SettingsOutlined />} />
+    </Card>
+  );
+});
+
+function Storage({
+  snapshot,
+  state,
+  onReview,
+}: {
+  readonly snapshot: DeviceSnapshot;
+  readonly state: StoragePageState;
+  readonly onReview: () => void;
+}) {
+  return list(
+    <>
+      <Summary snapshot={snapshot} />
+      {snapshot.platform === 'ios' ? (
+        <IosCard state={state} />
+      ) : (
+        <>
+          <MediaCard state={state} />
+          <AppsCard state={state} />
+          <AllFilesCard state={state} />
+          <WaitingCard state={state} onReview={onReview} />
+        </>
+      )}
+    </>,
+  );
+}
+
+export function StoragePage({ controller }: { readonly controller: MobileController }) {
+  const nav = useNavigator();
+  const [state] = useState(() => new StoragePageState(controller.backend));
+  useEffect(() => {
+    state.open();
+    quietly(state.load());
+    quietly(state.readWaiting());
+    return () => state.dispose();
+  }, [state]);
+  // Back from the Trash page: what was put back or deleted there shows in every card.
+  const review = useCallback(
+    () => nav.push(<TrashPage controller={controller} onClosed={() => recounting(state, state.load())} />),
+    [nav, controller, state],
+  );
+  // Each card follows the fields it shows; a new snapshot redraws the summary only.
+  const builder = useCallback(
+    (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} />,
+    [state, review],
+  );
+  return <Gate controller={controller} builder={builder} />;
+}

@@ -1,0 +1,233 @@
+import { describe, expect, it } from 'vitest';
+import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
+import { nextDialog } from '../../../testing/system_dialog';
+import { MobileController } from '../../mobile_controller';
+import type { DeleteRequest, Trash } from './trash_state';
+import { TrashPageState } from './trash_state';
+
+const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
+const MB = 1_000_000;
+
+const media = [
+  { uri: 'content://v/1', name: 'a.mp4', sizeBytes: 300 * MB },
+  { uri: 'content://v/2', name: 'b.mp4', sizeBytes: 900 * MB },
+];
+
+interface Rig {
+  readonly p: PhoneRig;
+  readonly s: TrashPageState;
+  readonly controller: MobileController;
+  /** what Kivo's own dialog was asked, in order */
+  readonly asked: DeleteRequest[];
+}
+
+/** Two videos in the system Trash, two backups in KivoTrash, and a page that has read them. */
+async function opened(
+  overrides: object = {},
+  answer: (r: DeleteRequest) => Promise<boolean> = () => Promise.resolve(true),
+): Promise<Rig> {
+  const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
+  const model = p.phone.storage.model;
+  model.trash(model.trashable(media.map((m) => m.uri)));
+  const controller = new MobileController(p.backend);
+  await controller.refresh();
+  const asked: DeleteRequest[] = [];
+  const s = new TrashPageState(controller, (r) => {
+    asked.push(r);
+    return answer(r);
+  });
+  await s.load();
+  p.calls.length = 0;
+  return { p, s, controller, asked };
+}
+
+function listed(s: TrashPageState): { system: string[] | undefined; kivo: string[] | undefined } {
+  return { system: s.systemTrash?.map((f) => f.uri), kivo: s.kivoTrash?.map((f) => f.uri) };
+}
+
+function firstOf(s: TrashPageState, which: Trash): string {
+  return (which === 'system' ? s.systemTrash : s.kivoTrash)?.[0]?.uri ?? '';
+}
+
+describe('load', () => {
+  it('reads each trash only with the access its list needs, largest first', async () => {
+    const { s } = await opened();
+    expect(s.loaded).toBe(true);
+    expect(s.systemTrash?.map((f) => f.name)).toEqual(['b.mp4', 'a.mp4']);
+    expect(s.kivoTrash).toHaveLength(2);
+    const without = await opened({ permissions: { media: false, usageAccess: false, allFiles: false } });
+    expect(listed(without.s)).toEqual({ system: undefined, kivo: undefined });
+  });
+
+  it('drops ticks of files no longer listed and keeps the others', async () => {
+    const { p, s } = await opened();
+    const [big, small] = s.systemTrash ?? [];
+    s.toggle('system', big?.uri ?? '');
+    s.toggle('system', small?.uri ?? '');
+    p.phone.storage.putBackFromSystemTrash(
+      p.phone.storage.model.systemTrash.find((f) => f.mediaUri === big?.uri)?.id ?? -1,
+    );
+    await s.load();
+    expect([...s.selectedSystem]).toEqual([small?.uri]);
+  });
+
+  it('a failure leaves the page as it was; results after the page closed are dropped', async () => {
+    const { p, s } = await opened();
+    const before = listed(s);
+    p.phone.storage.model.restoreStaged();
+    p.fail('stagedFiles');
+    await expect(s.load()).rejects.toThrow('stagedFiles failed.');
+    expect(listed(s)).toEqual(before);
+    p.heal('stagedFiles');
+    const loading = s.load();
+    s.dispose();
+    await loading;
+    expect(listed(s)).toEqual(before);
+  });
+});
+
+describe('put back', () => {
+  it.each([
+    ['system', 'putBackFromTrash', '1 file put back where it was.'],
+    ['kivo', 'putBackStaged', '1 file put back where it was.'],
+  ] as const)(
+    'from the %s trash sends only the ticked file, clears the ticks and reads both lists and the reading again',
+    async (which, method, message) => {
+      const { p, s } = await opened({ prompts: { restore: 'allow' } });
+      const uri = firstOf(s, which);
+      s.toggle(which, uri);
+      await s.putBack(which);
+      expect(p.calls[0]).toEqual({ method, args: { uris: [uri] } });
+      expect(p.methods().slice(1)).toEqual([
+        'mediaPermission',
+        'systemTrashFiles',
+        'allFilesAccess',
+        'stagedFiles',
+        'snapshot',
+      ]);
+      expect(s.selected(which).size).toBe(0);
+      expect([...(listed(s)[which] ?? [])]).not.toContain(uri);
+      expect(s.message).toBe(message);
+      expect(s.busy).toBe(false);
+    },
+  );
+
+  it('two files back: "they were"; a no in the system dialog: 0 files and the ticks stay', async () => {
+    const { p, s } = await opened();
+    for (const f of s.kivoTrash ?? []) s.toggle('kivo', f.uri);
+    await s.putBack('kivo');
+    expect(s.message).toBe('2 files put back where they were.');
+    for (const f of s.systemTrash ?? []) s.toggle('system', f.uri);
+    const restoring = s.putBack('system');
+    const dialog = await nextDialog(p.phone);
+    expect(dialog.title).toBe('Allow Kivo to restore 2 items from trash?');
+    dialog.tap('Deny');
+    await restoring;
+    expect(s.message).toBe('0 files put back where they were.');
+    expect(s.selectedSystem.size).toBe(2);
+  });
+});
+
+describe('delete for good', () => {
+  it("from KivoTrash asks Kivo's own dialog with the count and size, then deletes only the ticked file", async () => {
+    const { p, s, controller, asked } = await opened();
+    const [first, second] = s.kivoTrash ?? [];
+    const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
+    s.toggle('kivo', first?.uri ?? '');
+    await s.deleteForGood('kivo');
+    expect(asked).toEqual([{ count: 1, bytes: first?.sizeBytes }]);
+    expect(p.calls[0]).toEqual({ method: 'deleteStaged', args: { uris: [first?.uri] } });
+    expect(listed(s).kivo).toEqual([second?.uri]);
+    expect(s.message).toMatch(/^1 file deleted for good\. [\d.]+ [KMG]B freed\.$/);
+    expect(controller.snapshot?.storageFreeBytes).toBe(freeBefore + (first?.sizeBytes ?? 0));
+  });
+
+  it('from KivoTrash, Cancel sends nothing and says nothing was deleted, keeping the ticks', async () => {
+    const { p, s } = await opened({}, () => Promise.resolve(false));
+    for (const f of s.kivoTrash ?? []) s.toggle('kivo', f.uri);
+    await s.deleteForGood('kivo');
+    expect(p.methods()).not.toContain('deleteStaged');
+    expect(p.phone.storage.model.stagedCount).toBe(2);
+    expect(s.message).toBe('Nothing was deleted.');
+    expect(s.selectedKivo.size).toBe(2);
+  });
+
+  it.each([
+    ['Allow', '2 files deleted for good. 1.2 GB freed.', 0],
+    ['Deny', 'Nothing was deleted.', 2],
+  ])('from the system Trash goes through its dialog; %s', async (tap, message, left) => {
+    const { p, s, controller, asked } = await opened();
+    const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
+    for (const f of s.systemTrash ?? []) s.toggle('system', f.uri);
+    const deleting = s.deleteForGood('system');
+    const dialog = await nextDialog(p.phone);
+    expect(dialog.title).toBe('Allow Kivo to permanently delete 2 items?');
+    dialog.tap(tap);
+    await deleting;
+    expect(asked).toEqual([]);
+    expect(s.message).toBe(message);
+    expect(s.systemTrash).toHaveLength(left);
+    expect(s.selectedSystem.size).toBe(left);
+    expect(controller.snapshot?.storageFreeBytes).toBe(freeBefore + (left === 0 ? 1200 * MB : 0));
+  });
+
+  it('one action at a time: a second tap while the dialog is open asks nothing', async () => {
+    const { p, s } = await opened();
+    s.toggle('system', firstOf(s, 'system'));
+    const first = s.deleteForGood('system');
+    expect(s.busy).toBe(true);
+    await s.deleteForGood('system');
+    await s.putBack('system');
+    (await nextDialog(p.phone)).tap('Allow');
+    await first;
+    expect(p.methods().filter((m) => m === 'deleteFromTrash' || m === 'putBackFromTrash')).toEqual(['deleteFromTrash']);
+    expect(s.message).toMatch(/^1 file deleted for good\./);
+  });
+
+  it('with nothing ticked does nothing', async () => {
+    const { p, s, asked } = await opened();
+    await s.deleteForGood('kivo');
+    await s.putBack('system');
+    expect(p.calls).toEqual([]);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('failures claim nothing', () => {
+  it.each(['deleteStaged', 'putBackStaged'])('a failed "%s" changes nothing and frees the buttons', async (method) => {
+    const { p, s } = await opened();
+    s.toggle('kivo', firstOf(s, 'kivo'));
+    const before = { lists: listed(s), ticks: [...s.selectedKivo] };
+    p.fail(method);
+    await expect(method === 'deleteStaged' ? s.deleteForGood('kivo') : s.putBack('kivo')).rejects.toThrow(
+      `${method} failed.`,
+    );
+    expect({ lists: listed(s), ticks: [...s.selectedKivo] }).toEqual(before);
+    expect(s.message).toBeUndefined();
+    expect(s.busy).toBe(false);
+  });
+
+  it('a failed re-read after a deletion leaves the ticks cleared, the old lists and no line', async () => {
+    const { p, s } = await opened();
+    s.toggle('kivo', firstOf(s, 'kivo'));
+    const before = listed(s);
+    p.fail('systemTrashFiles');
+    await expect(s.deleteForGood('kivo')).rejects.toThrow();
+    expect(p.phone.storage.model.stagedCount).toBe(1);
+    expect(listed(s)).toEqual(before);
+    expect(s.selectedKivo.size).toBe(0);
+    expect(s.message).toBeUndefined();
+  });
+
+  it('after the page closed a deletion still happens and the reading follows, but no line is written', async () => {
+    const { p, s, controller } = await opened();
+    const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
+    s.toggle('kivo', firstOf(s, 'kivo'));
+    const deleting = s.deleteForGood('kivo');
+    s.dispose();
+    await deleting;
+    expect(p.phone.storage.model.stagedCount).toBe(1);
+    expect(controller.snapshot?.storageFreeBytes).toBeGreaterThan(freeBefore);
+    expect(s.message).toBeUndefined();
+  });
+});
