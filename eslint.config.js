@@ -20,8 +20,18 @@ const layerZones = [
     message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
   },
   {
-    target: './src/platform',
+    target: './src/adb_host',
     from: ['./src/mobile', './src/host', './src/design'],
+    message: 'The real-phone host speaks only channel values, beside the simulated phone.',
+  },
+  {
+    target: ['./src/mobile', './src/design', './src/host'],
+    from: './src/adb_host',
+    message: 'Only the page entry (main.tsx) chooses the real-phone host.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/mobile', './src/host', './src/design', './src/adb_host'],
     message: 'The platform depends on nothing above it.',
   },
 ];

@@ -1,4 +1,8 @@
-/** Composition root: the stage, the simulated phone and the app. */
+/**
+ * Composition root: picks the phone the app looks after, then draws the app.
+ * By default the simulated phone; with `?adb=` a real phone over its
+ * debugging bridge (`usb`, or a bridge on this computer at ws://127.0.0.1:PORT).
+ */
 import { fitStage } from './host/stage';
 import { channelName } from './mobile/channel_name';
 import { InProcessMessenger } from './platform/in_process_messenger';
@@ -8,13 +12,26 @@ import { startApp } from './start_app';
 export function main(): void {
   fitStage();
   const messenger = new InProcessMessenger();
-  // A phone's native side is there before the app runs; the simulated one loads beside the
-  // app, off its first chunk, and the channel holds the app's calls until it has registered.
+  // A phone's native side is there before the app runs; here it loads beside the app, off its
+  // first chunk, and the channel holds the app's calls until it has registered.
   messenger.expectHandler(channelName);
-  import('./host').then(
-    ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
-    () => messenger.setHandler(channelName, undefined),
-  );
+  const params = new URLSearchParams(window.location.search);
+  const adb = params.get('adb');
+  if (adb === null) {
+    import('./host').then(
+      ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
+      () => messenger.setHandler(channelName, undefined),
+    );
+    import('./adb_host/usb_offer').then(
+      ({ mountUsbOffer }) => mountUsbOffer(),
+      () => undefined,
+    );
+  } else {
+    import('./adb_host').then(
+      ({ startAdbHost }) => startAdbHost(messenger, adb, params.get('serial') ?? undefined),
+      () => messenger.setHandler(channelName, undefined),
+    );
+  }
   startApp(messenger);
 }
 

@@ -1,0 +1,33 @@
+/** The connection's status beside the app while Kivo looks after a real phone. */
+import { forgetKeyButton } from './forget_key';
+import type { LinkState, PhoneConnection } from './phone_connection';
+import { sentences } from './phone_connection';
+import { stageSection } from './stage_section';
+import { offerLabel } from './usb_offer';
+
+function sentenceOf(connection: PhoneConnection, state: LinkState): string {
+  switch (state.kind) {
+    case 'connecting':
+      return connection.via === 'usb' ? 'Connecting to the phone…' : 'Connecting through the bridge…';
+    case 'prompt':
+      return sentences.prompt.replace(', then tap Refresh.', '.');
+    case 'connected':
+      return `Connected to ${state.model === '' ? 'the phone' : state.model} ${connection.via === 'usb' ? 'over USB' : 'through the bridge'}.`;
+    case 'failed':
+      return state.sentence;
+  }
+}
+
+export function mountConnectionStatus(connection: PhoneConnection | undefined, refused: string | undefined): void {
+  const section = stageSection();
+  if (connection === undefined) {
+    section.say(refused ?? '');
+  } else {
+    const show = (): void => section.say(sentenceOf(connection, connection.state));
+    show();
+    connection.subscribe(show);
+  }
+  // Back to the chooser: the simulated phone's page offers it.
+  section.link(`${offerLabel} again, or use the simulated phone`, window.location.pathname);
+  forgetKeyButton(section);
+}
