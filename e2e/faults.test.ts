@@ -11,7 +11,7 @@
  * fault on, starts the operation afresh, checks, and heals the phone.
  */
 import type { Locator, Page } from '@playwright/test';
-import { channelName } from '../src/host/channel_name';
+import { mobileChannelName } from '../src/contract/mobile_channel';
 import { expect, openApp, openTab, test } from './fixtures';
 import {
   afterCall,
@@ -284,7 +284,7 @@ test.describe('the first reading', () => {
     [
       'missing',
       new RegExp(
-        `^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${channelName}\\)\\. Nothing was changed\\.$`,
+        `^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${mobileChannelName}\\)\\. Nothing was changed\\.$`,
       ),
     ],
     ['wrong-kind', /^Kivo could not read this device: TypeError: .+\. Nothing was changed\.$/],
@@ -368,7 +368,7 @@ const paired = { config: { adb: { paired: true } } };
 const couldNotRead =
   /^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/;
 const missingText = (method: string) =>
-  `MissingPluginException(No implementation found for method ${method} on channel ${channelName})`;
+  `MissingPluginException(No implementation found for method ${method} on channel ${mobileChannelName})`;
 const lostText = (why: string) =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
 

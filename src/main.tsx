@@ -3,8 +3,8 @@
  * By default the simulated phone; with `?adb=` a real phone over its
  * debugging bridge (`usb`, or a bridge on this computer at ws://127.0.0.1:PORT).
  */
+import { mobileChannelName } from './contract/mobile_channel';
 import { fitStage } from './host/stage';
-import { channelName } from './mobile/channel_name';
 import { InProcessMessenger } from './platform/in_process_messenger';
 import { startApp } from './start_app';
 
@@ -14,13 +14,13 @@ export function main(): void {
   const messenger = new InProcessMessenger();
   // A phone's native side is there before the app runs; here it loads beside the app, off its
   // first chunk, and the channel holds the app's calls until it has registered.
-  messenger.expectHandler(channelName);
+  messenger.expectHandler(mobileChannelName);
   const params = new URLSearchParams(window.location.search);
   const adb = params.get('adb');
   if (adb === null) {
     import('./host').then(
       ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
-      () => messenger.setHandler(channelName, undefined),
+      () => messenger.setHandler(mobileChannelName, undefined),
     );
     import('./adb_host/usb_offer').then(
       ({ mountUsbOffer }) => mountUsbOffer(),
@@ -29,7 +29,7 @@ export function main(): void {
   } else {
     import('./adb_host').then(
       ({ startAdbHost }) => startAdbHost(messenger, adb, params.get('serial') ?? undefined),
-      () => messenger.setHandler(channelName, undefined),
+      () => messenger.setHandler(mobileChannelName, undefined),
     );
   }
   startApp(messenger);

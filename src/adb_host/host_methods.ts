@@ -4,45 +4,13 @@
  * phone; what needs the phone's own dialogs or an installed app (the photo
  * permission prompt, the system Trash) is answered as not available.
  */
-import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
+import type { HostMethods } from '../contract/mobile_channel';
+import { PlatformException, type HostMap } from '../platform/method_channel';
 import { appSizesCommand, appSizesFrom } from './app_sizes';
 import { KivoTrash } from './kivo_trash';
 import { readingCommands, readingFrom, type ReadingCommand } from './readings';
 import { settingsCommand } from './settings_actions';
 import { succeeded, type ShellPort } from './shell_port';
-
-export type MethodHandler = (args: HostMap) => Promise<HostValue | undefined>;
-
-/** The channel's methods, each answered by this host. */
-export const methodNames = [
-  'snapshot',
-  'mediaPermission',
-  'requestMediaPermission',
-  'largeFiles',
-  'trashFiles',
-  'usageAccess',
-  'appSizes',
-  'allFilesAccess',
-  'scanAllFiles',
-  'stageToTrash',
-  'restoreStaged',
-  'stagedCount',
-  'systemTrashFiles',
-  'stagedFiles',
-  'putBackFromTrash',
-  'putBackStaged',
-  'deleteFromTrash',
-  'deleteStaged',
-  'openSettings',
-  'adbDiscover',
-  'adbPair',
-  'adbConnect',
-  'adbDisconnect',
-  'shell',
-] as const;
-
-export type MethodName = (typeof methodNames)[number];
-export type MethodTable = { readonly [M in MethodName]: MethodHandler };
 
 /** The connection the methods run over, as the host's connection keeps it. */
 export interface PhoneLink {
@@ -90,9 +58,9 @@ async function snapshot(shell: ShellPort): Promise<HostMap> {
   return readingFrom(outputs);
 }
 
-export function adbMethods(link: PhoneLink): MethodTable {
+export function adbMethods(link: PhoneLink): HostMethods {
   const trash = async (): Promise<KivoTrash> => new KivoTrash(await link.shell());
-  const none = (): Promise<HostValue> => Promise.resolve(false);
+  const none = (): Promise<boolean> => Promise.resolve(false);
   return {
     snapshot: async () => snapshot(await link.shell()),
     // The photo prompt and the system Trash belong to an app installed on the phone.
@@ -152,5 +120,5 @@ export function adbMethods(link: PhoneLink): MethodTable {
       // A phone without shell v2 reports no exit status, as `adb shell` there does not either.
       return { exit: r.exit ?? 0, output: r.stdout + r.stderr };
     },
-  };
+  } satisfies HostMethods;
 }

@@ -3,21 +3,21 @@
  * this computer's loopback), opens one debugging connection, and answers the
  * app's channel from it. Its status shows beside the app on a wide stage.
  */
+import { isMobileMethod, mobileChannelName as channelName, type HostMethods } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
 import { bridgeAddress } from './bridge_address';
-import { channelName } from './channel_name';
 import { credentialStore } from './credentials';
-import { adbMethods, type MethodHandler } from './host_methods';
+import { adbMethods } from './host_methods';
 import { packetConnection } from './packet_streams';
 import { PhoneConnection } from './phone_connection';
 import { mountConnectionStatus } from './stage_status';
 import { openUsbPhone } from './usb_phone';
 import { openWebSocketBytes } from './websocket_bytes';
 
-function handlerOver(methods: { readonly [method: string]: MethodHandler }): HostHandler {
+function handlerOver(methods: HostMethods): HostHandler {
   return (method, args) => {
-    const handler = Object.hasOwn(methods, method) ? methods[method] : undefined;
+    const handler = isMobileMethod(method) ? methods[method] : undefined;
     if (handler === undefined)
       return Promise.reject(
         new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`),

@@ -114,7 +114,7 @@ export class KivoTrash {
   }
 
   /** Deletes these staged files for good (the app has asked the user); only KivoTrash's files. */
-  async deleteForGood(staged: readonly string[]): Promise<HostMap> {
+  async deleteForGood(staged: readonly string[]): Promise<{ count: number; freedBytes: number }> {
     let count = 0;
     let freedBytes = 0;
     for (const s of new Set(staged)) {
