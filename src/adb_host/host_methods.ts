@@ -18,6 +18,8 @@ export interface PhoneLink {
   shell(): Promise<ShellPort>;
   /** Power mode's hold on the connection: set by "adbConnect", cleared by "adbDisconnect". */
   powerHeld: boolean;
+  /** "Connected to MODEL over USB" while connected and held by Power mode. */
+  readonly label: string | undefined;
 }
 
 export const texts = {
@@ -113,6 +115,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
       link.powerHeld = false;
       return Promise.resolve(true);
     },
+    adbHeld: () => Promise.resolve(link.label ?? null),
     shell: async (args) => {
       const command = args['command'];
       if (typeof command !== 'string') throw badArgs('"shell" needs "command" as a text.');

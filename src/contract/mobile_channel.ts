@@ -27,6 +27,8 @@ interface AnswerValues {
   readonly bool: boolean;
   readonly int: number;
   readonly text: string;
+  /** a sentence, or null for none */
+  readonly sentence: string | null;
   /** how many files were deleted for good and the bytes that freed */
   readonly deleteResult: { readonly count: number; readonly freedBytes: number };
   /** the exit status of a command line (0 is success) and the text it printed */
@@ -70,6 +72,11 @@ export const mobileMethods = {
   adbPair: { args: { port: 'int', code: 'text' }, answer: 'text' },
   adbConnect: { args: { port: 'int' }, answer: 'text' },
   adbDisconnect: { args: none, answer: 'bool' },
+  /**
+   * The debugging connection the host itself holds, as the Power page says it ("Connected to
+   * Pixel 7 over USB"); null when it holds none, and the app pairs and connects on its own.
+   */
+  adbHeld: { args: none, answer: 'sentence' },
   shell: { args: { command: 'text' }, answer: 'shellResult' },
 } as const satisfies { readonly [method: string]: MethodSpec };
 

@@ -45,6 +45,8 @@ export class DebuggingService implements PhoneService {
     adbPair: (args) => this.settle(() => this.pair(args)),
     adbConnect: (args) => this.settle(() => this.connect(args)),
     adbDisconnect: () => Promise.resolve(this.disconnect()),
+    // Its Wireless debugging is a service the app pairs and connects to; the phone holds no connection for it.
+    adbHeld: () => Promise.resolve(null),
     shell: (args) => this.settle(() => this.shell(args)),
   } satisfies Partial<HostMethods>;
   readonly packages: Map<string, InstalledPackage>;

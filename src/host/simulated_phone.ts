@@ -28,6 +28,7 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   bool: 'not a truth value',
   int: 'not a number',
   text: ['not', 'a', 'text'],
+  sentence: ['not', 'a', 'sentence'],
 };
 
 function missing(method: string): MissingPluginException {

@@ -5,7 +5,12 @@
  * are read in device_records and offered here with the facade.
  */
 import type { MethodsAnswering, MobileCall, MobileMethod } from '../contract/mobile_channel';
-import { PlatformException, type HostValue, type MethodChannel } from '../platform/method_channel';
+import {
+  MissingPluginException,
+  PlatformException,
+  type HostValue,
+  type MethodChannel,
+} from '../platform/method_channel';
 import {
   readAppSize,
   readDeleteResult,
@@ -108,6 +113,8 @@ function call<M extends MobileMethod>(
 
 export class ChannelMobileBackend {
   private current: AdbShell | undefined;
+  /** How the host words a connection it holds itself, for the shell made over it. */
+  private held: { readonly shell: AdbShell; readonly label: string } | undefined;
 
   constructor(
     readonly platform: MobilePlatform,
@@ -241,6 +248,36 @@ export class ChannelMobileBackend {
     this.current = new AdbChannelShell(this.channel, () => {
       this.current = undefined;
     });
+  }
+
+  /** How the current connection is worded, when the host holds it itself ("Connected to Pixel 7 over USB"). */
+  get connectionLabel(): string | undefined {
+    return this.held !== undefined && this.held.shell === this.current ? this.held.label : undefined;
+  }
+
+  /**
+   * Asks whether the host holds a debugging connection of its own (a phone on
+   * a cable needs no pairing); if so, the backend is connected over it. A host
+   * without the method, or one that reports an error, holds none.
+   */
+  async learnHeldConnection(): Promise<void> {
+    let answer: HostValue | undefined;
+    try {
+      answer = await call(this.channel, 'adbHeld');
+    } catch (e) {
+      if (e instanceof PlatformException || e instanceof MissingPluginException) return;
+      throw e;
+    }
+    if (answer === undefined || answer === null) return;
+    const label = optionalText({ adbHeld: answer }, 'adbHeld') ?? '';
+    if (label === '') return;
+    const shell =
+      this.current ??
+      new AdbChannelShell(this.channel, () => {
+        this.current = undefined;
+      });
+    this.current = shell;
+    this.held = { shell, label };
   }
 
   async disconnectAdb(): Promise<void> {

@@ -93,7 +93,7 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
         {/* With large text the button goes under the words rather than out of the card. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
           <Typography variant="bodyLarge" sx={{ flex: '1 1 9rem', minWidth: 0 }}>
-            Connected to this phone (127.0.0.1 only)
+            {state.connectedText}
           </Typography>
           <Button variant="text" onClick={() => quietly(state.disconnect())}>
             Disconnect

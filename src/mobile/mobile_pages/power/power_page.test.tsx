@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { phoneRig } from '../../../testing/phone_rig';
+import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { renderThemed } from '../../../testing/render_page';
 import { NavigatorHost } from '../../navigator';
 import { PowerPage } from './power_page';
@@ -36,6 +36,29 @@ async function answer(name: 'Approve' | 'Cancel') {
 }
 
 describe('PowerPage', () => {
+  it('finds the debugging connection the host holds itself, says how, and needs no pairing', async () => {
+    let held: string | null = 'Connected to Pixel 7 over USB';
+    const rig = scriptedRig({
+      adbHeld: () => held,
+      adbDisconnect: () => {
+        held = null;
+        return true;
+      },
+      shell: () => ({ exit: 0, output: 'package:com.example.mail\n' }),
+    });
+    renderThemed(
+      <NavigatorHost>
+        <PowerPage controller={rig.controller} />
+      </NavigatorHost>,
+    );
+    await screen.findByText('Connected to Pixel 7 over USB');
+    expect(screen.getByText('com.example.mail')).toBeInTheDocument();
+    expect(rig.methods()).not.toContain('adbPair');
+    expect(rig.methods()).not.toContain('adbConnect');
+    await userEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    await screen.findByRole('heading', { name: 'Not connected' });
+  });
+
   it('shows the not connected view with numeric fields and the code limited to six digits', async () => {
     await openPage();
     expect(

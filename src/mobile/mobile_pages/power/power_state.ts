@@ -157,6 +157,8 @@ export class PowerPageState extends ChangeNotifier {
 
   async init(): Promise<void> {
     const backend = this.controller.backend;
+    // A host that holds the phone's debugging connection itself (over a cable) needs no pairing.
+    await backend.learnHeldConnection();
     const shell = backend.shell;
     this.unavailableReason = await backend.powerUnavailableReason();
     if (shell === undefined) {
@@ -180,6 +182,11 @@ export class PowerPageState extends ChangeNotifier {
     this.show(() => {
       this.ready = true;
     });
+  }
+
+  /** The connected view's first line: how the host holds the connection, or the phone's own service. */
+  get connectedText(): string {
+    return this.controller.backend.connectionLabel ?? 'Connected to this phone (127.0.0.1 only)';
   }
 
   async discover(): Promise<void> {
