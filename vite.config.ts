@@ -3,17 +3,16 @@ import { defineConfig, type Plugin } from 'vite';
 import { firstViewStyles } from './scripts/first_view_styles.mjs';
 
 /**
- * The page's policy allows nothing outside its own origin. Only the dev
- * server loosens it, for its inline hot-reload preamble and its socket.
+ * The page's policy allows nothing outside its own origin but WebSockets to
+ * this computer's loopback (the dev server's, and a phone's bridge). Only the
+ * dev server loosens it, for its inline hot-reload preamble.
  */
 function devServerPolicy(): Plugin {
   return {
     name: 'kivo-dev-server-policy',
     apply: 'serve',
     transformIndexHtml(html) {
-      return html
-        .replace("script-src 'self'", "script-src 'self' 'unsafe-inline'")
-        .replace("connect-src 'self'", "connect-src 'self' ws://127.0.0.1:* ws://localhost:*");
+      return html.replace("script-src 'self'", "script-src 'self' 'unsafe-inline'");
     },
   };
 }

@@ -5,6 +5,7 @@
  */
 import { forgetKeyButton } from './forget_key';
 import { stageSection } from './stage_section';
+import type * as UsbPhone from './usb_phone';
 
 export const offerLabel = 'Connect a phone by USB';
 
@@ -14,13 +15,16 @@ export function usbPageHref(serial: string): string {
   return `${window.location.pathname}?${params.toString()}`;
 }
 
+type UsbPart = typeof UsbPhone;
+
 export function mountUsbOffer(): void {
   const section = stageSection();
-  const usb = import('./usb_phone');
-  // Loaded now, so the tap's chooser opens while the browser still counts it as the user's gesture.
-  usb.catch(() => undefined);
-  section.button(offerLabel, () => {
-    usb.then(
+  let loading: Promise<UsbPart> | undefined;
+  // Loaded once a pointer or the focus comes near the button, so the chooser opens while the
+  // browser still counts the tap as the user's gesture; nobody else loads it.
+  const usb = (): Promise<UsbPart> => (loading ??= import('./usb_phone'));
+  const button = section.button(offerLabel, () => {
+    usb().then(
       ({ chooseUsbPhone, usbSentences }) => {
         if (typeof navigator.usb === 'undefined') {
           section.say(usbSentences.noWebUsb);
@@ -34,5 +38,7 @@ export function mountUsbOffer(): void {
       () => section.say('Kivo could not load its USB part. Reload the page and try again.'),
     );
   });
+  for (const near of ['pointerenter', 'focus'] as const)
+    button.addEventListener(near, () => void usb().catch(() => undefined));
   forgetKeyButton(section);
 }
