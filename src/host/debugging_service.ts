@@ -4,7 +4,7 @@
  * phone's debugging bridge reports ("ECONNREFUSED" for a port nobody serves).
  */
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { runShell } from './android_shell';
+import { runShellStreams, type ShellStreams } from './android_shell';
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
 
@@ -204,10 +204,19 @@ export class DebuggingService implements PhoneService {
       if (this.dropped) throw new PlatformException('adb', 'error: closed');
       throw new PlatformException('adb', 'error: no devices/emulators found');
     }
-    const result = runShell(command, this.shellPhone);
+    const result = this.run(command);
+    return { exit: result.exit, output: result.stderr + result.stdout };
+  }
+
+  /**
+   * Runs a command line on the phone as its adbd's shell does, whoever asks: the connection above,
+   * or a computer on the phone's USB debugging (the test daemon).
+   */
+  run(command: string): ShellStreams {
+    const result = runShellStreams(command, this.shellPhone);
     this.ran.push(Object.freeze({ command, exit: result.exit }));
     this.phone.changed();
-    return { exit: result.exit, output: result.output };
+    return result;
   }
 
   private listens(port: number): boolean {
