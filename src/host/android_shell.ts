@@ -4,7 +4,9 @@
  * (shell_tools), and answers as Android's shell does. Nothing else is ever evaluated.
  */
 import { Reader, ShellSyntaxError, type Pipeline, type Word } from './shell_reader';
-import { err, ok, tools, type Run, type ShellPhone } from './shell_tools';
+import type { Run, ShellPhone } from './shell_tool';
+import { err, ok } from './shell_tool';
+import { tools } from './shell_tools';
 
 interface ShellResult {
   readonly exit: number;

@@ -4,13 +4,18 @@
  * phone's debugging bridge reports ("ECONNREFUSED" for a port nobody serves).
  */
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
+import { androidBuild } from './android_build';
 import { runShellStreams, type ShellStreams } from './android_shell';
+import type { AppEntry } from './phone_config';
 import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
+import { screenForAction } from './settings_actions';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
+import type { StorageModel } from './storage_model';
 
 /** The phone as this service needs it: its context and its current reading. */
 interface DebuggingPhone extends PhoneContext {
   readonly reading: { readonly [key: string]: HostValue };
+  readonly storage: { readonly model: StorageModel; readonly apps: readonly AppEntry[] };
 }
 
 interface ShellLogEntry {
@@ -64,6 +69,19 @@ export class DebuggingService implements PhoneService {
       packages: this.packages,
       reading: phone.reading,
       freeStorage: (delta) => phone.adjustStorageFree(delta),
+      // Read at each command: the panel may change the reported system version.
+      get build() {
+        return androidBuild(phone.config.adb, phone.reading['osVersion']);
+      },
+      storage: phone.storage.model,
+      apps: phone.storage.apps,
+      openScreen: (action) => {
+        const screen = screenForAction(action, this.shellPhone.build.sdk);
+        if (screen === undefined) return false;
+        phone.ui.openSettings(screen);
+        return true;
+      },
+      changed: () => phone.changed(),
     };
     this.methods = {
       adbDiscover: () => Promise.resolve(this.discover()),

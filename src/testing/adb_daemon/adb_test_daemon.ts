@@ -34,6 +34,8 @@ export interface AdbTestDaemon {
   readonly phone: SimulatedPhone;
   /** every shell command line received, in order, exactly as sent */
   readonly commands: readonly string[];
+  /** whether an "Allow USB debugging?" prompt is showing, waiting for answerPrompt */
+  readonly prompting: boolean;
   /** Answers a waiting "Allow USB debugging?" prompt. */
   answerPrompt(allow: boolean): void;
   /** Drops every connection at once, as a pulled cable. */
@@ -136,6 +138,9 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
     tcpPort,
     phone,
     commands,
+    get prompting() {
+      return waiting.length > 0;
+    },
     answerPrompt: (allow) => {
       const answered = waiting;
       waiting = [];

@@ -26,9 +26,11 @@ export async function connectAdb(url: string, credentialStore: AdbCredentialStor
   const bytes = new ReadableStream<Uint8Array>({
     start(controller) {
       socket.on('message', (data: Buffer) => controller.enqueue(new Uint8Array(data)));
-      socket.on('close', () => {
+      // A line cut from the other side (a pulled cable) is an error, as a USB transfer that fails.
+      socket.on('close', (code) => {
         try {
-          controller.close();
+          if (code === 1000) controller.close();
+          else controller.error(new Error(`The line closed (${code}).`));
         } catch {
           // already closed or errored
         }
