@@ -28,9 +28,11 @@ export type LinkState =
   | { readonly kind: 'failed'; readonly sentence: string };
 
 export const sentences = {
-  prompt: 'Unlock the phone and tap Allow on "Allow USB debugging?", then tap Refresh.',
+  // A phone that was told no shows nothing more and keeps the line open, as one still asking does.
+  prompt:
+    'Unlock the phone and tap Allow on "Allow USB debugging?", then tap Refresh. If you tapped Cancel, unplug the phone and plug it in again to be asked again.',
   refused:
-    'The phone did not allow USB debugging for this computer. Unplug it, plug it in again and tap Allow on "Allow USB debugging?".',
+    'The phone ended the connection before it allowed this computer. Unplug it, plug it in again and tap Allow on "Allow USB debugging?".',
   lostUsb:
     'Connection closed: the phone was unplugged or USB debugging was turned off. Plug it in and connect it again.',
   lostBridge: 'Connection closed: the bridge to the phone stopped. Start it again and reload this page.',

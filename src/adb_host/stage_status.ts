@@ -10,7 +10,7 @@ function sentenceOf(connection: PhoneConnection, state: LinkState): string {
     case 'connecting':
       return connection.via === 'usb' ? 'Connecting to the phone…' : 'Connecting through the bridge…';
     case 'prompt':
-      return sentences.prompt.replace(', then tap Refresh.', '.');
+      return sentences.prompt;
     case 'connected':
       return `Connected to ${state.model === '' ? 'the phone' : state.model} ${connection.via === 'usb' ? 'over USB' : 'through the bridge'}.`;
     case 'failed':

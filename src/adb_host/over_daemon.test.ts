@@ -1,0 +1,146 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { HostMethods } from '../contract/mobile_channel';
+import { PlatformException } from '../platform/method_channel';
+import {
+  startAdbTestDaemon,
+  type AdbTestDaemon,
+  type AdbTestDaemonOptions,
+} from '../testing/adb_daemon/adb_test_daemon';
+import { MemoryCredentialStore } from '../testing/adb_daemon/node_credentials';
+import { wsBytes } from '../testing/ws_bytes';
+import { adbMethods } from './host_methods';
+import { packetConnection } from './packet_streams';
+import { PhoneConnection, sentences } from './phone_connection';
+
+const running: AdbTestDaemon[] = [];
+const connections: PhoneConnection[] = [];
+
+afterEach(async () => {
+  await Promise.all(connections.splice(0).map((c) => c.close().catch(() => undefined)));
+  await Promise.all(running.splice(0).map((d) => d.stop()));
+});
+
+async function phone(
+  options: AdbTestDaemonOptions = {},
+  waitMs?: number,
+): Promise<{ d: AdbTestDaemon; c: PhoneConnection; m: HostMethods }> {
+  const d = await startAdbTestDaemon(options);
+  running.push(d);
+  const c = new PhoneConnection(
+    'bridge',
+    async () => packetConnection(await wsBytes(d.url)),
+    new MemoryCredentialStore(),
+    waitMs,
+  );
+  connections.push(c);
+  return { d, c, m: adbMethods(c) };
+}
+
+const search = (config: object, device = 'android'): string =>
+  `?${new URLSearchParams({ device, config: JSON.stringify(config) }).toString()}`;
+
+/** The keys the five commands can give, as the phone itself reports them. */
+const readingKeys = [
+  'model',
+  'osVersion',
+  'storageTotalBytes',
+  'storageFreeBytes',
+  'batteryLevel',
+  'batteryState',
+  'batteryTempC',
+  'batteryHealth',
+  'thermal',
+  'memoryTotalBytes',
+  'memoryAvailBytes',
+];
+
+describe('the real-phone host against the test daemon', () => {
+  it.each([
+    ['android', true],
+    ['hot', true],
+    ['low-battery', false],
+  ])('reads %s (shell v2 %s) as the phone reports it, from exactly the five commands', async (device, shellV2) => {
+    const { d, m } = await phone({ search: `?device=${device}`, shellV2 });
+    const reading = await m.snapshot({});
+    for (const key of readingKeys) {
+      const reported = d.phone.reading[key];
+      if (reported === null || reported === undefined) expect(reading, key).not.toHaveProperty(key);
+      else if (key.endsWith('Bytes')) expect(Math.abs(Number(reading[key]) - Number(reported)), key).toBeLessThan(1024);
+      else expect(reading[key], key).toEqual(reported);
+    }
+    expect([...d.commands].sort()).toEqual(
+      ['cat /proc/meminfo', 'df -k /data', 'dumpsys battery', 'dumpsys thermalservice', 'getprop'].sort(),
+    );
+  });
+
+  it.each(["Holiday's cut.mp4", '$(reboot).zip', '`rm -rf ~`.iso', '-rf --no-preserve-root.tar', "a'\\''b.bin"])(
+    'moves %j into KivoTrash and back with only the file commands, every path quoted',
+    async (name) => {
+      const { d, m } = await phone({
+        search: search({
+          permissions: { allFiles: true },
+          bigFiles: [{ uri: 'f1', name, sizeBytes: 300_000_000, folder: 'Download' }],
+        }),
+      });
+      const from = `/storage/emulated/0/Download/${name}`;
+      const to = `/storage/emulated/0/KivoTrash/Download/${name}`;
+      const q = (p: string): string => `'${p.split("'").join("'\\''")}'`;
+      expect((await m.scanAllFiles({ minBytes: 104857600 })).map((f) => f['uri'])).toContain(from);
+      const before = d.commands.length;
+      expect(await m.stageToTrash({ paths: [from] })).toBe(1);
+      expect(d.commands.slice(before)).toEqual([
+        `stat -c '%s %Y' -- ${q(from)} ${q(to)}`,
+        `mkdir -p -- ${q('/storage/emulated/0/KivoTrash/Download')}`,
+        `mv -n -- ${q(from)} ${q(to)}`,
+        `stat -c '%s %Y' -- ${q(from)} ${q(to)}`,
+      ]);
+      expect((await m.stagedFiles({})).map((f) => [f['name'], f['folder']])).toEqual([[name, 'Download']]);
+      expect(await m.restoreStaged({})).toBe(1);
+      expect(await m.stagedCount({})).toBe(0);
+      expect((await m.scanAllFiles({ minBytes: 104857600 })).map((f) => f['uri'])).toContain(from);
+      expect(d.commands.every((c) => /^(find|stat|mkdir|mv) /.test(c))).toBe(true);
+    },
+  );
+
+  it('opens a settings screen on the phone with am start', async () => {
+    const { d, m } = await phone();
+    expect(await m.openSettings({ target: 'batterySaver' })).toBe(true);
+    expect(d.commands).toEqual(['am start -a android.settings.BATTERY_SAVER_SETTINGS']);
+  });
+
+  it.each(['deny', 'wait'] as const)(
+    'a prompt answered %s ends the call in the sentence that says what to do, and holds nothing',
+    async (prompt) => {
+      const { d, m, c } = await phone({ prompt }, 200);
+      await expect.poll(() => c.state.kind).toBe('prompt');
+      await expect(m.snapshot({})).rejects.toThrow(sentences.prompt);
+      expect(await m.adbHeld({})).toBeNull();
+      expect(d.commands).toEqual([]);
+    },
+  );
+
+  it('reads once a waiting prompt is allowed', async () => {
+    const { d, m, c } = await phone({ prompt: 'wait' }, 200);
+    await expect.poll(() => c.state.kind).toBe('prompt');
+    d.answerPrompt(true);
+    await expect.poll(() => c.state.kind).toBe('connected');
+    expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');
+    expect(c.label).toBe('Connected to Nimbus 7 Lite through the bridge');
+  });
+
+  it('fails the command in flight and every later call when the cable is pulled, with words Power mode reads as lost', async () => {
+    const { d, m } = await phone({ commandDelayMs: 300 });
+    await m.snapshot({});
+    const inFlight = m.shell({ command: 'pm trim-caches 999999999999' });
+    setTimeout(() => d.pullCable(), 50);
+    const failure = await inFlight.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(PlatformException);
+    expect(String((failure as PlatformException).message)).toMatch(/closed/);
+    await expect(m.snapshot({})).rejects.toThrow(sentences.lostBridge);
+    expect(await m.adbHeld({})).toBeNull();
+  });
+});
