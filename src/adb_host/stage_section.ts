@@ -19,7 +19,8 @@ export function stageSection(): StageSection {
   section.id = 'usb';
   section.setAttribute('aria-label', 'Real phone');
   section.replaceChildren();
-  if (existing === null) stage.appendChild(section);
+  // Beside the phone: after its frame, before the simulator's panel.
+  if (existing === null) stage.insertBefore(section, document.getElementById('phone')?.nextSibling ?? null);
   const status = document.createElement('p');
   status.className = 'usb-status';
   status.setAttribute('role', 'status');

@@ -1,0 +1,118 @@
+/**
+ * A real phone's host through the local bridge: the page at ?adb=ws://127.0.0.1:PORT against
+ * the test daemon, which speaks ADB and answers from the simulated phone.
+ */
+import type { Page } from '@playwright/test';
+import {
+  startAdbTestDaemon,
+  type AdbTestDaemon,
+  type AdbTestDaemonOptions,
+} from '../src/testing/adb_daemon/adb_test_daemon';
+import { expect, openTab, screenshot, test } from './fixtures';
+
+const daemons: AdbTestDaemon[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(daemons.splice(0).map((d) => d.stop()));
+});
+
+async function openOverBridge(page: Page, options: AdbTestDaemonOptions = {}): Promise<AdbTestDaemon> {
+  const d = await startAdbTestDaemon(options);
+  daemons.push(d);
+  await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
+  return d;
+}
+
+/** What only reads: the five readings, the package list and app sizes, and the Power mode read-backs. */
+const readOnly =
+  /^(getprop|dumpsys (battery|thermalservice|diskstats)|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])?|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|find \/storage\/emulated\/0(\/KivoTrash)? -type f( -size \+\d+)? -print0|stat -c '%s %Y' -- .*)$/s;
+
+test("Overview, Battery and Storage show the phone's own reading", async ({ page }, info) => {
+  const d = await openOverBridge(page, { search: '?device=hot' });
+  const { model, osVersion: os, batteryLevel } = d.phone.reading;
+  expect([typeof model, typeof os, typeof batteryLevel]).toEqual(['string', 'string', 'number']);
+  await expect(
+    page.getByText(`${model as string}, ${os as string}. Checked just now, on this device only.`),
+  ).toBeVisible();
+  await screenshot(page, 'bridge-overview', info.project.name);
+  await openTab(page, 'Battery');
+  await expect(page.getByText(`${batteryLevel as number}%`, { exact: true }).first()).toBeVisible();
+  await openTab(page, 'Storage');
+  await expect(page.getByRole('region', { name: 'All-files scan (advanced)' })).toBeVisible();
+  await screenshot(page, 'bridge-storage', info.project.name);
+  expect(d.commands.filter((c) => !readOnly.test(c))).toEqual([]);
+});
+
+test('Power mode finds the connection, runs one approved action, reads it back and undoes it', async ({
+  page,
+}, info) => {
+  const d = await openOverBridge(page);
+  await openTab(page, 'Tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'com.example.mail' }).click();
+  await page.getByRole('button', { name: 'Limit background' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Approve this action?' });
+  await expect(dialog).toContainText('Command: cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore');
+  await dialog.getByRole('button', { name: 'Approve' }).click();
+  const journal = page.getByRole('list', { name: 'Journal' });
+  await expect(journal.getByText('restrictBackground com.example.mail', { exact: true })).toBeVisible();
+  await expect(page.getByRole('status')).toContainText('Checked');
+  await screenshot(page, 'bridge-power', info.project.name);
+  await journal.getByRole('button', { name: 'Undo' }).click();
+  await expect(journal.getByText('restrictBackground com.example.mail (undone)')).toBeVisible();
+  // What changed the phone is exactly the approved command and its undo.
+  expect(d.commands.filter((c) => !readOnly.test(c))).toEqual([
+    'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore',
+    'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
+  ]);
+});
+
+test('a cable pulled during an action ends in the lost connection, not a frozen page', async ({ page }, info) => {
+  // A computer's window: the stage shows the connection beside the phone.
+  await page.setViewportSize({ width: 1280, height: 1000 });
+  const d = await openOverBridge(page, { commandDelayMs: 300 });
+  await openTab(page, 'Tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Trim caches' }).click();
+  await page.getByRole('dialog', { name: 'Approve this action?' }).getByRole('button', { name: 'Approve' }).click();
+  d.pullCable();
+  await expect(page.getByRole('heading', { name: 'Not connected' })).toBeVisible();
+  await expect(page.getByText(/^Connection to the phone's debugging service was lost/)).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Real phone' }).getByRole('status')).toHaveText(/^Connection closed/);
+  await screenshot(page, 'bridge-cable-pulled', info.project.name);
+});
+
+test('a hostile file name goes into KivoTrash and back with nothing else run', async ({ page }) => {
+  const name = "$(reboot) it's `id` -rf.zip";
+  const config = { bigFiles: [{ uri: 'f1', name, sizeBytes: 300_000_000, folder: 'Download' }] };
+  const d = await openOverBridge(page, {
+    search: `?${new URLSearchParams({ config: JSON.stringify(config) }).toString()}`,
+  });
+  await openTab(page, 'Storage');
+  const all = page.getByRole('region', { name: 'All-files scan (advanced)' });
+  await all.getByRole('checkbox', { name }).check();
+  await all.getByRole('button', { name: 'Move 1 to KivoTrash' }).click();
+  const status = page.getByRole('region', { name: 'Large photos and videos' }).getByRole('status');
+  await expect(status).toHaveText(
+    '1 file moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+  );
+  await all.getByRole('button', { name: 'Undo: put them back' }).click();
+  await expect(status).toHaveText('1 file put back where they were.');
+  const q = (p: string): string => `'${p.split("'").join("'\\''")}'`;
+  const from = `/storage/emulated/0/Download/${name}`;
+  const to = `/storage/emulated/0/KivoTrash/Download/${name}`;
+  expect(d.commands.filter((c) => !readOnly.test(c))).toEqual([
+    `mkdir -p -- ${q('/storage/emulated/0/KivoTrash/Download')}`,
+    `mv -n -- ${q(from)} ${q(to)}`,
+    `mkdir -p -- ${q('/storage/emulated/0/Download')}`,
+    `mv -n -- ${q(to)} ${q(from)}`,
+  ]);
+});
+
+test('an address off this computer is refused with a sentence', async ({ page }) => {
+  await page.goto(`/?adb=${encodeURIComponent('ws://192.168.1.20:5555')}`);
+  await expect(page.getByRole('alert')).toContainText("Kivo reaches a phone's bridge only on this computer");
+});
