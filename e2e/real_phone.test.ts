@@ -40,6 +40,9 @@ test("Overview, Battery and Storage show the phone's own reading", async ({ page
   await expect(page.getByText(`${batteryLevel as number}%`, { exact: true }).first()).toBeVisible();
   await openTab(page, 'Storage');
   await expect(page.getByRole('region', { name: 'All-files scan (advanced)' })).toBeVisible();
+  const photos = page.getByRole('region', { name: 'Large photos and videos' });
+  await expect(photos).toContainText('Kivo reaches this phone through its debugging bridge, not as an app on it');
+  await expect(photos.getByRole('button')).toHaveCount(0);
   await screenshot(page, 'bridge-storage', info.project.name);
   expect(d.commands.filter((c) => !readOnly.test(c))).toEqual([]);
 });

@@ -23,6 +23,8 @@ export interface PhoneLink {
 }
 
 export const texts = {
+  noMedia:
+    'Kivo reaches this phone through its debugging bridge, not as an app on it, so Android gives it no photo permission and no system Trash. Big photos and videos are in the All-files scan below, with every other big file.',
   noPairing:
     'This phone is already connected over its debugging bridge, so there is nothing to pair. Power mode uses that connection.',
 } as const;
@@ -115,6 +117,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
       link.powerHeld = false;
       return Promise.resolve(true);
     },
+    unavailableFeatures: () => Promise.resolve({ media: texts.noMedia }),
     adbHeld: () => Promise.resolve(link.label ?? null),
     shell: async (args) => {
       const command = args['command'];

@@ -29,6 +29,8 @@ interface AnswerValues {
   readonly text: string;
   /** a sentence, or null for none */
   readonly sentence: string | null;
+  /** sentences by feature name */
+  readonly sentences: { readonly [feature: string]: string };
   /** how many files were deleted for good and the bytes that freed */
   readonly deleteResult: { readonly count: number; readonly freedBytes: number };
   /** the exit status of a command line (0 is success) and the text it printed */
@@ -77,6 +79,11 @@ export const mobileMethods = {
    * Pixel 7 over USB"); null when it holds none, and the app pairs and connects on its own.
    */
   adbHeld: { args: none, answer: 'sentence' },
+  /**
+   * What this host cannot offer, each said in a sentence the page shows instead of buttons that
+   * cannot work: "media" for the photo list, its permission prompt and the system Trash.
+   */
+  unavailableFeatures: { args: none, answer: 'sentences' },
   shell: { args: { command: 'text' }, answer: 'shellResult' },
 } as const satisfies { readonly [method: string]: MethodSpec };
 

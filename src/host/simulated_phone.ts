@@ -29,6 +29,7 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   int: 'not a number',
   text: ['not', 'a', 'text'],
   sentence: ['not', 'a', 'sentence'],
+  sentences: 'not a map',
 };
 
 function missing(method: string): MissingPluginException {
@@ -62,6 +63,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     this.methods = {
       snapshot: () => this.snapshot(),
       openSettings: (args) => this.openSettings(args),
+      // A phone's own app has every feature the app asks for.
+      unavailableFeatures: () => Promise.resolve({}),
       ...this.storage.methods,
       ...this.debugging.methods,
     } satisfies HostMethods;

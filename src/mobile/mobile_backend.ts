@@ -250,6 +250,23 @@ export class ChannelMobileBackend {
     });
   }
 
+  /**
+   * What the host cannot offer, by feature ("media"), each with the sentence to show instead.
+   * A host without the method offers everything.
+   */
+  async unavailableFeatures(): Promise<{ readonly media?: string }> {
+    let answer: HostValue | undefined;
+    try {
+      answer = await call(this.channel, 'unavailableFeatures');
+    } catch (e) {
+      if (e instanceof MissingPluginException) return {};
+      throw e;
+    }
+    if (answer === undefined || answer === null) return {};
+    const media = optionalText(asMap(answer, 'unavailableFeatures'), 'media');
+    return media === undefined || media === '' ? {} : { media };
+  }
+
   /** How the current connection is worded, when the host holds it itself ("Connected to Pixel 7 over USB"). */
   get connectionLabel(): string | undefined {
     return this.held !== undefined && this.held.shell === this.current ? this.held.label : undefined;

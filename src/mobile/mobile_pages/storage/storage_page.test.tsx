@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostValue } from '../../../platform/method_channel';
-import { phoneRig } from '../../../testing/phone_rig';
+import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { controllerWith, renderThemed } from '../../../testing/render_page';
 import { MobileController } from '../../mobile_controller';
 import { NavigatorHost } from '../../navigator';
@@ -26,6 +26,23 @@ async function onPhone(overrides: object, device?: string) {
   renderStorage(controller);
   return { ...p, controller };
 }
+
+describe('StoragePage on a host without photo access', () => {
+  it('says why in the photos card instead of offering buttons that cannot work', async () => {
+    const rig = scriptedRig({
+      snapshot: () => ({ platform: 'android' }),
+      mediaPermission: () => false,
+      usageAccess: () => false,
+      allFilesAccess: () => false,
+      unavailableFeatures: () => ({ media: 'This host has no photo access.' }),
+    });
+    await rig.controller.refresh();
+    renderStorage(rig.controller);
+    const card = await screen.findByRole('region', { name: 'Large photos and videos' });
+    await within(card).findByText('This host has no photo access.');
+    expect(within(card).queryByRole('button')).toBeNull();
+  });
+});
 
 describe('StoragePage summary', () => {
   it.each([

@@ -176,6 +176,9 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
   const media = useField(state, (s) => s.media);
   const asked = useField(state, (s) => s.mediaAsked);
   const asking = useField(state, (s) => s.mediaAsking);
+  const unavailable = useField(state, (s) => s.mediaUnavailable);
+  // A host that cannot list photos says why, instead of offering buttons that cannot work.
+  if (unavailable !== undefined) return <Typography variant="bodyMedium">{unavailable}</Typography>;
   if (media === undefined) {
     return (
       <>

@@ -50,6 +50,7 @@ describe('load', () => {
       'allFilesAccess',
       'scanAllFiles',
       'stagedCount',
+      'unavailableFeatures',
     ]);
     // every call saw the fresh state: nothing was applied before the end
     for (const f of seen) expect(f).toEqual(fields(new StoragePageState(p.backend)));
@@ -64,7 +65,7 @@ describe('load', () => {
 
   it('without any access asks only the three questions and shows every card in its no-access form', async () => {
     const { p, s } = await loaded({ staged: 4 });
-    expect(p.methods()).toEqual(['mediaPermission', 'usageAccess', 'allFilesAccess']);
+    expect(p.methods()).toEqual(['mediaPermission', 'usageAccess', 'allFilesAccess', 'unavailableFeatures']);
     expect(fields(s)).toEqual(fields(new StoragePageState(p.backend)));
   });
 
@@ -76,6 +77,7 @@ describe('load', () => {
     'allFilesAccess',
     'scanAllFiles',
     'stagedCount',
+    'unavailableFeatures',
   ])('a failure of "%s" leaves the page exactly as it was', async (method) => {
     const { p, s } = await loaded();
     s.toggleMedia(uris(s, 1)[0] ?? '');

@@ -54,6 +54,8 @@ export class StoragePageState extends ChangeNotifier {
   media: readonly LargeMediaFile[] | undefined = undefined;
   mediaAsked = false;
   mediaAsking = false;
+  /** Why the host cannot list photos and videos at all; undefined when it can. */
+  mediaUnavailable: string | undefined = undefined;
   usageGranted = false;
   appList: readonly AppSize[] = [];
   /** ticked media uris, in the order they were ticked; they tell their rows themselves */
@@ -103,8 +105,10 @@ export class StoragePageState extends ChangeNotifier {
     const allFilesGranted = await b.hasAllFilesAccess();
     const bigFiles = allFilesGranted ? await b.scanAllFiles() : [];
     const staged = allFilesGranted ? await b.stagedCount() : 0;
+    const { media: mediaUnavailable } = await b.unavailableFeatures();
     if (this.disposed) return;
     // All in one step, so a failure anywhere above leaves the page as it was.
+    this.mediaUnavailable = mediaUnavailable;
     this.media = media;
     this.usageGranted = usageGranted;
     this.appList = appList;
