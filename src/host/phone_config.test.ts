@@ -399,6 +399,20 @@ describe('record settings: a wrong field takes the preset value and is named, th
     expect(read(c)).toEqual(expected);
   });
 
+  it('names and ignores a fault for a method the channel lacks, and keeps the others', () => {
+    const { config, problems } = withConfig(
+      JSON.parse(
+        '{"faults": {"largefiles": "hang", "constructor": "missing", "__proto__": "absent", "shell": "hang"}}',
+      ),
+    );
+    expect(problems).toEqual(
+      ['largefiles', 'constructor', '__proto__'].map(
+        (m) => `There is no channel method "${m}", so the setting "faults.${m}" was ignored.`,
+      ),
+    );
+    expect(config.faults).toEqual({ shell: 'hang' });
+  });
+
   it('keeps a preset fault when the override for it is wrong', () => {
     const { config } = withConfig({ faults: { snapshot: 7 } }, 'broken');
     expect(config.faults['snapshot']).toEqual(presetConfig('broken').faults['snapshot']);

@@ -3,6 +3,7 @@
  * overridden by ?config=JSON (objects merge key by key, arrays and plain
  * values replace). The same URL always gives the same phone.
  */
+import type { MobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 import { checkConfig } from './config_checks';
 import { isPlainObject } from './config_schema';
@@ -96,7 +97,8 @@ export interface PhoneConfig {
   /** files already in KivoTrash */
   readonly staged: number;
   readonly adb: AdbConfig;
-  readonly faults: { readonly [method: string]: Fault };
+  /** per method of the channel */
+  readonly faults: { readonly [M in MobileMethod]?: Fault };
   /** added to every answer */
   readonly latencyMs: number;
 }
