@@ -37,7 +37,7 @@ import type {
   MediaEntry,
   PackageEntry,
   PhoneConfig,
-} from './phone_config';
+} from './phone_config_types';
 import { storageRoot, type Location } from './storage_model';
 import { nameProblem, partsInStorage } from './storage_paths';
 import { placeOfFile, placeOfMedia } from './storage_seed';

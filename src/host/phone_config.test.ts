@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configFromUrl, presetConfig, type PhoneConfig } from './phone_config';
+import { configFromUrl, presetConfig } from './phone_config';
+import type { PhoneConfig } from './phone_config_types';
 
 function withConfig(config: unknown, device?: string): ReturnType<typeof configFromUrl> {
   const params = new URLSearchParams();

@@ -6,7 +6,8 @@
  */
 import type { Scheduler } from 'fast-check';
 import { isMobileMethod, mobileChannelName, type MobileMethod } from '../contract/mobile_channel';
-import { configFromUrl, type Fault } from '../host/phone_config';
+import { configFromUrl } from '../host/phone_config';
+import type { Fault } from '../host/phone_config_types';
 import { SimulatedPhone } from '../host/simulated_phone';
 import { ChannelMobileBackend } from '../mobile/mobile_backend';
 import { MobileController } from '../mobile/mobile_controller';
