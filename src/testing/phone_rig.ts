@@ -84,7 +84,7 @@ export type Answer = (args: HostValue | undefined) => HostValue | undefined | Pr
 
 export interface ScriptedRig extends Rig {
   /** replaces the answer of one method */
-  answer(method: string, fn: Answer): void;
+  answer(method: MobileMethod, fn: Answer): void;
 }
 
 /**
@@ -92,10 +92,10 @@ export interface ScriptedRig extends Rig {
  * of any kind, readings in a set order). Methods the script lacks are missing, as on a host without them.
  */
 export function scriptedRig(
-  script: { readonly [method: string]: Answer } = {},
+  script: { readonly [M in MobileMethod]?: Answer } = {},
   options: Pick<RigOptions, 'scheduler'> = {},
 ): ScriptedRig {
-  const table = new Map(Object.entries(script));
+  const table = new Map<string, Answer>(Object.entries(script));
   const handler: HostHandler = async (method, args) => {
     const fn = table.get(method);
     if (fn === undefined)
