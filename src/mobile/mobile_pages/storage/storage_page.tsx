@@ -408,7 +408,7 @@ function Storage({
 
 export function StoragePage({ controller }: { readonly controller: MobileController }) {
   const nav = useNavigator();
-  const [state] = useState(() => new StoragePageState(controller.backend));
+  const [state] = useState(() => new StoragePageState(controller));
   useEffect(() => {
     state.open();
     quietly(state.load());
