@@ -4,8 +4,9 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tk } from '../../../design/tokens';
-import { Column, Gap, Panel } from '../common/blocks';
+import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
+import { Panel } from '../common/panel';
 import { MessagePanel, Title } from './power_blocks';
 import type { PowerPageState, TextFieldController } from './power_state';
 
