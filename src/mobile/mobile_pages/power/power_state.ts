@@ -12,23 +12,10 @@ import { endSession, sessionOf } from '../../power_sessions';
 import type { ReadBack } from '../../read_back';
 import { ScrollController } from '../../scroll_controller';
 import { PageState } from '../common/page_state';
+import { lost } from './lost_connection';
 import { plainAdbError } from './plain_adb_error';
 import { readBackText, withSentence } from './read_back_text';
-
-/** The text behind one input field. */
-export class TextFieldController {
-  private released = false;
-
-  constructor(public text = '') {}
-
-  get disposed(): boolean {
-    return this.released;
-  }
-
-  dispose(): void {
-    this.released = true;
-  }
-}
+import { TextFieldController } from './text_field_controller';
 
 type Confirm = (preview: PowerPreview) => Promise<boolean>;
 
@@ -46,18 +33,6 @@ export const texts = {
   disconnected: 'Disconnected. Kivo can no longer run commands.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
-
-const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
-
-/**
- * Whether a failure's text says the debugging connection broke. The app id
- * the command was for is taken out first: "com.geofence.alerts" holds "EOF"
- * but says nothing about the connection.
- */
-export function lost(error: unknown, appId?: string): boolean {
-  const text = error instanceof ShellError ? error.message : errorText(error);
-  return lostPattern.test(appId === undefined || appId === '' ? text : text.split(appId).join(' '));
-}
 
 /** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
 function shownOutput(output: string): string {
