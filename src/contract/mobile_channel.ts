@@ -91,7 +91,7 @@ export type MobileMethod = keyof typeof mobileMethods;
 
 type Spec<M extends MobileMethod> = (typeof mobileMethods)[M];
 
-/** Every method name, in the table's order. */
+/** Every method name, in the table's order: for whatever goes method by method (a host's tests, a bridge's dispatch). */
 export const mobileMethodNames: readonly MobileMethod[] = Object.freeze(
   Object.keys(mobileMethods).filter(isMobileMethod),
 );
@@ -101,7 +101,10 @@ export function isMobileMethod(name: string): name is MobileMethod {
   return Object.hasOwn(mobileMethods, name);
 }
 
-/** The argument map the app sends with the method (an empty record for a method without one). */
+/**
+ * The argument map the app sends with the method (an empty record for a method without one). A host
+ * still checks what arrives: whoever is on the other end may send anything.
+ */
 export type MobileArgs<M extends MobileMethod> = {
   -readonly [K in keyof Spec<M>['args']]: ArgValues[Spec<M>['args'][K] & ArgKind];
 };

@@ -7,7 +7,7 @@ import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { androidBuild } from './android_build';
 import { runShellStreams, type ShellStreams } from './android_shell';
-import type { AppEntry } from './phone_config';
+import type { AppEntry } from './phone_config_types';
 import type { PhoneContext, PhoneService } from './phone_context';
 import { screenForAction } from './settings_actions';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';

@@ -1,6 +1,6 @@
 /** What the phone's services share: its setup, its screens and its changing state. */
 import type { HostMethods } from '../contract/mobile_channel';
-import type { PhoneConfig } from './phone_config';
+import type { PhoneConfig } from './phone_config_types';
 import type { SystemUiStore } from './system_ui/system_ui_store';
 
 /** A service answers its share of the channel; the phone puts the shares together into one whole table. */

@@ -14,7 +14,7 @@ import {
 import { ChangeNotifier } from '../platform/change_notifier';
 import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { DebuggingService } from './debugging_service';
-import type { Fault, PhoneConfig } from './phone_config';
+import type { Fault, PhoneConfig } from './phone_config_types';
 import type { PhoneContext, Permissions } from './phone_context';
 import { StorageService } from './storage_service';
 import { isSettingsScreen, SystemUiStore } from './system_ui/system_ui_store';

@@ -1,7 +1,7 @@
 /** The phone's storage: media, app sizes, the all-files scan, the system Trash and KivoTrash. */
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import type { AppEntry, Answer } from './phone_config';
+import type { AppEntry, Answer } from './phone_config_types';
 import type { PhoneContext, PhoneService } from './phone_context';
 import { StorageModel, type StoredFile } from './storage_model';
 import { seedApps, seedFiles } from './storage_seed';

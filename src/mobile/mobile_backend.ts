@@ -275,14 +275,14 @@ export class ChannelMobileBackend {
   /**
    * Asks whether the host holds a debugging connection of its own (a phone on
    * a cable needs no pairing); if so, the backend is connected over it. A host
-   * without the method, or one that reports an error, holds none.
+   * without the method holds none; a host error passes through.
    */
   async learnHeldConnection(): Promise<void> {
     let answer: HostValue | undefined;
     try {
       answer = await call(this.channel, 'adbHeld');
     } catch (e) {
-      if (e instanceof PlatformException || e instanceof MissingPluginException) return;
+      if (e instanceof MissingPluginException) return;
       throw e;
     }
     if (answer === undefined || answer === null) return;

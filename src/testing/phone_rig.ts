@@ -6,7 +6,8 @@
  */
 import type { Scheduler } from 'fast-check';
 import { isMobileMethod, mobileChannelName, type MobileMethod } from '../contract/mobile_channel';
-import { configFromUrl, type Fault } from '../host/phone_config';
+import { configFromUrl } from '../host/phone_config';
+import type { Fault } from '../host/phone_config_types';
 import { SimulatedPhone } from '../host/simulated_phone';
 import { ChannelMobileBackend } from '../mobile/mobile_backend';
 import { MobileController } from '../mobile/mobile_controller';
@@ -83,7 +84,7 @@ export type Answer = (args: HostValue | undefined) => HostValue | undefined | Pr
 
 export interface ScriptedRig extends Rig {
   /** replaces the answer of one method */
-  answer(method: string, fn: Answer): void;
+  answer(method: MobileMethod, fn: Answer): void;
 }
 
 /**
@@ -91,10 +92,10 @@ export interface ScriptedRig extends Rig {
  * of any kind, readings in a set order). Methods the script lacks are missing, as on a host without them.
  */
 export function scriptedRig(
-  script: { readonly [method: string]: Answer } = {},
+  script: { readonly [M in MobileMethod]?: Answer } = {},
   options: Pick<RigOptions, 'scheduler'> = {},
 ): ScriptedRig {
-  const table = new Map(Object.entries(script));
+  const table = new Map<string, Answer>(Object.entries(script));
   const handler: HostHandler = async (method, args) => {
     const fn = table.get(method);
     if (fn === undefined)
