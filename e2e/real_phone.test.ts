@@ -84,7 +84,9 @@ test('a cable pulled during an action ends in the lost connection, not a frozen 
   d.pullCable();
   await expect(page.getByRole('heading', { name: 'Not connected' })).toBeVisible();
   await expect(page.getByText(/^Connection to the phone's debugging service was lost/)).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Real phone' }).getByRole('status')).toHaveText(/^Connection closed/);
+  await expect(page.getByRole('complementary', { name: 'Real phone' }).getByRole('status')).toHaveText(
+    /^Connection closed/,
+  );
   await screenshot(page, 'bridge-cable-pulled', info.project.name);
 });
 

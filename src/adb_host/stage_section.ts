@@ -15,7 +15,7 @@ export interface StageSection {
 export function stageSection(): StageSection {
   const stage = document.getElementById('stage') ?? document.body;
   const existing = document.getElementById('usb');
-  const section = existing ?? document.createElement('section');
+  const section = existing ?? document.createElement('aside');
   section.id = 'usb';
   section.setAttribute('aria-label', 'Real phone');
   section.replaceChildren();
