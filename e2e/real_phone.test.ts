@@ -121,3 +121,32 @@ test('an address off this computer is refused with a sentence', async ({ page })
   await page.goto(`/?adb=${encodeURIComponent('ws://192.168.1.20:5555')}`);
   await expect(page.getByRole('alert')).toContainText("Kivo reaches a phone's bridge only on this computer");
 });
+
+test.describe('"Connect a phone by USB" beside the simulated phone', () => {
+  test.use({ viewport: { width: 1280, height: 1000 } });
+
+  const cases: readonly (readonly [string, () => void, RegExp])[] = [
+    [
+      'a browser without WebUSB',
+      () => Object.defineProperty(Navigator.prototype, 'usb', { get: () => undefined }),
+      /^This browser cannot reach a phone by USB\. Open Kivo in desktop Chrome, Edge, Opera/,
+    ],
+    [
+      'no phone chosen in the list',
+      () => {
+        // The chooser closed without a choice, as the browser reports it.
+        navigator.usb.requestDevice = () => Promise.reject(new DOMException('No device selected.', 'NotFoundError'));
+      },
+      /^No phone was chosen\./,
+    ],
+  ];
+  for (const [name, setUp, sentence] of cases) {
+    test(`says what to do in ${name}`, async ({ page }) => {
+      await page.addInitScript(setUp);
+      await page.goto('/');
+      const corner = page.getByRole('complementary', { name: 'Real phone' });
+      await corner.getByRole('button', { name: 'Connect a phone by USB' }).click();
+      await expect(corner.getByRole('status')).toHaveText(sentence);
+    });
+  }
+});
