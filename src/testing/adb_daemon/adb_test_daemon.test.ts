@@ -167,6 +167,23 @@ describe('AUTH', () => {
     expect(adb.banner.model).toBe('Nimbus 7 Lite');
   });
 
+  it('ends the streams of a session when the computer connects anew, a command still running included', async () => {
+    const d = await daemon({ commandDelayMs: 20 });
+    const line = await raw(d);
+    const key = await computerKey();
+    await hello(line);
+    line.send(command.AUTH, authType.publicKey, 0, key.publicKey);
+    await line.next();
+    line.send(command.OPEN, 3, 0, Buffer.from('shell:getprop'));
+    expect((await line.next())?.command).toBe(command.OKAY);
+    const token = (await hello(line)).payload;
+    await until(() => d.phone.debugging.log.length === 1);
+    // The old stream's answer is dropped: what comes next is the new session's AUTH.
+    line.send(command.AUTH, authType.signature, 0, key.sign(Buffer.from(token).reverse()));
+    const m = await line.next();
+    expect([m?.command, m?.arg0]).toEqual([command.AUTH, authType.token]);
+  });
+
   it('ignores a public key that is not one', async () => {
     const line = await raw(await daemon());
     await hello(line);
