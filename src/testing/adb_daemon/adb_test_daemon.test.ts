@@ -258,6 +258,34 @@ describe('shell services', () => {
     expect(paths).toHaveLength(d.phone.storage.model.files.filter((f) => f.place === 'live').length);
   });
 
+  it.each([
+    [
+      'android-10',
+      '[ro.build.version.sdk]: [29]',
+      '\tThermalHAL 2.0 connected: yes',
+      '/dev/block/bootdevice/by-name/userdata',
+    ],
+    ['android-14', '[ro.build.version.sdk]: [34]', '\tThermalHAL AIDL 1  connected: yes', '/dev/block/dm-46'],
+  ])(
+    'the %s phone answers the five readings sent together as that Android prints them',
+    async (device, sdk, hal, disk) => {
+      const d = await daemon({ search: `?device=${device}`, commandDelayMs: 20 });
+      const protocol = (await connected(d)).subprocess.shellProtocol;
+      if (protocol === undefined) throw new Error('no shell v2');
+      const readings = ['getprop', 'dumpsys battery', 'df -k /data', 'cat /proc/meminfo', 'dumpsys thermalservice'];
+      const [props, battery, df, meminfo, thermal] = await Promise.all(readings.map((c) => protocol.spawnWaitText(c)));
+      expect([props, battery, df, meminfo, thermal].map((r) => [r?.exitCode, r?.stderr])).toEqual(
+        readings.map(() => [0, '']),
+      );
+      expect(props?.stdout.split('\n')).toContain(sdk);
+      expect(battery?.stdout).toContain('\n  level: 64\n');
+      expect(df?.stdout.split('\n')[1]?.startsWith(`${disk} `)).toBe(true);
+      expect(meminfo?.stdout).toMatch(/^MemTotal: +\d+ kB\nMemFree: +\d+ kB\nMemAvailable: +\d+ kB\n/);
+      expect(thermal?.stdout.split('\n')).toEqual(expect.arrayContaining(['Thermal Status: 0', hal]));
+      expect([...d.commands].sort()).toEqual([...readings].sort());
+    },
+  );
+
   it('answers two streams at once, each with its own output, in the order they finish', async () => {
     const d = await daemon({ commandDelayMs: 30 });
     const adb = await connected(d);
