@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testShellPhone } from '../testing/shell_phone';
 import { androidBuild } from './android_build';
 import { runShellStreams } from './android_shell';
-import type { AppEntry } from './phone_config';
+import type { AppEntry } from './phone_config_types';
 
 const reading = {
   model: 'Nimbus 5',

@@ -6,7 +6,7 @@
  * measured yet) those lines are missing. Android 15 adds the metadata partition.
  */
 import type { AndroidBuild } from './android_build';
-import type { AppEntry } from './phone_config';
+import type { AppEntry } from './phone_config_types';
 import type { StorageModel } from './storage_model';
 
 type Reading = { readonly [key: string]: unknown };

@@ -3,7 +3,7 @@
  * of the installed packages, the phone's reading and its shared storage.
  */
 import { fileTools } from './file_tools';
-import type { AppOpMode, PackageEntry } from './phone_config';
+import type { AppOpMode, PackageEntry } from './phone_config_types';
 import { readingTools } from './reading_tools';
 import { err, joinLines, lines, ok, type InstalledPackage, type Run, type ShellPhone, type Tool } from './shell_tool';
 
