@@ -90,8 +90,8 @@ export class StorageModel {
   private readonly entries: Entry[] = [];
   private nextId = 1;
   private nextSeq = 1;
-  /** folders made empty (mkdir), relative to the storage root */
-  private readonly madeFolders = new Set<string>();
+  /** folders made (mkdir) or left by a file that moved away, relative to the storage root: they stand with no file in them */
+  private readonly standingFolders = new Set<string>();
 
   /** Adds a file as given, even where another one already stands (as a download or a copy would). */
   add(file: NewFile): StoredFile {
@@ -174,6 +174,7 @@ export class StorageModel {
       chosen.push(e);
     }
     for (const e of chosen) {
+      this.standingFolders.add(e.folder);
       e.stagedFrom = { folder: e.folder, name: e.name };
       e.stagedSeq = this.nextSeq++;
       e.name = this.freeName(kivoTrashFolder, e.name);
@@ -224,7 +225,9 @@ export class StorageModel {
   /** Removes a file as another app would; answers whether it was there. */
   remove(id: number): boolean {
     const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0) return false;
+    const e = this.entries[index];
+    if (e === undefined) return false;
+    if (e.place === 'live') this.standingFolders.add(e.folder);
     this.entries.splice(index, 1);
     return true;
   }
@@ -274,7 +277,7 @@ export class StorageModel {
     if (folder === '') return true;
     const f = folder.toLowerCase();
     const within = (x: string): boolean => x.toLowerCase() === f || x.toLowerCase().startsWith(`${f}/`);
-    return [...this.madeFolders].some(within) || this.entries.some((e) => e.place === 'live' && within(e.folder));
+    return [...this.standingFolders].some(within) || this.entries.some((e) => e.place === 'live' && within(e.folder));
   }
 
   /** Every folder that stands, the root as "". */
@@ -284,13 +287,13 @@ export class StorageModel {
       const parts = folder.split('/');
       for (let i = 1; i <= parts.length; i++) all.add(parts.slice(0, i).join('/'));
     };
-    for (const f of this.madeFolders) add(f);
+    for (const f of this.standingFolders) add(f);
     for (const e of this.entries) if (e.place === 'live') add(e.folder);
     return [...all];
   }
 
   makeFolder(folder: string): void {
-    if (folder !== '' && !this.hasFolder(folder)) this.madeFolders.add(folder);
+    if (folder !== '' && !this.hasFolder(folder)) this.standingFolders.add(folder);
   }
 
   /**
@@ -300,6 +303,8 @@ export class StorageModel {
   moveTo(id: number, to: Location): void {
     const e = this.entry(id);
     if (e === undefined || e.place !== 'live') return;
+    // A folder stays when its last file leaves it, as on a real file system.
+    this.standingFolders.add(e.folder);
     const intoTrash = inKivoTrash(to.folder);
     if (intoTrash && !inKivoTrash(e.folder)) {
       e.stagedFrom = { folder: e.folder, name: e.name };

@@ -95,8 +95,14 @@ export class AdbConnection {
   drop(): void {
     if (this.dropped) return;
     this.dropped = true;
-    this.streams.clear();
+    this.endStreams();
     this.hangUp();
+  }
+
+  /** Every open stream ends here: a command still running is answered to no one. */
+  private endStreams(): void {
+    for (const stream of this.streams.values()) stream.closed = true;
+    this.streams.clear();
   }
 
   private send(cmd: number, arg0: number, arg1: number, payload?: Uint8Array): void {
@@ -126,7 +132,7 @@ export class AdbConnection {
   private connect(m: AdbMessage): void {
     // A new CNXN starts over: every stream of the old session ends.
     this.online = false;
-    this.streams.clear();
+    this.endStreams();
     this.version = Math.min(m.arg0, versionSkipChecksum);
     this.payloadLimit = Math.min(m.arg1, maxPayload);
     this.requestAuth();

@@ -167,6 +167,23 @@ describe('AUTH', () => {
     expect(adb.banner.model).toBe('Nimbus 7 Lite');
   });
 
+  it('ends the streams of a session when the computer connects anew, a command still running included', async () => {
+    const d = await daemon({ commandDelayMs: 20 });
+    const line = await raw(d);
+    const key = await computerKey();
+    await hello(line);
+    line.send(command.AUTH, authType.publicKey, 0, key.publicKey);
+    await line.next();
+    line.send(command.OPEN, 3, 0, Buffer.from('shell:getprop'));
+    expect((await line.next())?.command).toBe(command.OKAY);
+    const token = (await hello(line)).payload;
+    await until(() => d.phone.debugging.log.length === 1);
+    // The old stream's answer is dropped: what comes next is the new session's AUTH.
+    line.send(command.AUTH, authType.signature, 0, key.sign(Buffer.from(token).reverse()));
+    const m = await line.next();
+    expect([m?.command, m?.arg0]).toEqual([command.AUTH, authType.token]);
+  });
+
   it('ignores a public key that is not one', async () => {
     const line = await raw(await daemon());
     await hello(line);
@@ -240,6 +257,34 @@ describe('shell services', () => {
       .filter((p) => p !== '');
     expect(paths).toHaveLength(d.phone.storage.model.files.filter((f) => f.place === 'live').length);
   });
+
+  it.each([
+    [
+      'android-10',
+      '[ro.build.version.sdk]: [29]',
+      '\tThermalHAL 2.0 connected: yes',
+      '/dev/block/bootdevice/by-name/userdata',
+    ],
+    ['android-14', '[ro.build.version.sdk]: [34]', '\tThermalHAL AIDL 1  connected: yes', '/dev/block/dm-46'],
+  ])(
+    'the %s phone answers the five readings sent together as that Android prints them',
+    async (device, sdk, hal, disk) => {
+      const d = await daemon({ search: `?device=${device}`, commandDelayMs: 20 });
+      const protocol = (await connected(d)).subprocess.shellProtocol;
+      if (protocol === undefined) throw new Error('no shell v2');
+      const readings = ['getprop', 'dumpsys battery', 'df -k /data', 'cat /proc/meminfo', 'dumpsys thermalservice'];
+      const [props, battery, df, meminfo, thermal] = await Promise.all(readings.map((c) => protocol.spawnWaitText(c)));
+      expect([props, battery, df, meminfo, thermal].map((r) => [r?.exitCode, r?.stderr])).toEqual(
+        readings.map(() => [0, '']),
+      );
+      expect(props?.stdout.split('\n')).toContain(sdk);
+      expect(battery?.stdout).toContain('\n  level: 64\n');
+      expect(df?.stdout.split('\n')[1]?.startsWith(`${disk} `)).toBe(true);
+      expect(meminfo?.stdout).toMatch(/^MemTotal: +\d+ kB\nMemFree: +\d+ kB\nMemAvailable: +\d+ kB\n/);
+      expect(thermal?.stdout.split('\n')).toEqual(expect.arrayContaining(['Thermal Status: 0', hal]));
+      expect([...d.commands].sort()).toEqual([...readings].sort());
+    },
+  );
 
   it('answers two streams at once, each with its own output, in the order they finish', async () => {
     const d = await daemon({ commandDelayMs: 30 });

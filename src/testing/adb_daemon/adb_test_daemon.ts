@@ -91,29 +91,40 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
     },
   };
 
-  function attach(write: (bytes: Buffer) => void, cut: () => void): (bytes: Uint8Array) => void {
+  function attach(
+    write: (bytes: Buffer) => void,
+    cut: () => void,
+  ): { receive: (bytes: Uint8Array) => void; gone: () => void } {
     const line = { connection: new AdbConnection(device, write, cut), cut };
     lines.add(line);
-    return (bytes) => line.connection.receive(bytes);
+    return {
+      receive: (bytes) => line.connection.receive(bytes),
+      gone: () => {
+        line.connection.drop();
+        lines.delete(line);
+      },
+    };
   }
 
   const tcp = createServer((socket: Socket) => {
     socket.setNoDelay(true);
-    const receive = attach(
+    const { receive, gone } = attach(
       (bytes) => socket.write(bytes),
       () => socket.destroy(),
     );
     socket.on('data', receive);
     socket.on('error', () => socket.destroy());
+    socket.on('close', gone);
   });
   const tcpPort = await listen(tcp, options.port === undefined ? 0 : options.port + 1);
 
   const ws = new WebSocketServer({ host: loopback, port: options.port ?? 0 });
   ws.on('connection', (socket: WebSocket) => {
-    const receive = attach(
+    const { receive, gone } = attach(
       (bytes) => socket.send(bytes, { binary: true }),
       () => socket.terminate(),
     );
+    socket.on('close', gone);
     socket.on('message', (data, isBinary) => {
       if (!isBinary) return socket.terminate();
       const chunks = Array.isArray(data)
