@@ -111,6 +111,8 @@ test.describe('with no network', () => {
     await expect(page.getByRole('heading', { name: 'Storage is getting tight.' })).toBeVisible();
     await page.waitForFunction(() => (window as { kivoPhone?: unknown }).kivoPhone !== undefined);
     expect(await page.locator('body').innerText()).toBe(online);
+    // The kept page still carries the server's word against framing.
+    expect(await page.evaluate(async () => (await fetch('/')).headers.get('X-Frame-Options'))).toBe('DENY');
     await openTab(page, 'Tips');
     await expect(page.getByRole('heading', { level: 1, name: 'Care tips' })).toBeVisible();
   });
