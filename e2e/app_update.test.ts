@@ -34,7 +34,9 @@ function version(page: Page): Promise<string> {
   );
 }
 
-const offer = (page: Page) => page.getByRole('status').filter({ hasText: 'A new version of Kivo is ready.' });
+/** The offer, in the polite live region that announces it. */
+const offer = (page: Page) =>
+  page.locator('[aria-live="polite"]').filter({ hasText: 'A new version of Kivo is ready.' });
 
 /** Opens the app on the served build, controlled by its worker, then releases version 2 and lets the page find it. */
 async function openThenRelease(page: Page): Promise<void> {

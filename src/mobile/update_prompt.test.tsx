@@ -8,11 +8,12 @@ import { UpdatePrompt } from './update_prompt';
 describe('UpdatePrompt', () => {
   it('says nothing until a new version waits, then offers it in its live region', async () => {
     const update = new AppUpdate();
-    renderThemed(<UpdatePrompt update={update} />);
-    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+    const { container } = renderThemed(<UpdatePrompt update={update} />);
+    const region = container.querySelector('[aria-live="polite"]');
+    expect(region).toBeEmptyDOMElement();
     act(() => update.offer(() => Promise.resolve()));
     expect(await screen.findByRole('button', { name: 'Reload' })).toBeEnabled();
-    expect(screen.getByRole('status')).toHaveTextContent('A new version of Kivo is ready.');
+    expect(region).toHaveTextContent('A new version of Kivo is ready.');
   });
 
   it('starts the new version on "Reload" and takes no second tap while it does', async () => {

@@ -11,9 +11,10 @@ const UpdateOffer = lazy(() => import('./update_offer').then((m) => ({ default: 
 
 export function UpdatePrompt({ update = appUpdate }: { readonly update?: AppUpdate }) {
   const state = useSyncExternalStore(update.subscribe, () => update.state);
-  // The live region is there from the start, so a screen reader announces the offer when it comes.
+  // The live region is there from the start, so a screen reader announces the offer when it comes;
+  // a polite region without the status role, which the pages' own result lines hold.
   return (
-    <div role="status">
+    <div aria-live="polite">
       {state === 'none' ? null : (
         <Suspense fallback={null}>
           <UpdateOffer update={update} starting={state === 'starting'} />
