@@ -21,17 +21,28 @@ const layerZones = [
   },
   {
     target: './src/adb_host',
-    from: ['./src/mobile', './src/host', './src/design'],
+    from: ['./src/mobile', './src/host', './src/design', './src/web_app'],
     message: 'The real-phone host speaks only channel values, beside the simulated phone.',
   },
   {
-    target: ['./src/mobile', './src/design', './src/host'],
+    target: ['./src/mobile', './src/design', './src/host', './src/web_app'],
     from: './src/adb_host',
     message: 'Only the page entry (main.tsx) chooses the real-phone host.',
   },
   {
+    target: ['./src/mobile', './src/design', './src/host'],
+    from: './src/web_app',
+    message:
+      "How the page installs and updates is the entry's business: the app hears of a new version through the platform.",
+  },
+  {
+    target: './src/web_app',
+    from: ['./src/mobile', './src/host'],
+    message: 'The installed page knows the build and the tokens, not the app or the phone.',
+  },
+  {
     target: './src/platform',
-    from: ['./src/mobile', './src/host', './src/design', './src/adb_host', './src/contract'],
+    from: ['./src/mobile', './src/host', './src/design', './src/adb_host', './src/contract', './src/web_app'],
     message: 'The platform depends on nothing above it.',
   },
   {
