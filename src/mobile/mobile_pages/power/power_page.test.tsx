@@ -35,6 +35,14 @@ async function answer(name: 'Approve' | 'Cancel') {
   await userEvent.click(button);
 }
 
+/** What connecting reads: the apps, then what is in effect on the phone. */
+const connectReads = [
+  'pm list packages -3',
+  'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+  'am get-standby-bucket',
+  'pm list packages -d -3',
+];
+
 describe('PowerPage', () => {
   it('shows the not connected view with numeric fields and the code limited to six digits', async () => {
     await openPage();
@@ -81,7 +89,7 @@ describe('PowerPage', () => {
     expect(text).toBeInTheDocument();
     await answer('Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(connectReads);
     expect(screen.getByText('Nothing done yet.')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
@@ -121,6 +129,6 @@ describe('PowerPage', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(backend.shell).toBeDefined();
     expect(calls).not.toContain('adbDisconnect');
-    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(connectReads);
   });
 });
