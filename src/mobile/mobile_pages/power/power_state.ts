@@ -15,9 +15,18 @@ import { ScrollController } from '../../scroll_controller';
 import type { ApprovalContent } from '../common/approval_guard';
 import { PageState } from '../common/page_state';
 import { lost } from './lost_connection';
-import { disconnectQuestion, pendingUndos, staysOnPhone } from './pending_undos';
+import { disconnectQuestion, pendingUndos } from './pending_undos';
 import { plainAdbError } from './plain_adb_error';
-import { readBackText, withSentence } from './read_back_text';
+import {
+  checkedText,
+  doneLine,
+  lostLine,
+  parsePort,
+  shownOutput,
+  unconfirmedDisconnect,
+  unlisted,
+} from './power_lines';
+import { withSentence } from './read_back_text';
 import { TextFieldController } from './text_field_controller';
 
 type Confirm = (preview: PowerPreview) => Promise<boolean>;
@@ -37,37 +46,6 @@ export const texts = {
   disconnected: 'Disconnected. Kivo can no longer run commands.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
-
-/** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
-function shownOutput(output: string): string {
-  return output.replace(/^(?:[ \t]*\r?\n)+/, '').trimEnd();
-}
-
-/** A port typed by the user: decimal with an optional sign, or hexadecimal after 0x. */
-function parsePort(text: string): number | undefined {
-  const t = text.trim();
-  let n: number | undefined;
-  if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
-  else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t))
-    n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
-  return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
-}
-
-function checkedText(r: ReadBack | undefined): string | undefined {
-  return r === undefined ? undefined : readBackText(r);
-}
-
-/** The result line of an applied action. */
-function doneLine(entry: JournalEntry): string {
-  // An action that found its setting already made says so and nothing else, once the phone confirms it.
-  if (entry.preview.unchanged !== undefined && entry.readBack?.found === 'expected') return `Done. ${entry.result}`;
-  return withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
-}
-
-/** The reading of what is in effect when the apps could not be listed: every read fails for that reason. */
-function unlisted(error: unknown): InEffectReading {
-  return { rows: [], failures: [{ change: 'limited', error }] };
-}
 
 interface PowerPageOptions {
   /** The approval dialog; anything but true is a no. */
@@ -277,9 +255,7 @@ export class PowerPageState extends PageState {
     this.dropSession();
     await this.init();
     this.show(() => {
-      this.message = failed
-        ? `Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (${plainAdbError(failure)})`
-        : texts.disconnected;
+      this.message = failed ? unconfirmedDisconnect(failure) : texts.disconnected;
     });
   }
 
@@ -377,8 +353,7 @@ export class PowerPageState extends PageState {
     const pending = pendingUndos(this.powerSession?.journal ?? []);
     await this.dropConnection();
     this.show(() => {
-      const lostLine = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
-      this.message = pending > 0 ? `${lostLine} ${staysOnPhone(pending)}` : lostLine;
+      this.message = lostLine(error, pending);
     });
   }
 
