@@ -51,7 +51,7 @@ async function discoverPairConnect(page: Page): Promise<void> {
 
 /** Only these leave the phone as it was. */
 const readCommand =
-  /^(pm list packages -[3d]|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
+  /^(pm list packages -[3d]|pm list packages -d -3|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND ignore|am get-standby-bucket( \S+)?|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
 
 test('pairs, connects, trims caches, limits an app and undoes it, then loses the connection', async ({
   page,

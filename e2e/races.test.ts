@@ -153,7 +153,7 @@ test.describe('Power mode buttons tapped twice', () => {
     const undos = (await commandLog(page)).filter(
       (c) => c === 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
     );
-    expect(undos.length).toBeGreaterThanOrEqual(1);
+    expect(undos).toHaveLength(1);
   });
 
   test('"Trim caches" tapped twice and refused: nothing runs, and the button works after', async ({ page }) => {
