@@ -6,8 +6,8 @@
  * however fast the taps and keys come.
  */
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, screenshot, test } from './fixtures';
-import { commandLog, debuggingFacts } from './phone_control';
+import { expect, screenshot, test } from './fixtures';
+import { commandLog, openConnectedPower } from './phone_control';
 
 const app = (n: number): string => `com.example.app${String(n).padStart(2, '0')}`;
 
@@ -32,15 +32,7 @@ const changedPhone = {
   },
 };
 
-async function openConnected(page: Page, config: object): Promise<void> {
-  await openApp(page, { config });
-  await openTab(page, 'Tips');
-  await page.getByRole('button', { name: 'Open Power mode' }).click();
-  const { connectPort } = await debuggingFacts(page);
-  await page.getByLabel('Debug port').fill(String(connectPort));
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
-}
+const openConnected = (page: Page, config: object): Promise<void> => openConnectedPower(page, { config });
 
 const section = (page: Page) => page.getByRole('list', { name: 'In effect on this phone' });
 const row = (page: Page, id: string, words: string) =>
