@@ -100,6 +100,8 @@ test('pairs, connects, trims caches, limits an app and undoes it, then loses the
   // The row stays open across every redraw.
   await expect(page.getByRole('button', { name: 'Turn off app' })).toBeVisible();
 
+  // The undo goes on to read what is in effect: switch off once that has ended.
+  await expect(page.locator('[data-in-effect][aria-busy="false"]')).toBeVisible();
   await setWireless(page, false);
   await page.getByRole('button', { name: 'Read heat' }).click();
   await expect(message(page)).toHaveText(

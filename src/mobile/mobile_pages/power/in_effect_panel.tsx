@@ -44,24 +44,27 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
   const failed = reading === undefined ? [] : notRead(reading);
   return (
     <Panel>
-      <Title>{inEffectTexts.title}</Title>
-      <Gap size={6} />
-      {reading === undefined && <Typography variant="bodyMedium">{inEffectTexts.reading}</Typography>}
-      {failed.map((line) => (
-        <Typography key={line} variant="bodyMedium" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {line}
-        </Typography>
-      ))}
-      {reading !== undefined && reading.rows.length === 0 && failed.length === 0 && (
-        <Typography variant="bodyMedium">{inEffectTexts.nothing}</Typography>
-      )}
-      {reading !== undefined && reading.rows.length > 0 && (
-        <Box component="ul" aria-label={inEffectTexts.title} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {reading.rows.map((row) => (
-            <InEffectRowView key={`${row.appId} ${row.change}`} state={state} row={row} />
-          ))}
-        </Box>
-      )}
+      {/* Busy while a reading is out, so a person's reader and a test can tell the rows are being read again. */}
+      <Box data-in-effect="" aria-busy={state.readingInEffect}>
+        <Title>{inEffectTexts.title}</Title>
+        <Gap size={6} />
+        {reading === undefined && <Typography variant="bodyMedium">{inEffectTexts.reading}</Typography>}
+        {failed.map((line) => (
+          <Typography key={line} variant="bodyMedium" component="p" sx={{ overflowWrap: 'anywhere' }}>
+            {line}
+          </Typography>
+        ))}
+        {reading !== undefined && reading.rows.length === 0 && failed.length === 0 && (
+          <Typography variant="bodyMedium">{inEffectTexts.nothing}</Typography>
+        )}
+        {reading !== undefined && reading.rows.length > 0 && (
+          <Box component="ul" aria-label={inEffectTexts.title} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {reading.rows.map((row) => (
+              <InEffectRowView key={`${row.appId} ${row.change}`} state={state} row={row} />
+            ))}
+          </Box>
+        )}
+      </Box>
     </Panel>
   );
 }

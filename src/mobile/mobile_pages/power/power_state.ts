@@ -80,6 +80,8 @@ export class PowerPageState extends PageState {
   ask: Ask;
   /** What the phone last reported in effect; absent until read on this connection. */
   inEffect: InEffectReading | undefined = undefined;
+  /** A reading of what is in effect is out. */
+  readingInEffect = false;
   /** The app rows the user has opened, by app id. */
   readonly expanded = new Set<string>();
 
@@ -364,8 +366,12 @@ export class PowerPageState extends PageState {
   private async refreshInEffect(session: PowerSession): Promise<void> {
     if (this.disposed || this.powerSession !== session) return;
     const n = ++this.inEffectReads;
+    this.readingInEffect = true;
+    this.notify();
     const reading = await readInEffect(session.shell, new Set(this.userApps));
-    if (n !== this.inEffectReads || this.powerSession !== session) return;
+    if (n !== this.inEffectReads) return;
+    this.readingInEffect = false;
+    if (this.powerSession !== session) return;
     this.show(() => {
       this.inEffect = reading;
     });
@@ -418,6 +424,7 @@ export class PowerPageState extends PageState {
     this.powerSession = undefined;
     this.apps = [];
     this.inEffect = undefined;
+    this.readingInEffect = false;
   }
 
   private session(): PowerSession {
