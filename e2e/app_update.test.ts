@@ -86,3 +86,30 @@ test('a new version left waiting starts with the next start of the app', async (
   expect(await version(next)).toBe('2');
   await expect(offer(next)).toHaveCount(0);
 });
+
+test('"Reload" in one window starts the new version there alone; another open window keeps running and offers it', async ({
+  page,
+  context,
+}) => {
+  await openThenRelease(page);
+  const other = await context.newPage();
+  await other.goto(server.url);
+  await expect(offer(other)).toBeVisible();
+  // Mid-way somewhere in the other window: a reload would lose it.
+  await openTab(other, 'Storage');
+  await expect(other.getByText('free of 128 GB', { exact: true })).toBeVisible();
+  const reloadsOfOther: string[] = [];
+  other.on('load', () => reloadsOfOther.push('load'));
+
+  await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload' }).click()]);
+  await expect.poll(() => version(page)).toBe('2');
+  await other.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.waitForTimeout(500);
+  expect(reloadsOfOther).toEqual([]);
+  await expect(other.getByText('free of 128 GB', { exact: true })).toBeVisible();
+  expect(await version(other)).toBe('1');
+  await expect(offer(other)).toBeVisible();
+
+  await Promise.all([other.waitForEvent('load'), other.getByRole('button', { name: 'Reload' }).click()]);
+  await expect.poll(() => version(other)).toBe('2');
+});

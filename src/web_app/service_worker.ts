@@ -8,10 +8,23 @@
 import { registerSW } from 'virtual:pwa-register';
 import { appUpdate, type AppUpdate } from '../platform/app_update';
 
-export function registerServiceWorker(update: AppUpdate = appUpdate): void {
+export function registerServiceWorker(
+  update: AppUpdate = appUpdate,
+  reload: () => void = () => window.location.reload(),
+): void {
+  let askedHere = false;
   const startWaiting = registerSW({
-    // Once the new worker controls the page, the plugin reloads it into the new version.
-    onNeedRefresh: () => update.offer(() => startWaiting(true)),
+    onNeedRefresh: () =>
+      update.offer(() => {
+        askedHere = true;
+        return startWaiting(true);
+      }),
+    // The new version took over. Only the window whose person said yes reloads; another window
+    // open on Kivo may be mid-action, so it keeps its running code and offers the reload instead.
+    onNeedReload: () => {
+      if (askedHere) reload();
+      else update.offer(() => Promise.resolve(reload()));
+    },
     // Without a worker the app runs as before, online only: nothing to tell the person.
     onRegisterError: () => undefined,
   });
