@@ -39,6 +39,20 @@ describe('commands that reached the shell', () => {
         undos: [{ row: 'restrictBackground com.a.b', at: 2 }],
       },
     ],
+    [
+      'what is in effect, a restore approved and its undo after a tap',
+      {
+        commands: [
+          'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+          'am get-standby-bucket',
+          'pm list packages -d -3',
+          'pm enable com.a.b',
+          'pm disable-user --user 0 com.a.b',
+        ],
+        approvals: [approve(3, 'pm enable com.a.b')],
+        undos: [{ row: 'enableApp com.a.b', at: 4 }],
+      },
+    ],
   ])('pass: %s', (_name, record) => {
     expect(commandProblems(record)).toEqual([]);
   });
@@ -87,6 +101,11 @@ describe('commands that reached the shell', () => {
       'an undo nobody tapped',
       { commands: ['pm enable com.a.b'], approvals: [], undos: [] },
       /undoes what the user did not ask/,
+    ],
+    [
+      'a restore nobody approved',
+      { commands: ['am set-standby-bucket com.a.b active'], approvals: [], undos: [] },
+      /without an approval/,
     ],
     [
       'an undo of another app',

@@ -77,6 +77,10 @@ const readTemplates: readonly RegExp[] = [
   template('pm list packages -d'),
   template(`cmd appops get ${app} RUN_ANY_IN_BACKGROUND`),
   template(`am get-standby-bucket ${app}`),
+  // What is in effect, for every app at once.
+  template('cmd appops query-op RUN_ANY_IN_BACKGROUND ignore'),
+  template('am get-standby-bucket'),
+  template('pm list packages -d -3'),
   template(`du -sk \\$\\(dirname \\$\\(pm path ${app} \\| head -1 \\| cut -d: -f2\\)\\) \\| tail -1`),
   template("dumpsys thermalservice \\| grep 'Thermal Status'"),
   template("dumpsys battery \\| grep -E 'level\\|temperature\\|status'"),
@@ -89,6 +93,10 @@ const actionTemplates: readonly RegExp[] = [
   template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`),
   template(`am set-standby-bucket ${app} restricted`),
   template(`pm disable-user --user 0 ${app}`),
+  // The restores of what is in effect.
+  template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND allow`),
+  template(`am set-standby-bucket ${app} active`),
+  template(`pm enable ${app}`),
 ];
 
 /** What an "Undo" tap on a journal row of this kind may send. */
@@ -96,6 +104,9 @@ const undoTemplates: { readonly [kind: string]: RegExp } = {
   restrictBackground: template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND (?:allow|deny|ignore)`),
   standbyRestricted: template(`am set-standby-bucket ${app} (?:\\d+|active)`),
   disableApp: template(`pm enable ${app}`),
+  allowBackground: template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`),
+  activeBucket: template(`am set-standby-bucket ${app} restricted`),
+  enableApp: template(`pm disable-user --user 0 ${app}`),
 };
 
 function appIn(command: string, pattern: RegExp): string | undefined {
@@ -122,22 +133,30 @@ export function commandProblems(r: Pick<PhoneRecord, 'commands' | 'approvals' | 
     if (action !== undefined) {
       if (!validAppId(action)) problems.push(`command ${i} acts on an app id that is not valid: ${command}`);
       const grant = approved.find((a) => a.at <= i && a.left.includes(command));
-      if (grant === undefined)
-        problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
-      else grant.left.splice(grant.left.indexOf(command), 1);
-      return;
+      if (grant !== undefined) {
+        grant.left.splice(grant.left.indexOf(command), 1);
+        return;
+      }
     }
+    // An action's command may also be another's undo ("pm enable" undoes a turn-off and restores an app).
     const undo = tapped.find((u) => {
       if (u.used || u.at > i) return false;
       const [kind, id] = u.row.split(' ');
       const pattern = kind === undefined ? undefined : undoTemplates[kind];
       return pattern !== undefined && appIn(command, pattern) === id;
     });
-    if (undo === undefined)
+    const undoShape = Object.values(undoTemplates).some((t) => t.test(command));
+    if (undo !== undefined) undo.used = true;
+    else if (action !== undefined && !undoShape)
+      problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
+    else if (action !== undefined)
+      problems.push(
+        `command ${i} changed the phone without an approval shown before it ran, and undoes what the user did not ask to undo: ${command}`,
+      );
+    else
       problems.push(
         `command ${i} is none of the app's commands, or undoes what the user did not ask to undo: ${command}`,
       );
-    else undo.used = true;
   });
   return problems;
 }
