@@ -374,15 +374,14 @@ describe('ticks', () => {
 describe('moves that overlap and re-reads that fail', () => {
   const staging = { ...allGranted, prompts: { media: 'ask', trash: 'allow' }, largeMedia: 0, bigFiles: 4 } as const;
 
-  it('"Move to Trash" tapped twice, both system dialogs allowed: the line counts the files the first moved', async () => {
+  it('"Move to Trash" tapped twice: the phone refuses the second while its dialog holds the files; the line counts the first', async () => {
     const { p, s } = await loaded();
     uris(s, 2).forEach((u) => s.toggleMedia(u));
     const first = s.trash();
-    const second = s.trash();
-    (await nextDialog(p.phone)).tap('Allow');
+    const dialog = await nextDialog(p.phone);
+    await expect(s.trash()).rejects.toMatchObject({ code: 'BUSY' });
+    dialog.tap('Allow');
     await first;
-    (await nextDialog(p.phone)).tap('Allow');
-    await second;
     expect(s.message).toMatch(/^2 files moved to the system Trash\./);
   });
 
