@@ -22,7 +22,7 @@ import {
   DeviceSnapshot,
   type MobilePlatform,
 } from './device_records';
-import { asMap, fail, optionalInt, optionalText, readList } from './wire_readers';
+import { asMap, fail, optionalInt, optionalText, readEachOnce, readList } from './wire_readers';
 
 export {
   chargeStates,
@@ -96,6 +96,10 @@ class AdbChannelShell implements AdbShell {
   }
 }
 
+function uriOf(file: StagedFile): string {
+  return file.uri;
+}
+
 export class ChannelMobileBackend {
   private current: AdbShell | undefined;
 
@@ -159,14 +163,14 @@ export class ChannelMobileBackend {
     return this.int('stagedCount');
   }
 
-  /** The system Trash, in the host's order (largest first). */
-  systemTrashFiles(): Promise<TrashedFile[]> {
-    return this.list('systemTrashFiles', undefined, readTrashed);
+  /** The system Trash, in the host's order (largest first); a wrong entry is left out, a repeated uri read once. */
+  async systemTrashFiles(): Promise<TrashedFile[]> {
+    return readEachOnce(await this.channel.invokeMethod('systemTrashFiles'), 'systemTrashFiles', readTrashed, uriOf);
   }
 
-  /** What KivoTrash holds, in the host's order (largest first). */
-  stagedFiles(): Promise<StagedFile[]> {
-    return this.list('stagedFiles', undefined, readStaged);
+  /** What KivoTrash holds, in the host's order (largest first); a wrong entry is left out, a repeated uri read once. */
+  async stagedFiles(): Promise<StagedFile[]> {
+    return readEachOnce(await this.channel.invokeMethod('stagedFiles'), 'stagedFiles', readStaged, uriOf);
   }
 
   /** Asks the system, in its own dialog, to bring these files back from its Trash; answers how many came back. */
