@@ -171,7 +171,7 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
       <Card title="All-files scan (advanced)">
         <NoAccess
           state={state}
-          text="Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a KivoTrash folder you can restore from. It never deletes. Turn it on in Android settings."
+          text="Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a KivoTrash folder you can restore from. It deletes nothing unless you choose Delete for good on the Trash page. Turn it on in Android settings."
           target="allFiles"
           label="Open All files access"
         />
