@@ -59,6 +59,9 @@ interface Entry {
   readonly givenPath?: string;
   place: Place;
   stagedFrom?: Location;
+  /** where the indexes hold it: its path, and its taken name while live (set by `index`) */
+  indexedPath?: string;
+  indexedName?: string;
 }
 
 function inFolder(folder: string, parent: string): boolean {
@@ -84,30 +87,41 @@ function largestFirst(a: Entry, b: Entry): number {
   return b.sizeBytes - a.sizeBytes || a.id - b.id;
 }
 
-/** Entries by a key several may share (a path, a uri), kept as files move. */
+/**
+ * Entries by a key several may share (a path, a uri), kept as files move.
+ * A key nearly always names one entry, held as it is; a set only where two
+ * share it, so 30,000 files make no 30,000 sets.
+ */
 class _Index<K> {
-  private readonly map = new Map<K, Set<Entry>>();
+  private readonly map = new Map<K, Entry | Set<Entry>>();
 
   add(key: K | undefined, e: Entry): void {
     if (key === undefined) return;
-    let set = this.map.get(key);
-    if (set === undefined) {
-      set = new Set();
-      this.map.set(key, set);
-    }
-    set.add(e);
+    const held = this.map.get(key);
+    if (held === undefined) this.map.set(key, e);
+    else if (held instanceof Set) held.add(e);
+    else if (held !== e) this.map.set(key, new Set([held, e]));
   }
 
   delete(key: K | undefined, e: Entry): void {
     if (key === undefined) return;
-    const set = this.map.get(key);
-    if (set === undefined) return;
-    set.delete(e);
-    if (set.size === 0) this.map.delete(key);
+    const held = this.map.get(key);
+    if (held === e) this.map.delete(key);
+    else if (held instanceof Set) {
+      held.delete(e);
+      const [only, ...more] = held;
+      if (more.length === 0) {
+        if (only === undefined) this.map.delete(key);
+        else this.map.set(key, only);
+      }
+    }
   }
 
   find(key: K, matches: (e: Entry) => boolean): Entry | undefined {
-    for (const e of this.map.get(key) ?? []) if (matches(e)) return e;
+    const held = this.map.get(key);
+    if (held === undefined) return undefined;
+    if (!(held instanceof Set)) return matches(held) ? held : undefined;
+    for (const e of held) if (matches(e)) return e;
     return undefined;
   }
 
@@ -131,6 +145,12 @@ export class StorageModel {
   private readonly stagedSet = new Set<Entry>();
   private readonly trashedSet = new Set<Entry>();
   private nextId = 1;
+  private changes = 0;
+
+  /** Moves on with every change of any file, so a reader can keep what it built until the next one. */
+  get version(): number {
+    return this.changes;
+  }
 
   /** Adds a file as given, even where another one already stands (as a download or a copy would). */
   add(file: NewFile): StoredFile {
@@ -347,15 +367,19 @@ export class StorageModel {
 
   /** Files the indexes know by where they are: call before a file moves, and `index` after. */
   private unindex(e: Entry): void {
-    this.byPath.delete(pathOf(e), e);
-    if (e.place === 'live') this.liveNames.delete(nameKey(e.folder, e.name), e);
+    this.changes++;
+    this.byPath.delete(e.indexedPath, e);
+    this.liveNames.delete(e.indexedName, e);
     this.stagedSet.delete(e);
     this.trashedSet.delete(e);
   }
 
   private index(e: Entry): void {
-    this.byPath.add(pathOf(e), e);
-    if (e.place === 'live') this.liveNames.add(nameKey(e.folder, e.name), e);
+    this.changes++;
+    e.indexedPath = pathOf(e);
+    e.indexedName = e.place === 'live' ? nameKey(e.folder, e.name) : undefined;
+    this.byPath.add(e.indexedPath, e);
+    this.liveNames.add(e.indexedName, e);
     if (e.place === 'systemTrash') this.trashedSet.add(e);
     else if (e.stagedFrom !== undefined && inKivoTrash(e.folder)) this.stagedSet.add(e);
   }
@@ -400,7 +424,7 @@ function view(e: Entry): StoredFile {
     folder: e.folder,
     name: e.name,
     sizeBytes: e.sizeBytes,
-    path: pathOf(e),
+    path: e.indexedPath ?? pathOf(e),
     place: e.place,
     ...(e.mime === undefined ? {} : { mime: e.mime }),
     ...(e.modifiedSec === undefined ? {} : { modifiedSec: e.modifiedSec }),

@@ -86,6 +86,8 @@ export class StorageService implements PhoneService {
   private readonly deleted: Deletion[] = [];
   /** when each file in the system Trash expires, milliseconds since 1970 */
   private readonly expires = new Map<number, number>();
+  /** KivoTrash largest first as last listed, and the model's version it was built from */
+  private staged: { readonly version: number; readonly list: readonly HostMap[] } | undefined;
   /** ids of the files a request holds while its dialog is open */
   private readonly held = new Set<number>();
   /** The phone's clock, milliseconds since 1970. */
@@ -108,7 +110,7 @@ export class StorageService implements PhoneService {
       stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
       systemTrashFiles: () =>
         this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
-      stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
+      stagedFiles: () => this.withAllFiles(() => this.stagedList()),
       putBackFromTrash: (args) => this.putBackFromTrash(args),
       putBackStaged: (args) => this.putBackStaged(args),
       deleteFromTrash: (args) => this.deleteFromTrash(args),
@@ -291,6 +293,15 @@ export class StorageService implements PhoneService {
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
+  }
+
+  /** Sorted again only after a change: a page that looks twice at 30,000 files sorts them once. */
+  private stagedList(): HostValue {
+    const version = this.model.version;
+    if (this.staged?.version !== version)
+      this.staged = { version, list: [...this.model.staged].sort(byteOrder).map(stagedEntry) };
+    // The channel copies every answer, so the kept list is never handed out to be changed.
+    return [...this.staged.list];
   }
 
   private anyHeld(files: readonly StoredFile[]): boolean {
