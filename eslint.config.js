@@ -21,8 +21,14 @@ const layerZones = [
   },
   {
     target: './src/platform',
-    from: ['./src/mobile', './src/host', './src/design'],
+    from: ['./src/mobile', './src/host', './src/design', './src/contract'],
     message: 'The platform depends on nothing above it.',
+  },
+  {
+    target: './src/contract',
+    from: './src',
+    except: ['./contract', './platform'],
+    message: 'The channel contract is shared by the app and every host: it stands on the platform alone.',
   },
 ];
 // Test helpers are for tests: code that ships never reaches them.
@@ -91,6 +97,23 @@ export default tseslint.config(
             {
               group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
               message: 'Page states are plain classes: no React, no MUI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '.*',
+              allowTypeImports: true,
+              message: 'The contract is names and types: it imports types only.',
             },
           ],
         },

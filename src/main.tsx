@@ -1,6 +1,6 @@
 /** Composition root: the stage, the simulated phone and the app. */
+import { mobileChannelName } from './contract/mobile_channel';
 import { fitStage } from './host/stage';
-import { channelName } from './mobile/channel_name';
 import { InProcessMessenger } from './platform/in_process_messenger';
 import { startApp } from './start_app';
 
@@ -10,10 +10,10 @@ export function main(): void {
   const messenger = new InProcessMessenger();
   // A phone's native side is there before the app runs; the simulated one loads beside the
   // app, off its first chunk, and the channel holds the app's calls until it has registered.
-  messenger.expectHandler(channelName);
+  messenger.expectHandler(mobileChannelName);
   import('./host').then(
     ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
-    () => messenger.setHandler(channelName, undefined),
+    () => messenger.setHandler(mobileChannelName, undefined),
   );
   startApp(messenger);
 }

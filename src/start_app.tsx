@@ -1,6 +1,6 @@
 /** Draws the app on the phone's screen, speaking to whatever host answers its channel. */
 import { createRoot } from 'react-dom/client';
-import { channelName } from './mobile/channel_name';
+import { mobileChannelName } from './contract/mobile_channel';
 import { MobileApp } from './mobile/mobile_app';
 import { ChannelMobileBackend } from './mobile/mobile_backend';
 import { MobileController } from './mobile/mobile_controller';
@@ -25,7 +25,7 @@ function appElement(): HTMLElement {
 
 export function startApp(messenger: HostMessenger): void {
   imageCache.maximumSizeBytes = imageCacheBytes;
-  const backend = new ChannelMobileBackend('android', new MethodChannel(channelName, messenger));
+  const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, messenger));
   const root = createRoot(appElement());
   // The reading is asked for before the first draw, which waits for it up to a frame: a host that
   // answers at once gets the verdict drawn in one go, not the progress ring and then the verdict.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configFromUrl, presetConfig, type PhoneConfig } from './phone_config';
+import { configFromUrl, presetConfig } from './phone_config';
+import type { PhoneConfig } from './phone_config_types';
 
 function withConfig(config: unknown, device?: string): ReturnType<typeof configFromUrl> {
   const params = new URLSearchParams();
@@ -397,6 +398,20 @@ describe('record settings: a wrong field takes the preset value and is named, th
     const { config: c, problems } = withConfig(config);
     expect(problems[0]).toContain(problem);
     expect(read(c)).toEqual(expected);
+  });
+
+  it('names and ignores a fault for a method the channel lacks, and keeps the others', () => {
+    const { config, problems } = withConfig(
+      JSON.parse(
+        '{"faults": {"largefiles": "hang", "constructor": "missing", "__proto__": "absent", "shell": "hang"}}',
+      ),
+    );
+    expect(problems).toEqual(
+      ['largefiles', 'constructor', '__proto__'].map(
+        (m) => `There is no channel method "${m}", so the setting "faults.${m}" was ignored.`,
+      ),
+    );
+    expect(config.faults).toEqual({ shell: 'hang' });
   });
 
   it('keeps a preset fault when the override for it is wrong', () => {

@@ -2,7 +2,7 @@
  * The commands of the phone's shell, exactly those Kivo sends, over a model
  * of the installed packages.
  */
-import type { AppOpMode, PackageEntry } from './phone_config';
+import type { AppOpMode, PackageEntry } from './phone_config_types';
 
 export interface InstalledPackage {
   readonly id: string;

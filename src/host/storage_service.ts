@@ -1,10 +1,13 @@
 /** The phone's storage: media, app sizes, the all-files scan, the system Trash and KivoTrash. */
+import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import type { AppEntry, Answer } from './phone_config';
-import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
+import type { AppEntry, Answer } from './phone_config_types';
+import type { PhoneContext, PhoneService } from './phone_context';
 import { StorageModel, type StoredFile } from './storage_model';
 import { seedApps, seedFiles } from './storage_seed';
 import { deleteDialog, mediaDialog, restoreDialog, trashDialog, type StorageDialog } from './system_ui/storage_dialogs';
+
+type DeleteAnswer = MobileAnswer<'deleteStaged'>;
 
 /** How long the system Trash keeps a file before it deletes it for good, milliseconds. */
 const systemTrashKeepsMs = 30 * 86_400_000;
@@ -81,7 +84,26 @@ function appEntry(a: AppEntry): HostMap {
 export class StorageService implements PhoneService {
   readonly model = new StorageModel();
   readonly apps: readonly AppEntry[];
-  readonly methods: { readonly [method: string]: MethodHandler };
+  readonly methods = {
+    mediaPermission: () => Promise.resolve(this.phone.permissions.media),
+    requestMediaPermission: () => this.requestMediaPermission(),
+    largeFiles: (args) => this.largeFiles(args),
+    trashFiles: (args) => this.trashFiles(args),
+    usageAccess: () => Promise.resolve(this.phone.permissions.usageAccess),
+    appSizes: () => this.appSizes(),
+    allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
+    scanAllFiles: (args) => this.withAllFiles(() => this.model.scan(minBytesOf('scanAllFiles', args)).map(scanEntry)),
+    stageToTrash: (args) => this.stageToTrash(args),
+    restoreStaged: () => this.restoreStaged(),
+    stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
+    systemTrashFiles: () =>
+      this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
+    stagedFiles: () => this.withAllFiles(() => this.stagedList()),
+    putBackFromTrash: (args) => this.putBackFromTrash(args),
+    putBackStaged: (args) => this.putBackStaged(args),
+    deleteFromTrash: (args) => this.deleteFromTrash(args),
+    deleteStaged: (args) => this.deleteStaged(args),
+  } satisfies Partial<HostMethods>;
   private readonly gone: number[] = [];
   private readonly deleted: Deletion[] = [];
   /** when each file in the system Trash expires, milliseconds since 1970 */
@@ -96,26 +118,6 @@ export class StorageService implements PhoneService {
   constructor(readonly phone: PhoneContext) {
     for (const f of seedFiles(phone.config)) this.model.add(f);
     this.apps = seedApps(phone.config);
-    this.methods = {
-      mediaPermission: () => Promise.resolve(this.phone.permissions.media),
-      requestMediaPermission: () => this.requestMediaPermission(),
-      largeFiles: (args) => this.largeFiles(args),
-      trashFiles: (args) => this.trashFiles(args),
-      usageAccess: () => Promise.resolve(this.phone.permissions.usageAccess),
-      appSizes: () => this.appSizes(),
-      allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
-      scanAllFiles: (args) => this.withAllFiles(() => this.model.scan(minBytesOf('scanAllFiles', args)).map(scanEntry)),
-      stageToTrash: (args) => this.stageToTrash(args),
-      restoreStaged: () => this.restoreStaged(),
-      stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
-      systemTrashFiles: () =>
-        this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
-      stagedFiles: () => this.withAllFiles(() => this.stagedList()),
-      putBackFromTrash: (args) => this.putBackFromTrash(args),
-      putBackStaged: (args) => this.putBackStaged(args),
-      deleteFromTrash: (args) => this.deleteFromTrash(args),
-      deleteStaged: (args) => this.deleteStaged(args),
-    };
   }
 
   /** Brings a file back from the system Trash, as restoring it in the phone's gallery would. */
@@ -161,7 +163,7 @@ export class StorageService implements PhoneService {
     return granted;
   }
 
-  private largeFiles(args: HostMap): Promise<HostValue> {
+  private largeFiles(args: HostMap): Promise<HostMap[]> {
     const min = minBytesOf('largeFiles', args);
     if (!this.phone.permissions.media)
       return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
@@ -191,12 +193,12 @@ export class StorageService implements PhoneService {
     return moved;
   }
 
-  private appSizes(): Promise<HostValue> {
+  private appSizes(): Promise<HostMap[]> {
     if (!this.phone.permissions.usageAccess) return Promise.reject(denied('Kivo does not have usage access.'));
     return Promise.resolve(this.apps.map(appEntry));
   }
 
-  private stageToTrash(args: HostMap): Promise<HostValue> {
+  private stageToTrash(args: HostMap): Promise<number> {
     const paths = textsOf('stageToTrash', args, 'paths');
     return this.withAllFiles(() => {
       if (this.anyHeld(this.model.stageable(paths))) throw busy();
@@ -207,7 +209,7 @@ export class StorageService implements PhoneService {
     });
   }
 
-  private restoreStaged(): Promise<HostValue> {
+  private restoreStaged(): Promise<number> {
     return this.withAllFiles(() => {
       const back = this.model.restoreStaged();
       if (back > 0) this.phone.changed();
@@ -240,7 +242,7 @@ export class StorageService implements PhoneService {
     return back;
   }
 
-  private putBackStaged(args: HostMap): Promise<HostValue> {
+  private putBackStaged(args: HostMap): Promise<number> {
     const uris = textsOf('putBackStaged', args, 'uris');
     return this.withAllFiles(() => {
       const back = this.model.putBack(this.model.inKivoTrash(uris));
@@ -249,7 +251,7 @@ export class StorageService implements PhoneService {
     });
   }
 
-  private async deleteFromTrash(args: HostMap): Promise<HostValue> {
+  private async deleteFromTrash(args: HostMap): Promise<DeleteAnswer> {
     const uris = textsOf('deleteFromTrash', args, 'uris');
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const asked = this.model.inSystemTrash(uris);
@@ -264,12 +266,12 @@ export class StorageService implements PhoneService {
     return this.deleteForGood(still, 'systemTrash', asked.length);
   }
 
-  private deleteStaged(args: HostMap): Promise<HostValue> {
+  private deleteStaged(args: HostMap): Promise<DeleteAnswer> {
     const uris = textsOf('deleteStaged', args, 'uris');
     return this.withAllFiles(() => this.deleteForGood(this.model.inKivoTrash(uris), 'kivoTrash'));
   }
 
-  private deleteForGood(files: readonly StoredFile[], from: Deletion['from'], allowed?: number): HostMap {
+  private deleteForGood(files: readonly StoredFile[], from: Deletion['from'], allowed?: number): DeleteAnswer {
     const { count, freedBytes } = this.model.deleteForGood(files);
     if (count === 0) return { count, freedBytes };
     for (const f of files) this.expires.delete(f.id);
@@ -280,13 +282,13 @@ export class StorageService implements PhoneService {
     return { count, freedBytes };
   }
 
-  private withMedia(work: () => HostValue): Promise<HostValue> {
+  private withMedia<T extends HostValue>(work: () => T): Promise<T> {
     if (!this.phone.permissions.media)
       return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
     return Promise.resolve(work());
   }
 
-  private withAllFiles(work: () => HostValue): Promise<HostValue> {
+  private withAllFiles<T extends HostValue>(work: () => T): Promise<T> {
     if (!this.phone.permissions.allFiles) return Promise.reject(denied('Kivo does not have All files access.'));
     try {
       return Promise.resolve(work());
@@ -296,7 +298,7 @@ export class StorageService implements PhoneService {
   }
 
   /** Sorted again only after a change: a page that looks twice at 30,000 files sorts them once. */
-  private stagedList(): HostValue {
+  private stagedList(): HostMap[] {
     const version = this.model.version;
     if (this.staged?.version !== version)
       this.staged = { version, list: [...this.model.staged].sort(byteOrder).map(stagedEntry) };

@@ -2,9 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
-import { renderThemed } from '../../../testing/render_page';
-import { MobileController } from '../../mobile_controller';
-import { NavigatorHost } from '../../navigator';
+import { renderPage } from '../../../testing/render_page';
 import { formatBytes } from '../../verdict';
 import { StoragePage } from './storage_page';
 
@@ -29,14 +27,8 @@ function details(section: HTMLElement): string[] {
 }
 
 /** The Storage page in the shell's navigator, over the phone. */
-async function renderStorage(p: PhoneRig): Promise<void> {
-  const controller = new MobileController(p.backend);
-  await controller.refresh();
-  renderThemed(
-    <NavigatorHost>
-      <StoragePage controller={controller} />
-    </NavigatorHost>,
-  );
+function renderStorage(p: PhoneRig): Promise<PhoneRig> {
+  return renderPage(p, (controller) => <StoragePage controller={controller} />);
 }
 
 /** The Storage page in the shell's navigator, over a phone with the given trashes filled. */
@@ -46,8 +38,7 @@ async function storageWith(permissions: { media: boolean; allFiles: boolean }, t
   });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
-  await renderStorage(p);
-  return p;
+  return renderStorage(p);
 }
 
 describe('the "Waiting to be freed" card', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog } from '../../../testing/system_dialog';
 import { until } from '../../../testing/until';
-import { MobileController } from '../../mobile_controller';
+import { type MobileController } from '../../mobile_controller';
 import { filesOf } from './trash_lists';
 import type { DeleteRequest, Trash } from './trash_state';
 import { TrashPageState } from './trash_state';
@@ -32,7 +32,7 @@ async function opened(
   const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.map((m) => m.uri)));
-  const controller = new MobileController(p.backend);
+  const controller = p.controller;
   await controller.refresh();
   const asked: DeleteRequest[] = [];
   const s = new TrashPageState(
@@ -94,7 +94,7 @@ describe('load', () => {
     const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2 } });
     p.phone.storage.model.trash(p.phone.storage.model.trashable(media.map((m) => m.uri)));
     p.fail(method, fault);
-    const s = new TrashPageState(new MobileController(p.backend), () => Promise.resolve(true));
+    const s = new TrashPageState(p.controller, () => Promise.resolve(true));
     void s.load();
     await until(() => s.systemTrash !== undefined);
     await new Promise((r) => setTimeout(r, 20));

@@ -1,0 +1,50 @@
+/** The bottom navigation bar and menu entries. */
+import { cssOfStyle, rem, type TextTheme } from '../text_styles';
+import type { TokenValues } from '../token_names';
+import { onSelected, selectedFill } from '../token_values';
+import { labelShape, radius, type Customizations } from './shape';
+
+/** The narrowest bar, in root font sizes, whose five shares each hold "Overview" in the 12-pixel label. */
+const navLabelsMinRem = 19;
+
+export function navigationCustomizations(t: TokenValues, text: TextTheme): Customizations {
+  return {
+    MuiBottomNavigation: {
+      styleOverrides: {
+        // Grows with the person's text size; its width is what the entries share.
+        root: { backgroundColor: t.background, borderTop: `1px solid ${t.line}`, height: 'auto', minHeight: 56 },
+      },
+    },
+    MuiBottomNavigationAction: {
+      styleOverrides: {
+        root: {
+          // The five entries share the bar's width, however narrow; a label that does not fit its share is cut short.
+          minWidth: 0,
+          flex: '1 1 0',
+          padding: '0 2px',
+          color: t.inkMuted,
+          // The indicator narrows with a share too small for its 14 at each side (a padding's % is of the entry's width).
+          '& .MuiSvgIcon-root': {
+            borderRadius: radius,
+            padding: '2px clamp(0px, calc((100% - 24px) / 2), 14px)',
+            boxSizing: 'content-box',
+          },
+          '&.Mui-selected': { color: t.ink },
+          '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: selectedFill, color: onSelected },
+          '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+            ...labelShape(text),
+            fontSize: rem(12),
+            maxWidth: '100%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            // Where five labels cannot fit whole, the bar shows icons only, as the platform's does; each entry keeps its name.
+            // The bar spans the window, whose width a media query measures in the person's text size.
+            [`@media (max-width: ${navLabelsMinRem}rem)`]: { display: 'none' },
+          },
+        },
+      },
+    },
+    MuiMenuItem: { styleOverrides: { root: cssOfStyle(text.bodyLarge) } },
+  };
+}
