@@ -179,6 +179,8 @@ const adbSchema: Schema<AdbConfig> = {
   paired: flag,
   tcpipPort: optional(port),
   packages: list(packageEntry),
+  sdk: optional(whole(24, 36, 'an API level from 24 to 36')),
+  vendorLines: optional(flag),
 };
 
 type ErrorFault = Extract<Fault, { readonly error: unknown }>;

@@ -5,13 +5,18 @@
  */
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { runShell } from './android_shell';
+import { androidBuild } from './android_build';
+import { runShellStreams, type ShellStreams } from './android_shell';
+import type { AppEntry } from './phone_config_types';
 import type { PhoneContext, PhoneService } from './phone_context';
+import { screenForAction } from './settings_actions';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
+import type { StorageModel } from './storage_model';
 
 /** The phone as this service needs it: its context and its current reading. */
 interface DebuggingPhone extends PhoneContext {
   readonly reading: { readonly [key: string]: HostValue };
+  readonly storage: { readonly model: StorageModel; readonly apps: readonly AppEntry[] };
 }
 
 interface ShellLogEntry {
@@ -71,6 +76,19 @@ export class DebuggingService implements PhoneService {
       packages: this.packages,
       reading: phone.reading,
       freeStorage: (delta) => phone.adjustStorageFree(delta),
+      // Read at each command: the panel may change the reported system version.
+      get build() {
+        return androidBuild(phone.config.adb, phone.reading['osVersion']);
+      },
+      storage: phone.storage.model,
+      apps: phone.storage.apps,
+      openScreen: (action) => {
+        const screen = screenForAction(action, this.shellPhone.build.sdk);
+        if (screen === undefined) return false;
+        phone.ui.openSettings(screen);
+        return true;
+      },
+      changed: () => phone.changed(),
     };
   }
 
@@ -204,10 +222,19 @@ export class DebuggingService implements PhoneService {
       if (this.dropped) throw new PlatformException('adb', 'error: closed');
       throw new PlatformException('adb', 'error: no devices/emulators found');
     }
-    const result = runShell(command, this.shellPhone);
+    const result = this.run(command);
+    return { exit: result.exit, output: result.stderr + result.stdout };
+  }
+
+  /**
+   * Runs a command line on the phone as its adbd's shell does, whoever asks: the connection above,
+   * or a computer on the phone's USB debugging (the test daemon).
+   */
+  run(command: string): ShellStreams {
+    const result = runShellStreams(command, this.shellPhone);
     this.ran.push(Object.freeze({ command, exit: result.exit }));
     this.phone.changed();
-    return { exit: result.exit, output: result.output };
+    return result;
   }
 
   private listens(port: number): boolean {

@@ -314,6 +314,13 @@ const fieldCases: readonly Case[] = [
     undefined,
   ],
   [
+    'an API level no shell prints for',
+    { adb: { sdk: 19, vendorLines: true } },
+    '"adb.sdk" must be an API level from 24 to 36',
+    (c) => [c.adb.sdk, c.adb.vendorLines],
+    [undefined, true],
+  ],
+  [
     'packages that are no list',
     { adb: { packages: 'all' } },
     '"adb.packages" must be a list',

@@ -86,6 +86,12 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
   hot: {
     snapshot: { thermal: 'critical', batteryTempC: 46.3, batteryState: 'charging', batteryLevel: 52 },
   },
+  // Two phones for the shell's outputs across versions: an older one whose maker adds lines of its own.
+  'android-10': {
+    snapshot: { osVersion: 'Android 10', model: 'Nimbus 5', memoryTotalBytes: 4 * GB, memoryAvailBytes: 1_300_000_000 },
+    adb: { vendorLines: true },
+  },
+  'android-14': { snapshot: { osVersion: 'Android 14', model: 'Nimbus 8' } },
   'low-battery': {
     snapshot: { batteryLevel: 9, batteryState: 'discharging', batteryTempC: 28.1 },
   },

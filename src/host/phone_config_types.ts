@@ -69,6 +69,10 @@ export interface AdbConfig {
   /** like "adb tcpip 5555": connects without pairing */
   readonly tcpipPort?: number;
   readonly packages: readonly PackageEntry[];
+  /** API level its shell prints for (29 is Android 10); absent: taken from the reported system version */
+  readonly sdk?: number;
+  /** its maker adds lines of its own to dumps and properties */
+  readonly vendorLines?: boolean;
 }
 
 export type Fault =

@@ -144,6 +144,8 @@ export class StorageModel {
   /** what KivoTrash holds that can go back, in the order it came */
   private readonly stagedSet = new Set<Entry>();
   private readonly trashedSet = new Set<Entry>();
+  /** folders made (mkdir) or left by a file that moved away, relative to the storage root: they stand with no file in them */
+  private readonly standingFolders = new Set<string>();
   private nextId = 1;
   private changes = 0;
 
@@ -234,6 +236,7 @@ export class StorageModel {
     const chosen = this.stageableEntries(paths);
     const tries = new Map<string, number>();
     for (const e of chosen) {
+      this.standingFolders.add(e.folder);
       this.unindex(e);
       e.stagedFrom = { folder: e.folder, name: e.name };
       e.name = this.freeName(kivoTrashFolder, e.name, tries);
@@ -325,6 +328,59 @@ export class StorageModel {
     return { count, freedBytes };
   }
 
+  /** A live file at this folder and name, letter case aside, as shared storage finds it. */
+  liveAt(folder: string, name: string): StoredFile | undefined {
+    const f = folder.toLowerCase();
+    const n = name.toLowerCase();
+    for (const e of this.entries.values())
+      if (e.place === 'live' && e.folder.toLowerCase() === f && e.name.toLowerCase() === n) return view(e);
+    return undefined;
+  }
+
+  /** Whether the folder stands: the root, one made empty, or one that holds a live file (letter case aside). */
+  hasFolder(folder: string): boolean {
+    if (folder === '') return true;
+    const f = folder.toLowerCase();
+    const within = (x: string): boolean => x.toLowerCase() === f || x.toLowerCase().startsWith(`${f}/`);
+    if ([...this.standingFolders].some(within)) return true;
+    for (const e of this.entries.values()) if (e.place === 'live' && within(e.folder)) return true;
+    return false;
+  }
+
+  /** Every folder that stands, the root as "". */
+  get folders(): readonly string[] {
+    const all = new Set<string>(['']);
+    const add = (folder: string): void => {
+      const parts = folder.split('/');
+      for (let i = 1; i <= parts.length; i++) all.add(parts.slice(0, i).join('/'));
+    };
+    for (const f of this.standingFolders) add(f);
+    for (const e of this.entries.values()) if (e.place === 'live') add(e.folder);
+    return [...all];
+  }
+
+  makeFolder(folder: string): void {
+    if (folder !== '' && !this.hasFolder(folder)) this.standingFolders.add(folder);
+  }
+
+  /**
+   * Renames one live file, as a shell's mv does. Into KivoTrash it counts as staged from where it
+   * was, so the channel's KivoTrash lists it; out of KivoTrash it is back in place.
+   */
+  moveTo(id: number, to: Location): void {
+    const e = this.entries.get(id);
+    if (e === undefined || e.place !== 'live') return;
+    // A folder stays when its last file leaves it, as on a real file system.
+    this.standingFolders.add(e.folder);
+    this.unindex(e);
+    const intoTrash = inKivoTrash(to.folder);
+    if (intoTrash && !inKivoTrash(e.folder)) e.stagedFrom = { folder: e.folder, name: e.name };
+    else if (!intoTrash) e.stagedFrom = undefined;
+    e.folder = to.folder;
+    e.name = to.name;
+    this.index(e);
+  }
+
   private chosen(
     index: _Index<string>,
     keys: readonly string[],
@@ -385,6 +441,8 @@ export class StorageModel {
   }
 
   private drop(e: Entry): void {
+    // A folder stays when its last file goes, as on a real file system.
+    if (e.place === 'live') this.standingFolders.add(e.folder);
     this.unindex(e);
     this.byUri.delete(e.mediaUri, e);
     this.entries.delete(e.id);
