@@ -20,8 +20,19 @@ const layerZones = [
     message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
   },
   {
+    target: ['./src/mobile', './src/design', './src/host'],
+    from: './src/web_app',
+    message:
+      "How the page installs and updates is the entry's business: the app hears of a new version through the platform.",
+  },
+  {
+    target: './src/web_app',
+    from: ['./src/mobile', './src/host'],
+    message: 'The installed page knows the build and the tokens, not the app or the phone.',
+  },
+  {
     target: './src/platform',
-    from: ['./src/mobile', './src/host', './src/design', './src/contract'],
+    from: ['./src/mobile', './src/host', './src/design', './src/contract', './src/web_app'],
     message: 'The platform depends on nothing above it.',
   },
   {

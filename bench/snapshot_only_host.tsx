@@ -30,4 +30,4 @@ messenger.setHandler(mobileChannelName, (method) => {
     ? Promise.reject(new PlatformException('unavailable', 'The bench built this page with no reading.'))
     : Promise.resolve(reading);
 });
-startApp(messenger);
+void startApp(messenger);

@@ -15,7 +15,27 @@ export function main(): void {
     ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
     () => messenger.setHandler(mobileChannelName, undefined),
   );
-  startApp(messenger);
+  const firstView = startApp(messenger);
+  // The worker that keeps the build for offline starts comes after the first verdict, once the
+  // page is idle, so it costs the first view nothing; the dev server runs without one.
+  if (import.meta.env.PROD)
+    void firstView
+      .then(whenIdle)
+      .then(() => import('./web_app/service_worker'))
+      .then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        // Without its chunk the app simply runs online only.
+        () => undefined,
+      );
+}
+
+/** Resolves when the page next has nothing to do (after the frame that shows the verdict). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 main();

@@ -24,6 +24,7 @@ import { BatteryPage } from './mobile_pages/information/battery_page';
 import { OverviewPage } from './mobile_pages/information/overview_page';
 import { NavigatorHost } from './navigator';
 import { tabs, type TabId } from './tabs';
+import { UpdatePrompt } from './update_prompt';
 
 // The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
 // first page ships without them and their text fields, check boxes and dialogs.
@@ -184,6 +185,7 @@ export const MobileShell = memo(function MobileShell({
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <Suspense fallback={null}>{pages[tab.id](c, setIndex)}</Suspense>
       </Box>
+      <UpdatePrompt />
       <BottomNavigation
         component="nav"
         aria-label="Pages"
