@@ -5,7 +5,9 @@
  * (or undoes an entry the user tapped Undo on) before it ran; every file the
  * phone started with is still there exactly once, in place, in the system
  * Trash or in KivoTrash, unchanged, unless it was deleted for good with the
- * user's confirmation (and then only the files confirmed).
+ * user's confirmation (and then only the files confirmed); and no file was
+ * ever in the system Trash and in KivoTrash at once, even for a moment the
+ * end of the test no longer shows.
  */
 
 export interface FileFacts {
@@ -58,6 +60,8 @@ export interface PhoneRecord {
   /** deletions for good, oldest first */
   readonly deletions: readonly DeletionFacts[];
   readonly deleteApprovals: readonly DeleteApproval[];
+  /** the files of the system Trash as they stood after each change of the phone, each state once */
+  readonly trashSightings: readonly FileFacts[];
   readonly commands: readonly string[];
   readonly approvals: readonly Approval[];
   readonly undos: readonly UndoTap[];
@@ -241,9 +245,24 @@ export function fileProblems(
   return problems;
 }
 
+/**
+ * Sentences for every file seen in the system Trash while KivoTrash held it
+ * too (in its folder, or remembering where it was staged from): one file in
+ * two places, which a later put-back can hide from the end state.
+ */
+export function placeProblems(r: Pick<PhoneRecord, 'startFiles' | 'trashSightings'>): string[] {
+  const named = new Map(r.startFiles.map((f) => [f.id, `${f.folder}/${f.name}`]));
+  const doubled = new Set<number>();
+  for (const s of r.trashSightings)
+    if (s.place === 'systemTrash' && (s.folder === kivoTrash || s.stagedFrom !== undefined)) doubled.add(s.id);
+  return [...doubled].map((id) => `${named.get(id) ?? `file ${id}`} was in the system Trash and in KivoTrash at once`);
+}
+
 /** Every broken promise over every phone the test used, each sentence naming the page it happened on. */
 export function trustProblems(records: readonly PhoneRecord[]): string[] {
   return records.flatMap((r) =>
-    [...commandProblems(r), ...fileProblems(r), ...deletionProblems(r)].map((p) => `${p} (${r.url})`),
+    [...commandProblems(r), ...fileProblems(r), ...placeProblems(r), ...deletionProblems(r)].map(
+      (p) => `${p} (${r.url})`,
+    ),
   );
 }

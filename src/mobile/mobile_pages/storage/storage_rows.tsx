@@ -38,7 +38,7 @@ export const FileRow = memo(function FileRow({
   readonly sizeBytes: number;
   readonly box: ReactNode;
   /** the subtitle, when more than the size is said */
-  readonly detail?: string;
+  readonly detail?: ReactNode;
 }) {
   return (
     <RowLabel data-file-row="">
@@ -48,7 +48,8 @@ export const FileRow = memo(function FileRow({
         {ticked}
       </TickFrame>
       <RowText>
-        <Typography variant="bodyLarge" component="span" sx={twoLines}>
+        {/* The host's name is a run of its own: no mark in it turns the words around it. */}
+        <Typography variant="bodyLarge" component="span" dir="auto" sx={twoLines}>
           {name}
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={blockSx}>
