@@ -30,7 +30,8 @@ const defaultFixedPx = 13;
 
 /** Sets the person's text size as the browser's font setting does (back to the default where none is given). */
 export async function applyTextSize(page: Page, size: ScreenSize): Promise<void> {
-  const standard = size.fontPx ?? defaultFontPx;
+  // The browser's setting takes whole pixels (130 % of 16 is set as 21).
+  const standard = Math.round(size.fontPx ?? defaultFontPx);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.enable');
   // The session stays open: the setting lasts only as long as it does.
@@ -68,17 +69,36 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
         );
       }
     };
+    /**
+     * A navigation entry shows its label unless the entry is narrower than a finger's target (CSS
+     * pixels, whatever the zoom); a label too long for its entry ends in an ellipsis; the entry's
+     * name stays whole.
+     */
+    const navLabelProblems = (entry: Element): string[] => {
+      const label = entry.querySelector('.MuiBottomNavigationAction-label');
+      const text = (label?.textContent ?? '').trim();
+      const out: string[] = [];
+      if (entry.getAttribute('aria-label') !== text)
+        out.push(`navigation entry "${name(entry)}" is not named "${text}"`);
+      if (label === null || !shown(label)) {
+        if (entry.getBoundingClientRect().width >= 48) out.push(`navigation label "${text}" is hidden`);
+        return out;
+      }
+      const style = getComputedStyle(label);
+      if (
+        label.scrollWidth > label.clientWidth + 1 &&
+        (style.textOverflow !== 'ellipsis' || style.whiteSpace !== 'nowrap')
+      )
+        out.push(`navigation label "${text}" is cut without an ellipsis`);
+      return out;
+    };
     const screens = [...document.querySelectorAll('#app, #system')];
     const within = (selector: string): Element[] =>
       screens.flatMap((s) => [...s.querySelectorAll(selector)]).filter(shown);
 
     for (const entry of within('nav[aria-label="Pages"] button')) {
       whole(entry, 'navigation entry');
-      // A label shows whole or not at all.
-      for (const label of [...entry.querySelectorAll('.MuiBottomNavigationAction-label')].filter(shown)) {
-        if (label.scrollWidth > label.clientWidth + 1)
-          problems.push(`navigation label "${name(label)}" is cut: ${label.scrollWidth} wide in ${label.clientWidth}`);
-      }
+      problems.push(...navLabelProblems(entry));
     }
     for (const button of within('.MuiDialogActions-root button')) whole(button, 'dialog button');
 

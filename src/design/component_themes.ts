@@ -7,11 +7,11 @@ import { onSelected, selectedFill } from './token_values';
 /** Logical pixels: the corners of every box. */
 export const radius = 2;
 
-/** The narrowest bar, in root font sizes, whose five shares each hold "Overview" in the 12-pixel label. */
-const navLabelsMinRem = 19;
-
 /** Logical pixels: the smallest area a finger can hit reliably. */
 const touchTargetPx = 48;
+
+/** Logical pixels at each side of a navigation entry's content. */
+const navEntryPadPx = 2;
 
 /**
  * Pads a control's tap area to the touch target around its drawn box, as
@@ -165,10 +165,12 @@ export function componentThemes(t: TokenValues, text: TextTheme): ThemeOptions['
     MuiBottomNavigationAction: {
       styleOverrides: {
         root: {
-          // The five entries share the bar's width, however narrow; a label that does not fit its share is cut short.
+          // The five entries share the bar's width, however narrow; a label that does not fit its share ends in an ellipsis.
           minWidth: 0,
           flex: '1 1 0',
-          padding: '0 2px',
+          // The label follows its own entry's width, not the window's.
+          containerType: 'inline-size',
+          padding: `0 ${navEntryPadPx}px`,
           color: t.inkMuted,
           // The indicator narrows with a share too small for its 14 at each side (a padding's % is of the entry's width).
           '& .MuiSvgIcon-root': {
@@ -185,9 +187,9 @@ export function componentThemes(t: TokenValues, text: TextTheme): ThemeOptions['
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            // Where five labels cannot fit whole, the bar shows icons only, as the platform's does; each entry keeps its name.
-            // The bar spans the window, whose width a media query measures in the person's text size.
-            [`@media (max-width: ${navLabelsMinRem}rem)`]: { display: 'none' },
+            // Labels always show; only an entry narrower than its own touch target (a zoomed narrow window) shows its
+            // icon alone. Each entry keeps its whole name either way.
+            [`@container (max-width: ${touchTargetPx - 2 * navEntryPadPx - 0.02}px)`]: { display: 'none' },
           },
         },
       },

@@ -22,7 +22,7 @@ import { MobileController } from './mobile_controller';
 import { AboutPage } from './mobile_pages/information/about_page';
 import { BatteryPage } from './mobile_pages/information/battery_page';
 import { OverviewPage } from './mobile_pages/information/overview_page';
-import { NavigatorHost } from './navigator';
+import { NavigatorHost, useBackEntry } from './navigator';
 import { tabs, type TabId } from './tabs';
 
 // The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
@@ -156,6 +156,8 @@ export const MobileShell = memo(function MobileShell({
   const [c] = useState(() => controller ?? new MobileController(backend));
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
+  // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
+  useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
   return (
     <Box
@@ -194,7 +196,7 @@ export const MobileShell = memo(function MobileShell({
       >
         {tabs.map((e, i) => {
           const Icon = i === index ? e.selectedIcon : e.icon;
-          // Named apart from its label, which a narrow bar hides.
+          // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
           return (
             <BottomNavigationAction
               key={e.label}
