@@ -115,3 +115,40 @@ test.describe('system back', () => {
     await expect(title(page)).toHaveText('Overview');
   });
 });
+
+/** Requests of the lazily loaded pages' code. */
+const pageCode = /\/assets\/(storage_page|care_tips_page)-[^/]*\.js$/;
+
+test.describe('a first open', () => {
+  test("shows the page's frame and progress at once while its code is on its way", async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(pageCode, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await openTab(page, 'Storage');
+    await expect(title(page)).toHaveText('Storage');
+    await expect(page.getByRole('progressbar', { name: 'Opening the page' })).toBeVisible();
+    release();
+    await expect(page.getByRole('region', { name: 'Large photos and videos' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test("fetches the other pages' code while idle once the first reading has answered, not before", async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const m = pageCode.exec(new URL(r.url()).pathname);
+      if (m?.[1] !== undefined) fetched.push(m[1]);
+    });
+    await openApp(page, { config: { faults: { snapshot: 'hang' } } });
+    await expect(page.getByRole('progressbar', { name: 'Reading the device' })).toBeVisible();
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(r)));
+    expect(fetched).toEqual([]);
+
+    await openApp(page);
+    await expect(page.getByRole('heading', { level: 1, name: 'Overview' })).toBeVisible();
+    await expect.poll(() => [...new Set(fetched)].sort()).toEqual(['care_tips_page', 'storage_page']);
+  });
+});

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../design/fade';
 import { textStyleNames, type TextStyle, type TextTheme } from '../design/text_styles';
 import { themeFromTokens, type Brightness } from '../design/tokens';
@@ -23,14 +23,8 @@ import { AboutPage } from './mobile_pages/information/about_page';
 import { BatteryPage } from './mobile_pages/information/battery_page';
 import { OverviewPage } from './mobile_pages/information/overview_page';
 import { NavigatorHost, useBackEntry } from './navigator';
+import { CareTipsPage, PageProgress, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
-
-// The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
-// first page ships without them and their text fields, check boxes and dialogs.
-const StoragePage = lazy(() => import('./mobile_pages/storage/storage_page').then((m) => ({ default: m.StoragePage })));
-const CareTipsPage = lazy(() =>
-  import('./mobile_pages/information/care_tips_page').then((m) => ({ default: m.CareTipsPage })),
-);
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -156,6 +150,7 @@ export const MobileShell = memo(function MobileShell({
   const [c] = useState(() => controller ?? new MobileController(backend));
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
+  usePageCodeFetchedWhenIdle(c);
   // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
   useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
@@ -184,7 +179,7 @@ export const MobileShell = memo(function MobileShell({
         </Toolbar>
       </AppBar>
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <Suspense fallback={null}>{pages[tab.id](c, setIndex)}</Suspense>
+        <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>
       </Box>
       <BottomNavigation
         component="nav"
