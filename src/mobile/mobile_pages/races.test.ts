@@ -62,7 +62,7 @@ const allFilesOnly = { permissions: { media: false, usageAccess: false, allFiles
 
 async function loadedStorage(s: fc.Scheduler, overrides: object): Promise<PhoneRig & { state: StoragePageState }> {
   const rig = phoneRig({ config: overrides, scheduler: s });
-  const state = new StoragePageState(rig.backend);
+  const state = new StoragePageState(rig.controller);
   await settle(s, [state.load()]);
   return { ...rig, state };
 }

@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
-import { Column, Panel } from './blocks';
+import { Column } from './column';
+import { Panel } from './panel';
 
 export function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   const id = useId();

@@ -1,6 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { feedbackAddress } from '../../app_settings';
-import { Column, Gap, list, Panel } from '../common/blocks';
+import { Column, Gap } from '../common/column';
+import { list } from '../common/page_list';
+import { Panel } from '../common/panel';
 
 const cards: readonly (readonly [string, string])[] = [
   [

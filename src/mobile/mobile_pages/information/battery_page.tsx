@@ -5,7 +5,14 @@ import { memo } from 'react';
 import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { batteryFinding, heatFinding, sameFinding, type Finding } from '../../verdict';
-import { Column, FindingLines, Gap, Gate, levelColor, list, Meter, metric, Panel, StatusRow } from '../common/blocks';
+import { Column, FindingLines, Gap } from '../common/column';
+import { Gate } from '../common/gate';
+import { levelColor } from '../common/level_color';
+import { Meter } from '../common/meter';
+import { metric } from '../common/metric';
+import { list } from '../common/page_list';
+import { Panel } from '../common/panel';
+import { StatusRow } from '../common/status_row';
 
 const stateWords: { readonly [S in ChargeState]: string } = {
   charging: 'Charging',

@@ -6,7 +6,10 @@ import { careTips, type CareTip } from '../../care_tips';
 import type { DeviceSnapshot, SettingsTarget } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { useNavigator } from '../../navigator';
-import { Column, Gap, Gate, Line, list, Panel } from '../common/blocks';
+import { Column, Gap, Line } from '../common/column';
+import { Gate } from '../common/gate';
+import { list } from '../common/page_list';
+import { Panel } from '../common/panel';
 import { PowerPage } from '../power/power_page';
 
 const intro = 'Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.';

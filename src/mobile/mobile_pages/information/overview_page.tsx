@@ -5,7 +5,12 @@ import type { DeviceSnapshot, MobilePlatform } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { indexOfTab, type TabId } from '../../tabs';
 import { buildVerdict, levelLabels, type FindingKey, type Level } from '../../verdict';
-import { Column, Gap, Gate, levelColor, Line, list, Panel, StatusRow } from '../common/blocks';
+import { Column, Gap, Line } from '../common/column';
+import { Gate } from '../common/gate';
+import { levelColor } from '../common/level_color';
+import { list } from '../common/page_list';
+import { Panel } from '../common/panel';
+import { StatusRow } from '../common/status_row';
 
 /** The tab a finding row opens. */
 const tabOfFinding: { readonly [K in FindingKey]: TabId } = {

@@ -17,7 +17,7 @@ import { DeviceSnapshot } from '../../mobile_backend';
 import { MobileController } from '../../mobile_controller';
 import { NavigatorHost } from '../../navigator';
 import { levelLabels, formatBytes } from '../../verdict';
-import { Gate } from '../common/blocks';
+import { Gate } from '../common/gate';
 import { StoragePage } from '../storage/storage_page';
 import { AboutPage } from './about_page';
 import { BatteryPage } from './battery_page';

@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Panel } from '../common/blocks';
+import { Panel } from '../common/panel';
 
 export function Title({ children, small = false }: { readonly children: ReactNode; readonly small?: boolean }) {
   return small ? (

@@ -4,10 +4,12 @@ import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { tk } from '../../../design/tokens';
-import { Column, Gap, Panel } from '../common/blocks';
+import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
+import { Panel } from '../common/panel';
 import { MessagePanel, Title } from './power_blocks';
-import type { PowerPageState, TextFieldController } from './power_state';
+import type { PowerPageState } from './power_state';
+import type { TextFieldController } from './text_field_controller';
 
 const connectText =
   'Kivo talks only to this phone\'s own debugging service on 127.0.0.1; nothing is sent anywhere else. On a phone, turn on Developer options, then Wireless debugging (the phone must be on Wi-Fi), pair once with the six-digit code, then connect. Emulators and phones where you ran "adb tcpip 5555" can connect straight to port 5555.';

@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../../platform/method_channel';
 import { phoneRig } from '../../../testing/phone_rig';
 import { notConnectedReason, ShellError } from '../../mobile_backend';
 import type { PowerPreview } from '../../power_mode';
-import { plainAdbError } from './plain_adb_error';
-import { lost, PowerPageState, texts } from './power_state';
+import { PowerPageState, texts } from './power_state';
 
 const lostMessage = (why: string): string =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
@@ -494,55 +492,6 @@ describe('losing and dropping the connection', () => {
     expect(p.state.message).toBe(
       'Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (adb, device offline, null, null))',
     );
-  });
-});
-
-describe('lost', () => {
-  it.each([
-    ['Broken pipe', true],
-    ['socket closed', true],
-    ['EOF', true],
-    ['error: closed', true],
-    ['Connection reset by peer', true],
-    ['device not connected', true],
-    ['Command failed (exit 1).', false],
-    ['Connection lost.', false],
-  ])('%j gives %s', (text, expected) => {
-    expect(lost(new ShellError(text))).toBe(expected);
-  });
-
-  it.each([
-    ['Unknown package: com.geofence.alerts', 'com.geofence.alerts', false],
-    ['Error: No UID for com.resetter.app in user 0', 'com.resetter.app', false],
-    ['com.geofence.alerts: Broken pipe', 'com.geofence.alerts', true],
-    ['Unknown package: com.geofence.alerts', undefined, true],
-  ])('%j for %s gives %s: the app id is no evidence', (text, appId, expected) => {
-    expect(lost(new ShellError(text), appId)).toBe(expected);
-  });
-});
-
-describe('plainAdbError', () => {
-  it.each([
-    [
-      'Exception: Socket timed out',
-      'The phone did not answer in time. Is Wireless debugging still on? (Socket timed out)',
-    ],
-    [new PlatformException('adb', 'refused'), 'adb, refused, null, null)'],
-    ['PlatformException(adb, refused)', 'adb, refused)'],
-    [
-      new ShellError('connect ETIMEDOUT'),
-      'The phone did not answer in time. Is Wireless debugging still on? (connect ETIMEDOUT)',
-    ],
-    [
-      new ShellError('connect EHOSTUNREACH'),
-      "Kivo could not reach the phone's own debugging service. Check that Wi-Fi is on. (connect EHOSTUNREACH)",
-    ],
-    [new ShellError('econnrefused'), 'econnrefused'],
-    [new ShellError("Exception occurred while executing 'enable':"), "Exception occurred while executing 'enable':"],
-    ['Exception:no space', 'no space'],
-    [new ShellError('Not a valid app id.'), 'Not a valid app id.'],
-  ])('words %s as %j', (error, text) => {
-    expect(plainAdbError(error)).toBe(text);
   });
 });
 

@@ -3,7 +3,6 @@
  * pair, discover, run approved actions, read, undo, and the one message line.
  * The approval dialog is the `confirm` function the view hands in.
  */
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import { applicationId } from '../../app_settings';
 import { errorText } from '../../error_text';
 import { ShellError, type AdbService } from '../../mobile_backend';
@@ -12,23 +11,11 @@ import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../../
 import { endSession, sessionOf } from '../../power_sessions';
 import type { ReadBack } from '../../read_back';
 import { ScrollController } from '../../scroll_controller';
+import { PageState } from '../common/page_state';
+import { lost } from './lost_connection';
 import { plainAdbError } from './plain_adb_error';
 import { readBackText, withSentence } from './read_back_text';
-
-/** The text behind one input field. */
-export class TextFieldController {
-  private released = false;
-
-  constructor(public text = '') {}
-
-  get disposed(): boolean {
-    return this.released;
-  }
-
-  dispose(): void {
-    this.released = true;
-  }
-}
+import { TextFieldController } from './text_field_controller';
 
 type Confirm = (preview: PowerPreview) => Promise<boolean>;
 
@@ -46,18 +33,6 @@ export const texts = {
   disconnected: 'Disconnected. Kivo can no longer run commands.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
-
-const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
-
-/**
- * Whether a failure's text says the debugging connection broke. The app id
- * the command was for is taken out first: "com.geofence.alerts" holds "EOF"
- * but says nothing about the connection.
- */
-export function lost(error: unknown, appId?: string): boolean {
-  const text = error instanceof ShellError ? error.message : errorText(error);
-  return lostPattern.test(appId === undefined || appId === '' ? text : text.split(appId).join(' '));
-}
 
 /** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
 function shownOutput(output: string): string {
@@ -90,7 +65,7 @@ function nextFrame(step: () => void): void {
   else setTimeout(step, 0);
 }
 
-export class PowerPageState extends ChangeNotifier {
+export class PowerPageState extends PageState {
   powerSession: PowerSession | undefined = undefined;
   unavailableReason: string | undefined = undefined;
   apps: readonly string[] = [];
@@ -105,27 +80,16 @@ export class PowerPageState extends ChangeNotifier {
   found: readonly AdbService[] = [];
   readonly scroll = new ScrollController();
   shownMessage: string | undefined = undefined;
-
-  /** Set when the view leaves the screen: "the page is still shown" is `!disposed`. */
-  disposed = false;
   confirm: Confirm;
   /** The app rows the user has opened, by app id. */
   readonly expanded = new Set<string>();
 
   private readonly afterFrame: (step: () => void) => void;
 
-  constructor(
-    readonly controller: MobileController,
-    options: PowerPageOptions = {},
-  ) {
-    super();
+  constructor(controller: MobileController, options: PowerPageOptions = {}) {
+    super(controller);
     this.confirm = options.confirm ?? (() => Promise.resolve(false));
     this.afterFrame = options.afterFrame ?? nextFrame;
-  }
-
-  /** Redraws the page, unless it has closed. */
-  notify(): void {
-    if (!this.disposed) this.notifyListeners();
   }
 
   /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
@@ -146,8 +110,8 @@ export class PowerPageState extends ChangeNotifier {
   }
 
   /** Releases the fields and the scroll controller; the connection stays with the backend. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.dropListeners();
     this.connectPort.dispose();
     this.pairPort.dispose();
@@ -159,6 +123,7 @@ export class PowerPageState extends ChangeNotifier {
     const backend = this.controller.backend;
     const shell = backend.shell;
     this.unavailableReason = await backend.powerUnavailableReason();
+    let listing: string | undefined;
     if (shell === undefined) {
       this.powerSession = undefined;
     } else {
@@ -168,7 +133,7 @@ export class PowerPageState extends ChangeNotifier {
       try {
         this.apps = await session.thirdPartyPackages();
       } catch (e) {
-        if (!this.disposed) this.message = `Could not list apps: ${errorText(e)}`;
+        listing = `Could not list apps: ${errorText(e)}`;
         // A host error of the listing cost the backend this shell: the page must not go on showing "Connected".
         if (backend.shell !== shell) {
           this.powerSession = undefined;
@@ -178,6 +143,7 @@ export class PowerPageState extends ChangeNotifier {
       }
     }
     this.show(() => {
+      if (listing !== undefined) this.message = listing;
       this.ready = true;
     });
   }
@@ -351,17 +317,6 @@ export class PowerPageState extends ChangeNotifier {
     this.show(() => {
       this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
     });
-  }
-
-  /**
-   * Applies a result and redraws, only while the page is still shown: what
-   * arrives after the view has gone changes nothing. Answers whether it did.
-   */
-  private show(change: () => void): boolean {
-    if (this.disposed) return false;
-    change();
-    this.notify();
-    return true;
   }
 
   /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */

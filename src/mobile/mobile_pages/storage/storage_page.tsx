@@ -4,33 +4,33 @@
  * page state changes; a new snapshot redraws the summary.
  */
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { tk } from '../../../design/tokens';
-import type { DeviceSnapshot, SettingsTarget } from '../../mobile_backend';
+import { memo, useCallback, useEffect, useState } from 'react';
+import type { DeviceSnapshot } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { useNavigator } from '../../navigator';
 import { formatBytes, storageFinding } from '../../verdict';
-import { Column, FindingLines, Gap, Gate, levelColor, Line, list, Meter, metric, Panel } from '../common/blocks';
 import { Card } from '../common/card';
+import { Column, FindingLines, Gap, Line } from '../common/column';
+import { Gate } from '../common/gate';
+import { levelColor } from '../common/level_color';
+import { Meter } from '../common/meter';
+import { metric } from '../common/metric';
 import { quietly, useField } from '../common/page_hooks';
-import { AppSizeRow, FileRow, FollowingText, FollowingTickInput, RowList } from './storage_rows';
+import { list } from '../common/page_list';
+import { Panel } from '../common/panel';
+import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
+import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
-import type { Ticks } from './ticks';
+import { MoveButton, TickRow } from './tick_list';
 import { kivoTrashLine, systemTrashLine } from './trash_lists';
 import { TrashPage } from './trash_page';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
 const fileRowsShown = 20;
-
-/** An operation that may fill or empty a trash: the waiting card looks again once it ends, whichever way. */
-function recounting(state: StoragePageState, operation: Promise<unknown>): void {
-  quietly(operation.finally(() => quietly(state.readWaiting())));
-}
 
 /** The summary: a new reading draws again only the parts whose values it changes. */
 const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
@@ -62,114 +62,9 @@ const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: Devi
   );
 });
 
-function Rows({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>{children}</Box>;
-}
-
-function SettingsButton({
-  state,
-  target,
-  label,
-  icon,
-}: {
-  readonly state: StoragePageState;
-  readonly target: SettingsTarget;
-  readonly label: string;
-  readonly icon?: ReactNode;
-}) {
-  return (
-    <Button variant="outlined" startIcon={icon} onClick={() => quietly(state.openSettings(target))}>
-      {label}
-    </Button>
-  );
-}
-
-function CheckAgain({ state }: { readonly state: StoragePageState }) {
-  return (
-    <Button variant="text" onClick={() => recounting(state, state.load())}>
-      I allowed it, check again
-    </Button>
-  );
-}
-
-function Message({ text }: { readonly text: string }) {
-  const t = tk(useTheme());
-  return (
-    <Typography variant="bodyMedium" role="status" sx={{ color: t.ink }}>
-      {text}
-    </Typography>
-  );
-}
-
 /** A card follows the state's fields itself, so a new snapshot does not draw it again. */
 interface CardProps {
   readonly state: StoragePageState;
-}
-
-type Selection = 'media' | 'files';
-
-function selectionOf(state: StoragePageState, which: Selection): Ticks {
-  return which === 'media' ? state.selectedMedia : state.selectedFiles;
-}
-
-/** A file row. Only its check box follows the tick, and by itself: a toggle draws no view again. */
-const TickRow = memo(function TickRow({
-  state,
-  which,
-  id,
-  name,
-  sizeBytes,
-}: {
-  readonly state: StoragePageState;
-  readonly which: Selection;
-  readonly id: string;
-  readonly name: string;
-  readonly sizeBytes: number;
-}) {
-  return <FileRow name={name} sizeBytes={sizeBytes} box={<Tick state={state} which={which} id={id} label={name} />} />;
-});
-
-function Tick({
-  state,
-  which,
-  id,
-  label,
-}: {
-  readonly state: StoragePageState;
-  readonly which: Selection;
-  readonly id: string;
-  readonly label: string;
-}) {
-  const ticks = selectionOf(state, which);
-  const ticked = useCallback(() => ticks.has(id), [ticks, id]);
-  const follow = useCallback((listener: () => void) => ticks.followRow(id, listener), [ticks, id]);
-  const toggle = useCallback(
-    () => (which === 'media' ? state.toggleMedia(id) : state.toggleFile(id)),
-    [state, which, id],
-  );
-  return <FollowingTickInput label={label} ticked={ticked} follow={follow} onToggle={toggle} />;
-}
-
-/**
- * The move button of a list. The button itself follows only whether anything
- * is ticked; its words follow the count by themselves, so a tick that changes
- * the count changes one text node and draws no view again.
- */
-function MoveButton({ state, which }: { readonly state: StoragePageState; readonly which: Selection }) {
-  const ticks = selectionOf(state, which);
-  const none = useSyncExternalStore(ticks.followCount, () => ticks.size === 0);
-  const run = useCallback(() => recounting(state, which === 'media' ? state.trash() : state.stage()), [state, which]);
-  const words = useCallback(() => moveWords(which, ticks.size), [which, ticks]);
-  return (
-    <Button variant="contained" disabled={none} onClick={run}>
-      <FollowingText follow={ticks.followCount} text={words} />
-    </Button>
-  );
-}
-
-function moveWords(which: Selection, count: number): string {
-  if (count === 0) return 'Choose files';
-  return which === 'media' ? `Move ${count} to Trash (Android will ask)` : `Move ${count} to KivoTrash`;
 }
 
 function MediaBody({ state }: { readonly state: StoragePageState }) {
@@ -228,27 +123,6 @@ const MediaCard = memo(function MediaCard({ state }: CardProps) {
     </Card>
   );
 });
-
-/** A card's body while its access is not granted: why it is asked for, where to grant it, and a way to look again. */
-function NoAccess({
-  state,
-  text,
-  target,
-  label,
-}: {
-  readonly state: StoragePageState;
-  readonly text: string;
-  readonly target: SettingsTarget;
-  readonly label: string;
-}) {
-  return (
-    <>
-      <Typography variant="bodyMedium">{text}</Typography>
-      <SettingsButton state={state} target={target} label={label} />
-      <CheckAgain state={state} />
-    </>
-  );
-}
 
 const AppsCard = memo(function AppsCard({ state }: CardProps) {
   const usageGranted = useField(state, (s) => s.usageGranted);
@@ -408,7 +282,7 @@ function Storage({
 
 export function StoragePage({ controller }: { readonly controller: MobileController }) {
   const nav = useNavigator();
-  const [state] = useState(() => new StoragePageState(controller.backend));
+  const [state] = useState(() => new StoragePageState(controller));
   useEffect(() => {
     state.open();
     quietly(state.load());

@@ -24,7 +24,7 @@ function fields(s: StoragePageState) {
 
 async function loaded(overrides: object = allGranted): Promise<{ p: PhoneRig; s: StoragePageState }> {
   const p = phoneRig({ config: overrides });
-  const s = new StoragePageState(p.backend);
+  const s = new StoragePageState(p.controller);
   await s.load();
   return { p, s };
 }
@@ -36,7 +36,7 @@ function uris(s: StoragePageState, count: number): string[] {
 describe('load', () => {
   it('asks one host call after another and applies all six results in one step at the end', async () => {
     const p = phoneRig({ config: { ...allGranted, staged: 2 } });
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     const seen: ReturnType<typeof fields>[] = [];
     p.onCall(() => seen.push(fields(s)));
     let redraws = 0;
@@ -52,7 +52,7 @@ describe('load', () => {
       'stagedCount',
     ]);
     // every call saw the fresh state: nothing was applied before the end
-    for (const f of seen) expect(f).toEqual(fields(new StoragePageState(p.backend)));
+    for (const f of seen) expect(f).toEqual(fields(new StoragePageState(p.controller)));
     expect(redraws).toBe(1);
     expect(s.media).toHaveLength(6);
     expect(s.usageGranted).toBe(true);
@@ -65,7 +65,7 @@ describe('load', () => {
   it('without any access asks only the three questions and shows every card in its no-access form', async () => {
     const { p, s } = await loaded({ staged: 4 });
     expect(p.methods()).toEqual(['mediaPermission', 'usageAccess', 'allFilesAccess']);
-    expect(fields(s)).toEqual(fields(new StoragePageState(p.backend)));
+    expect(fields(s)).toEqual(fields(new StoragePageState(p.controller)));
   });
 
   it.each([
@@ -90,11 +90,11 @@ describe('load', () => {
 
   it('drops its results when the page was closed before they arrived', async () => {
     const p = phoneRig({ config: allGranted });
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     const running = s.load();
     s.dispose();
     await running;
-    expect(fields(s)).toEqual(fields(new StoragePageState(p.backend)));
+    expect(fields(s)).toEqual(fields(new StoragePageState(p.controller)));
     expect(s.version).toBe(0);
   });
 
@@ -113,7 +113,7 @@ describe('load', () => {
 describe('grant', () => {
   it('disables the button at once, then on a yes loads the media list', async () => {
     const p = phoneRig({ config: { prompts: { media: 'allow', trash: 'ask' } } });
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     const running = s.grant();
     expect(s.mediaAsking).toBe(true);
     expect(s.version).toBe(1);
@@ -128,7 +128,7 @@ describe('grant', () => {
     ['the person closes the prompt', (d: ShownDialog) => d.dismiss()],
   ])('on a no (%s) the list stays absent and the button is enabled again', async (_case, act) => {
     const p = phoneRig();
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     const running = s.grant();
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to access photos and videos on this device?');
@@ -142,7 +142,7 @@ describe('grant', () => {
   it('a failed request leaves the button disabled and nothing asked', async () => {
     const p = phoneRig();
     p.fail('requestMediaPermission');
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     await expect(s.grant()).rejects.toThrow();
     expect(s).toMatchObject({ media: undefined, mediaAsked: false, mediaAsking: true });
   });
@@ -150,14 +150,14 @@ describe('grant', () => {
   it('a failed list after a yes leaves the flags set and the list absent', async () => {
     const p = phoneRig({ config: { prompts: { media: 'allow', trash: 'ask' } } });
     p.fail('largeFiles');
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     await expect(s.grant()).rejects.toThrow();
     expect(s).toMatchObject({ media: undefined, mediaAsked: true, mediaAsking: true });
   });
 
   it('after the page closed it still stores the list, but leaves the button as it was', async () => {
     const p = phoneRig({ config: { prompts: { media: 'allow', trash: 'ask' } } });
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     const running = s.grant();
     s.dispose();
     await running;
@@ -318,7 +318,7 @@ describe('stage and unstage', () => {
 describe('readWaiting', () => {
   it('reads each trash only where Kivo may see it, apart from load, and applies both at once', async () => {
     const p = phoneRig({ config: { ...allGranted, staged: 2, prompts: { trash: 'allow' } } });
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     await s.readWaiting();
     expect(p.methods()).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles']);
     expect(s.waiting).toEqual({ systemTrash: [], kivoTrash: expect.any(Array) as unknown });
@@ -331,7 +331,7 @@ describe('readWaiting', () => {
     expect(s.waiting?.systemTrash).toHaveLength(1);
     expect(fields(s)).toEqual(before);
     const none = phoneRig({ config: { staged: 2 } });
-    const blind = new StoragePageState(none.backend);
+    const blind = new StoragePageState(none.controller);
     await blind.readWaiting();
     expect(none.methods()).toEqual(['mediaPermission', 'allFilesAccess']);
     expect(blind.waiting).toEqual({ systemTrash: undefined, kivoTrash: undefined });
@@ -339,7 +339,7 @@ describe('readWaiting', () => {
 
   it('a failure keeps what it showed before', async () => {
     const p = phoneRig({ config: { ...allGranted, staged: 2 } });
-    const s = new StoragePageState(p.backend);
+    const s = new StoragePageState(p.controller);
     await s.readWaiting();
     const before = s.waiting;
     p.phone.storage.model.restoreStaged();

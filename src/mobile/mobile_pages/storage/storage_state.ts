@@ -4,26 +4,22 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../mobile_backend';
+import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
-import { readTrashLists, type TrashLists } from './trash_lists';
-
-function files(n: number): string {
-  return `${n} ${n === 1 ? 'file' : 'files'}`;
-}
+import { fileCount, readTrashLists, type TrashLists } from './trash_lists';
 
 function trashMessage(n: number): string {
   if (n < 1) return 'Nothing was moved. You said no in the system dialog, or it was closed.';
-  return `${files(n)} moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.`;
+  return `${fileCount(n)} moved to the system Trash. Android keeps them for about 30 days, so you can restore them from Photos or Files.`;
 }
 
 function stageMessage(n: number): string {
-  return `${files(n)} moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.`;
+  return `${fileCount(n)} moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.`;
 }
 
 function unstageMessage(n: number): string {
-  return `${files(n)} put back where they were.`;
+  return `${fileCount(n)} put back where they were.`;
 }
 
 /**
@@ -49,7 +45,7 @@ class Overlap {
   }
 }
 
-export class StoragePageState extends ChangeNotifier {
+export class StoragePageState extends PageState {
   /** Absent: no permission to read photos and videos. */
   media: readonly LargeMediaFile[] | undefined = undefined;
   mediaAsked = false;
@@ -68,30 +64,12 @@ export class StoragePageState extends ChangeNotifier {
   /** What both trashes held at the last look; absent until one has arrived. */
   waiting: TrashLists | undefined = undefined;
 
-  /** Set when the view leaves the screen: results that arrive later change nothing shown. */
-  disposed = false;
-
   private readonly trashing = new Overlap();
   private readonly staging = new Overlap();
   private readonly unstaging = new Overlap();
 
-  constructor(private readonly backend: ChannelMobileBackend) {
-    super();
-  }
-
-  /** Rebuilds the view. */
-  notify(): void {
-    this.notifyListeners();
-  }
-
-  /** The view is on screen (again): results are applied from now on. */
-  open(): void {
-    this.disposed = false;
-  }
-
-  /** The view has left the screen. */
-  dispose(): void {
-    this.disposed = true;
+  private get backend(): ChannelMobileBackend {
+    return this.controller.backend;
   }
 
   async load(): Promise<void> {
@@ -103,15 +81,15 @@ export class StoragePageState extends ChangeNotifier {
     const allFilesGranted = await b.hasAllFilesAccess();
     const bigFiles = allFilesGranted ? await b.scanAllFiles() : [];
     const staged = allFilesGranted ? await b.stagedCount() : 0;
-    if (this.disposed) return;
     // All in one step, so a failure anywhere above leaves the page as it was.
-    this.media = media;
-    this.usageGranted = usageGranted;
-    this.appList = appList;
-    this.allFilesGranted = allFilesGranted;
-    this.bigFiles = bigFiles;
-    this.staged = staged;
-    this.notify();
+    this.show(() => {
+      this.media = media;
+      this.usageGranted = usageGranted;
+      this.appList = appList;
+      this.allFilesGranted = allFilesGranted;
+      this.bigFiles = bigFiles;
+      this.staged = staged;
+    });
   }
 
   /**
@@ -121,9 +99,9 @@ export class StoragePageState extends ChangeNotifier {
    */
   async readWaiting(): Promise<void> {
     const waiting = await readTrashLists(this.backend);
-    if (this.disposed) return;
-    this.waiting = waiting;
-    this.notify();
+    this.show(() => {
+      this.waiting = waiting;
+    });
   }
 
   async grant(): Promise<void> {
@@ -132,9 +110,9 @@ export class StoragePageState extends ChangeNotifier {
     const granted = await this.backend.requestMediaPermission();
     this.mediaAsked = true;
     if (granted) this.media = await this.backend.largeFiles();
-    if (this.disposed) return;
-    this.mediaAsking = false;
-    this.notify();
+    this.show(() => {
+      this.mediaAsking = false;
+    });
   }
 
   async trash(): Promise<void> {
@@ -144,14 +122,14 @@ export class StoragePageState extends ChangeNotifier {
       async (n, moved) => {
         if (n > 0) this.selectedMedia.clear();
         // Drawn now, so a failed re-read cannot leave the moved files ticked on screen.
-        this.redraw();
+        this.notify();
         const media = await this.backend.largeFiles();
         this.media = media;
         const listed = new Set(media.map((f) => f.uri));
         this.selectedMedia.retain((u) => listed.has(u));
-        if (this.disposed) return;
-        this.message = trashMessage(moved);
-        this.notify();
+        this.show(() => {
+          this.message = trashMessage(moved);
+        });
       },
     );
   }
@@ -163,11 +141,11 @@ export class StoragePageState extends ChangeNotifier {
       async (_n, moved) => {
         this.staged = await this.backend.stagedCount();
         this.selectedFiles.clear();
-        this.redraw();
-        this.bigFiles = await this.backend.scanAllFiles();
-        if (this.disposed) return;
-        this.message = stageMessage(moved);
         this.notify();
+        this.bigFiles = await this.backend.scanAllFiles();
+        this.show(() => {
+          this.message = stageMessage(moved);
+        });
       },
     );
   }
@@ -177,18 +155,13 @@ export class StoragePageState extends ChangeNotifier {
       () => this.backend.restoreStaged(),
       async (_n, back) => {
         this.staged = await this.backend.stagedCount();
-        this.redraw();
-        this.bigFiles = await this.backend.scanAllFiles();
-        if (this.disposed) return;
-        this.message = unstageMessage(back);
         this.notify();
+        this.bigFiles = await this.backend.scanAllFiles();
+        this.show(() => {
+          this.message = unstageMessage(back);
+        });
       },
     );
-  }
-
-  /** Shows the fields stored so far, while the page is shown. */
-  private redraw(): void {
-    if (!this.disposed) this.notify();
   }
 
   toggleMedia(uri: string): void {

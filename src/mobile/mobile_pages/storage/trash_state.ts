@@ -4,9 +4,10 @@
  * so a failed call ends its action and claims nothing. After every action
  * both lists and the controller's reading are read again.
  */
-import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { StagedFile, TrashedFile } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
+import { PageState } from '../common/page_state';
+import { Ticks } from './ticks';
 import { deletedMessage, nothingDeleted, putBackMessage, readTrashLists, totalBytes } from './trash_lists';
 
 export type Trash = 'system' | 'kivo';
@@ -21,21 +22,13 @@ export interface DeleteRequest {
 /** Kivo's approval dialog; anything but true is a no. */
 type ConfirmDelete = (request: DeleteRequest) => Promise<boolean>;
 
-const none: ReadonlySet<string> = new Set();
-
-function toggled(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
-  const next = new Set(set);
-  if (!next.delete(id)) next.add(id);
-  return next;
-}
-
-function keepListed(set: ReadonlySet<string>, files: readonly StagedFile[] | undefined): ReadonlySet<string> {
+/** Ticks of files no longer listed go. */
+function keepListed(ticks: Ticks, files: readonly StagedFile[] | undefined): void {
   const listed = new Set((files ?? []).map((f) => f.uri));
-  const kept = [...set].filter((u) => listed.has(u));
-  return kept.length === set.size ? set : new Set(kept);
+  ticks.retain((u) => listed.has(u));
 }
 
-export class TrashPageState extends ChangeNotifier {
+export class TrashPageState extends PageState {
   /** Absent: Kivo may not see the system Trash (no access to photos and videos). */
   systemTrash: readonly TrashedFile[] | undefined = undefined;
   /** Absent: Kivo may not see KivoTrash (no All files access). */
@@ -43,52 +36,42 @@ export class TrashPageState extends ChangeNotifier {
   /** Set once the first reading of both lists has arrived. */
   loaded = false;
   /** ticked uris of each trash, in the order they were ticked */
-  selectedSystem: ReadonlySet<string> = none;
-  selectedKivo: ReadonlySet<string> = none;
+  readonly selectedSystem = new Ticks();
+  readonly selectedKivo = new Ticks();
   message: string | undefined = undefined;
   /**
    * While an action runs the buttons wait: a second tap would ask again
    * about files already gone and end on a line that says nothing happened.
    */
   busy = false;
-  /** Set when the view leaves the screen: results that arrive later change nothing shown. */
-  disposed = false;
 
   constructor(
-    private readonly controller: MobileController,
+    controller: MobileController,
     private readonly confirm: ConfirmDelete,
   ) {
-    super();
+    super(controller);
   }
 
-  notify(): void {
-    if (!this.disposed) this.notifyListeners();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  selected(which: Trash): ReadonlySet<string> {
+  selected(which: Trash): Ticks {
     return which === 'system' ? this.selectedSystem : this.selectedKivo;
   }
 
   toggle(which: Trash, uri: string): void {
-    if (which === 'system') this.selectedSystem = toggled(this.selectedSystem, uri);
-    else this.selectedKivo = toggled(this.selectedKivo, uri);
+    // The page draws its rows from the state, so a tick redraws it.
+    this.selected(which).toggle(uri);
     this.notify();
   }
 
   /** Reads both trashes and applies them in one step; ticks of files no longer listed go. */
   async load(): Promise<void> {
     const { systemTrash, kivoTrash } = await readTrashLists(this.controller.backend);
-    if (this.disposed) return;
-    this.systemTrash = systemTrash;
-    this.kivoTrash = kivoTrash;
-    this.selectedSystem = keepListed(this.selectedSystem, systemTrash);
-    this.selectedKivo = keepListed(this.selectedKivo, kivoTrash);
-    this.loaded = true;
-    this.notify();
+    this.show(() => {
+      this.systemTrash = systemTrash;
+      this.kivoTrash = kivoTrash;
+      keepListed(this.selectedSystem, systemTrash);
+      keepListed(this.selectedKivo, kivoTrash);
+      this.loaded = true;
+    });
   }
 
   /** Puts the ticked files of one trash back where they were; the system Trash asks in its own dialog. */
@@ -130,15 +113,11 @@ export class TrashPageState extends ChangeNotifier {
     this.notify();
     try {
       const { done, message } = await run(uris);
-      if (done) {
-        if (which === 'system') this.selectedSystem = none;
-        else this.selectedKivo = none;
-      }
+      if (done) this.selected(which).clear();
       await this.load();
-      if (!this.disposed) {
+      this.show(() => {
         this.message = message;
-        this.notify();
-      }
+      });
       // The reading is the shell's, not the page's: it follows even when the page has closed.
       await this.controller.refresh();
     } finally {

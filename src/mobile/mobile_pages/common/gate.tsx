@@ -1,0 +1,58 @@
+/** The one place a page waits for the first reading, or says it could not be read. */
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { errorText } from '../../error_text';
+import type { DeviceSnapshot } from '../../mobile_backend';
+import type { MobileController } from '../../mobile_controller';
+import { list } from './page_list';
+import { Panel } from './panel';
+
+type Builder = (s: DeviceSnapshot) => ReactNode;
+
+function sameReading(a: DeviceSnapshot, b: DeviceSnapshot): boolean {
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  return Object.keys(x).every((k) => Object.is(x[k], y[k]));
+}
+
+/**
+ * The page built from a reading. A refresh that reads the same values again
+ * (and the notification at a refresh's start) would draw the same page, so
+ * that build is skipped: a periodic refresh costs next to nothing.
+ */
+const Built = memo(
+  function Built({ snapshot, builder }: { readonly snapshot: DeviceSnapshot; readonly builder: Builder }) {
+    return <>{builder(snapshot)}</>;
+  },
+  (a, b) => a.builder === b.builder && sameReading(a.snapshot, b.snapshot),
+);
+
+/** One full stop after the error's own words, even when they end with one. */
+function readErrorLine(error: unknown): string {
+  const text = errorText(error);
+  return `Kivo could not read this device: ${text}${text.endsWith('.') ? '' : '.'} Nothing was changed.`;
+}
+
+export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: Builder }) {
+  // The gate follows only what it shows: the notification at a refresh's start changes neither
+  // the reading nor the error, so it draws nothing.
+  const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
+  const error = useSyncExternalStore(controller.subscribe, () => controller.error);
+  if (snapshot !== undefined) return <Built snapshot={snapshot} builder={builder} />;
+  if (error === undefined) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Reading the device" />
+      </Box>
+    );
+  }
+  return list(
+    <Panel>
+      <Typography variant="bodyLarge" role="alert">
+        {readErrorLine(error)}
+      </Typography>
+    </Panel>,
+  );
+}

@@ -1,0 +1,73 @@
+/** The padded list every page scrolls in. */
+import { styled } from '@mui/material/styles';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { ScrollController } from '../../scroll_controller';
+
+const ListBox = styled('div')({
+  height: '100%',
+  overflowY: 'auto',
+  // Sized by the page around it, never its content: contained, a change inside it (a button's
+  // new words) lays out from here down, not the whole window.
+  contain: 'strict',
+  boxSizing: 'border-box',
+  padding: '8px 16px 24px 16px',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+});
+
+const focusable = 'button, a[href], input, select, textarea, [tabindex]';
+
+/**
+ * A list that scrolls with nothing in it to focus is itself a stop for the
+ * keyboard, so that it can be scrolled there; it is checked whenever the
+ * list or a part of it changes size.
+ */
+function useScrollStop(list: HTMLDivElement | null): void {
+  useLayoutEffect(() => {
+    if (list === null || typeof ResizeObserver === 'undefined') return;
+    const check = (): void => {
+      const stop = list.scrollHeight > list.clientHeight && list.querySelector(focusable) === null;
+      if (stop !== list.hasAttribute('tabindex')) {
+        if (stop) list.tabIndex = 0;
+        else list.removeAttribute('tabindex');
+      }
+    };
+    const sizes = new ResizeObserver(check);
+    const watch = (): void => {
+      sizes.disconnect();
+      sizes.observe(list);
+      for (const child of list.children) sizes.observe(child);
+    };
+    const parts = new MutationObserver(watch);
+    parts.observe(list, { childList: true });
+    watch();
+    return () => {
+      parts.disconnect();
+      sizes.disconnect();
+    };
+  }, [list]);
+}
+
+function PageList({ children, controller }: { readonly children: ReactNode; readonly controller?: ScrollController }) {
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  useScrollStop(list);
+  const attach = controller?.attach;
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      setList(el);
+      attach?.(el);
+    },
+    [attach],
+  );
+  return (
+    <ListBox ref={ref} data-page-list="">
+      {children}
+    </ListBox>
+  );
+}
+
+/** The padded page list: a gap of 12 between children, none around them. */
+export function list(children: ReactNode, options: { readonly controller?: ScrollController } = {}): ReactNode {
+  return <PageList controller={options.controller}>{children}</PageList>;
+}

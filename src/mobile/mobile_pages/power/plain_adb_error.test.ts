@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { PlatformException } from '../../../platform/method_channel';
+import { ShellError } from '../../mobile_backend';
+import { plainAdbError } from './plain_adb_error';
+
+describe('plainAdbError', () => {
+  it.each([
+    [
+      'Exception: Socket timed out',
+      'The phone did not answer in time. Is Wireless debugging still on? (Socket timed out)',
+    ],
+    [new PlatformException('adb', 'refused'), 'adb, refused, null, null)'],
+    ['PlatformException(adb, refused)', 'adb, refused)'],
+    [
+      new ShellError('connect ETIMEDOUT'),
+      'The phone did not answer in time. Is Wireless debugging still on? (connect ETIMEDOUT)',
+    ],
+    [
+      new ShellError('connect EHOSTUNREACH'),
+      "Kivo could not reach the phone's own debugging service. Check that Wi-Fi is on. (connect EHOSTUNREACH)",
+    ],
+    [new ShellError('econnrefused'), 'econnrefused'],
+    [new ShellError("Exception occurred while executing 'enable':"), "Exception occurred while executing 'enable':"],
+    ['Exception:no space', 'no space'],
+    [new ShellError('Not a valid app id.'), 'Not a valid app id.'],
+  ])('words %s as %j', (error, text) => {
+    expect(plainAdbError(error)).toBe(text);
+  });
+});
