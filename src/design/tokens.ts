@@ -18,7 +18,12 @@ import {
 } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { css, lerpCss } from './color';
-import { componentThemes, radius } from './component_themes';
+import { dataDisplayCustomizations } from './customizations/data_display';
+import { feedbackCustomizations } from './customizations/feedback';
+import { inputsCustomizations } from './customizations/inputs';
+import { navigationCustomizations } from './customizations/navigation';
+import { radius } from './customizations/shape';
+import { surfacesCustomizations } from './customizations/surfaces';
 import { schemeAttribute, schemeSheet } from './fade';
 import { cssOfStyle, textTheme, typographyOf, type TextTheme } from './text_styles';
 import { mapTokens, tokenFields, type TokenField, type TokenValues } from './token_names';
@@ -115,7 +120,15 @@ export function themeFromTokens(
     typography: typographyOf(text),
     // The keyboard's focus mark: the focus colour itself, opaque, 2 wide, outside the control.
     focusVisible: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: t.focusAccent },
-    components: { ...componentThemes(t, base), ...extra },
+    // One customisation per family of components; `extra` comes last, so a caller's overrides win.
+    components: {
+      ...inputsCustomizations(t, base),
+      ...surfacesCustomizations(t, base),
+      ...feedbackCustomizations(t),
+      ...dataDisplayCustomizations(t, base),
+      ...navigationCustomizations(t, base),
+      ...extra,
+    },
     kivo: t,
     kivoSet: tokensFor(brightness),
     kivoText: text,

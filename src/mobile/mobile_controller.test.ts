@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../platform/method_channel';
 import { scriptedRig } from '../testing/phone_rig';
-import { MobileController } from './mobile_controller';
+import type { MobileController } from './mobile_controller';
 
 function deferred<T>() {
   let resolve: (v: T) => void = () => undefined;
@@ -16,7 +16,7 @@ function deferred<T>() {
 describe('MobileController', () => {
   it('starts with neither snapshot nor error and notifies twice per refresh', async () => {
     const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
-    const c = new MobileController(host.backend);
+    const c = host.controller;
     const seen: [unknown, unknown][] = [];
     c.subscribe(() => seen.push([c.snapshot?.model, c.error]));
     expect(c.snapshot).toBeUndefined();
@@ -34,7 +34,7 @@ describe('MobileController', () => {
     ['a refresh', (c: MobileController) => c.refresh()],
   ])('start reads once, after %s', async (_name, before) => {
     const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
-    const c = new MobileController(host.backend);
+    const c = host.controller;
     await before(c);
     await c.start();
     await c.start();
@@ -44,7 +44,7 @@ describe('MobileController', () => {
 
   it('keeps the last good snapshot when a later refresh fails, and a success clears the error', async () => {
     const host = scriptedRig({ snapshot: () => ({ model: 'A' }) });
-    const c = new MobileController(host.backend);
+    const c = host.controller;
     await c.refresh();
     host.answer('snapshot', () => Promise.reject(new PlatformException('UNAVAILABLE', 'down')));
     await expect(c.refresh()).resolves.toBeUndefined();
@@ -57,7 +57,7 @@ describe('MobileController', () => {
   });
 
   it('records a failed first reading without a snapshot', async () => {
-    const c = new MobileController(scriptedRig({ snapshot: () => ({ lowPowerMode: 'on' }) }).backend);
+    const c = scriptedRig({ snapshot: () => ({ lowPowerMode: 'on' }) }).controller;
     await c.refresh();
     expect(c.snapshot).toBeUndefined();
     expect(c.error).toBeInstanceOf(TypeError);
@@ -68,7 +68,7 @@ describe('MobileController', () => {
     const second = deferred<{ model: string }>();
     const answers = [first, second];
     const host = scriptedRig({ snapshot: () => answers.shift()?.promise });
-    const c = new MobileController(host.backend);
+    const c = host.controller;
     const a = c.refresh();
     const b = c.refresh();
     await new Promise((r) => setTimeout(r, 5));
@@ -80,7 +80,7 @@ describe('MobileController', () => {
   });
 
   it('notifies no one once disposed', async () => {
-    const c = new MobileController(scriptedRig({ snapshot: () => ({}) }).backend);
+    const c = scriptedRig({ snapshot: () => ({}) }).controller;
     let calls = 0;
     c.subscribe(() => calls++);
     c.dispose();

@@ -4,6 +4,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { mobileTheme } from '../mobile/mobile_app';
 import type { MobileController } from '../mobile/mobile_controller';
+import { NavigatorHost } from '../mobile/navigator';
 import type { HostValue } from '../platform/method_channel';
 import { scriptedRig, type ScriptedRig } from './phone_rig';
 
@@ -16,12 +17,27 @@ export function renderThemed(ui: ReactNode, brightness: 'light' | 'dark' = 'ligh
   };
 }
 
-/** A controller whose first refresh has read the given map. */
-export async function controllerWith(map: {
-  readonly [key: string]: HostValue;
-}): Promise<{ controller: MobileController; host: ScriptedRig }> {
-  const host = scriptedRig({ snapshot: () => map, openSettings: () => true });
-  const controller = host.controller;
-  await controller.refresh();
-  return { controller, host };
+/** A host whose every reading is the given map, and that opens any settings screen; other calls fail. */
+export function readingRig(map: { readonly [key: string]: HostValue }): ScriptedRig {
+  return scriptedRig({ snapshot: () => map, openSettings: () => true });
+}
+
+export interface PageOptions {
+  /** whether the controller reads the phone once before the page is drawn, as the shell's start does; true when absent */
+  readonly read?: boolean;
+  readonly brightness?: 'light' | 'dark';
+}
+
+/**
+ * A page as the shell shows it: in the app's theme and the shell's navigator
+ * (so pages can push pages over themselves), over the rig's own controller.
+ */
+export async function renderPage<R extends { readonly controller: MobileController }>(
+  rig: R,
+  page: (controller: MobileController) => ReactNode,
+  options: PageOptions = {},
+): Promise<R & { readonly view: RenderResult }> {
+  if (options.read !== false) await rig.controller.refresh();
+  const view = renderThemed(<NavigatorHost>{page(rig.controller)}</NavigatorHost>, options.brightness);
+  return { ...rig, view };
 }

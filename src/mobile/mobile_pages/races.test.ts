@@ -12,7 +12,6 @@ import { PlatformException } from '../../platform/method_channel';
 import { fileProblems } from '../../testing/phone_promises';
 import { phoneRig, scriptedRig, settle, type PhoneRig } from '../../testing/phone_rig';
 import { errorText } from '../error_text';
-import { MobileController } from '../mobile_controller';
 import type { PowerKind } from '../power_mode';
 import { PowerPageState } from './power/power_state';
 import { StoragePageState } from './storage/storage_state';
@@ -36,7 +35,7 @@ describe('overlapping refreshes', () => {
               ? Promise.reject(new PlatformException('DOWN', `reading ${arrived.length}`))
               : Promise.resolve({ model });
           };
-          const c = new MobileController(scriptedRig({ snapshot }, { scheduler: s }).backend);
+          const c = scriptedRig({ snapshot }, { scheduler: s }).controller;
           let notified = 0;
           c.subscribe(() => notified++);
           await settle(

@@ -2,23 +2,17 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../platform/method_channel';
-import { controllerWith, renderThemed } from '../../../testing/render_page';
-import { NavigatorHost } from '../../navigator';
+import { readingRig, renderPage } from '../../../testing/render_page';
 import { CareTipsPage } from './care_tips_page';
 
 async function tipsOn(platform: string) {
-  const { controller, host } = await controllerWith({
+  const host = readingRig({
     platform,
     thermal: 'nominal',
     storageTotalBytes: 100_000_000_000,
     storageFreeBytes: 60_000_000_000,
   });
-  renderThemed(
-    <NavigatorHost>
-      <CareTipsPage controller={controller} />
-    </NavigatorHost>,
-  );
-  return host;
+  return renderPage(host, (controller) => <CareTipsPage controller={controller} />);
 }
 
 describe('CareTipsPage', () => {

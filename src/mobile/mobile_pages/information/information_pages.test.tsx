@@ -5,8 +5,8 @@ import { lightTokens } from '../../../design/tokens';
 import type { HostValue } from '../../../platform/method_channel';
 import { drawn } from '../../../testing/css_vars';
 import { scriptedRig } from '../../../testing/phone_rig';
-import { controllerWith, renderThemed } from '../../../testing/render_page';
-import { MobileController } from '../../mobile_controller';
+import { readingRig, renderPage, renderThemed } from '../../../testing/render_page';
+import type { MobileController } from '../../mobile_controller';
 import { AboutPage } from './about_page';
 import { BatteryPage } from './battery_page';
 import { OverviewPage } from './overview_page';
@@ -37,8 +37,7 @@ const iphone: Record<string, HostValue> = {
 };
 
 async function overview(map: Record<string, HostValue>, onOpenTab = vi.fn()) {
-  const { controller } = await controllerWith(map);
-  renderThemed(<OverviewPage controller={controller} onOpenTab={onOpenTab} />);
+  await renderPage(readingRig(map), (controller) => <OverviewPage controller={controller} onOpenTab={onOpenTab} />);
   return onOpenTab;
 }
 
@@ -83,8 +82,10 @@ describe('OverviewPage', () => {
     expect(screen.getByText(/^iOS does not let any app clean storage/)).toBeInTheDocument();
   });
 
-  it('shows only the spinner before the first reading', () => {
-    renderThemed(<OverviewPage controller={new MobileController(scriptedRig().backend)} onOpenTab={vi.fn()} />);
+  it('shows only the spinner before the first reading', async () => {
+    await renderPage(scriptedRig(), (controller) => <OverviewPage controller={controller} onOpenTab={vi.fn()} />, {
+      read: false,
+    });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -92,11 +93,10 @@ describe('OverviewPage', () => {
   it('shows the words of a new reading in the verdict card and the rows, whose taps still open their tabs', async () => {
     const user = userEvent.setup();
     let map = android;
-    const host = scriptedRig({ snapshot: () => map });
-    const controller = new MobileController(host.backend);
-    await controller.refresh();
     const onOpenTab = vi.fn();
-    renderThemed(<OverviewPage controller={controller} onOpenTab={onOpenTab} />);
+    const { controller } = await renderPage(scriptedRig({ snapshot: () => map }), (c) => (
+      <OverviewPage controller={c} onOpenTab={onOpenTab} />
+    ));
     map = {
       ...android,
       model: 'Nimbus 8',
@@ -129,10 +129,11 @@ function readings(): [string, string][] {
     .map((term) => [term.textContent ?? '', term.nextElementSibling?.textContent ?? '']);
 }
 
+const batteryPage = (controller: MobileController) => <BatteryPage controller={controller} />;
+
 describe('BatteryPage', () => {
   it('shows level, meter, the five Android readings and the heat row that does nothing', async () => {
-    const { controller } = await controllerWith(android);
-    renderThemed(<BatteryPage controller={controller} />);
+    await renderPage(readingRig(android), batteryPage);
     expect(screen.getByText('15%')).toBeInTheDocument();
     expect(screen.getByRole('meter', { name: 'Battery 15 percent' })).toHaveAttribute('aria-valuenow', '15');
     expect(screen.getByText('Android reports the battery as over voltage.')).toBeInTheDocument();
@@ -149,8 +150,7 @@ describe('BatteryPage', () => {
   });
 
   it('leaves out the Android rows on an iPhone', async () => {
-    const { controller } = await controllerWith(iphone);
-    renderThemed(<BatteryPage controller={controller} />);
+    await renderPage(readingRig(iphone), batteryPage);
     expect(readings()).toEqual([
       ['State', 'Charging'],
       ['Low Power Mode', 'On'],
@@ -160,8 +160,7 @@ describe('BatteryPage', () => {
   });
 
   it('says "Not reported" without a meter when the level is absent', async () => {
-    const { controller } = await controllerWith({ thermal: 'hot' });
-    renderThemed(<BatteryPage controller={controller} />);
+    await renderPage(readingRig({ thermal: 'hot' }), batteryPage);
     expect(screen.getByText('Not reported')).toBeInTheDocument();
     expect(screen.queryByRole('meter')).toBeNull();
     expect(screen.getByText('The battery level is not reported on this device.')).toBeInTheDocument();
@@ -170,8 +169,7 @@ describe('BatteryPage', () => {
   });
 
   it('colours the meter by the finding, not the level alone', async () => {
-    const { controller } = await controllerWith({ batteryLevel: 90, batteryHealth: 'overheat' });
-    renderThemed(<BatteryPage controller={controller} />);
+    await renderPage(readingRig({ batteryLevel: 90, batteryHealth: 'overheat' }), batteryPage);
     const fill = screen.getByRole('meter').querySelector('[data-meter-fill]');
     if (fill === null) throw new Error('no meter fill');
     // A stable reference, so a new reading adds no style; the root gives it the level's colour.

@@ -10,12 +10,11 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostMap } from '../../../platform/method_channel';
 import { snapshotMap, unwordedValue } from '../../../testing/arbitrary_host';
-import { scriptedRig } from '../../../testing/phone_rig';
-import { renderThemed } from '../../../testing/render_page';
+import { scriptedRig, type ScriptedRig } from '../../../testing/phone_rig';
+import { renderPage, renderThemed } from '../../../testing/render_page';
 import { careTips } from '../../care_tips';
 import { DeviceSnapshot } from '../../mobile_backend';
-import { MobileController } from '../../mobile_controller';
-import { NavigatorHost } from '../../navigator';
+import type { MobileController } from '../../mobile_controller';
 import { levelLabels, formatBytes } from '../../verdict';
 import { Gate } from '../common/gate';
 import { StoragePage } from '../storage/storage_page';
@@ -94,30 +93,14 @@ const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][]
   ['Overview', (c) => <OverviewPage controller={c} onOpenTab={() => undefined} />, overviewFields],
   ['Battery', (c) => <BatteryPage controller={c} />, batteryFields],
   ['About', () => <AboutPage />, aboutFields],
-  [
-    'Storage',
-    (c) => (
-      <NavigatorHost>
-        <StoragePage controller={c} />
-      </NavigatorHost>
-    ),
-    storageFields,
-  ],
-  [
-    'Care tips',
-    (c) => (
-      <NavigatorHost>
-        <CareTipsPage controller={c} />
-      </NavigatorHost>
-    ),
-    tipsFields,
-  ],
+  ['Storage', (c) => <StoragePage controller={c} />, storageFields],
+  ['Care tips', (c) => <CareTipsPage controller={c} />, tipsFields],
 ];
 
-/** A controller that has read the map, over a host that answers the pages' other questions with nothing. */
-async function controllerHolding(map: HostMap): Promise<MobileController> {
+/** A host that answers the map, and the pages' other questions with nothing. */
+function holding(map: HostMap): ScriptedRig {
   const nothing = () => undefined;
-  const host = scriptedRig({
+  return scriptedRig({
     snapshot: () => map,
     mediaPermission: nothing,
     usageAccess: nothing,
@@ -125,10 +108,6 @@ async function controllerHolding(map: HostMap): Promise<MobileController> {
     stagedCount: nothing,
     openSettings: nothing,
   });
-  const controller = new MobileController(host.backend);
-  await controller.refresh();
-  expect(controller.error).toBeUndefined();
-  return controller;
 }
 
 describe('pages over any accepted reading', () => {
@@ -137,11 +116,12 @@ describe('pages over any accepted reading', () => {
     async (_name, build, fields) => {
       await fc.assert(
         fc.asyncProperty(accepted, fc.constantFrom<'light' | 'dark'>('light', 'dark'), async (map, brightness) => {
-          const controller = await controllerHolding(map);
-          const snapshot = controller.snapshot;
-          if (snapshot === undefined) throw new Error('no reading');
           try {
-            const { container } = renderThemed(build(controller), brightness);
+            const { controller, view } = await renderPage(holding(map), build, { brightness });
+            expect(controller.error).toBeUndefined();
+            const snapshot = controller.snapshot;
+            if (snapshot === undefined) throw new Error('no reading');
+            const { container } = view;
             const shown = container.textContent;
             expect(shown.trim()).not.toBe('');
             expect(shown).not.toMatch(unwordedValue);
@@ -162,8 +142,7 @@ describe('pages over any accepted reading', () => {
 describe('a refresh', () => {
   it('builds the page again only when the reading changed', async () => {
     let map: HostMap = { platform: 'android', batteryLevel: 50 };
-    const host = scriptedRig({ snapshot: () => map });
-    const controller = new MobileController(host.backend);
+    const { controller } = scriptedRig({ snapshot: () => map });
     await controller.refresh();
     const builder = vi.fn((s: DeviceSnapshot) => <p>{`${s.batteryLevel ?? 0}%`}</p>);
     renderThemed(<Gate controller={controller} builder={builder} />);

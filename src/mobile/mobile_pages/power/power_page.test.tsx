@@ -2,19 +2,18 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
-import { renderThemed } from '../../../testing/render_page';
-import { NavigatorHost } from '../../navigator';
+import { renderPage } from '../../../testing/render_page';
 import { PowerPage } from './power_page';
 
 async function openPage(overrides: object = {}) {
-  const rig = phoneRig({ config: { adb: { paired: true, ...overrides } } });
-  const view = renderThemed(
-    <NavigatorHost>
-      <PowerPage controller={rig.controller} />
-    </NavigatorHost>,
+  // Pushed from the Tips page, which needs no reading of its own.
+  const rig = await renderPage(
+    phoneRig({ config: { adb: { paired: true, ...overrides } } }),
+    (controller) => <PowerPage controller={controller} />,
+    { read: false },
   );
   await screen.findByRole('heading', { name: 'Not connected' });
-  return { ...rig, view };
+  return rig;
 }
 
 async function connect() {

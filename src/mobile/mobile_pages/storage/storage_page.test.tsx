@@ -3,28 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { HostValue } from '../../../platform/method_channel';
 import { phoneRig } from '../../../testing/phone_rig';
-import { controllerWith, renderThemed } from '../../../testing/render_page';
-import { MobileController } from '../../mobile_controller';
-import { NavigatorHost } from '../../navigator';
+import { readingRig, renderPage } from '../../../testing/render_page';
+import type { MobileController } from '../../mobile_controller';
 import { StoragePage } from './storage_page';
 
 /** The page as the shell shows it: the Trash page is pushed over it. */
-function renderStorage(controller: MobileController) {
-  return renderThemed(
-    <NavigatorHost>
-      <StoragePage controller={controller} />
-    </NavigatorHost>,
-  );
-}
+const storagePage = (controller: MobileController) => <StoragePage controller={controller} />;
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 
 async function onPhone(overrides: object, device?: string) {
-  const p = phoneRig({ config: overrides, device });
-  const controller = new MobileController(p.backend);
-  await controller.refresh();
-  renderStorage(controller);
-  return { ...p, controller };
+  return renderPage(phoneRig({ config: overrides, device }), storagePage);
 }
 
 describe('StoragePage summary', () => {
@@ -42,8 +31,7 @@ describe('StoragePage summary', () => {
   ] as [string, Record<string, HostValue>, string, string, string | undefined][])(
     'with %s',
     async (_case, map, big, line, meter) => {
-      const { controller } = await controllerWith({ platform: 'android', ...map });
-      renderStorage(controller);
+      await renderPage(readingRig({ platform: 'android', ...map }), storagePage);
       expect(screen.getByText(big)).toBeInTheDocument();
       expect(screen.getByText(line)).toBeInTheDocument();
       if (meter === undefined) expect(screen.queryByRole('meter')).toBeNull();
@@ -59,12 +47,7 @@ describe('StoragePage', () => {
     const errors = vi.spyOn(console, 'error');
     const warnings = vi.spyOn(console, 'warn');
     // this host knows only "snapshot" and "openSettings": every other call fails
-    const { controller } = await controllerWith({
-      platform: 'android',
-      storageTotalBytes: 64e9,
-      storageFreeBytes: 30e9,
-    });
-    renderStorage(controller);
+    await renderPage(readingRig({ platform: 'android', storageTotalBytes: 64e9, storageFreeBytes: 30e9 }), storagePage);
     const allow = screen.getByRole('button', { name: 'Allow and look' });
     await userEvent.click(allow);
     // the failed request leaves the button disabled until the page is made again

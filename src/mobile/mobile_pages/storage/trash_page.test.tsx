@@ -2,9 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
-import { renderThemed } from '../../../testing/render_page';
-import { MobileController } from '../../mobile_controller';
-import { NavigatorHost } from '../../navigator';
+import { renderPage } from '../../../testing/render_page';
 import { formatBytes } from '../../verdict';
 import { StoragePage } from './storage_page';
 
@@ -28,14 +26,7 @@ async function storageWith(permissions: { media: boolean; allFiles: boolean }, t
   });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
-  const controller = new MobileController(p.backend);
-  await controller.refresh();
-  renderThemed(
-    <NavigatorHost>
-      <StoragePage controller={controller} />
-    </NavigatorHost>,
-  );
-  return p;
+  return renderPage(p, (controller) => <StoragePage controller={controller} />);
 }
 
 describe('the "Waiting to be freed" card', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog } from '../../../testing/system_dialog';
-import { MobileController } from '../../mobile_controller';
+import { type MobileController } from '../../mobile_controller';
 import type { DeleteRequest, Trash } from './trash_state';
 import { TrashPageState } from './trash_state';
 
@@ -29,7 +29,7 @@ async function opened(
   const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.map((m) => m.uri)));
-  const controller = new MobileController(p.backend);
+  const controller = p.controller;
   await controller.refresh();
   const asked: DeleteRequest[] = [];
   const s = new TrashPageState(controller, (r) => {
