@@ -19,11 +19,12 @@ import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness
 import { Hint } from './hint';
 import type { ChannelMobileBackend } from './mobile_backend';
 import { MobileController } from './mobile_controller';
+import { PageProgress } from './mobile_pages/common/page_progress';
 import { AboutPage } from './mobile_pages/information/about_page';
 import { BatteryPage } from './mobile_pages/information/battery_page';
 import { OverviewPage } from './mobile_pages/information/overview_page';
 import { NavigatorHost, useBackEntry } from './navigator';
-import { CareTipsPage, PageProgress, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
+import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

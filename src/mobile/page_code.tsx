@@ -5,8 +5,6 @@
  * progress the gate shows; once the first reading has answered, the code of
  * each is fetched while the app is idle, so a first open rarely waits.
  */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, useEffect } from 'react';
 import type { MobileController } from './mobile_controller';
 
@@ -15,17 +13,6 @@ const loadCareTips = () => import('./mobile_pages/information/care_tips_page');
 
 export const StoragePage = lazy(() => loadStorage().then((m) => ({ default: m.StoragePage })));
 export const CareTipsPage = lazy(() => loadCareTips().then((m) => ({ default: m.CareTipsPage })));
-
-const progressSx = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
-
-/** The progress in a page's place, centred: while its code loads, and the gate's until the first reading. */
-export function PageProgress({ label }: { readonly label: string }) {
-  return (
-    <Box sx={progressSx}>
-      <CircularProgress aria-label={label} />
-    </Box>
-  );
-}
 
 /** Runs `task` when the app is next idle; the returned function cancels it. */
 function whenIdle(task: () => void): () => void {
