@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
 import { useNavigator } from '../../navigator';
 
@@ -31,6 +31,9 @@ export function PushedPage({
 }) {
   const nav = useNavigator();
   const t = tk(useTheme());
+  // Focus starts on the new page (its title), not on the body under the page that opened it.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   return (
     <Box
       sx={{
@@ -47,7 +50,14 @@ export function PushedPage({
           <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => nav.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
+          <Typography
+            ref={heading}
+            tabIndex={-1}
+            variant="titleLarge"
+            component="h1"
+            className="kivo-app-bar-title"
+            sx={{ flex: 1, '&:focus': { outline: 'none' } }}
+          >
             {title}
           </Typography>
         </Toolbar>

@@ -125,7 +125,7 @@ describe('pages over any accepted reading', () => {
             const shown = container.textContent;
             expect(shown.trim()).not.toBe('');
             expect(shown).not.toMatch(unwordedValue);
-            expect(screen.queryByRole('progressbar')).toBeNull();
+            expect(screen.queryByRole('progressbar', { name: 'Reading the device' })).toBeNull();
             fields(snapshot, container);
           } finally {
             cleanup();

@@ -17,6 +17,7 @@ import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { PushedPage } from '../common/pushed_page';
+import { ResultLine } from '../common/result_line';
 import { FileRow, TickInput } from './storage_rows';
 import { daysLeftText, fileCount } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
@@ -98,13 +99,13 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
   return list(
     <>
       <Typography variant="bodyMedium">{intro}</Typography>
-      {state.message !== undefined && (
-        <Panel>
-          <Typography variant="bodyLarge" role="status">
-            {state.message}
-          </Typography>
-        </Panel>
-      )}
+      <ResultLine text={state.message}>
+        {(words) => (
+          <Panel>
+            <Typography variant="bodyLarge">{words}</Typography>
+          </Panel>
+        )}
+      </ResultLine>
       <Section
         state={state}
         which="system"
