@@ -2,7 +2,8 @@
  * What a person on a small screen or with large text must get, read off the
  * page as drawn: every navigation entry and every dialog button whole inside
  * the window, no text running out past the window's sides or cut by its
- * box, and every control's touch target at least the given size.
+ * box, and every control's touch target at least the given size and clear
+ * of every other.
  */
 import type { Page } from '@playwright/test';
 
@@ -19,6 +20,7 @@ export const screenSizes: readonly ScreenSize[] = [
   { name: '320 px', viewport: { width: 320, height: 640 } },
   { name: '360 px', viewport: { width: 360, height: 740 } },
   { name: '412 px', viewport: { width: 412, height: 915 } },
+  { name: '130 % text at 360 px', viewport: { width: 360, height: 740 }, fontPx: 20.8 },
   { name: '200 % text at 360 px', viewport: { width: 360, height: 740 }, fontPx: 32 },
   // A 320 x 800 phone zoomed to 200 %: half the CSS pixels, each drawn twice as large.
   { name: '200 % zoom at 320 px', viewport: { width: 160, height: 400 }, zoom: 2 },
@@ -131,6 +133,7 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
       // The status bar is swiped across its width, like the phone's; it is no tap target of the app.
       (el) => !el.hasAttribute('data-status-bar') && !(el instanceof HTMLInputElement && el.type === 'hidden'),
     );
+    const targets: { readonly el: Element; readonly box: Element; readonly area: DOMRect }[] = [];
     for (const el of controls) {
       const box =
         el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
@@ -143,6 +146,33 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
       const h = Math.max(r.height, padded ? parseFloat(pad.height) : 0);
       if (w + slack < min || h + slack < min)
         problems.push(`control "${name(el)}" has a target of ${Math.round(w)} x ${Math.round(h)}`);
+      // The padded area is centred on the control, and takes taps only where its scrolling list shows it.
+      let area = new DOMRect(r.left + (r.width - w) / 2, r.top + (r.height - h) / 2, w, h);
+      for (let p = box.parentElement; p !== null; p = p.parentElement) {
+        const overflow = getComputedStyle(p).overflowY;
+        if (overflow !== 'auto' && overflow !== 'scroll') continue;
+        const v = p.getBoundingClientRect();
+        const top = Math.max(area.top, v.top);
+        const bottom = Math.min(area.bottom, v.bottom);
+        area = new DOMRect(area.left, top, area.width, Math.max(0, bottom - top));
+      }
+      if (area.height > 0) targets.push({ el, box, area });
+    }
+    // No two targets overlap: a finger between them would hit one it did not aim at.
+    for (let i = 0; i < targets.length; i++) {
+      for (let j = i + 1; j < targets.length; j++) {
+        const [a, b] = [targets[i], targets[j]];
+        if (a === undefined || b === undefined || a.box.contains(b.box) || b.box.contains(a.box)) continue;
+        // A phone's own screen over the app, or a dialog over its page, covers what is under it: that takes no taps.
+        if (a.el.closest('#system') !== b.el.closest('#system')) continue;
+        if (a.el.closest('[role="dialog"]') !== b.el.closest('[role="dialog"]')) continue;
+        const x = Math.min(a.area.right, b.area.right) - Math.max(a.area.left, b.area.left);
+        const y = Math.min(a.area.bottom, b.area.bottom) - Math.max(a.area.top, b.area.top);
+        if (x > slack && y > slack)
+          problems.push(
+            `targets of "${name(a.el)}" and "${name(b.el)}" overlap by ${Math.round(x)} x ${Math.round(y)}`,
+          );
+      }
     }
     return problems;
   }, minTarget);

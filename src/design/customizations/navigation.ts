@@ -24,6 +24,8 @@ export function navigationCustomizations(t: TokenValues, text: TextTheme): Custo
           padding: `0 ${navEntryPadPx}px`,
           // The label follows its own entry's width, not the window's.
           containerType: 'inline-size',
+          // The entry is its own target, as tall as the bar: a narrow share's target must not reach into its neighbour's.
+          '&::after': { left: 0, width: '100%' },
           color: t.inkMuted,
           // The indicator narrows with a share too small for its 14 at each side (a padding's % is of the entry's width).
           '& .MuiSvgIcon-root': {

@@ -18,7 +18,8 @@ export function Title({ children, small = false }: { readonly children: ReactNod
 }
 
 export function Wrap({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
+  // Rows 12 apart: the 48 px targets of two 36 px buttons one above the other meet and do not overlap.
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>{children}</Box>;
 }
 
 /** The page's one result line; the page scrolls back to it itself. */

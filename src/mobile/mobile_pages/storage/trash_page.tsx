@@ -71,7 +71,7 @@ function Section({
               />
             ))}
           </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>
             <Button variant="outlined" disabled={idle} onClick={() => quietly(state.putBack(which))}>
               Put back
             </Button>
