@@ -23,6 +23,7 @@ import { metric } from '../common/metric';
 import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
+import { keepSizes } from '../common/text_breaks';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
@@ -248,8 +249,8 @@ const WaitingCard = memo(function WaitingCard({
   if (system.length === 0 && kivo.length === 0) return null;
   return (
     <Card title="Waiting to be freed">
-      {system.length > 0 && <Typography variant="bodyLarge">{systemTrashLine(system)}</Typography>}
-      {kivo.length > 0 && <Typography variant="bodyLarge">{kivoTrashLine(kivo)}</Typography>}
+      {system.length > 0 && <Typography variant="bodyLarge">{keepSizes(systemTrashLine(system))}</Typography>}
+      {kivo.length > 0 && <Typography variant="bodyLarge">{keepSizes(kivoTrashLine(kivo))}</Typography>}
       <Button variant="outlined" onClick={onReview}>
         Review
       </Button>

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppSize } from '../../mobile_backend';
 import { formatBytes } from '../../verdict';
+import { BreakableName, keepSizes } from '../common/text_breaks';
 
 const twoLines = {
   display: '-webkit-box',
@@ -49,10 +50,10 @@ export const FileRow = memo(function FileRow({
       </TickFrame>
       <RowText>
         <Typography variant="bodyLarge" component="span" sx={twoLines}>
-          {name}
+          <BreakableName name={name} />
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={blockSx}>
-          {detail ?? formatBytes(sizeBytes)}
+          {keepSizes(detail ?? formatBytes(sizeBytes))}
         </Typography>
       </RowText>
     </RowLabel>
@@ -221,7 +222,9 @@ export function AppSizeRow({ app }: { readonly app: AppSize }) {
           {app.name}
         </Typography>
         <Typography variant="bodyMedium" component="p">
-          {`App ${formatBytes(app.appBytes)}, data ${formatBytes(app.dataBytes)}, cache ${formatBytes(app.cacheBytes)}`}
+          {keepSizes(
+            `App ${formatBytes(app.appBytes)}, data ${formatBytes(app.dataBytes)}, cache ${formatBytes(app.cacheBytes)}`,
+          )}
         </Typography>
       </Box>
       <Typography variant="labelLarge" component="p" sx={{ flex: 'none' }}>

@@ -18,6 +18,7 @@ import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { PushedPage } from '../common/pushed_page';
 import { ResultLine } from '../common/result_line';
+import { keepSizes } from '../common/text_breaks';
 import { FileRow, TickInput } from './storage_rows';
 import { daysLeftText, fileCount } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
@@ -102,7 +103,7 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
       <ResultLine text={state.message}>
         {(words) => (
           <Panel>
-            <Typography variant="bodyLarge">{words}</Typography>
+            <Typography variant="bodyLarge">{keepSizes(words)}</Typography>
           </Panel>
         )}
       </ResultLine>
