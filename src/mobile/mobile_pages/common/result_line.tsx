@@ -7,7 +7,7 @@
  */
 import { styled } from '@mui/material/styles';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { takeLostFocus } from './focus_fallback';
+import { focusLost, takeLostFocus } from './focus_fallback';
 
 const LineBox = styled('div')(({ theme }) => ({
   width: '100%',
@@ -39,8 +39,9 @@ function reveal(el: HTMLElement): void {
   // The line's top stays in view even when it is taller than the list.
   const delta = box.top < view.top || box.height > view.height ? box.top - view.top : box.bottom - view.bottom;
   list.scrollTop = before + delta;
+  // The control just pressed stays in reach, unless it is gone or disabled: then the line takes focus instead.
   const focused = el.ownerDocument.activeElement;
-  if (focused instanceof HTMLElement && focused !== el && list.contains(focused)) {
+  if (focused instanceof HTMLElement && !focusLost(el.ownerDocument) && focused !== el && list.contains(focused)) {
     if (!within(focused.getBoundingClientRect(), list.getBoundingClientRect())) list.scrollTop = before;
   }
 }
