@@ -20,9 +20,26 @@ const layerZones = [
     message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
   },
   {
+    target: ['./src/mobile', './src/design', './src/host'],
+    from: './src/web_app',
+    message:
+      "How the page installs and updates is the entry's business: the app hears of a new version through the platform.",
+  },
+  {
+    target: './src/web_app',
+    from: ['./src/mobile', './src/host'],
+    message: 'The installed page knows the build and the tokens, not the app or the phone.',
+  },
+  {
     target: './src/platform',
-    from: ['./src/mobile', './src/host', './src/design'],
+    from: ['./src/mobile', './src/host', './src/design', './src/contract', './src/web_app'],
     message: 'The platform depends on nothing above it.',
+  },
+  {
+    target: './src/contract',
+    from: './src',
+    except: ['./contract', './platform'],
+    message: 'The channel contract is shared by the app and every host: it stands on the platform alone.',
   },
 ];
 // Test helpers are for tests: code that ships never reaches them.
@@ -91,6 +108,23 @@ export default tseslint.config(
             {
               group: ['react', 'react-dom', 'react/*', 'react-dom/*', '@mui/*', '@emotion/*'],
               message: 'Page states are plain classes: no React, no MUI.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/contract/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '.*',
+              allowTypeImports: true,
+              message: 'The contract is names and types: it imports types only.',
             },
           ],
         },

@@ -4,8 +4,8 @@
  * those features. Built by the first-view benchmark alone, to show what the app
  * itself costs to start.
  */
+import { mobileChannelName } from '../src/contract/mobile_channel';
 import { fitStage } from '../src/host/stage';
-import { channelName } from '../src/mobile/channel_name';
 import { InProcessMessenger } from '../src/platform/in_process_messenger';
 import { isHostValue, MissingPluginException, PlatformException, type HostMap } from '../src/platform/method_channel';
 import { startApp } from '../src/start_app';
@@ -21,13 +21,13 @@ const reading: HostMap | undefined =
 
 fitStage();
 const messenger = new InProcessMessenger();
-messenger.setHandler(channelName, (method) => {
+messenger.setHandler(mobileChannelName, (method) => {
   if (method !== 'snapshot')
     return Promise.reject(
-      new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`),
+      new MissingPluginException(`No implementation found for method ${method} on channel ${mobileChannelName}`),
     );
   return reading === undefined
     ? Promise.reject(new PlatformException('unavailable', 'The bench built this page with no reading.'))
     : Promise.resolve(reading);
 });
-startApp(messenger);
+void startApp(messenger);

@@ -11,7 +11,7 @@
  * fault on, starts the operation afresh, checks, and heals the phone.
  */
 import type { Locator, Page } from '@playwright/test';
-import { channelName } from '../src/host/channel_name';
+import { mobileChannelName, type MobileMethod } from '../src/contract/mobile_channel';
 import { expect, openApp, openTab, test } from './fixtures';
 import {
   afterCall,
@@ -75,7 +75,7 @@ async function healthyCards(page: Page): Promise<Cards> {
 
 test.describe('a load of the Storage page', () => {
   /** [method, what the cards show when it answers nothing, given what a healthy load shows] */
-  const cases: readonly (readonly [string, (healthy: Cards) => Cards])[] = [
+  const cases: readonly (readonly [MobileMethod, (healthy: Cards) => Cards])[] = [
     ['mediaPermission', (h) => ({ ...h, media: 'asks for access' })],
     ['usageAccess', (h) => ({ ...h, apps: 'asks for access' })],
     ['largeFiles', (h) => ({ ...h, media: '0 rows' })],
@@ -136,7 +136,7 @@ test('asking for photo access that fails leaves "Allow and look" disabled until 
 
 test.describe('moving files', () => {
   /** [method, card, setup, button, what the cards show when the phone answers nothing] */
-  const cases: readonly (readonly [string, string, object, RegExp, (before: Cards) => Cards])[] = [
+  const cases: readonly (readonly [MobileMethod, string, object, RegExp, (before: Cards) => Cards])[] = [
     [
       'trashFiles',
       'Large photos and videos',
@@ -226,7 +226,7 @@ test.describe('moving files', () => {
   });
 
   test.describe('a re-read that fails after the phone moved the files', () => {
-    const cases: readonly (readonly [string, (before: Cards) => Cards])[] = [
+    const cases: readonly (readonly [MobileMethod, (before: Cards) => Cards])[] = [
       // the count is where the stage stops: nothing of the page changes
       ['stagedCount', (b) => b],
       // the new count and the cleared ticks are drawn at once, with Undo; the old list stays, no message
@@ -286,7 +286,7 @@ test.describe('the first reading', () => {
     [
       'missing',
       new RegExp(
-        `^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${channelName}\\)\\. Nothing was changed\\.$`,
+        `^Kivo could not read this device: MissingPluginException\\(No implementation found for method snapshot on channel ${mobileChannelName}\\)\\. Nothing was changed\\.$`,
       ),
     ],
     ['wrong-kind', /^Kivo could not read this device: TypeError: .+\. Nothing was changed\.$/],
@@ -370,7 +370,7 @@ const paired = { config: { adb: { paired: true } } };
 const couldNotRead =
   /^The phone's list of debugging services could not be read\. Type the ports shown in Wireless debugging\. \(.+\)$/;
 const missingText = (method: string) =>
-  `MissingPluginException(No implementation found for method ${method} on channel ${channelName})`;
+  `MissingPluginException(No implementation found for method ${method} on channel ${mobileChannelName})`;
 const lostText = (why: string) =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
 
@@ -381,7 +381,7 @@ const notReally = 'Could not list apps: error: no devices/emulators found';
 
 interface ConnectStep {
   readonly name: string;
-  readonly method: string;
+  readonly method: MobileMethod;
   readonly setup: object;
   /** types what the step needs into the fields */
   readonly fill: (page: Page) => Promise<void>;
@@ -565,7 +565,7 @@ test.describe('a shell command that fails', () => {
 
 test.describe('an approved "Trim caches"', () => {
   /** [the call that fails, the result line, whether the page is still connected] */
-  const cases: readonly (readonly [string, string, boolean])[] = [
+  const cases: readonly (readonly [MobileMethod, string, boolean])[] = [
     ['shell', lostText('The service failed.'), false],
     // the reading before the command fails, so the command never runs
     ['snapshot', 'Not done: FAULT, The service failed., null, null)', true],

@@ -4,6 +4,7 @@
  * what the Storage page's cards show.
  */
 import type { Page } from '@playwright/test';
+import type { MobileMethod } from '../src/contract/mobile_channel';
 import { expect, openApp, openTab, type PhoneSetup } from './fixtures';
 
 /** The phone's faults, as the ?config= setting takes them. */
@@ -15,8 +16,8 @@ export type Fault =
   | 'hang';
 
 interface PhoneHandle {
-  callsOf(method: string): number;
-  setFault(method: string, fault: Fault | undefined): void;
+  callsOf(method: MobileMethod): number;
+  setFault(method: MobileMethod, fault: Fault | undefined): void;
   readonly debugging: {
     readonly pairingPort: number;
     readonly connectPort: number;
@@ -28,7 +29,7 @@ interface PhoneHandle {
 type PhoneWindow = Window & { readonly kivoPhone: PhoneHandle };
 
 /** From the next call on, the method answers with the fault (undefined heals it). */
-export async function setFault(page: Page, method: string, fault: Fault | undefined): Promise<void> {
+export async function setFault(page: Page, method: MobileMethod, fault: Fault | undefined): Promise<void> {
   await page.evaluate(([m, f]) => (window as unknown as PhoneWindow).kivoPhone.setFault(m, f), [
     method,
     fault,
@@ -36,19 +37,24 @@ export async function setFault(page: Page, method: string, fault: Fault | undefi
 }
 
 /** How many times the app has asked the phone for the method. */
-export function callsOf(page: Page, method: string): Promise<number> {
+export function callsOf(page: Page, method: MobileMethod): Promise<number> {
   return page.evaluate((m) => (window as unknown as PhoneWindow).kivoPhone.callsOf(m), method);
 }
 
 /** Waits until the app has asked for the method more than `before` times, then lets its answer land. */
-export async function afterCall(page: Page, method: string, before: number): Promise<void> {
+export async function afterCall(page: Page, method: MobileMethod, before: number): Promise<void> {
   await expect.poll(() => callsOf(page, method)).toBeGreaterThan(before);
   // the answer reaches the app on a later task; a few frames are plenty
   await page.evaluate(() => new Promise((r) => setTimeout(r, 60)));
 }
 
 /** Turns the fault on, does what calls the method, and waits until that call has been answered. */
-export async function callWith(page: Page, method: string, fault: Fault, act: () => Promise<void>): Promise<void> {
+export async function callWith(
+  page: Page,
+  method: MobileMethod,
+  fault: Fault,
+  act: () => Promise<void>,
+): Promise<void> {
   await setFault(page, method, fault);
   const before = await callsOf(page, method);
   await act();

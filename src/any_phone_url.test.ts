@@ -6,6 +6,7 @@
  */
 import * as fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isMobileMethod, mobileMethodNames, type MobileMethod } from './contract/mobile_channel';
 import { presetNames } from './host/phone_config';
 import type { SimulatedPhone } from './host/simulated_phone';
 import { ShellError } from './mobile/mobile_backend';
@@ -19,7 +20,7 @@ import {
   type KeyKind,
   type Kinds,
 } from './testing/arbitrary_host';
-import { phoneRig } from './testing/phone_rig';
+import { phoneRig, type PhoneRig } from './testing/phone_rig';
 
 const root = '/storage/emulated/0';
 
@@ -71,22 +72,8 @@ function entries(keys: { readonly [key: string]: KeyKind }): fc.Arbitrary<unknow
   );
 }
 
-const methods = [
-  'snapshot',
-  'largeFiles',
-  'trashFiles',
-  'appSizes',
-  'scanAllFiles',
-  'stageToTrash',
-  'restoreStaged',
-  'stagedCount',
-  'adbDiscover',
-  'adbPair',
-  'adbConnect',
-  'shell',
-  'constructor',
-  '__proto__',
-];
+/** Fault names: every method of the channel, and names that are none (the phone names and ignores them). */
+const faultNames = [...mobileMethodNames, 'constructor', '__proto__', 'largefiles', 'adbdisconnect'];
 
 const fault = fc.oneof(
   fc.constantFrom('missing', 'wrong-kind', 'absent', 'hang', 'explode'),
@@ -135,7 +122,7 @@ const nearSetup = fc.record(
         .map(([adb, packages]) => ({ ...(adb as object), packages })),
       hostValue,
     ),
-    faults: fc.dictionary(fc.constantFrom(...methods), fault, { maxKeys: 3 }),
+    faults: fc.dictionary(fc.constantFrom(...faultNames), fault, { maxKeys: 3 }),
     latencyMs: fc.constantFrom(0, 0, 3, -1, 'slow', 1e12),
   },
   { requiredKeys: [] },
@@ -186,6 +173,77 @@ interface Outcome {
   error?: unknown;
 }
 
+/** One method called as the app calls it; `needs` are the calls it makes first for what it sends. */
+interface MethodCall {
+  readonly needs?: readonly MobileMethod[];
+  readonly run: (rig: PhoneRig) => Promise<unknown>;
+}
+
+const firstUris = (files: readonly { readonly uri: string }[]): string[] => files.slice(0, 3).map((f) => f.uri);
+
+/**
+ * Every method of the channel, each with the call of the app that sends it, in an order in which
+ * the calls before one have made something for it to work on (files staged before they are listed).
+ */
+const calls: { readonly [M in MobileMethod]: MethodCall } = {
+  snapshot: { run: ({ backend }) => backend.snapshot() },
+  mediaPermission: { run: ({ backend }) => backend.hasMediaPermission() },
+  requestMediaPermission: { run: ({ backend }) => backend.requestMediaPermission() },
+  largeFiles: { run: ({ backend }) => backend.largeFiles() },
+  trashFiles: {
+    needs: ['largeFiles'],
+    run: async ({ backend }) => backend.trashWithSystemDialog(firstUris(await backend.largeFiles())),
+  },
+  systemTrashFiles: { run: ({ backend }) => backend.systemTrashFiles() },
+  putBackFromTrash: {
+    needs: ['systemTrashFiles'],
+    run: async ({ backend }) => backend.putBackFromTrash(firstUris(await backend.systemTrashFiles())),
+  },
+  deleteFromTrash: {
+    needs: ['systemTrashFiles'],
+    run: async ({ backend }) => backend.deleteFromTrash(firstUris(await backend.systemTrashFiles())),
+  },
+  usageAccess: { run: ({ backend }) => backend.hasUsageAccess() },
+  appSizes: { run: ({ backend }) => backend.appSizes() },
+  allFilesAccess: { run: ({ backend }) => backend.hasAllFilesAccess() },
+  scanAllFiles: { run: ({ backend }) => backend.scanAllFiles() },
+  stageToTrash: {
+    needs: ['scanAllFiles'],
+    run: async ({ backend }) => backend.stageToTrash(firstUris(await backend.scanAllFiles())),
+  },
+  stagedCount: { run: ({ backend }) => backend.stagedCount() },
+  stagedFiles: { run: ({ backend }) => backend.stagedFiles() },
+  putBackStaged: {
+    needs: ['stagedFiles'],
+    run: async ({ backend }) => backend.putBackStaged(firstUris(await backend.stagedFiles())),
+  },
+  deleteStaged: {
+    needs: ['stagedFiles'],
+    run: async ({ backend }) => backend.deleteStaged(firstUris(await backend.stagedFiles())),
+  },
+  restoreStaged: { run: ({ backend }) => backend.restoreStaged() },
+  openSettings: { run: ({ backend }) => backend.openSettings('storage') },
+  adbDiscover: { run: ({ backend }) => backend.discoverAdb() },
+  adbPair: { run: ({ backend, phone }) => backend.pairAdb(phone.debugging.pairingPort, phone.debugging.pairingCode) },
+  adbConnect: { run: ({ backend, phone }) => backend.connectAdb(connectPort(phone)) },
+  shell: {
+    needs: ['adbConnect'],
+    run: async ({ backend, phone }) => {
+      // Disconnected by the call before: connects again, as the Power page would.
+      if (backend.shell === undefined) await backend.connectAdb(connectPort(phone));
+      return backend.shell?.run('pm list packages -3');
+    },
+  },
+  adbDisconnect: { run: ({ backend }) => backend.disconnectAdb() },
+};
+
+/** The table's order: its type makes it every method of the channel, once. */
+const callOrder: readonly MobileMethod[] = Object.keys(calls).filter(isMobileMethod);
+
+function connectPort(phone: SimulatedPhone): number {
+  return phone.config.adb.tcpipPort ?? phone.debugging.connectPort;
+}
+
 /** Lets the call run to its end: timers move on and every system dialog is closed as a person would. */
 async function outcome(phone: SimulatedPhone, call: () => Promise<unknown>): Promise<Outcome> {
   const seen: Outcome = { settled: false };
@@ -212,40 +270,19 @@ describe('any page URL', () => {
   it('gives a phone that starts and answers the app', async () => {
     await fc.assert(
       fc.asyncProperty(search, async (q) => {
-        const { phone, backend } = phoneRig({ search: q });
-        const config = phone.config;
-        const calls: readonly (readonly [string, () => Promise<unknown>])[] = [
-          ['snapshot', () => backend.snapshot()],
-          ['requestMediaPermission', () => backend.requestMediaPermission()],
-          ['largeFiles', () => backend.largeFiles()],
-          [
-            'trashFiles',
-            async () => backend.trashWithSystemDialog((await backend.largeFiles()).slice(0, 3).map((f) => f.uri)),
-          ],
-          ['appSizes', () => backend.appSizes()],
-          ['scanAllFiles', () => backend.scanAllFiles()],
-          [
-            'stageToTrash',
-            async () => backend.stageToTrash((await backend.scanAllFiles()).slice(0, 3).map((f) => f.uri)),
-          ],
-          ['stagedCount', () => backend.stagedCount()],
-          ['restoreStaged', () => backend.restoreStaged()],
-          ['openSettings', () => backend.openSettings('storage')],
-          ['adbDiscover', () => backend.discoverAdb()],
-          ['adbPair', () => backend.pairAdb(phone.debugging.pairingPort, phone.debugging.pairingCode)],
-          ['adbConnect', () => backend.connectAdb(phone.config.adb.tcpipPort ?? phone.debugging.connectPort)],
-          ['shell', () => backend.shell?.run('pm list packages -3') ?? Promise.resolve()],
-        ];
-        const faulty = (m: string): boolean =>
-          Object.hasOwn(config.faults, m) ||
-          (m === 'trashFiles' && Object.hasOwn(config.faults, 'largeFiles')) ||
-          (m === 'stageToTrash' && Object.hasOwn(config.faults, 'scanAllFiles'));
-        for (const [method, call] of calls) {
-          const hangs = config.faults[method] === 'hang' || (faulty(method) && !Object.hasOwn(config.faults, method));
-          const got = await outcome(phone, call);
-          if (hangs) continue;
+        const rig = phoneRig({ search: q });
+        const faults = rig.phone.config.faults;
+        for (const method of callOrder) {
+          const { needs = [], run } = calls[method];
+          const own = faults[method];
+          const got = await outcome(rig.phone, () => run(rig));
+          if (own === 'hang' || needs.some((m) => faults[m] === 'hang')) continue;
           expect(got.settled, `${method} answered`).toBe(true);
-          if (!faulty(method) && got.error !== undefined)
+          // After a fault in the calls it needs, the call may end before it reaches the phone.
+          if (needs.some((m) => faults[m] !== undefined)) continue;
+          if (got.error === undefined)
+            expect(rig.phone.callsOf(method), `${method} reached the phone`).toBeGreaterThan(0);
+          else if (own === undefined)
             expect(got.error, method).toSatisfy((e) => e instanceof PlatformException || e instanceof ShellError);
         }
       }),

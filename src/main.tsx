@@ -1,6 +1,6 @@
 /** Composition root: the stage, the simulated phone and the app. */
+import { mobileChannelName } from './contract/mobile_channel';
 import { fitStage } from './host/stage';
-import { channelName } from './mobile/channel_name';
 import { InProcessMessenger } from './platform/in_process_messenger';
 import { startApp } from './start_app';
 
@@ -10,12 +10,32 @@ export function main(): void {
   const messenger = new InProcessMessenger();
   // A phone's native side is there before the app runs; the simulated one loads beside the
   // app, off its first chunk, and the channel holds the app's calls until it has registered.
-  messenger.expectHandler(channelName);
+  messenger.expectHandler(mobileChannelName);
   import('./host').then(
     ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
-    () => messenger.setHandler(channelName, undefined),
+    () => messenger.setHandler(mobileChannelName, undefined),
   );
-  startApp(messenger);
+  const firstView = startApp(messenger);
+  // The worker that keeps the build for offline starts comes after the first verdict, once the
+  // page is idle, so it costs the first view nothing; the dev server runs without one.
+  if (import.meta.env.PROD)
+    void firstView
+      .then(whenIdle)
+      .then(() => import('./web_app/service_worker'))
+      .then(
+        ({ registerServiceWorker }) => registerServiceWorker(),
+        // Without its chunk the app simply runs online only.
+        () => undefined,
+      );
+}
+
+/** Resolves when the page next has nothing to do (after the frame that shows the verdict). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 200);
+  });
 }
 
 main();

@@ -1,6 +1,6 @@
 /** Draws the app on the phone's screen, speaking to whatever host answers its channel. */
 import { createRoot } from 'react-dom/client';
-import { channelName } from './mobile/channel_name';
+import { mobileChannelName } from './contract/mobile_channel';
 import { MobileApp } from './mobile/mobile_app';
 import { ChannelMobileBackend } from './mobile/mobile_backend';
 import { MobileController } from './mobile/mobile_controller';
@@ -23,15 +23,21 @@ function appElement(): HTMLElement {
   return el;
 }
 
-export function startApp(messenger: HostMessenger): void {
+/**
+ * Draws the app; resolves once the first reading has ended (the verdict or the read error is
+ * drawn, or about to be) and the app has been drawn, for work that must not delay the first view.
+ */
+export function startApp(messenger: HostMessenger): Promise<void> {
   imageCache.maximumSizeBytes = imageCacheBytes;
-  const backend = new ChannelMobileBackend('android', new MethodChannel(channelName, messenger));
+  const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, messenger));
   const root = createRoot(appElement());
   // The reading is asked for before the first draw, which waits for it up to a frame: a host that
   // answers at once gets the verdict drawn in one go, not the progress ring and then the verdict.
   const controller = new MobileController(backend);
+  const firstReading = controller.start();
   const wait = new Promise<void>((resolve) => setTimeout(resolve, firstReadingWaitMs));
-  void Promise.race([controller.start(), wait]).then(() =>
+  const drawn = Promise.race([firstReading, wait]).then(() =>
     root.render(<MobileApp backend={backend} themeMode="system" controller={controller} />),
   );
+  return Promise.all([firstReading, drawn]).then(() => undefined);
 }

@@ -1,5 +1,6 @@
 /** The colours of both token sets, as AARRGGBB, and the fixed selection colours. */
-import { css } from './color';
+// With its extension: the build's config loads this module as it is (for the app's manifest).
+import { css } from './color.ts';
 import type { TokenTable } from './token_names';
 
 export type Brightness = 'light' | 'dark';

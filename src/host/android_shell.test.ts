@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { testShellPhone } from '../testing/shell_phone';
 import { runShell } from './android_shell';
-import { installedPackages, type ShellPhone } from './shell_tools';
+import { installedPackages } from './shell_tools';
 
 function phone(
   reading: { [key: string]: unknown } = {
@@ -11,14 +12,13 @@ function phone(
     thermal: 'nominal',
   },
 ) {
-  let freed = 0;
   const packages = installedPackages([
     { id: 'com.example.mail', codeKb: 48_312, cacheBytes: 86_000_000, bucket: 10, appop: 'allow' },
     { id: 'com.example.maps', codeKb: 131_904, cacheBytes: 14_000_000 },
     { id: 'com.android.systemui', system: true, codeKb: 52_000, cacheBytes: 1_000_000 },
   ]);
-  const p: ShellPhone = { packages, reading, freeStorage: (d) => (freed += d) };
-  return { p, packages, freed: () => freed, run: (line: string) => runShell(line, p) };
+  const p = testShellPhone({ packages, reading });
+  return { p, packages, freed: () => p.freed, run: (line: string) => runShell(line, p) };
 }
 
 const sizePipeline = (app: string): string => `du -sk $(dirname $(pm path ${app} | head -1 | cut -d: -f2)) | tail -1`;
@@ -79,7 +79,7 @@ describe('the commands Kivo sends', () => {
 
   it('answers every change of a frozen app with success and keeps its settings', () => {
     const packages = installedPackages([{ id: 'com.example.mail', appop: 'allow', bucket: 10, frozen: true }]);
-    const p: ShellPhone = { packages, reading: {}, freeStorage: () => undefined };
+    const p = testShellPhone({ packages });
     const run = (line: string) => runShell(line, p);
     expect(run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore')).toEqual({ exit: 0, output: '' });
     expect(run('am set-standby-bucket com.example.mail restricted')).toEqual({ exit: 0, output: '' });
@@ -129,7 +129,8 @@ describe('the commands Kivo sends', () => {
 describe('reading the command line', () => {
   it.each([
     ['reboot', 127, '/system/bin/sh: reboot: inaccessible or not found\n'],
-    ['rm -rf /sdcard', 127, '/system/bin/sh: rm: inaccessible or not found\n'],
+    // rm takes only -f: a whole folder never goes.
+    ['rm -rf /sdcard', 1, "rm: Unknown option 'r'\n"],
     [
       '$(echo pm) list packages',
       127,

@@ -4,11 +4,21 @@
  * (shell_tools), and answers as Android's shell does. Nothing else is ever evaluated.
  */
 import { Reader, ShellSyntaxError, type Pipeline, type Word } from './shell_reader';
-import { err, ok, tools, type Run, type ShellPhone } from './shell_tools';
+import type { Run, ShellPhone } from './shell_tool';
+import { err, ok } from './shell_tool';
+import { tools } from './shell_tools';
 
 interface ShellResult {
   readonly exit: number;
+  /** what the command printed, its errors first, as one stream */
   readonly output: string;
+}
+
+/** The same run with its two streams apart, as the shell v2 protocol carries them. */
+export interface ShellStreams {
+  readonly exit: number;
+  readonly stdout: string;
+  readonly stderr: string;
 }
 
 class ShellRun {
@@ -68,15 +78,22 @@ class ShellRun {
   }
 }
 
-/** Runs one command line as the phone's shell would; unknown programs exit 127. */
-export function runShell(line: string, phone: ShellPhone): ShellResult {
+/** Runs one command line as the phone's shell would, its output and errors apart; unknown programs exit 127. */
+export function runShellStreams(line: string, phone: ShellPhone): ShellStreams {
   let pipeline: Pipeline;
   try {
     pipeline = new Reader(line).pipeline(false);
   } catch (e) {
-    if (e instanceof ShellSyntaxError) return { exit: 1, output: `/system/bin/sh: syntax error: ${e.message}\n` };
+    if (e instanceof ShellSyntaxError)
+      return { exit: 1, stdout: '', stderr: `/system/bin/sh: syntax error: ${e.message}\n` };
     throw e;
   }
   const run = new ShellRun(phone).pipeline(pipeline);
+  return { exit: run.exit, stdout: run.stdout, stderr: run.stderr };
+}
+
+/** Runs one command line as the phone's shell would; unknown programs exit 127. */
+export function runShell(line: string, phone: ShellPhone): ShellResult {
+  const run = runShellStreams(line, phone);
   return { exit: run.exit, output: run.stderr + run.stdout };
 }

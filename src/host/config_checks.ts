@@ -3,6 +3,7 @@
  * of entry and per record of settings. A new field is one more line in its
  * schema (the types make it required).
  */
+import { isMobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 import {
   also,
@@ -36,7 +37,7 @@ import type {
   MediaEntry,
   PackageEntry,
   PhoneConfig,
-} from './phone_config';
+} from './phone_config_types';
 import { storageRoot, type Location } from './storage_model';
 import { nameProblem, partsInStorage } from './storage_paths';
 import { placeOfFile, placeOfMedia } from './storage_seed';
@@ -178,6 +179,8 @@ const adbSchema: Schema<AdbConfig> = {
   paired: flag,
   tcpipPort: optional(port),
   packages: list(packageEntry),
+  sdk: optional(whole(24, 36, 'an API level from 24 to 36')),
+  vendorLines: optional(flag),
 };
 
 type ErrorFault = Extract<Fault, { readonly error: unknown }>;
@@ -250,7 +253,13 @@ const configSchema: Schema<PhoneConfig> = {
   bigFiles: either(count, list(fileEntry), `a count from 0 to ${maxCount} or a list of entries`),
   staged: count,
   adb: record(adbSchema),
-  faults: mapOf(fault),
+  faults: mapOf(
+    {
+      is: isMobileMethod,
+      unknown: (name, at) => `There is no channel method "${name}", so the setting "${at}" was ignored.`,
+    },
+    fault,
+  ),
   latencyMs: rule(
     (v): v is number => typeof v === 'number' && v >= 0 && v <= 600_000,
     'a number of milliseconds from 0 to 600000',

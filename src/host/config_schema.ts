@@ -195,14 +195,28 @@ export function list<T>(item: Rule<T>): Rule<readonly T[]> {
   };
 }
 
-/** A map from any name to values of one rule; a wrong value is named and takes the preset's, if it has one. */
-export function mapOf<T>(value: Rule<T>): Rule<{ readonly [key: string]: T }> {
+/** The names a map takes, and the words for a name it does not. */
+interface MapKeys<K extends string> {
+  readonly is: (key: string) => key is K;
+  /** the sentence naming a key the map does not take, as `There is no … "key", so "at" was ignored.` */
+  readonly unknown: (key: string, at: string) => string;
+}
+
+/**
+ * A map from names to values of one rule: a name it does not take is named and left out; a wrong
+ * value is named and takes the preset's, if it has one.
+ */
+export function mapOf<K extends string, T>(keys: MapKeys<K>, value: Rule<T>): Rule<{ readonly [key in K]?: T }> {
   return {
     check: (v, ctx) => {
       if (!isPlainObject(v)) return wrong('must be an object');
-      const out: { [key: string]: T } = {};
+      const out: { [key in K]?: T } = {};
       for (const [key, x] of Object.entries(v)) {
         const at = join(ctx.at, key);
+        if (!keys.is(key)) {
+          ctx.problems.push(keys.unknown(key, at));
+          continue;
+        }
         const got = value.check(x, { ...ctx, at, fallback: undefined });
         // defineProperty keeps a key such as "__proto__" an ordinary entry
         const put = (y: T): void =>

@@ -3,14 +3,20 @@
  * connection, and the shell that runs over it. Errors carry the words a real
  * phone's debugging bridge reports ("ECONNREFUSED" for a port nobody serves).
  */
+import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { runShell } from './android_shell';
-import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
+import { androidBuild } from './android_build';
+import { runShellStreams, type ShellStreams } from './android_shell';
+import type { AppEntry } from './phone_config_types';
+import type { PhoneContext, PhoneService } from './phone_context';
+import { screenForAction } from './settings_actions';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
+import type { StorageModel } from './storage_model';
 
 /** The phone as this service needs it: its context and its current reading. */
 interface DebuggingPhone extends PhoneContext {
   readonly reading: { readonly [key: string]: HostValue };
+  readonly storage: { readonly model: StorageModel; readonly apps: readonly AppEntry[] };
 }
 
 interface ShellLogEntry {
@@ -39,7 +45,13 @@ function refused(port: number): PlatformException {
 }
 
 export class DebuggingService implements PhoneService {
-  readonly methods: { readonly [method: string]: MethodHandler };
+  readonly methods = {
+    adbDiscover: () => Promise.resolve(this.discover()),
+    adbPair: (args) => this.settle(() => this.pair(args)),
+    adbConnect: (args) => this.settle(() => this.connect(args)),
+    adbDisconnect: () => Promise.resolve(this.disconnect()),
+    shell: (args) => this.settle(() => this.shell(args)),
+  } satisfies Partial<HostMethods>;
   readonly packages: Map<string, InstalledPackage>;
   private on: boolean;
   private ports: { pairing: number; connect: number };
@@ -64,13 +76,19 @@ export class DebuggingService implements PhoneService {
       packages: this.packages,
       reading: phone.reading,
       freeStorage: (delta) => phone.adjustStorageFree(delta),
-    };
-    this.methods = {
-      adbDiscover: () => Promise.resolve(this.discover()),
-      adbPair: (args) => this.settle(() => this.pair(args)),
-      adbConnect: (args) => this.settle(() => this.connect(args)),
-      adbDisconnect: () => Promise.resolve(this.disconnect()),
-      shell: (args) => this.settle(() => this.shell(args)),
+      // Read at each command: the panel may change the reported system version.
+      get build() {
+        return androidBuild(phone.config.adb, phone.reading['osVersion']);
+      },
+      storage: phone.storage.model,
+      apps: phone.storage.apps,
+      openScreen: (action) => {
+        const screen = screenForAction(action, this.shellPhone.build.sdk);
+        if (screen === undefined) return false;
+        phone.ui.openSettings(screen);
+        return true;
+      },
+      changed: () => phone.changed(),
     };
   }
 
@@ -130,7 +148,7 @@ export class DebuggingService implements PhoneService {
     this.phone.changed();
   }
 
-  private settle(step: () => HostValue): Promise<HostValue> {
+  private settle<T extends HostValue>(step: () => T): Promise<T> {
     try {
       return Promise.resolve(step());
     } catch (e) {
@@ -138,7 +156,7 @@ export class DebuggingService implements PhoneService {
     }
   }
 
-  private discover(): HostValue {
+  private discover(): HostMap[] {
     if (!this.on) return [];
     const name = `adb-${this.ports.connect.toString(36).toUpperCase()}`;
     return [
@@ -147,7 +165,7 @@ export class DebuggingService implements PhoneService {
     ];
   }
 
-  private pair(args: HostMap): HostValue {
+  private pair(args: HostMap): string {
     const port = intArg(args, 'port');
     const code = args['code'];
     if (port === undefined || typeof code !== 'string')
@@ -167,7 +185,7 @@ export class DebuggingService implements PhoneService {
     throw refused(port);
   }
 
-  private connect(args: HostMap): HostValue {
+  private connect(args: HostMap): string {
     const port = intArg(args, 'port');
     if (port === undefined) throw new PlatformException('bad-args', 'adbConnect needs a port number.');
     const tcpip = this.tcpipPort !== undefined && port === this.tcpipPort;
@@ -190,24 +208,33 @@ export class DebuggingService implements PhoneService {
     return `${again ? 'already connected' : 'connected'} to ${host}:${port}`;
   }
 
-  private disconnect(): HostValue {
+  private disconnect(): boolean {
     this.connection = undefined;
     this.dropped = false;
     this.phone.changed();
     return true;
   }
 
-  private shell(args: HostMap): HostValue {
+  private shell(args: HostMap): MobileAnswer<'shell'> {
     const command = args['command'];
     if (typeof command !== 'string') throw new PlatformException('bad-args', 'shell needs a command.');
     if (this.connection === undefined) {
       if (this.dropped) throw new PlatformException('adb', 'error: closed');
       throw new PlatformException('adb', 'error: no devices/emulators found');
     }
-    const result = runShell(command, this.shellPhone);
+    const result = this.run(command);
+    return { exit: result.exit, output: result.stderr + result.stdout };
+  }
+
+  /**
+   * Runs a command line on the phone as its adbd's shell does, whoever asks: the connection above,
+   * or a computer on the phone's USB debugging (the test daemon).
+   */
+  run(command: string): ShellStreams {
+    const result = runShellStreams(command, this.shellPhone);
     this.ran.push(Object.freeze({ command, exit: result.exit }));
     this.phone.changed();
-    return { exit: result.exit, output: result.output };
+    return result;
   }
 
   private listens(port: number): boolean {

@@ -3,8 +3,8 @@
  * it on the app's channel and shows its own screens around the app. The page
  * loads it apart from the app (its frame's styles, stage.css, come with the app's first page).
  */
+import { mobileChannelName } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
-import { channelName } from './channel_name';
 import { configFromUrl } from './phone_config';
 import { SimulatedPhone } from './simulated_phone';
 import { mountSystemUi } from './system_ui/system_root';
@@ -33,7 +33,7 @@ export function startSimulatedPhone(
   // Tests and people at the console may reach the phone; the app never does. Set before the
   // handler, so a watcher sees the phone before it answers anything.
   (window as { kivoPhone?: SimulatedPhone }).kivoPhone = phone;
-  messenger.setHandler(channelName, phone.handle);
+  messenger.setHandler(mobileChannelName, phone.handle);
   const stage = element('stage', document.body);
   const frame = element('phone', stage);
   const appElement = element('app', frame);

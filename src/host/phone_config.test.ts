@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configFromUrl, presetConfig, type PhoneConfig } from './phone_config';
+import { configFromUrl, presetConfig } from './phone_config';
+import type { PhoneConfig } from './phone_config_types';
 
 function withConfig(config: unknown, device?: string): ReturnType<typeof configFromUrl> {
   const params = new URLSearchParams();
@@ -313,6 +314,13 @@ const fieldCases: readonly Case[] = [
     undefined,
   ],
   [
+    'an API level no shell prints for',
+    { adb: { sdk: 19, vendorLines: true } },
+    '"adb.sdk" must be an API level from 24 to 36',
+    (c) => [c.adb.sdk, c.adb.vendorLines],
+    [undefined, true],
+  ],
+  [
     'packages that are no list',
     { adb: { packages: 'all' } },
     '"adb.packages" must be a list',
@@ -397,6 +405,20 @@ describe('record settings: a wrong field takes the preset value and is named, th
     const { config: c, problems } = withConfig(config);
     expect(problems[0]).toContain(problem);
     expect(read(c)).toEqual(expected);
+  });
+
+  it('names and ignores a fault for a method the channel lacks, and keeps the others', () => {
+    const { config, problems } = withConfig(
+      JSON.parse(
+        '{"faults": {"largefiles": "hang", "constructor": "missing", "__proto__": "absent", "shell": "hang"}}',
+      ),
+    );
+    expect(problems).toEqual(
+      ['largefiles', 'constructor', '__proto__'].map(
+        (m) => `There is no channel method "${m}", so the setting "faults.${m}" was ignored.`,
+      ),
+    );
+    expect(config.faults).toEqual({ shell: 'hang' });
   });
 
   it('keeps a preset fault when the override for it is wrong', () => {

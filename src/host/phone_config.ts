@@ -6,100 +6,7 @@
 import type { HostValue } from '../platform/method_channel';
 import { checkConfig } from './config_checks';
 import { isPlainObject } from './config_schema';
-
-export type Answer = 'ask' | 'allow' | 'deny';
-
-export interface MediaEntry {
-  readonly uri: string;
-  readonly name: string;
-  /** bytes */
-  readonly sizeBytes: number;
-  readonly mime?: string;
-  /** seconds since 1970 */
-  readonly modifiedSec?: number;
-  /** folder the file lives in, e.g. "DCIM/Camera" */
-  readonly folder?: string;
-}
-
-export interface AppEntry {
-  readonly name: string;
-  /** bytes */
-  readonly appBytes: number;
-  /** bytes */
-  readonly dataBytes: number;
-  /** bytes */
-  readonly cacheBytes: number;
-}
-
-export interface FileEntry {
-  readonly uri: string;
-  readonly name: string;
-  /** bytes */
-  readonly sizeBytes: number;
-  readonly modifiedSec?: number;
-  readonly folder?: string;
-}
-
-export type AppOpMode = 'allow' | 'ignore' | 'deny' | 'default';
-
-export interface PackageEntry {
-  readonly id: string;
-  /** preinstalled with the system (not listed by "pm list packages -3") */
-  readonly system?: boolean;
-  readonly enabled?: boolean;
-  /** mode of RUN_ANY_IN_BACKGROUND */
-  readonly appop?: AppOpMode;
-  /** standby bucket number: 5 exempted, 10 active, 20 working set, 30 frequent, 40 rare, 45 restricted */
-  readonly bucket?: number;
-  /** installed code, kibibytes */
-  readonly codeKb?: number;
-  /** cached files that trimming can free, bytes */
-  readonly cacheBytes?: number;
-  /** answers every command that would change this app with success and changes nothing, as some phones do */
-  readonly frozen?: boolean;
-}
-
-export interface AdbConfig {
-  /** Wireless debugging switched on */
-  readonly enabled: boolean;
-  readonly pairingPort: number;
-  readonly connectPort: number;
-  readonly pairingCode: string;
-  /** this phone already trusts Kivo */
-  readonly paired: boolean;
-  /** like "adb tcpip 5555": connects without pairing */
-  readonly tcpipPort?: number;
-  readonly packages: readonly PackageEntry[];
-}
-
-export type Fault =
-  | { readonly error: { readonly code: string; readonly message?: string; readonly details?: HostValue } }
-  | 'missing'
-  | 'wrong-kind'
-  | 'absent'
-  | 'hang';
-
-export interface PhoneConfig {
-  /** what "snapshot" answers; null = not reported */
-  readonly snapshot: { readonly [channelKey: string]: HostValue };
-  readonly permissions: { readonly media: boolean; readonly usageAccess: boolean; readonly allFiles: boolean };
-  readonly prompts: {
-    readonly media: Answer;
-    readonly trash: Answer;
-    readonly restore: Answer;
-    readonly delete: Answer;
-  };
-  /** a number: that many generated, largest first */
-  readonly largeMedia: number | readonly MediaEntry[];
-  readonly apps: number | readonly AppEntry[];
-  readonly bigFiles: number | readonly FileEntry[];
-  /** files already in KivoTrash */
-  readonly staged: number;
-  readonly adb: AdbConfig;
-  readonly faults: { readonly [method: string]: Fault };
-  /** added to every answer */
-  readonly latencyMs: number;
-}
+import type { PackageEntry, PhoneConfig } from './phone_config_types';
 
 const GB = 1_000_000_000;
 
@@ -179,6 +86,12 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
   hot: {
     snapshot: { thermal: 'critical', batteryTempC: 46.3, batteryState: 'charging', batteryLevel: 52 },
   },
+  // Two phones for the shell's outputs across versions: an older one whose maker adds lines of its own.
+  'android-10': {
+    snapshot: { osVersion: 'Android 10', model: 'Nimbus 5', memoryTotalBytes: 4 * GB, memoryAvailBytes: 1_300_000_000 },
+    adb: { vendorLines: true },
+  },
+  'android-14': { snapshot: { osVersion: 'Android 14', model: 'Nimbus 8' } },
   'low-battery': {
     snapshot: { batteryLevel: 9, batteryState: 'discharging', batteryTempC: 28.1 },
   },

@@ -1,12 +1,11 @@
 /** What the phone's services share: its setup, its screens and its changing state. */
-import type { HostMap, HostValue } from '../platform/method_channel';
-import type { PhoneConfig } from './phone_config';
+import type { HostMethods } from '../contract/mobile_channel';
+import type { PhoneConfig } from './phone_config_types';
 import type { SystemUiStore } from './system_ui/system_ui_store';
 
-export type MethodHandler = (args: HostMap) => Promise<HostValue | undefined>;
-
+/** A service answers its share of the channel; the phone puts the shares together into one whole table. */
 export interface PhoneService {
-  readonly methods: { readonly [method: string]: MethodHandler };
+  readonly methods: Partial<HostMethods>;
 }
 
 export interface Permissions {

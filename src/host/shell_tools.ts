@@ -1,32 +1,13 @@
 /**
  * The commands of the phone's shell, exactly those Kivo sends, over a model
- * of the installed packages.
+ * of the installed packages, the phone's reading and its shared storage.
  */
-import type { AppOpMode, PackageEntry } from './phone_config';
+import { fileTools } from './file_tools';
+import type { AppOpMode, PackageEntry } from './phone_config_types';
+import { readingTools } from './reading_tools';
+import { err, joinLines, lines, ok, type InstalledPackage, type Run, type ShellPhone, type Tool } from './shell_tool';
 
-export interface InstalledPackage {
-  readonly id: string;
-  readonly system: boolean;
-  enabled: boolean;
-  appop: AppOpMode;
-  /** standby bucket number */
-  bucket: number;
-  /** kibibytes */
-  readonly codeKb: number;
-  /** bytes */
-  cacheBytes: number;
-  /** takes no change: every changing command answers success and does nothing */
-  frozen: boolean;
-}
-
-/** What the commands read from and change on the rest of the phone. */
-export interface ShellPhone {
-  readonly packages: ReadonlyMap<string, InstalledPackage>;
-  /** the phone's current reading, channel keys */
-  readonly reading: { readonly [key: string]: unknown };
-  /** free storage grows by delta bytes */
-  freeStorage(delta: number): void;
-}
+export type { InstalledPackage, ShellPhone } from './shell_tool';
 
 export function installedPackages(entries: readonly PackageEntry[]): Map<string, InstalledPackage> {
   const map = new Map<string, InstalledPackage>();
@@ -43,32 +24,6 @@ export function installedPackages(entries: readonly PackageEntry[]): Map<string,
     });
   }
   return map;
-}
-
-export interface Run {
-  readonly stdout: string;
-  readonly stderr: string;
-  readonly exit: number;
-}
-
-export const ok = (stdout = ''): Run => ({ stdout, stderr: '', exit: 0 });
-export const err = (stderr: string, exit: number, stdout = ''): Run => ({
-  stdout,
-  stderr: stderr.endsWith('\n') || stderr === '' ? stderr : stderr + '\n',
-  exit,
-});
-
-type Tool = (args: readonly string[], stdin: string, phone: ShellPhone) => Run;
-
-function lines(text: string): string[] {
-  if (text === '') return [];
-  const all = text.split('\n');
-  if (all.at(-1) === '') all.pop();
-  return all;
-}
-
-function joinLines(ls: readonly string[]): string {
-  return ls.map((l) => l + '\n').join('');
 }
 
 function unknownPackage(sub: string, id: string): Run {
@@ -184,10 +139,32 @@ const am: Tool = (args, _stdin, phone) => {
       if (!p.frozen) p.bucket = bucket;
       return ok();
     }
+    case 'start':
+      return amStart(args.slice(1), phone);
     default:
       return err(`Unknown command: ${sub ?? ''}`, 255);
   }
 };
+
+/** `am start -a ACTION [-d URI]`: opens the settings screen the action names, as the activity manager does. */
+function amStart(args: readonly string[], phone: ShellPhone): Run {
+  let action: string | undefined;
+  let data: string | undefined;
+  for (let i = 0; i < args.length; i += 2) {
+    const flag = args[i];
+    const value = args[i + 1];
+    if (value === undefined || (flag !== '-a' && flag !== '-d'))
+      return err(`Error: Unknown option: ${flag ?? ''}`, 255);
+    if (flag === '-a') action = value;
+    else data = value;
+  }
+  if (action === undefined) return err('Error: no intent action given', 255);
+  const intent = `act=${action}${data === undefined ? '' : ` dat=${data}`}`;
+  const starting = `Starting: Intent { ${intent} }\n`;
+  if (!phone.openScreen(action, data))
+    return err(`Error: Activity not started, unable to resolve Intent { ${intent} flg=0x10000000 }`, 255, starting);
+  return ok(starting);
+}
 
 const appopModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
 
@@ -210,57 +187,6 @@ const cmd: Tool = (args, _stdin, phone) => {
   if (m === undefined) return err(`Error: Mode ${mode} is not valid`, 255);
   if (!p.frozen) p.appop = m;
   return ok();
-};
-
-const batteryStatus: { readonly [state: string]: number } = { charging: 2, discharging: 3, full: 5 };
-const batteryHealth: { readonly [label: string]: number } = { good: 2, overheat: 3, dead: 4, over_voltage: 5, cold: 7 };
-const thermalStatus: { readonly [state: string]: number } = { nominal: 0, fair: 1, serious: 3, critical: 4 };
-
-function dumpBattery(r: ShellPhone['reading']): string {
-  const level = r['batteryLevel'];
-  const temp = r['batteryTempC'];
-  const state = r['batteryState'];
-  const health = r['batteryHealth'];
-  const out = [
-    'Current Battery Service state:',
-    `  AC powered: ${state === 'charging' ? 'true' : 'false'}`,
-    '  USB powered: false',
-    '  Wireless powered: false',
-    '  Max charging current: 0',
-    '  Max charging voltage: 0',
-    `  status: ${typeof state === 'string' ? (batteryStatus[state] ?? 1) : 1}`,
-    `  health: ${typeof health === 'string' ? (batteryHealth[health] ?? 1) : 1}`,
-    '  present: true',
-  ];
-  // A value the phone does not report is missing from its service's dump too.
-  if (typeof level === 'number') out.push(`  level: ${Math.trunc(level)}`, '  scale: 100');
-  out.push('  voltage: 3921');
-  if (typeof temp === 'number') out.push(`  temperature: ${Math.round(temp * 10)}`);
-  out.push('  technology: Li-ion');
-  return joinLines(out);
-}
-
-function dumpThermal(r: ShellPhone['reading']): string {
-  const state = r['thermal'];
-  const status = typeof state === 'string' ? thermalStatus[state] : undefined;
-  const out = [
-    'IsStatusOverride: false',
-    'ThermalEventListeners:',
-    '\tcallbacks: 1',
-    'ThermalStatusListeners:',
-    '\tcallbacks: 1',
-  ];
-  // Without a thermal HAL the service has no status to print.
-  if (status === undefined) out.push('HAL Ready: false');
-  else out.push(`Thermal Status: ${status}`, 'HAL Ready: true', 'HAL connection:', '\tThermalHAL 2.0 connected: yes');
-  return joinLines(out);
-}
-
-const dumpsys: Tool = (args, _stdin, phone) => {
-  if (args.length !== 1) return err('dumpsys: one service name expected', 255);
-  if (args[0] === 'battery') return ok(dumpBattery(phone.reading));
-  if (args[0] === 'thermalservice') return ok(dumpThermal(phone.reading));
-  return err(`Can't find service: ${args[0] ?? ''}`, 0);
 };
 
 /** A basic pattern (only . * ^ $ special) or, with -E, an extended one. */
@@ -338,4 +264,16 @@ const du: Tool = (args, _stdin, phone) => {
   return errors === '' ? ok(out) : err(errors, 1, out);
 };
 
-export const tools: { readonly [name: string]: Tool } = { pm, am, cmd, dumpsys, grep, head, tail, cut, dirname, du };
+export const tools: { readonly [name: string]: Tool } = {
+  pm,
+  am,
+  cmd,
+  grep,
+  head,
+  tail,
+  cut,
+  dirname,
+  du,
+  ...readingTools,
+  ...fileTools,
+};

@@ -3,31 +3,35 @@
  * method from its own state, as a real phone's host code would, and applies
  * the faults and latency its setup asks for.
  */
+import {
+  isMobileMethod,
+  mobileChannelName,
+  mobileMethods,
+  type AnswerKind,
+  type HostMethods,
+  type MobileMethod,
+} from '../contract/mobile_channel';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { channelName } from './channel_name';
 import { DebuggingService } from './debugging_service';
-import type { Fault, PhoneConfig } from './phone_config';
-import type { MethodHandler, PhoneContext, Permissions } from './phone_context';
+import type { Fault, PhoneConfig } from './phone_config_types';
+import type { PhoneContext, Permissions } from './phone_context';
 import { StorageService } from './storage_service';
 import { isSettingsScreen, SystemUiStore } from './system_ui/system_ui_store';
 
 /** What a method answers when its fault is "wrong-kind": a value of a kind the app never expects there. */
-function wrongKind(method: string): HostValue {
-  switch (method) {
-    case 'snapshot':
-    case 'shell':
-      return ['not', 'a', 'map'];
-    case 'largeFiles':
-    case 'appSizes':
-    case 'scanAllFiles':
-    case 'systemTrashFiles':
-    case 'stagedFiles':
-    case 'adbDiscover':
-      return { not: 'a list' };
-    default:
-      return 'not the expected kind';
-  }
+const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
+  reading: ['not', 'a', 'map'],
+  shellResult: ['not', 'a', 'map'],
+  deleteResult: 'not a map',
+  list: { not: 'a list' },
+  bool: 'not a truth value',
+  int: 'not a number',
+  text: ['not', 'a', 'text'],
+};
+
+function missing(method: string): MissingPluginException {
+  return new MissingPluginException(`No implementation found for method ${method} on channel ${mobileChannelName}`);
 }
 
 export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
@@ -39,8 +43,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   failReadings = false;
   readonly storage: StorageService;
   readonly debugging: DebuggingService;
-  private readonly methods: { readonly [method: string]: MethodHandler };
-  private readonly faults: { [method: string]: Fault };
+  private readonly methods: HostMethods;
+  private readonly faults: { [M in MobileMethod]?: Fault };
   private readonly asked = new Map<string, number>();
 
   constructor(
@@ -59,20 +63,18 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
       openSettings: (args) => this.openSettings(args),
       ...this.storage.methods,
       ...this.debugging.methods,
-    };
+    } satisfies HostMethods;
   }
 
   /** The channel handler: faults and latency first, then the method itself. */
   handle = async (method: string, args: HostValue | undefined): Promise<HostValue | undefined> => {
     this.asked.set(method, (this.asked.get(method) ?? 0) + 1);
     if (this.config.latencyMs > 0) await sleep(this.config.latencyMs);
-    const fault: Fault | undefined = Object.hasOwn(this.faults, method) ? this.faults[method] : undefined;
+    if (!isMobileMethod(method)) throw missing(method);
+    const fault = this.faults[method];
     if (fault !== undefined) return applyFault(fault, method);
-    const handler = Object.hasOwn(this.methods, method) ? this.methods[method] : undefined;
-    if (handler === undefined)
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`);
     const map: HostMap = args !== null && typeof args === 'object' && !Array.isArray(args) ? args : {};
-    return handler(map);
+    return this.methods[method](map);
   };
 
   /** How many times the app has asked for the method, faulty or not. */
@@ -81,7 +83,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   }
 
   /** Makes a method fail from its next call on (as a flaky service would), or heals it with undefined. */
-  setFault(method: string, fault: Fault | undefined): void {
+  setFault(method: MobileMethod, fault: Fault | undefined): void {
     if (fault === undefined) delete this.faults[method];
     else this.faults[method] = fault;
   }
@@ -116,7 +118,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     this.notifyListeners();
   }
 
-  private snapshot(): Promise<HostValue> {
+  private snapshot(): Promise<HostMap> {
     if (this.failReadings) {
       return Promise.reject(new PlatformException('UNAVAILABLE', 'The system did not report a reading.'));
     }
@@ -125,7 +127,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     return Promise.resolve(out);
   }
 
-  private openSettings(args: HostMap): Promise<HostValue> {
+  private openSettings(args: HostMap): Promise<boolean> {
     const target = args['target'];
     if (typeof target !== 'string' || !isSettingsScreen(target)) return Promise.resolve(false);
     // An iPhone lets an app open only its own page in Settings.
@@ -135,14 +137,12 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   }
 }
 
-function applyFault(fault: Fault, method: string): Promise<HostValue | undefined> {
+function applyFault(fault: Fault, method: MobileMethod): Promise<HostValue | undefined> {
   switch (fault) {
     case 'missing':
-      return Promise.reject(
-        new MissingPluginException(`No implementation found for method ${method} on channel ${channelName}`),
-      );
+      return Promise.reject(missing(method));
     case 'wrong-kind':
-      return Promise.resolve(wrongKind(method));
+      return Promise.resolve(wrongKind[mobileMethods[method].answer]);
     case 'absent':
       return Promise.resolve(undefined);
     case 'hang':

@@ -90,6 +90,8 @@ export class StorageModel {
   private readonly entries: Entry[] = [];
   private nextId = 1;
   private nextSeq = 1;
+  /** folders made (mkdir) or left by a file that moved away, relative to the storage root: they stand with no file in them */
+  private readonly standingFolders = new Set<string>();
 
   /** Adds a file as given, even where another one already stands (as a download or a copy would). */
   add(file: NewFile): StoredFile {
@@ -172,6 +174,7 @@ export class StorageModel {
       chosen.push(e);
     }
     for (const e of chosen) {
+      this.standingFolders.add(e.folder);
       e.stagedFrom = { folder: e.folder, name: e.name };
       e.stagedSeq = this.nextSeq++;
       e.name = this.freeName(kivoTrashFolder, e.name);
@@ -222,7 +225,9 @@ export class StorageModel {
   /** Removes a file as another app would; answers whether it was there. */
   remove(id: number): boolean {
     const index = this.entries.findIndex((e) => e.id === id);
-    if (index < 0) return false;
+    const e = this.entries[index];
+    if (e === undefined) return false;
+    if (e.place === 'live') this.standingFolders.add(e.folder);
     this.entries.splice(index, 1);
     return true;
   }
@@ -255,6 +260,61 @@ export class StorageModel {
       freedBytes += e.sizeBytes;
     }
     return { count, freedBytes };
+  }
+
+  /** A live file at this folder and name, letter case aside, as shared storage finds it. */
+  liveAt(folder: string, name: string): StoredFile | undefined {
+    const f = folder.toLowerCase();
+    const n = name.toLowerCase();
+    const e = this.entries.find(
+      (x) => x.place === 'live' && x.folder.toLowerCase() === f && x.name.toLowerCase() === n,
+    );
+    return e === undefined ? undefined : view(e);
+  }
+
+  /** Whether the folder stands: the root, one made empty, or one that holds a live file (letter case aside). */
+  hasFolder(folder: string): boolean {
+    if (folder === '') return true;
+    const f = folder.toLowerCase();
+    const within = (x: string): boolean => x.toLowerCase() === f || x.toLowerCase().startsWith(`${f}/`);
+    return [...this.standingFolders].some(within) || this.entries.some((e) => e.place === 'live' && within(e.folder));
+  }
+
+  /** Every folder that stands, the root as "". */
+  get folders(): readonly string[] {
+    const all = new Set<string>(['']);
+    const add = (folder: string): void => {
+      const parts = folder.split('/');
+      for (let i = 1; i <= parts.length; i++) all.add(parts.slice(0, i).join('/'));
+    };
+    for (const f of this.standingFolders) add(f);
+    for (const e of this.entries) if (e.place === 'live') add(e.folder);
+    return [...all];
+  }
+
+  makeFolder(folder: string): void {
+    if (folder !== '' && !this.hasFolder(folder)) this.standingFolders.add(folder);
+  }
+
+  /**
+   * Renames one live file, as a shell's mv does. Into KivoTrash it counts as staged from where it
+   * was, so the channel's KivoTrash lists it; out of KivoTrash it is back in place.
+   */
+  moveTo(id: number, to: Location): void {
+    const e = this.entry(id);
+    if (e === undefined || e.place !== 'live') return;
+    // A folder stays when its last file leaves it, as on a real file system.
+    this.standingFolders.add(e.folder);
+    const intoTrash = inKivoTrash(to.folder);
+    if (intoTrash && !inKivoTrash(e.folder)) {
+      e.stagedFrom = { folder: e.folder, name: e.name };
+      e.stagedSeq = this.nextSeq++;
+    } else if (!intoTrash) {
+      e.stagedFrom = undefined;
+      e.stagedSeq = undefined;
+    }
+    e.folder = to.folder;
+    e.name = to.name;
   }
 
   private chosen(keys: readonly string[], matches: (e: Entry, key: string) => boolean): readonly StoredFile[] {

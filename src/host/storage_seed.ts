@@ -3,7 +3,7 @@
  * generated files and apps: the same count always gives the same names and
  * sizes, every size from 100 MB up. Lists in the setup are used as given.
  */
-import type { AppEntry, FileEntry, MediaEntry, PhoneConfig } from './phone_config';
+import type { AppEntry, FileEntry, MediaEntry, PhoneConfig } from './phone_config_types';
 import { kivoTrashFolder, storageRoot, type Location, type NewFile } from './storage_model';
 
 /** 100 × 1024 × 1024 bytes: the smallest size the app lists. */

@@ -1,10 +1,13 @@
 /** The phone's storage: media, app sizes, the all-files scan, the system Trash and KivoTrash. */
+import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import type { AppEntry, Answer } from './phone_config';
-import type { PhoneContext, PhoneService, MethodHandler } from './phone_context';
+import type { AppEntry, Answer } from './phone_config_types';
+import type { PhoneContext, PhoneService } from './phone_context';
 import { StorageModel, type StoredFile } from './storage_model';
 import { seedApps, seedFiles } from './storage_seed';
 import { deleteDialog, mediaDialog, restoreDialog, trashDialog, type StorageDialog } from './system_ui/storage_dialogs';
+
+type DeleteAnswer = MobileAnswer<'deleteStaged'>;
 
 /** How long the system Trash keeps a file before it deletes it for good, milliseconds. */
 const systemTrashKeepsMs = 30 * 86_400_000;
@@ -73,7 +76,26 @@ function appEntry(a: AppEntry): HostMap {
 export class StorageService implements PhoneService {
   readonly model = new StorageModel();
   readonly apps: readonly AppEntry[];
-  readonly methods: { readonly [method: string]: MethodHandler };
+  readonly methods = {
+    mediaPermission: () => Promise.resolve(this.phone.permissions.media),
+    requestMediaPermission: () => this.requestMediaPermission(),
+    largeFiles: (args) => this.largeFiles(args),
+    trashFiles: (args) => this.trashFiles(args),
+    usageAccess: () => Promise.resolve(this.phone.permissions.usageAccess),
+    appSizes: () => this.appSizes(),
+    allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
+    scanAllFiles: (args) => this.withAllFiles(() => this.model.scan(minBytesOf('scanAllFiles', args)).map(scanEntry)),
+    stageToTrash: (args) => this.stageToTrash(args),
+    restoreStaged: () => this.restoreStaged(),
+    stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
+    systemTrashFiles: () =>
+      this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
+    stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
+    putBackFromTrash: (args) => this.putBackFromTrash(args),
+    putBackStaged: (args) => this.putBackStaged(args),
+    deleteFromTrash: (args) => this.deleteFromTrash(args),
+    deleteStaged: (args) => this.deleteStaged(args),
+  } satisfies Partial<HostMethods>;
   private readonly gone: number[] = [];
   private readonly deleted: Deletion[] = [];
   /** when each file in the system Trash expires, milliseconds since 1970 */
@@ -84,26 +106,6 @@ export class StorageService implements PhoneService {
   constructor(readonly phone: PhoneContext) {
     for (const f of seedFiles(phone.config)) this.model.add(f);
     this.apps = seedApps(phone.config);
-    this.methods = {
-      mediaPermission: () => Promise.resolve(this.phone.permissions.media),
-      requestMediaPermission: () => this.requestMediaPermission(),
-      largeFiles: (args) => this.largeFiles(args),
-      trashFiles: (args) => this.trashFiles(args),
-      usageAccess: () => Promise.resolve(this.phone.permissions.usageAccess),
-      appSizes: () => this.appSizes(),
-      allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
-      scanAllFiles: (args) => this.withAllFiles(() => this.model.scan(minBytesOf('scanAllFiles', args)).map(scanEntry)),
-      stageToTrash: (args) => this.stageToTrash(args),
-      restoreStaged: () => this.restoreStaged(),
-      stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
-      systemTrashFiles: () =>
-        this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
-      stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
-      putBackFromTrash: (args) => this.putBackFromTrash(args),
-      putBackStaged: (args) => this.putBackStaged(args),
-      deleteFromTrash: (args) => this.deleteFromTrash(args),
-      deleteStaged: (args) => this.deleteStaged(args),
-    };
   }
 
   /** Brings a file back from the system Trash, as restoring it in the phone's gallery would. */
@@ -149,7 +151,7 @@ export class StorageService implements PhoneService {
     return granted;
   }
 
-  private largeFiles(args: HostMap): Promise<HostValue> {
+  private largeFiles(args: HostMap): Promise<HostMap[]> {
     const min = minBytesOf('largeFiles', args);
     if (!this.phone.permissions.media)
       return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
@@ -173,12 +175,12 @@ export class StorageService implements PhoneService {
     return moved;
   }
 
-  private appSizes(): Promise<HostValue> {
+  private appSizes(): Promise<HostMap[]> {
     if (!this.phone.permissions.usageAccess) return Promise.reject(denied('Kivo does not have usage access.'));
     return Promise.resolve(this.apps.map(appEntry));
   }
 
-  private stageToTrash(args: HostMap): Promise<HostValue> {
+  private stageToTrash(args: HostMap): Promise<number> {
     const paths = textsOf('stageToTrash', args, 'paths');
     return this.withAllFiles(() => {
       // A move inside the same volume frees nothing.
@@ -188,7 +190,7 @@ export class StorageService implements PhoneService {
     });
   }
 
-  private restoreStaged(): Promise<HostValue> {
+  private restoreStaged(): Promise<number> {
     return this.withAllFiles(() => {
       const back = this.model.restoreStaged();
       if (back > 0) this.phone.changed();
@@ -219,7 +221,7 @@ export class StorageService implements PhoneService {
     return back;
   }
 
-  private putBackStaged(args: HostMap): Promise<HostValue> {
+  private putBackStaged(args: HostMap): Promise<number> {
     const uris = textsOf('putBackStaged', args, 'uris');
     return this.withAllFiles(() => {
       const back = this.model.putBack(this.model.inKivoTrash(uris));
@@ -228,7 +230,7 @@ export class StorageService implements PhoneService {
     });
   }
 
-  private async deleteFromTrash(args: HostMap): Promise<HostValue> {
+  private async deleteFromTrash(args: HostMap): Promise<DeleteAnswer> {
     const uris = textsOf('deleteFromTrash', args, 'uris');
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const asked = this.model.inSystemTrash(uris);
@@ -240,12 +242,12 @@ export class StorageService implements PhoneService {
     return this.deleteForGood(still, 'systemTrash', asked.length);
   }
 
-  private deleteStaged(args: HostMap): Promise<HostValue> {
+  private deleteStaged(args: HostMap): Promise<DeleteAnswer> {
     const uris = textsOf('deleteStaged', args, 'uris');
     return this.withAllFiles(() => this.deleteForGood(this.model.inKivoTrash(uris), 'kivoTrash'));
   }
 
-  private deleteForGood(files: readonly StoredFile[], from: Deletion['from'], allowed?: number): HostMap {
+  private deleteForGood(files: readonly StoredFile[], from: Deletion['from'], allowed?: number): DeleteAnswer {
     const { count, freedBytes } = this.model.deleteForGood(files);
     if (count === 0) return { count, freedBytes };
     for (const f of files) this.expires.delete(f.id);
@@ -256,13 +258,13 @@ export class StorageService implements PhoneService {
     return { count, freedBytes };
   }
 
-  private withMedia(work: () => HostValue): Promise<HostValue> {
+  private withMedia<T extends HostValue>(work: () => T): Promise<T> {
     if (!this.phone.permissions.media)
       return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
     return Promise.resolve(work());
   }
 
-  private withAllFiles(work: () => HostValue): Promise<HostValue> {
+  private withAllFiles<T extends HostValue>(work: () => T): Promise<T> {
     if (!this.phone.permissions.allFiles) return Promise.reject(denied('Kivo does not have All files access.'));
     try {
       return Promise.resolve(work());

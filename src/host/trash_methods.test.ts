@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mobileMethodNames, mobileMethods } from '../contract/mobile_channel';
 import { phoneRig, type PhoneRig } from '../testing/phone_rig';
 import { nextDialog } from '../testing/system_dialog';
 
@@ -68,13 +69,20 @@ describe('listing the two trashes', () => {
     await expect(phone.handle(method, { uris: [] })).rejects.toMatchObject({ code: 'PERMISSION_DENIED' });
   });
 
-  it.each(['putBackFromTrash', 'putBackStaged', 'deleteFromTrash', 'deleteStaged'])(
-    'answers "%s" without a list of texts under "uris" with a plain host error',
-    async (method) => {
+  /** Every method of the channel that takes a list of texts, with the key it takes it under. */
+  const listTaking = mobileMethodNames.flatMap((method) =>
+    Object.entries(mobileMethods[method].args)
+      .filter(([, kind]) => kind === 'texts')
+      .map(([key]) => [method, key] as const),
+  );
+
+  it.each(listTaking)(
+    'answers "%s" without a list of texts under "%s" with a plain host error',
+    async (method, key) => {
       const { phone } = filledTrashes();
-      await expect(phone.handle(method, { uris: 'content://v/1' })).rejects.toMatchObject({
+      await expect(phone.handle(method, { [key]: 'content://v/1' })).rejects.toMatchObject({
         code: 'bad-args',
-        hostMessage: `"${method}" needs "uris" as a list of texts.`,
+        hostMessage: `"${method}" needs "${key}" as a list of texts.`,
       });
       await expect(phone.handle(method, {})).rejects.toMatchObject({ code: 'bad-args' });
     },

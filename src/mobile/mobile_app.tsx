@@ -26,6 +26,7 @@ import { OverviewPage } from './mobile_pages/information/overview_page';
 import { NavigatorHost, useBackEntry } from './navigator';
 import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
+import { UpdatePrompt } from './update_prompt';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -182,6 +183,7 @@ export const MobileShell = memo(function MobileShell({
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>
       </Box>
+      <UpdatePrompt />
       <BottomNavigation
         component="nav"
         aria-label="Pages"

@@ -5,9 +5,10 @@
  */
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { mobileMethodNames, type MobileMethod } from '../contract/mobile_channel';
 import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
 import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../testing/arbitrary_host';
-import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
+import { phoneRig, scriptedRig, type ScriptedRig } from '../testing/phone_rig';
 import {
   chargeStates,
   DeviceSnapshot,
@@ -23,10 +24,9 @@ type OnHostError =
   | { readonly kind: 'empty-list' }
   | { readonly kind: 'shell-error'; readonly fallback: string; readonly shellAfter: 'absent' | 'unchanged' };
 
+/** The facade's operation that calls one channel method. */
 interface Operation {
   readonly name: string;
-  /** the channel method the operation calls */
-  readonly method: string;
   readonly answer: fc.Arbitrary<HostValue | undefined>;
   readonly run: (backend: ChannelMobileBackend) => Promise<unknown>;
   /** throws when the delivered value is not a well-formed result for this answer */
@@ -94,107 +94,97 @@ const isBool = (v: unknown): void => expect(typeof v).toBe('boolean');
 const isCount = (v: unknown): void => expect(isInt(v)).toBe(true);
 const finishes = (v: unknown): void => expect(v).toBeUndefined();
 const passes: OnHostError = { kind: 'passes' };
+const stagedFields = { ...fileFields, folder: text };
+const deleteAnswer = answerNear(mapNear({ count: 'number', freedBytes: 'number' }));
+const isDeleteResult = (v: unknown): void => assertRecord(v, { count: isInt, freedBytes: isInt });
 
-const operations: readonly Operation[] = [
-  {
+const operations: { readonly [M in MobileMethod]: Operation } = {
+  snapshot: {
     name: 'snapshot',
-    method: 'snapshot',
     answer: answerNear(mapNear(snapshotKeys)),
     run: (b) => b.snapshot(),
     wellFormed: assertSnapshot,
     onHostError: passes,
   },
-  {
+  mediaPermission: {
     name: 'hasMediaPermission',
-    method: 'mediaPermission',
     answer: truthValue,
     run: (b) => b.hasMediaPermission(),
     wellFormed: isBool,
     onHostError: passes,
   },
-  {
+  requestMediaPermission: {
     name: 'requestMediaPermission',
-    method: 'requestMediaPermission',
     answer: truthValue,
     run: (b) => b.requestMediaPermission(),
     wellFormed: isBool,
     onHostError: passes,
   },
-  {
+  usageAccess: {
     name: 'hasUsageAccess',
-    method: 'usageAccess',
     answer: truthValue,
     run: (b) => b.hasUsageAccess(),
     wellFormed: isBool,
     onHostError: passes,
   },
-  {
+  allFilesAccess: {
     name: 'hasAllFilesAccess',
-    method: 'allFilesAccess',
     answer: truthValue,
     run: (b) => b.hasAllFilesAccess(),
     wellFormed: isBool,
     onHostError: passes,
   },
-  {
+  openSettings: {
     name: 'openSettings',
-    method: 'openSettings',
     answer: truthValue,
     run: (b) => b.openSettings('usageAccess'),
     wellFormed: isBool,
     onHostError: passes,
   },
-  {
+  trashFiles: {
     name: 'trashWithSystemDialog',
-    method: 'trashFiles',
     answer: count,
     run: (b) => b.trashWithSystemDialog(['content://1']),
     wellFormed: isCount,
     onHostError: passes,
   },
-  {
+  stageToTrash: {
     name: 'stageToTrash',
-    method: 'stageToTrash',
     answer: count,
     run: (b) => b.stageToTrash(['/sdcard/a.bin']),
     wellFormed: isCount,
     onHostError: passes,
   },
-  {
+  restoreStaged: {
     name: 'restoreStaged',
-    method: 'restoreStaged',
     answer: count,
     run: (b) => b.restoreStaged(),
     wellFormed: isCount,
     onHostError: passes,
   },
-  {
+  stagedCount: {
     name: 'stagedCount',
-    method: 'stagedCount',
     answer: count,
     run: (b) => b.stagedCount(),
     wellFormed: isCount,
     onHostError: passes,
   },
-  {
+  largeFiles: {
     name: 'largeFiles',
-    method: 'largeFiles',
     answer: answerNear(listNear(fileEntry(true))),
     run: (b) => b.largeFiles(),
     wellFormed: assertList(fileFields),
     onHostError: passes,
   },
-  {
+  scanAllFiles: {
     name: 'scanAllFiles',
-    method: 'scanAllFiles',
     answer: answerNear(listNear(fileEntry(false))),
     run: (b) => b.scanAllFiles(),
     wellFormed: assertList(fileFields),
     onHostError: passes,
   },
-  {
+  appSizes: {
     name: 'appSizes',
-    method: 'appSizes',
     answer: answerNear(
       listNear(mapNear({ name: 'text', appBytes: 'number', dataBytes: 'number', cacheBytes: 'number' })),
     ),
@@ -202,42 +192,37 @@ const operations: readonly Operation[] = [
     wellFormed: assertList({ name: text, appBytes: isInt, dataBytes: isInt, cacheBytes: isInt }),
     onHostError: passes,
   },
-  {
+  adbDiscover: {
     name: 'discoverAdb',
-    method: 'adbDiscover',
     answer: answerNear(listNear(mapNear({ kind: 'text', name: 'text', port: 'number' }))),
     run: (b) => b.discoverAdb(),
     wellFormed: assertList({ kind: text, port: isInt }),
     onHostError: { kind: 'empty-list' },
   },
-  {
+  adbPair: {
     name: 'pairAdb',
-    method: 'adbPair',
     answer: answerNear(fc.string()),
     run: (b) => b.pairAdb(37115, '482913'),
     wellFormed: finishes,
     onHostError: { kind: 'shell-error', fallback: 'Pairing failed.', shellAfter: 'unchanged' },
   },
-  {
+  adbConnect: {
     name: 'connectAdb',
-    method: 'adbConnect',
     answer: answerNear(fc.string()),
     run: (b) => b.connectAdb(41273),
     wellFormed: finishes,
     onHostError: { kind: 'shell-error', fallback: 'Could not connect.', shellAfter: 'absent' },
   },
-  {
+  adbDisconnect: {
     name: 'disconnectAdb',
-    method: 'adbDisconnect',
     answer: truthValue,
     run: (b) => b.disconnectAdb(),
     wellFormed: finishes,
     onHostError: passes,
     connected: true,
   },
-  {
+  shell: {
     name: 'shell run',
-    method: 'shell',
     answer: answerNear(mapNear({ exit: 'number', output: 'text' })),
     run: (b) => {
       const shell = b.shell;
@@ -253,10 +238,54 @@ const operations: readonly Operation[] = [
     connected: true,
     shellErrors: true,
   },
-];
+  systemTrashFiles: {
+    name: 'systemTrashFiles',
+    answer: answerNear(
+      listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number', daysLeft: 'number' })),
+    ),
+    run: (b) => b.systemTrashFiles(),
+    wellFormed: assertList({ ...stagedFields, daysLeft: (v) => isOptional(v, isInt) }),
+    onHostError: passes,
+  },
+  stagedFiles: {
+    name: 'stagedFiles',
+    answer: answerNear(listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number' }))),
+    run: (b) => b.stagedFiles(),
+    wellFormed: assertList(stagedFields),
+    onHostError: passes,
+  },
+  putBackFromTrash: {
+    name: 'putBackFromTrash',
+    answer: count,
+    run: (b) => b.putBackFromTrash(['content://1']),
+    wellFormed: isCount,
+    onHostError: passes,
+  },
+  putBackStaged: {
+    name: 'putBackStaged',
+    answer: count,
+    run: (b) => b.putBackStaged(['/sdcard/KivoTrash/a.bin']),
+    wellFormed: isCount,
+    onHostError: passes,
+  },
+  deleteFromTrash: {
+    name: 'deleteFromTrash',
+    answer: deleteAnswer,
+    run: (b) => b.deleteFromTrash(['content://1']),
+    wellFormed: isDeleteResult,
+    onHostError: passes,
+  },
+  deleteStaged: {
+    name: 'deleteStaged',
+    answer: deleteAnswer,
+    run: (b) => b.deleteStaged(['/sdcard/KivoTrash/a.bin']),
+    wellFormed: isDeleteResult,
+    onHostError: passes,
+  },
+};
 
 /** Scripts the host's reply; `sent.error` is the very error it raised, if any. */
-function reply(host: ScriptedRig, method: string, r: HostReply): { error: unknown } {
+function reply(host: ScriptedRig, method: MobileMethod, r: HostReply): { error: unknown } {
   const sent: { error: unknown } = { error: undefined };
   host.answer(method, () => {
     if (r.kind === 'value') return r.value;
@@ -280,15 +309,15 @@ async function outcome(
 }
 
 describe('the backend under hostile host answers', () => {
-  it.each(operations.map((op) => [op.name, op] as const))(
+  it.each(mobileMethodNames.map((method) => [operations[method].name, method, operations[method]] as const))(
     '%s delivers a well-formed result or a named failure',
-    async (_name, op) => {
+    async (_name, method, op) => {
       await fc.assert(
         fc.asyncProperty(hostReply(op.answer), fc.boolean(), async (r, connectedBefore) => {
           const host = scriptedRig({ adbConnect: () => 'connected', adbDisconnect: () => true });
           if (op.connected === true || connectedBefore) await host.backend.connectAdb(41273);
           const shellBefore = host.backend.shell;
-          const sent = reply(host, op.method, r);
+          const sent = reply(host, method, r);
           const result = await outcome(() => op.run(host.backend));
 
           if (r.kind === 'missing') {
@@ -319,12 +348,28 @@ describe('the backend under hostile host answers', () => {
             );
           }
 
-          if (op.method === 'adbDisconnect') expect(host.backend.shell).toBeUndefined();
-          else if (op.method === 'adbConnect' && r.kind === 'value') expect(host.backend.shell).not.toBe(shellBefore);
-          else if (op.method !== 'adbConnect' && r.kind !== 'host-error') expect(host.backend.shell).toBe(shellBefore);
+          if (method === 'adbDisconnect') expect(host.backend.shell).toBeUndefined();
+          else if (method === 'adbConnect' && r.kind === 'value') expect(host.backend.shell).not.toBe(shellBefore);
+          else if (method !== 'adbConnect' && r.kind !== 'host-error') expect(host.backend.shell).toBe(shellBefore);
         }),
         { numRuns: 100 },
       );
+    },
+  );
+});
+describe('the simulated phone\'s "wrong-kind" fault', () => {
+  /** Their answers are not read, so no kind is wrong for them. */
+  const unread: readonly MobileMethod[] = ['adbPair', 'adbConnect', 'adbDisconnect'];
+
+  it.each(mobileMethodNames.map((method) => [method, operations[method]] as const))(
+    '%s: answers a kind the backend refuses',
+    async (method, op) => {
+      const rig = phoneRig({ config: { adb: { paired: true } } });
+      if (op.connected === true) await rig.backend.connectAdb(rig.phone.debugging.connectPort);
+      rig.fail(method, 'wrong-kind');
+      const result = op.run(rig.backend);
+      if (unread.includes(method)) await expect(result).resolves.toBeUndefined();
+      else await expect(result).rejects.toBeInstanceOf(TypeError);
     },
   );
 });

@@ -4,7 +4,8 @@
  * never caches, retries, sorts or filters. The records its answers become
  * are read in device_records and offered here with the facade.
  */
-import { PlatformException, type HostMap, type HostValue, type MethodChannel } from '../platform/method_channel';
+import type { MethodsAnswering, MobileCall, MobileMethod } from '../contract/mobile_channel';
+import { PlatformException, type HostValue, type MethodChannel } from '../platform/method_channel';
 import {
   readAppSize,
   readDeleteResult,
@@ -74,7 +75,7 @@ class AdbChannelShell implements AdbShell {
   async run(command: string): Promise<string> {
     let answer: HostValue | undefined;
     try {
-      answer = await this.channel.invokeMethod('shell', { command });
+      answer = await call(this.channel, 'shell', { command });
     } catch (e) {
       if (e instanceof PlatformException) {
         // Forgotten before the error is raised, so the catcher already sees the backend disconnected.
@@ -96,6 +97,15 @@ class AdbChannelShell implements AdbShell {
   }
 }
 
+/** One call of a method of the channel, with the argument map that method takes. */
+function call<M extends MobileMethod>(
+  channel: MethodChannel,
+  method: M,
+  ...args: MobileCall<M>
+): Promise<HostValue | undefined> {
+  return channel.invokeMethod(method, ...args);
+}
+
 export class ChannelMobileBackend {
   private current: AdbShell | undefined;
 
@@ -110,7 +120,7 @@ export class ChannelMobileBackend {
   }
 
   async snapshot(): Promise<DeviceSnapshot> {
-    const answer = await this.channel.invokeMethod('snapshot');
+    const answer = await call(this.channel, 'snapshot');
     if (answer === undefined || answer === null) return DeviceSnapshot.fromMap({ platform: 'android' });
     return DeviceSnapshot.fromMap(asMap(answer, 'snapshot'));
   }
@@ -124,7 +134,7 @@ export class ChannelMobileBackend {
   }
 
   largeFiles(): Promise<LargeMediaFile[]> {
-    return this.list('largeFiles', { minBytes: scanMinBytes }, (e) => readFile(e, true));
+    return this.list('largeFiles', (e) => readFile(e, true), { minBytes: scanMinBytes });
   }
 
   trashWithSystemDialog(uris: readonly string[]): Promise<number> {
@@ -136,7 +146,7 @@ export class ChannelMobileBackend {
   }
 
   appSizes(): Promise<AppSize[]> {
-    return this.list('appSizes', undefined, readAppSize);
+    return this.list('appSizes', readAppSize);
   }
 
   hasAllFilesAccess(): Promise<boolean> {
@@ -144,7 +154,7 @@ export class ChannelMobileBackend {
   }
 
   scanAllFiles(): Promise<LargeMediaFile[]> {
-    return this.list('scanAllFiles', { minBytes: scanMinBytes }, (e) => readFile(e, false));
+    return this.list('scanAllFiles', (e) => readFile(e, false), { minBytes: scanMinBytes });
   }
 
   stageToTrash(paths: readonly string[]): Promise<number> {
@@ -161,12 +171,12 @@ export class ChannelMobileBackend {
 
   /** The system Trash, in the host's order (largest first). */
   systemTrashFiles(): Promise<TrashedFile[]> {
-    return this.list('systemTrashFiles', undefined, readTrashed);
+    return this.list('systemTrashFiles', readTrashed);
   }
 
   /** What KivoTrash holds, in the host's order (largest first). */
   stagedFiles(): Promise<StagedFile[]> {
-    return this.list('stagedFiles', undefined, readStaged);
+    return this.list('stagedFiles', readStaged);
   }
 
   /** Asks the system, in its own dialog, to bring these files back from its Trash; answers how many came back. */
@@ -181,12 +191,12 @@ export class ChannelMobileBackend {
 
   /** Asks the system, in its own dialog, to delete these files of its Trash for good. */
   async deleteFromTrash(uris: readonly string[]): Promise<DeleteResult> {
-    return readDeleteResult(await this.channel.invokeMethod('deleteFromTrash', { uris: [...uris] }), 'deleteFromTrash');
+    return readDeleteResult(await call(this.channel, 'deleteFromTrash', { uris: [...uris] }), 'deleteFromTrash');
   }
 
   /** Deletes these staged files for good; the app asks the user first. */
   async deleteStaged(uris: readonly string[]): Promise<DeleteResult> {
-    return readDeleteResult(await this.channel.invokeMethod('deleteStaged', { uris: [...uris] }), 'deleteStaged');
+    return readDeleteResult(await call(this.channel, 'deleteStaged', { uris: [...uris] }), 'deleteStaged');
   }
 
   openSettings(target: SettingsTarget): Promise<boolean> {
@@ -200,7 +210,7 @@ export class ChannelMobileBackend {
   async discoverAdb(): Promise<AdbService[]> {
     let answer: HostValue | undefined;
     try {
-      answer = await this.channel.invokeMethod('adbDiscover');
+      answer = await call(this.channel, 'adbDiscover');
     } catch (e) {
       if (e instanceof PlatformException) return [];
       throw e;
@@ -210,7 +220,7 @@ export class ChannelMobileBackend {
 
   async pairAdb(port: number, code: string): Promise<void> {
     try {
-      await this.channel.invokeMethod('adbPair', { port, code });
+      await call(this.channel, 'adbPair', { port, code });
     } catch (e) {
       if (e instanceof PlatformException) throw new ShellError(e.hostMessage ?? 'Pairing failed.');
       throw e;
@@ -219,7 +229,7 @@ export class ChannelMobileBackend {
 
   async connectAdb(port: number): Promise<void> {
     try {
-      await this.channel.invokeMethod('adbConnect', { port });
+      await call(this.channel, 'adbConnect', { port });
     } catch (e) {
       if (e instanceof PlatformException) {
         this.current = undefined;
@@ -236,23 +246,27 @@ export class ChannelMobileBackend {
   async disconnectAdb(): Promise<void> {
     // Forgotten before the host is asked, so nothing can use a shell that is being closed.
     this.current = undefined;
-    await this.channel.invokeMethod('adbDisconnect');
+    await call(this.channel, 'adbDisconnect');
   }
 
-  private async bool(method: string, args?: HostMap): Promise<boolean> {
-    const answer = await this.channel.invokeMethod(method, args);
+  private async bool<M extends MethodsAnswering<'bool'>>(method: M, ...args: MobileCall<M>): Promise<boolean> {
+    const answer = await call(this.channel, method, ...args);
     if (answer === undefined || answer === null) return false;
     if (typeof answer !== 'boolean') fail(method, 'a truth value');
     return answer;
   }
 
-  private async int(method: string, args?: HostMap): Promise<number> {
-    const answer = await this.channel.invokeMethod(method, args);
+  private async int<M extends MethodsAnswering<'int'>>(method: M, ...args: MobileCall<M>): Promise<number> {
+    const answer = await call(this.channel, method, ...args);
     if (answer === undefined || answer === null) return 0;
     return optionalInt({ [method]: answer }, method) ?? 0;
   }
 
-  private async list<T>(method: string, args: HostMap | undefined, read: (entry: HostValue) => T): Promise<T[]> {
-    return readList(await this.channel.invokeMethod(method, args), method, read);
+  private async list<T, M extends MethodsAnswering<'list'>>(
+    method: M,
+    read: (entry: HostValue) => T,
+    ...args: MobileCall<M>
+  ): Promise<T[]> {
+    return readList(await call(this.channel, method, ...args), method, read);
   }
 }

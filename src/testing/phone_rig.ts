@@ -5,10 +5,10 @@
  * phone's own faults, as ?config= or the simulator panel sets them.
  */
 import type { Scheduler } from 'fast-check';
-import { channelName as hostChannel } from '../host/channel_name';
-import { configFromUrl, type Fault } from '../host/phone_config';
+import { isMobileMethod, mobileChannelName, type MobileMethod } from '../contract/mobile_channel';
+import { configFromUrl } from '../host/phone_config';
+import type { Fault } from '../host/phone_config_types';
 import { SimulatedPhone } from '../host/simulated_phone';
-import { channelName as appChannel } from '../mobile/channel_name';
 import { ChannelMobileBackend } from '../mobile/mobile_backend';
 import { MobileController } from '../mobile/mobile_controller';
 import { InProcessMessenger } from '../platform/in_process_messenger';
@@ -68,16 +68,23 @@ export function phoneRig(options: RigOptions = {}): PhoneRig {
   return {
     ...wire(phone.handle, options.scheduler),
     phone,
-    fail: (method, fault = { error: { code: 'TEST', message: `${method} failed.` } }) => phone.setFault(method, fault),
-    heal: (method) => phone.setFault(method, undefined),
+    fail: (method, fault = { error: { code: 'TEST', message: `${method} failed.` } }) =>
+      phone.setFault(channelMethod(method), fault),
+    heal: (method) => phone.setFault(channelMethod(method), undefined),
   };
+}
+
+/** A test that fails a method the channel lacks would test nothing: it is told so at once. */
+function channelMethod(name: string): MobileMethod {
+  if (!isMobileMethod(name)) throw new Error(`The channel has no method "${name}".`);
+  return name;
 }
 
 export type Answer = (args: HostValue | undefined) => HostValue | undefined | Promise<HostValue | undefined>;
 
 export interface ScriptedRig extends Rig {
   /** replaces the answer of one method */
-  answer(method: string, fn: Answer): void;
+  answer(method: MobileMethod, fn: Answer): void;
 }
 
 /**
@@ -85,14 +92,14 @@ export interface ScriptedRig extends Rig {
  * of any kind, readings in a set order). Methods the script lacks are missing, as on a host without them.
  */
 export function scriptedRig(
-  script: { readonly [method: string]: Answer } = {},
+  script: { readonly [M in MobileMethod]?: Answer } = {},
   options: Pick<RigOptions, 'scheduler'> = {},
 ): ScriptedRig {
-  const table = new Map(Object.entries(script));
+  const table = new Map<string, Answer>(Object.entries(script));
   const handler: HostHandler = async (method, args) => {
     const fn = table.get(method);
     if (fn === undefined)
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${hostChannel}`);
+      throw new MissingPluginException(`No implementation found for method ${method} on channel ${mobileChannelName}`);
     return fn(args);
   };
   return {
@@ -112,10 +119,10 @@ function wire(handler: HostHandler, scheduler: Scheduler | undefined): Rig {
           send: (name, method, args) =>
             scheduler.schedule(Promise.resolve(method), method).then(() => messenger.send(name, method, args)),
         };
-  const backend = new ChannelMobileBackend('android', new MethodChannel(appChannel, channel));
+  const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, channel));
   const calls: Call[] = [];
   let hook = (_method: string): void => undefined;
-  messenger.setHandler(hostChannel, (method, args) => {
+  messenger.setHandler(mobileChannelName, (method, args) => {
     calls.push({ method, args });
     hook(method);
     return handler(method, args);

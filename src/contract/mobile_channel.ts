@@ -1,0 +1,113 @@
+/**
+ * What the app and every host agree on for the channel "kivo/mobile": its
+ * name and, per method, the argument map the app sends and the kind of answer
+ * the host gives. The app's facade calls through these names and every host's
+ * method table is checked against `HostMethods`, so a method one side lacks,
+ * or an answer of the wrong kind, fails to compile instead of at run time.
+ */
+import type { HostMap } from '../platform/method_channel';
+
+export const mobileChannelName = 'kivo/mobile';
+
+/** The kind of one argument's value. */
+type ArgKind = 'int' | 'text' | 'texts';
+
+interface ArgValues {
+  readonly int: number;
+  readonly text: string;
+  readonly texts: string[];
+}
+
+/** The kinds a host answers with; the app reads an absent answer as its default (false, 0, empty). */
+interface AnswerValues {
+  /** the reading: a map of the snapshot keys, each missing when the system does not report it */
+  readonly reading: HostMap;
+  /** a list of maps, one per entry, in the order the app shows them */
+  readonly list: HostMap[];
+  readonly bool: boolean;
+  readonly int: number;
+  readonly text: string;
+  /** how many files were deleted for good and the bytes that freed */
+  readonly deleteResult: { readonly count: number; readonly freedBytes: number };
+  /** the exit status of a command line (0 is success) and the text it printed */
+  readonly shellResult: { readonly exit: number; readonly output: string };
+}
+
+export type AnswerKind = keyof AnswerValues;
+
+interface MethodSpec {
+  readonly args: { readonly [key: string]: ArgKind };
+  readonly answer: AnswerKind;
+}
+
+const none = {} as const;
+const uris = { uris: 'texts' } as const;
+const minBytes = { minBytes: 'int' } as const;
+
+/** Every method of the channel, in the order the facade offers them. */
+export const mobileMethods = {
+  snapshot: { args: none, answer: 'reading' },
+  mediaPermission: { args: none, answer: 'bool' },
+  requestMediaPermission: { args: none, answer: 'bool' },
+  largeFiles: { args: minBytes, answer: 'list' },
+  trashFiles: { args: uris, answer: 'int' },
+  usageAccess: { args: none, answer: 'bool' },
+  appSizes: { args: none, answer: 'list' },
+  allFilesAccess: { args: none, answer: 'bool' },
+  scanAllFiles: { args: minBytes, answer: 'list' },
+  stageToTrash: { args: { paths: 'texts' }, answer: 'int' },
+  restoreStaged: { args: none, answer: 'int' },
+  stagedCount: { args: none, answer: 'int' },
+  systemTrashFiles: { args: none, answer: 'list' },
+  stagedFiles: { args: none, answer: 'list' },
+  putBackFromTrash: { args: uris, answer: 'int' },
+  putBackStaged: { args: uris, answer: 'int' },
+  deleteFromTrash: { args: uris, answer: 'deleteResult' },
+  deleteStaged: { args: uris, answer: 'deleteResult' },
+  openSettings: { args: { target: 'text' }, answer: 'bool' },
+  adbDiscover: { args: none, answer: 'list' },
+  // The app does not read the answers of the three below; they are what a phone's bridge says.
+  adbPair: { args: { port: 'int', code: 'text' }, answer: 'text' },
+  adbConnect: { args: { port: 'int' }, answer: 'text' },
+  adbDisconnect: { args: none, answer: 'bool' },
+  shell: { args: { command: 'text' }, answer: 'shellResult' },
+} as const satisfies { readonly [method: string]: MethodSpec };
+
+export type MobileMethod = keyof typeof mobileMethods;
+
+type Spec<M extends MobileMethod> = (typeof mobileMethods)[M];
+
+/** Every method name, in the table's order: for whatever goes method by method (a host's tests, a bridge's dispatch). */
+export const mobileMethodNames: readonly MobileMethod[] = Object.freeze(
+  Object.keys(mobileMethods).filter(isMobileMethod),
+);
+
+/** Only the table's own names: "constructor", "__proto__" and the like are none. */
+export function isMobileMethod(name: string): name is MobileMethod {
+  return Object.hasOwn(mobileMethods, name);
+}
+
+/**
+ * The argument map the app sends with the method (an empty record for a method without one). A host
+ * still checks what arrives: whoever is on the other end may send anything.
+ */
+export type MobileArgs<M extends MobileMethod> = {
+  -readonly [K in keyof Spec<M>['args']]: ArgValues[Spec<M>['args'][K] & ArgKind];
+};
+
+/** What the app passes for the method: nothing, or its argument map. */
+export type MobileCall<M extends MobileMethod> = keyof MobileArgs<M> extends never ? [] : [args: MobileArgs<M>];
+
+/** What a host answers the method with. */
+export type MobileAnswer<M extends MobileMethod> = AnswerValues[Spec<M>['answer']];
+
+/** The methods whose answer is of one kind. */
+export type MethodsAnswering<K extends AnswerKind> = {
+  [M in MobileMethod]: Spec<M>['answer'] extends K ? M : never;
+}[MobileMethod];
+
+/**
+ * A host's method table: one handler per method. A handler gets the argument map as it arrived,
+ * unchecked (the channel carries whatever the peer sent), and answers the method's kind or fails.
+ */
+export type HostMethods = { readonly [M in MobileMethod]: (args: HostMap) => Promise<MobileAnswer<M>> };

@@ -1,0 +1,67 @@
+/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo) and dumpsys. */
+import { printProps, systemProps } from './android_props';
+import { printBattery } from './dumpsys_battery';
+import { printDiskstats } from './dumpsys_diskstats';
+import { printThermal } from './dumpsys_thermal';
+import { dfRow, printDf, printMeminfo } from './proc_files';
+import { err, ok, type ShellPhone, type Tool } from './shell_tool';
+
+const getprop: Tool = (args, _stdin, phone) => {
+  const props = systemProps(phone.reading, phone.build);
+  if (args.length === 0) return ok(printProps(props));
+  const [key, fallback, ...more] = args;
+  if (key === undefined || key.startsWith('-') || more.length > 0) return err('usage: getprop [NAME [DEFAULT]]', 1);
+  // An unset property prints its default, or an empty line.
+  return ok(`${props.get(key) ?? fallback ?? ''}\n`);
+};
+
+const dataPaths = new Set(['/data', '/data/', '/data/media', '/data/media/0', '/sdcard', '/storage/emulated/0']);
+
+const df: Tool = (args, _stdin, phone) => {
+  const flags = args.filter((a) => a.startsWith('-'));
+  const paths = args.filter((a) => !a.startsWith('-'));
+  const unknown = flags.find((f) => f !== '-k');
+  if (unknown !== undefined) return err(`df: Unknown option '${unknown.slice(1)}'`, 1);
+  const row = dfRow(phone.reading, phone.build);
+  const rows: (readonly string[])[] = [];
+  let errors = '';
+  for (const path of paths.length === 0 ? ['/data'] : paths) {
+    if (!dataPaths.has(path)) errors += `df: '${path}': No such file or directory\n`;
+    else if (row === undefined) errors += `df: '${path}': Permission denied\n`;
+    else rows.push(row);
+  }
+  const out = rows.length > 0 || errors === '' ? printDf(rows) : '';
+  return errors === '' ? ok(out) : err(errors, 1, out);
+};
+
+const procFiles: { readonly [path: string]: (phone: ShellPhone) => string } = {
+  '/proc/meminfo': (phone) => printMeminfo(phone.reading, phone.build),
+};
+
+const cat: Tool = (args, stdin, phone) => {
+  if (args.length === 0) return ok(stdin);
+  let out = '';
+  let errors = '';
+  for (const path of args) {
+    const read = Object.hasOwn(procFiles, path) ? procFiles[path] : undefined;
+    if (read === undefined) errors += `cat: ${path}: No such file or directory\n`;
+    else out += read(phone);
+  }
+  return errors === '' ? ok(out) : err(errors, 1, out);
+};
+
+const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
+  battery: (p) => printBattery(p.reading, p.build),
+  thermalservice: (p) => printThermal(p.reading, p.build),
+  diskstats: (p) => printDiskstats(p.reading, p.build, p.apps, p.storage),
+};
+
+const dumpsys: Tool = (args, _stdin, phone) => {
+  if (args.length !== 1) return err('dumpsys: one service name expected', 255);
+  const name = args[0] ?? '';
+  const dump = Object.hasOwn(services, name) ? services[name] : undefined;
+  // dumpsys itself succeeds when the service is missing: only its words say so.
+  return dump === undefined ? err(`Can't find service: ${name}`, 0) : ok(dump(phone));
+};
+
+export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys };
