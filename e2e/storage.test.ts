@@ -92,7 +92,7 @@ test('Usage access from the phone settings shows the ten biggest apps', async ({
   await allowInSettings(page, apps, 'Open Usage Access settings', 'Usage access', 'Permit usage access');
   await apps.getByRole('button', { name: 'I allowed it, check again' }).click();
   await expect(apps.locator('[data-app-row]')).toHaveCount(10);
-  await expect(apps.getByText(/^App \d+ MB, data [\d.]+ [MG]B, cache [\d.]+ [MG]B$/).first()).toBeVisible();
+  await expect(apps.getByText(/^App \d+\sMB, data [\d.]+\s[MG]B, cache [\d.]+\s[MG]B$/).first()).toBeVisible();
   await expect(apps.getByRole('button', { name: "Open Android's app list" })).toBeVisible();
   await screenshot(page, 'storage-apps', info.project.name);
 });
