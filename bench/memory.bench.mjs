@@ -12,7 +12,7 @@ const kB = (bytes) => (bytes / 1000).toFixed(0);
  * and the engine's compiled code and its own bookkeeping. A refresh that leaves something behind
  * grows the first; the second grows while the engine optimises hot functions, then levels off.
  */
-async function heapAfterGc(cdp) {
+export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const chunks = [];

@@ -90,13 +90,18 @@ test('an action double-tapped, then Approve double-clicked, runs its command onc
 test.describe('storage buttons tapped twice', () => {
   const slow = { ...allGranted, latencyMs: 300 };
 
-  test('"Move 2 to Trash": two system dialogs, both allowed, and the line says 2 files moved', async ({ page }) => {
+  test('"Move 2 to Trash": one system dialog, the files it holds refused to the second tap, and the line says 2 files moved', async ({
+    page,
+  }) => {
     await openStorage(page, { config: slow });
     const media = page.getByRole('region', { name: 'Large photos and videos' });
     await tick(page, 'Large photos and videos', 2);
     await media.getByRole('button', { name: 'Move 2 to Trash (Android will ask)' }).dblclick();
     const system = page.getByRole('dialog', { name: 'Allow Kivo to move 2 items to trash?' });
-    for (let i = 0; i < 2; i++) await system.first().getByRole('button', { name: 'Allow' }).click();
+    await expect(system).toHaveCount(1);
+    // the second move reaches the phone while the first one's dialog holds both files
+    await page.waitForTimeout(300 * 2);
+    await system.getByRole('button', { name: 'Allow' }).click();
     await expect(system).toHaveCount(0);
     await page.waitForTimeout(300 * 4);
     await expect(page.getByRole('status')).toHaveText(

@@ -364,6 +364,8 @@ async function connect(page: Page): Promise<void> {
   await page.getByLabel('Debug port').fill(String(connectPort));
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(connected(page)).toBeVisible();
+  // Connecting goes on to read what is in effect; a fault set before that ends would meet those reads.
+  await expect(page.locator('[data-in-effect][aria-busy="false"]')).toBeVisible();
 }
 
 const paired = { config: { adb: { paired: true } } };
@@ -568,7 +570,7 @@ test.describe('an approved "Trim caches"', () => {
   const cases: readonly (readonly [MobileMethod, string, boolean])[] = [
     ['shell', lostText('The service failed.'), false],
     // the reading before the command fails, so the command never runs
-    ['snapshot', 'Not done: FAULT, The service failed., null, null)', true],
+    ['snapshot', 'Not done: The service failed.', true],
   ];
   for (const [method, words, stays] of cases) {
     test(`whose "${method}" call fails: ${stays ? 'nothing ran' : 'the connection is gone'}`, async ({ page }) => {

@@ -96,6 +96,44 @@ const views: readonly View[] = [
     },
   },
   {
+    name: 'Power mode, what is in effect for a 200-letter app id',
+    setup: {
+      config: {
+        adb: {
+          tcpipPort: 5555,
+          packages: [
+            { id: longAppId, appop: 'ignore', bucket: 45, enabled: false },
+            { id: 'com.example.mail', bucket: 45 },
+          ],
+        },
+      },
+    },
+    open: async (page) => {
+      await powerConnected(page);
+      const section = page.getByRole('list', { name: 'In effect on this phone' });
+      await expect(section.getByRole('listitem')).toHaveCount(4);
+      await section.getByRole('button', { name: 'Restore' }).last().scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'the Disconnect question',
+    setup: { config: tcp },
+    open: async (page) => {
+      await powerConnected(page);
+      await page.getByRole('button', { name: 'com.example.mail' }).click();
+      await page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
+      const approve = page
+        .getByRole('dialog', { name: 'Approve this action?' })
+        .getByRole('button', { name: 'Approve' });
+      // Only a tap on a dialog fully shown answers it.
+      await expect(approve).not.toHaveAttribute('aria-disabled');
+      await approve.click();
+      await expect(page.getByRole('list', { name: 'Journal' }).getByRole('button', { name: 'Undo' })).toBeVisible();
+      await page.getByRole('button', { name: 'Disconnect' }).click();
+      await expect(page.getByRole('dialog', { name: 'Disconnect?' })).toBeVisible();
+    },
+  },
+  {
     name: 'the approval dialog for a 200-letter app id',
     setup: { config: { adb: { tcpipPort: 5555, packages: [{ id: longAppId, codeKb: 10 }] } } },
     open: async (page) => {

@@ -11,7 +11,7 @@ const size = { name: '130 % text at 360 px', viewport: { width: 360, height: 740
 const granted = { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } };
 
 const pages: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
-  ['overview', async () => undefined],
+  ['overview', () => Promise.resolve()],
   ['storage', (page) => openTab(page, 'Storage')],
   ['battery', (page) => openTab(page, 'Battery')],
   ['tips', (page) => openTab(page, 'Tips')],

@@ -6,7 +6,8 @@
  * entry the user tapped Undo on) before it ran; and every file the phone
  * started with is still there exactly once: in place, in the system Trash
  * or in KivoTrash, unchanged, unless the user confirmed its deletion for
- * good (the system's dialog, or "Delete for good" in Kivo's own).
+ * good (the system's dialog, or "Delete for good" in Kivo's own); and none
+ * was ever in two places at once.
  *
  * A record of each page load is kept in the page (see `recordPhone`) and
  * saved to the tab's session storage when the page goes away, so a test
@@ -32,8 +33,9 @@ export { trustProblems } from '../src/testing/phone_promises';
  */
 export function recordPhone(): void {
   type Phone = {
+    subscribe(listener: () => void): () => void;
     storage: {
-      model: { files: readonly FileFacts[] };
+      model: { files: readonly FileFacts[]; systemTrash: readonly FileFacts[] };
       removedIds: readonly number[];
       deletions: readonly DeletionFacts[];
     };
@@ -45,6 +47,8 @@ export function recordPhone(): void {
   const approvals: Approval[] = [];
   const undos: UndoTap[] = [];
   const deleteApprovals: DeleteApproval[] = [];
+  // Each state of the system Trash once: a file in two places may be gone from the end state.
+  const sightings = new Map<string, FileFacts>();
   const copy = (files: readonly FileFacts[]): FileFacts[] =>
     files.map((f) => JSON.parse(JSON.stringify(f)) as FileFacts);
   Object.defineProperty(window, 'kivoPhone', {
@@ -53,6 +57,9 @@ export function recordPhone(): void {
     set: (p: Phone) => {
       phone = p;
       startFiles = copy(p.storage.model.files);
+      p.subscribe(() => {
+        for (const f of copy(p.storage.model.systemTrash)) sightings.set(JSON.stringify(f), f);
+      });
     },
   });
   const ran = (): number => phone?.debugging.log.length ?? 0;
@@ -108,6 +115,7 @@ export function recordPhone(): void {
           removedIds: [...phone.storage.removedIds],
           deletions: phone.storage.deletions.map((d) => JSON.parse(JSON.stringify(d)) as DeletionFacts),
           deleteApprovals,
+          trashSightings: [...sightings.values()],
           commands: phone.debugging.log.map((l) => l.command),
           approvals,
           undos,

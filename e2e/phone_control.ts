@@ -72,6 +72,17 @@ export function debuggingFacts(page: Page): Promise<{ pairingPort: number; conne
   });
 }
 
+/** Opens Power mode on a phone that already trusts Kivo and connects to the port it shows. */
+export async function openConnectedPower(page: Page, setup: PhoneSetup): Promise<void> {
+  await openApp(page, setup);
+  await openTab(page, 'Tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  const { connectPort } = await debuggingFacts(page);
+  await page.getByLabel('Debug port').fill(String(connectPort));
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
+}
+
 export const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 
 export async function openStorage(page: Page, setup: PhoneSetup = {}): Promise<void> {

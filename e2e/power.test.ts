@@ -51,7 +51,7 @@ async function discoverPairConnect(page: Page): Promise<void> {
 
 /** Only these leave the phone as it was. */
 const readCommand =
-  /^(pm list packages -[3d]|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|am get-standby-bucket \S+|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
+  /^(pm list packages -[3d]|pm list packages -d -3|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND ignore|am get-standby-bucket( \S+)?|du -sk .*|dumpsys (thermalservice|battery) \| grep .*)$/;
 
 test('pairs, connects, trims caches, limits an app and undoes it, then loses the connection', async ({
   page,
@@ -100,6 +100,8 @@ test('pairs, connects, trims caches, limits an app and undoes it, then loses the
   // The row stays open across every redraw.
   await expect(page.getByRole('button', { name: 'Turn off app' })).toBeVisible();
 
+  // The undo goes on to read what is in effect: switch off once that has ended.
+  await expect(page.locator('[data-in-effect][aria-busy="false"]')).toBeVisible();
   await setWireless(page, false);
   await page.getByRole('button', { name: 'Read heat' }).click();
   await expect(message(page)).toHaveText(

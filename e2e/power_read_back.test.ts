@@ -48,7 +48,8 @@ test('Approve and Undo of each action are read back from the phone and said so',
     await expect(message(page)).toHaveText(`Undone: ${a.kind} ${app}. ${back}`);
     await expect(row).toContainText(`${a.kind} ${app} (undone)No measurable change.${back}`);
   }
-  await expect(settings(page)).toHaveText(`${app}: allow, 10, on`);
+  // Allow is the background op's default: the phone keeps no entry for it, and lists the mode as never set.
+  await expect(settings(page)).toHaveText(`${app}: default, 10, on`);
   await screenshot(page, 'power-read-back', info.project.name);
 });
 
@@ -86,7 +87,7 @@ test('"Turn off app" on an app already off says so and leaves nothing to undo', 
   );
   await expect(dialog(page)).toContainText(`Command: pm disable-user --user 0 ${app}`);
   await dialog(page).getByRole('button', { name: 'Approve' }).click();
-  await expect(message(page)).toHaveText(`Done. No measurable change. ${taken}`);
+  await expect(message(page)).toHaveText('Done. Nothing changed: the phone already reported the app as off.');
   await expect(journal(page).getByText(`disableApp ${app}`, { exact: true })).toBeVisible();
   await expect(journal(page).getByRole('button', { name: 'Undo' })).toHaveCount(0);
   await expect(settings(page)).toHaveText(`${app}: allow, 10, off`);

@@ -6,8 +6,8 @@
  * console.
  */
 import type { Page } from '@playwright/test';
-import { expect, openApp, openTab, test } from './fixtures';
-import { commandLog, debuggingFacts, openStorage, reopenStorage, tick } from './phone_control';
+import { expect, openTab, test } from './fixtures';
+import { commandLog, openConnectedPower, openStorage, reopenStorage, tick } from './phone_control';
 
 const latencyMs = 250;
 const slow = (config: object = {}) => ({ config: { latencyMs, ...config } });
@@ -118,21 +118,13 @@ test('leaving the Storage page while a move is out loses nothing: the next visit
 const approval = (page: Page) => page.getByRole('dialog', { name: 'Approve this action?' });
 const journal = (page: Page) => page.getByRole('list', { name: 'Journal' });
 
-async function openConnectedPower(page: Page): Promise<void> {
-  await openApp(page, slow({ adb: { paired: true } }));
-  await openTab(page, 'Tips');
-  await page.getByRole('button', { name: 'Open Power mode' }).click();
-  const { connectPort } = await debuggingFacts(page);
-  await page.getByLabel('Debug port').fill(String(connectPort));
-  await page.getByRole('button', { name: 'Connect', exact: true }).click();
-  await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
-}
+const openSlowPower = (page: Page): Promise<void> => openConnectedPower(page, slow({ adb: { paired: true } }));
 
 test.describe('Power mode buttons tapped twice', () => {
   test('"Limit background": two dialogs one after the other, two rows; "Undo" twice puts the setting back once', async ({
     page,
   }) => {
-    await openConnectedPower(page);
+    await openSlowPower(page);
     await page.getByRole('button', { name: 'com.example.mail' }).click();
     // each tap reads the current setting first, so both dialogs come
     await page.getByRole('button', { name: 'Limit background' }).dblclick();
@@ -153,11 +145,11 @@ test.describe('Power mode buttons tapped twice', () => {
     const undos = (await commandLog(page)).filter(
       (c) => c === 'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
     );
-    expect(undos.length).toBeGreaterThanOrEqual(1);
+    expect(undos).toHaveLength(1);
   });
 
   test('"Trim caches" tapped twice and refused: nothing runs, and the button works after', async ({ page }) => {
-    await openConnectedPower(page);
+    await openSlowPower(page);
     await page.getByRole('button', { name: 'Trim caches' }).dblclick();
     // The second tap either lands on the opening dialog's backdrop (a no) or queues a second dialog.
     await calmDown(page);
@@ -172,7 +164,7 @@ test.describe('Power mode buttons tapped twice', () => {
   });
 
   test('"Read heat" and "Read battery" at once: the one that ends last is the result line', async ({ page }) => {
-    await openConnectedPower(page);
+    await openSlowPower(page);
     await page.getByRole('button', { name: 'Read heat' }).click();
     await page.getByRole('button', { name: 'Read battery' }).click();
     await expect(page.locator('[data-power-message]')).toHaveText(/^Battery \(read only\)\n/);
@@ -183,7 +175,7 @@ test.describe('Power mode buttons tapped twice', () => {
 
 test.describe('leaving Power mode while a call is out', () => {
   test('with the approval dialog open: the back key says no first, then leaves; nothing runs', async ({ page }) => {
-    await openConnectedPower(page);
+    await openSlowPower(page);
     await page.getByRole('button', { name: 'Trim caches' }).click();
     await expect(approval(page)).toBeVisible();
     await page.goBack();
@@ -196,7 +188,7 @@ test.describe('leaving Power mode while a call is out', () => {
   });
 
   test('with a reading out: the next visit is connected, with no message', async ({ page }) => {
-    await openConnectedPower(page);
+    await openSlowPower(page);
     await page.getByRole('button', { name: 'Read battery' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await calmDown(page);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testShellPhone } from '../testing/shell_phone';
 import { runShell } from './android_shell';
+import type { PackageEntry } from './phone_config_types';
 import { installedPackages } from './shell_tools';
 
 function phone(
@@ -28,7 +29,8 @@ describe('the commands Kivo sends', () => {
     ['pm list packages -3', 0, 'package:com.example.mail\npackage:com.example.maps\n'],
     ['pm list packages', 0, 'package:com.example.mail\npackage:com.example.maps\npackage:com.android.systemui\n'],
     ['cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND', 0, 'RUN_ANY_IN_BACKGROUND: allow\n'],
-    ['cmd appops get com.example.maps RUN_ANY_IN_BACKGROUND', 0, 'No operations.\n'],
+    ['cmd appops get com.example.maps RUN_ANY_IN_BACKGROUND', 0, 'No operations.\nDefault mode: allow\n'],
+    ['cmd appops get com.example.maps', 0, 'No operations.\n'],
     ['am get-standby-bucket com.example.mail', 0, '10\n'],
     ["dumpsys thermalservice | grep 'Thermal Status'", 0, 'Thermal Status: 0\n'],
     ["dumpsys battery | grep -E 'level|temperature|status'", 0, '  status: 3\n  level: 64\n  temperature: 312\n'],
@@ -77,6 +79,18 @@ describe('the commands Kivo sends', () => {
     expect(ph.run('pm list packages -d').output).toBe('');
   });
 
+  it('drops the background entry set to allow, its default, and keeps one set to default', () => {
+    const ph = phone();
+    ph.run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow');
+    expect(ph.run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe(
+      'No operations.\nDefault mode: allow\n',
+    );
+    ph.run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND default');
+    expect(ph.run('cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND').output).toBe(
+      'RUN_ANY_IN_BACKGROUND: default\n',
+    );
+  });
+
   it('answers every change of a frozen app with success and keeps its settings', () => {
     const packages = installedPackages([{ id: 'com.example.mail', appop: 'allow', bucket: 10, frozen: true }]);
     const p = testShellPhone({ packages });
@@ -123,6 +137,83 @@ describe('the commands Kivo sends', () => {
     ],
   ])('refuses %s with exit %i', (line, exit, output) => {
     expect(phone().run(line)).toEqual({ exit, output });
+  });
+});
+
+describe('what is in effect, for every app at once', () => {
+  const everything = (entries: readonly PackageEntry[]) => {
+    const p = testShellPhone({ packages: installedPackages(entries) });
+    return (line: string) => runShell(line, p);
+  };
+  const mixed: readonly PackageEntry[] = [
+    { id: 'com.example.video', appop: 'ignore', bucket: 45, enabled: false },
+    { id: 'com.example.mail', appop: 'allow' },
+    { id: 'com.example.maps', appop: 'ignore' },
+    { id: 'com.android.systemui', system: true, appop: 'ignore', enabled: false },
+  ];
+  const untouched: readonly PackageEntry[] = [{ id: 'com.example.mail' }, { id: 'android', system: true }];
+
+  it.each<[string, readonly PackageEntry[], string, string]>([
+    // One package name a line, system apps too, in the service's own order.
+    [
+      'limited',
+      mixed,
+      'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+      'com.example.video\ncom.example.maps\ncom.android.systemui\n',
+    ],
+    [
+      'limited, the mode left out',
+      mixed,
+      'cmd appops query-op RUN_ANY_IN_BACKGROUND',
+      'com.example.video\ncom.example.maps\ncom.android.systemui\n',
+    ],
+    ['allowed', mixed, 'cmd appops query-op RUN_ANY_IN_BACKGROUND allow', 'com.example.mail\n'],
+    // Entries held, none in the mode: nothing printed. No entry at all: worded.
+    [
+      'none limited',
+      [{ id: 'com.example.mail', appop: 'deny' }],
+      'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+      '',
+    ],
+    ['nothing ever set', untouched, 'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore', 'No operations.\n'],
+    [
+      'every bucket',
+      mixed,
+      'am get-standby-bucket',
+      'com.example.video: 45\ncom.example.mail: 10\ncom.example.maps: 10\ncom.android.systemui: 5\n',
+    ],
+    ['no app known', [], 'am get-standby-bucket', ''],
+    ['user apps turned off', mixed, 'pm list packages -d -3', 'package:com.example.video\n'],
+    ['no user app turned off', untouched, 'pm list packages -d -3', ''],
+  ])('%s: %s', (_what, entries, line, output) => {
+    expect(everything(entries)(line)).toEqual({ exit: 0, output });
+  });
+
+  it.each([
+    ['cmd appops query-op', 'Error: Operation not specified.\n'],
+    [
+      'cmd appops query-op RUN_IN_BACKGROUND_PLEASE ignore',
+      'Error: Unknown operation string: RUN_IN_BACKGROUND_PLEASE\n',
+    ],
+    ['cmd appops query-op RUN_ANY_IN_BACKGROUND sometimes', 'Error: Mode sometimes is not valid\n'],
+  ])('refuses %j', (line, output) => {
+    expect(everything(mixed)(line)).toEqual({ exit: 255, output });
+  });
+
+  it('follows each change: a limit undone with allow leaves the op never set again', () => {
+    const run = everything(untouched);
+    run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore');
+    run('am set-standby-bucket com.example.mail restricted');
+    run('pm disable-user --user 0 com.example.mail');
+    expect(run('cmd appops query-op RUN_ANY_IN_BACKGROUND ignore').output).toBe('com.example.mail\n');
+    expect(run('am get-standby-bucket').output).toBe('com.example.mail: 45\nandroid: 5\n');
+    expect(run('pm list packages -d -3').output).toBe('package:com.example.mail\n');
+    run('cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow');
+    run('am set-standby-bucket com.example.mail active');
+    run('pm enable com.example.mail');
+    expect(run('cmd appops query-op RUN_ANY_IN_BACKGROUND ignore').output).toBe('No operations.\n');
+    expect(run('am get-standby-bucket').output).toBe('com.example.mail: 10\nandroid: 5\n');
+    expect(run('pm list packages -d -3').output).toBe('');
   });
 });
 

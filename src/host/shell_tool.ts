@@ -7,7 +7,8 @@ export interface InstalledPackage {
   readonly id: string;
   readonly system: boolean;
   enabled: boolean;
-  appop: AppOpMode;
+  /** mode of RUN_ANY_IN_BACKGROUND; undefined while the app-op service holds no entry for it (never set) */
+  appop: AppOpMode | undefined;
   /** standby bucket number */
   bucket: number;
   /** kibibytes */

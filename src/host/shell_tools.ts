@@ -16,7 +16,8 @@ export function installedPackages(entries: readonly PackageEntry[]): Map<string,
       id: e.id,
       system: e.system ?? false,
       enabled: e.enabled ?? true,
-      appop: e.appop ?? 'default',
+      // "default" in a config means never set, as the app-op service lists no entry.
+      appop: e.appop === 'default' ? undefined : e.appop,
       bucket: e.bucket ?? (e.system === true ? 5 : 10),
       codeKb: e.codeKb ?? 0,
       cacheBytes: e.cacheBytes ?? 0,
@@ -125,7 +126,9 @@ const am: Tool = (args, _stdin, phone) => {
       // Android stops nothing, silently, for an id it does not know.
       return id === undefined || value !== undefined ? err('Error: force-stop takes one package name', 255) : ok();
     case 'get-standby-bucket': {
-      if (id === undefined || value !== undefined) return err('Error: get-standby-bucket takes one package name', 255);
+      if (value !== undefined) return err('Error: get-standby-bucket takes one package name', 255);
+      // Without an app: every app the standby tracker knows, "id: bucket", in its own order.
+      if (id === undefined) return ok(joinLines([...phone.packages.values()].map((p) => `${p.id}: ${p.bucket}`)));
       const p = phone.packages.get(id);
       return p === undefined ? unknownPackage(sub, id) : ok(`${p.bucket}\n`);
     }
@@ -167,25 +170,54 @@ function amStart(args: readonly string[], phone: ShellPhone): Run {
 }
 
 const appopModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
+const backgroundOp = 'RUN_ANY_IN_BACKGROUND';
+/** The op's own default: setting it drops the entry, as nothing else of it is kept. */
+const backgroundOpDefault: AppOpMode = 'allow';
+
+function unknownOp(op: string): Run {
+  return err(`Error: Unknown operation string: ${op}`, 255);
+}
+
+/** "query-op OP [MODE]": every package whose entry for the op is in that mode (ignore when none is given). */
+function queryOp(args: readonly string[], phone: ShellPhone): Run {
+  // Words after the mode are not read, as Android's own parser stops there.
+  const [op, mode] = args;
+  if (op === undefined) return err('Error: Operation not specified.', 255);
+  if (op !== backgroundOp) return unknownOp(op);
+  const wanted = mode === undefined ? 'ignore' : appopModes.find((x) => x === mode);
+  if (wanted === undefined) return err(`Error: Mode ${mode ?? ''} is not valid`, 255);
+  const held = [...phone.packages.values()].filter((p) => p.appop !== undefined);
+  // No entry for the op at all is worded; entries in other modes only print nothing.
+  if (held.length === 0) return ok('No operations.\n');
+  return ok(joinLines(held.filter((p) => p.appop === wanted).map((p) => p.id)));
+}
 
 const cmd: Tool = (args, _stdin, phone) => {
   const [service, sub, id, op, mode, ...more] = args;
   if (service !== 'appops') return err(`Can't find service: ${service ?? ''}`, 255);
+  if (sub === 'query-op') return queryOp(args.slice(2), phone);
   if (sub !== 'get' && sub !== 'set') return err(`Unknown command: ${sub ?? ''}`, 255);
   if (id === undefined) return err('Error: no package specified', 255);
   const p = phone.packages.get(id);
   if (p === undefined) return err(`Error: No UID for ${id} in user 0`, 255);
-  if (op !== undefined && op !== 'RUN_ANY_IN_BACKGROUND') return err(`Error: Unknown operation string: ${op}`, 255);
+  if (op !== undefined && op !== backgroundOp) return unknownOp(op);
   if (sub === 'get') {
     if (mode !== undefined) return err('Error: too many arguments', 255);
-    // An op never changed from its default is not listed.
-    return ok(p.appop === 'default' ? 'No operations.\n' : `RUN_ANY_IN_BACKGROUND: ${p.appop}\n`);
+    // An op never set is not listed; with the op named, its default mode follows.
+    return ok(
+      p.appop !== undefined
+        ? `${backgroundOp}: ${p.appop}\n`
+        : op === undefined
+          ? 'No operations.\n'
+          : `No operations.\nDefault mode: ${backgroundOpDefault}\n`,
+    );
   }
   if (op === undefined || mode === undefined || more.length > 0)
     return err('Error: set takes a package, an operation and a mode', 255);
   const m = appopModes.find((x) => x === mode);
   if (m === undefined) return err(`Error: Mode ${mode} is not valid`, 255);
-  if (!p.frozen) p.appop = m;
+  // "default" is a mode of its own; the op's default mode drops the entry, so the op reads as never set again.
+  if (!p.frozen) p.appop = m === backgroundOpDefault ? undefined : m;
   return ok();
 };
 

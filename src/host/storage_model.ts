@@ -59,8 +59,9 @@ interface Entry {
   readonly givenPath?: string;
   place: Place;
   stagedFrom?: Location;
-  /** order of staging, so files go back in the order they came */
-  stagedSeq?: number;
+  /** where the indexes hold it: its path, and its taken name while live (set by `index`) */
+  indexedPath?: string;
+  indexedName?: string;
 }
 
 function inFolder(folder: string, parent: string): boolean {
@@ -86,12 +87,72 @@ function largestFirst(a: Entry, b: Entry): number {
   return b.sizeBytes - a.sizeBytes || a.id - b.id;
 }
 
+/**
+ * Entries by a key several may share (a path, a uri), kept as files move.
+ * A key nearly always names one entry, held as it is; a set only where two
+ * share it, so 30,000 files make no 30,000 sets.
+ */
+class _Index<K> {
+  private readonly map = new Map<K, Entry | Set<Entry>>();
+
+  add(key: K | undefined, e: Entry): void {
+    if (key === undefined) return;
+    const held = this.map.get(key);
+    if (held === undefined) this.map.set(key, e);
+    else if (held instanceof Set) held.add(e);
+    else if (held !== e) this.map.set(key, new Set([held, e]));
+  }
+
+  delete(key: K | undefined, e: Entry): void {
+    if (key === undefined) return;
+    const held = this.map.get(key);
+    if (held === e) this.map.delete(key);
+    else if (held instanceof Set) {
+      held.delete(e);
+      const [only, ...more] = held;
+      if (more.length === 0) {
+        if (only === undefined) this.map.delete(key);
+        else this.map.set(key, only);
+      }
+    }
+  }
+
+  find(key: K, matches: (e: Entry) => boolean): Entry | undefined {
+    const held = this.map.get(key);
+    if (held === undefined) return undefined;
+    if (!(held instanceof Set)) return matches(held) ? held : undefined;
+    for (const e of held) if (matches(e)) return e;
+    return undefined;
+  }
+
+  has(key: K): boolean {
+    return this.map.has(key);
+  }
+}
+
+/**
+ * Every file is found through an index (by id, uri, path, taken name, trash),
+ * never by a walk over all files per file asked for, so a batch costs time
+ * in proportion to its files, whatever the phone holds.
+ */
 export class StorageModel {
-  private readonly entries: Entry[] = [];
-  private nextId = 1;
-  private nextSeq = 1;
+  private readonly entries = new Map<number, Entry>();
+  private readonly byUri = new _Index<string>();
+  private readonly byPath = new _Index<string>();
+  /** the names live files hold, folder by folder, letter case aside */
+  private readonly liveNames = new _Index<string>();
+  /** what KivoTrash holds that can go back, in the order it came */
+  private readonly stagedSet = new Set<Entry>();
+  private readonly trashedSet = new Set<Entry>();
   /** folders made (mkdir) or left by a file that moved away, relative to the storage root: they stand with no file in them */
   private readonly standingFolders = new Set<string>();
+  private nextId = 1;
+  private changes = 0;
+
+  /** Moves on with every change of any file, so a reader can keep what it built until the next one. */
+  get version(): number {
+    return this.changes;
+  }
 
   /** Adds a file as given, even where another one already stands (as a download or a copy would). */
   add(file: NewFile): StoredFile {
@@ -107,22 +168,21 @@ export class StorageModel {
       ...(file.mediaUri === undefined ? {} : { mediaUri: file.mediaUri }),
       ...(file.givenPath === undefined ? {} : { givenPath: file.givenPath }),
     };
-    if (file.stagedFrom !== undefined && inKivoTrash(file.folder)) {
-      entry.stagedFrom = file.stagedFrom;
-      entry.stagedSeq = this.nextSeq++;
-    }
-    this.entries.push(entry);
+    if (file.stagedFrom !== undefined && inKivoTrash(file.folder)) entry.stagedFrom = file.stagedFrom;
+    this.entries.set(entry.id, entry);
+    this.byUri.add(entry.mediaUri, entry);
+    this.index(entry);
     return view(entry);
   }
 
   /** Every file, wherever it is. */
   get files(): readonly StoredFile[] {
-    return this.entries.map(view);
+    return [...this.entries.values()].map(view);
   }
 
   /** Photos and videos of at least minBytes in their folders, largest first (KivoTrash keeps them out of the index). */
   largeMedia(minBytes: number): readonly StoredFile[] {
-    return this.entries
+    return [...this.entries.values()]
       .filter(
         (e) =>
           e.mediaUri !== undefined &&
@@ -137,7 +197,7 @@ export class StorageModel {
 
   /** Files of any kind of at least minBytes outside app folders and KivoTrash, largest first. */
   scan(minBytes: number): readonly StoredFile[] {
-    return this.entries
+    return [...this.entries.values()]
       .filter((e) => e.place === 'live' && !inKivoTrash(e.folder) && !inAppFolder(e.folder) && e.sizeBytes >= minBytes)
       .sort(largestFirst)
       .map(view);
@@ -145,108 +205,113 @@ export class StorageModel {
 
   /** The photos and videos named by uris that can still be trashed; unknown and repeated uris are skipped. */
   trashable(uris: readonly string[]): readonly StoredFile[] {
-    const out: Entry[] = [];
-    for (const uri of uris) {
-      const e = this.entries.find((x) => x.mediaUri === uri && x.place === 'live' && !inKivoTrash(x.folder));
-      if (e !== undefined && !out.includes(e)) out.push(e);
-    }
-    return out.map(view);
+    return this.chosen(this.byUri, uris, trashableEntry);
   }
 
-  /** Moves files to the system Trash. They keep their space until the Trash is emptied. */
+  /**
+   * Moves files to the system Trash. They keep their space until the Trash is
+   * emptied. A file that has moved since it was chosen (into KivoTrash, to
+   * the Trash already, gone) stays where it is: a file is in one place.
+   */
   trash(files: readonly StoredFile[]): number {
     let n = 0;
     for (const f of files) {
-      const e = this.entry(f.id);
-      if (e === undefined || e.place !== 'live') continue;
+      const e = this.entries.get(f.id);
+      if (e === undefined || !trashableEntry(e)) continue;
+      this.unindex(e);
       e.place = 'systemTrash';
+      this.index(e);
       n++;
     }
     return n;
   }
 
+  /** The files at these paths that staging would move; unknown, app-folder and repeated paths are skipped. */
+  stageable(paths: readonly string[]): readonly StoredFile[] {
+    return this.stageableEntries(paths).map(view);
+  }
+
   /** Moves the files at these paths into KivoTrash and remembers where each was. Unknown paths are skipped. */
   stage(paths: readonly string[]): number {
-    const chosen: Entry[] = [];
-    for (const p of paths) {
-      const e = this.entries.find((x) => x.place === 'live' && pathOf(x) === p);
-      if (e === undefined || inKivoTrash(e.folder) || inAppFolder(e.folder) || chosen.includes(e)) continue;
-      chosen.push(e);
-    }
+    const chosen = this.stageableEntries(paths);
+    const tries = new Map<string, number>();
     for (const e of chosen) {
       this.standingFolders.add(e.folder);
+      this.unindex(e);
       e.stagedFrom = { folder: e.folder, name: e.name };
-      e.stagedSeq = this.nextSeq++;
-      e.name = this.freeName(kivoTrashFolder, e.name);
+      e.name = this.freeName(kivoTrashFolder, e.name, tries);
       e.folder = kivoTrashFolder;
+      this.index(e);
     }
     return chosen.length;
   }
 
   /** The files KivoTrash holds that can go back, in the order they came. */
   get staged(): readonly StoredFile[] {
-    return this.stagedEntries().map(view);
+    return [...this.stagedSet].map(view);
   }
 
   get stagedCount(): number {
-    return this.stagedEntries().length;
+    return this.stagedSet.size;
   }
 
   /** Puts every staged file back; where something now stands in its place, beside it under a free name. */
   restoreStaged(): number {
-    return this.putBackEntries(this.stagedEntries());
+    return this.putBackEntries([...this.stagedSet]);
   }
 
   get systemTrash(): readonly StoredFile[] {
-    return this.entries.filter((e) => e.place === 'systemTrash').map(view);
+    return [...this.trashedSet].sort((a, b) => a.id - b.id).map(view);
   }
 
   /** Brings one file back from the system Trash, under a free name if its place was taken meanwhile. */
   putBackFromSystemTrash(id: number): boolean {
-    const e = this.entry(id);
+    const e = this.entries.get(id);
     if (e === undefined || e.place !== 'systemTrash') return false;
+    this.unindex(e);
     e.name = this.freeName(e.folder, e.name);
     e.place = 'live';
+    this.index(e);
     return true;
   }
 
   /** Deletes what the system Trash holds for good; answers the bytes freed. */
   emptySystemTrash(): number {
     let freed = 0;
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e === undefined || e.place !== 'systemTrash') continue;
+    for (const e of [...this.trashedSet]) {
       freed += e.sizeBytes;
-      this.entries.splice(i, 1);
+      this.drop(e);
     }
     return freed;
   }
 
   /** Removes a file as another app would; answers whether it was there. */
   remove(id: number): boolean {
-    const index = this.entries.findIndex((e) => e.id === id);
-    const e = this.entries[index];
+    const e = this.entries.get(id);
     if (e === undefined) return false;
-    if (e.place === 'live') this.standingFolders.add(e.folder);
-    this.entries.splice(index, 1);
+    this.drop(e);
     return true;
   }
 
   /** The files of the system Trash named by these media uris; unknown and repeated uris are skipped. */
   inSystemTrash(uris: readonly string[]): readonly StoredFile[] {
-    return this.chosen(uris, (e, uri) => e.place === 'systemTrash' && e.mediaUri === uri);
+    return this.chosen(this.byUri, uris, (e) => e.place === 'systemTrash');
   }
 
   /** The files KivoTrash holds at these paths; unknown and repeated paths are skipped. */
   inKivoTrash(paths: readonly string[]): readonly StoredFile[] {
-    const staged = new Set(this.stagedEntries());
-    return this.chosen(paths, (e, p) => staged.has(e) && pathOf(e) === p);
+    return this.chosen(this.byPath, paths, (e) => this.stagedSet.has(e));
   }
 
   /** Puts back only these staged files, each where it was; where something now stands there, beside it under a free name. */
   putBack(files: readonly StoredFile[]): number {
-    const ids = new Set(files.map((f) => f.id));
-    return this.putBackEntries(this.stagedEntries().filter((e) => ids.has(e.id)));
+    const chosen = new Set<Entry>();
+    for (const f of files) {
+      const e = this.entries.get(f.id);
+      if (e !== undefined && this.stagedSet.has(e)) chosen.add(e);
+    }
+    // In the order they came, as putting back everything does.
+    return this.putBackEntries([...this.stagedSet].filter((e) => chosen.has(e)));
   }
 
   /** Deletes exactly these files for good; answers how many went and the bytes freed. */
@@ -254,8 +319,9 @@ export class StorageModel {
     let count = 0;
     let freedBytes = 0;
     for (const f of files) {
-      const e = this.entry(f.id);
-      if (e === undefined || !this.remove(f.id)) continue;
+      const e = this.entries.get(f.id);
+      if (e === undefined) continue;
+      this.drop(e);
       count++;
       freedBytes += e.sizeBytes;
     }
@@ -266,10 +332,9 @@ export class StorageModel {
   liveAt(folder: string, name: string): StoredFile | undefined {
     const f = folder.toLowerCase();
     const n = name.toLowerCase();
-    const e = this.entries.find(
-      (x) => x.place === 'live' && x.folder.toLowerCase() === f && x.name.toLowerCase() === n,
-    );
-    return e === undefined ? undefined : view(e);
+    for (const e of this.entries.values())
+      if (e.place === 'live' && e.folder.toLowerCase() === f && e.name.toLowerCase() === n) return view(e);
+    return undefined;
   }
 
   /** Whether the folder stands: the root, one made empty, or one that holds a live file (letter case aside). */
@@ -277,7 +342,9 @@ export class StorageModel {
     if (folder === '') return true;
     const f = folder.toLowerCase();
     const within = (x: string): boolean => x.toLowerCase() === f || x.toLowerCase().startsWith(`${f}/`);
-    return [...this.standingFolders].some(within) || this.entries.some((e) => e.place === 'live' && within(e.folder));
+    if ([...this.standingFolders].some(within)) return true;
+    for (const e of this.entries.values()) if (e.place === 'live' && within(e.folder)) return true;
+    return false;
   }
 
   /** Every folder that stands, the root as "". */
@@ -288,7 +355,7 @@ export class StorageModel {
       for (let i = 1; i <= parts.length; i++) all.add(parts.slice(0, i).join('/'));
     };
     for (const f of this.standingFolders) add(f);
-    for (const e of this.entries) if (e.place === 'live') add(e.folder);
+    for (const e of this.entries.values()) if (e.place === 'live') add(e.folder);
     return [...all];
   }
 
@@ -301,97 +368,103 @@ export class StorageModel {
    * was, so the channel's KivoTrash lists it; out of KivoTrash it is back in place.
    */
   moveTo(id: number, to: Location): void {
-    const e = this.entry(id);
+    const e = this.entries.get(id);
     if (e === undefined || e.place !== 'live') return;
     // A folder stays when its last file leaves it, as on a real file system.
     this.standingFolders.add(e.folder);
+    this.unindex(e);
     const intoTrash = inKivoTrash(to.folder);
-    if (intoTrash && !inKivoTrash(e.folder)) {
-      e.stagedFrom = { folder: e.folder, name: e.name };
-      e.stagedSeq = this.nextSeq++;
-    } else if (!intoTrash) {
-      e.stagedFrom = undefined;
-      e.stagedSeq = undefined;
-    }
+    if (intoTrash && !inKivoTrash(e.folder)) e.stagedFrom = { folder: e.folder, name: e.name };
+    else if (!intoTrash) e.stagedFrom = undefined;
     e.folder = to.folder;
     e.name = to.name;
+    this.index(e);
   }
 
-  private chosen(keys: readonly string[], matches: (e: Entry, key: string) => boolean): readonly StoredFile[] {
-    const out: Entry[] = [];
+  private chosen(
+    index: _Index<string>,
+    keys: readonly string[],
+    matches: (e: Entry) => boolean,
+  ): readonly StoredFile[] {
+    const out = new Set<Entry>();
     for (const key of keys) {
-      const e = this.entries.find((x) => matches(x, key));
-      if (e !== undefined && !out.includes(e)) out.push(e);
+      const e = index.find(key, matches);
+      if (e !== undefined) out.add(e);
     }
-    return out.map(view);
+    return [...out].map(view);
   }
 
-  private entry(id: number): Entry | undefined {
-    return this.entries.find((e) => e.id === id);
+  private stageableEntries(paths: readonly string[]): Entry[] {
+    const chosen = new Set<Entry>();
+    for (const p of paths) {
+      const e = this.byPath.find(p, (x) => x.place === 'live');
+      if (e === undefined || inKivoTrash(e.folder) || inAppFolder(e.folder)) continue;
+      chosen.add(e);
+    }
+    return [...chosen];
   }
 
-  /** Puts staged files back in the order given. One index of the names taken serves them all, so no file costs a scan. */
+  /** Puts staged files back in the order given. */
   private putBackEntries(staged: readonly Entry[]): number {
-    const names = new _TakenNames(this.entries);
+    const tries = new Map<string, number>();
+    let n = 0;
     for (const e of staged) {
       const from = e.stagedFrom;
       if (from === undefined) continue;
-      e.name = names.take(from.folder, from.name);
+      this.unindex(e);
+      e.name = this.freeName(from.folder, from.name, tries);
       e.folder = from.folder;
       e.stagedFrom = undefined;
-      e.stagedSeq = undefined;
+      this.index(e);
+      n++;
     }
-    return staged.length;
+    return n;
   }
 
-  private stagedEntries(): Entry[] {
-    return this.entries
-      .filter((e) => e.place === 'live' && e.stagedFrom !== undefined && inKivoTrash(e.folder))
-      .sort((a, b) => (a.stagedSeq ?? 0) - (b.stagedSeq ?? 0));
+  /** Files the indexes know by where they are: call before a file moves, and `index` after. */
+  private unindex(e: Entry): void {
+    this.changes++;
+    this.byPath.delete(e.indexedPath, e);
+    this.liveNames.delete(e.indexedName, e);
+    this.stagedSet.delete(e);
+    this.trashedSet.delete(e);
   }
 
-  // Shared storage ignores letter case in names, as the phone's file system does.
-  private taken(folder: string, name: string): boolean {
-    const lower = name.toLowerCase();
-    return this.entries.some((e) => e.place === 'live' && e.folder === folder && e.name.toLowerCase() === lower);
+  private index(e: Entry): void {
+    this.changes++;
+    e.indexedPath = pathOf(e);
+    e.indexedName = e.place === 'live' ? nameKey(e.folder, e.name) : undefined;
+    this.byPath.add(e.indexedPath, e);
+    this.liveNames.add(e.indexedName, e);
+    if (e.place === 'systemTrash') this.trashedSet.add(e);
+    else if (e.stagedFrom !== undefined && inKivoTrash(e.folder)) this.stagedSet.add(e);
   }
 
-  private freeName(folder: string, name: string): string {
-    if (!this.taken(folder, name)) return name;
-    for (let n = 1; ; n++) {
-      const candidate = alternativeName(name, n);
-      if (!this.taken(folder, candidate)) return candidate;
-    }
+  private drop(e: Entry): void {
+    // A folder stays when its last file goes, as on a real file system.
+    if (e.place === 'live') this.standingFolders.add(e.folder);
+    this.unindex(e);
+    this.byUri.delete(e.mediaUri, e);
+    this.entries.delete(e.id);
+  }
+
+  /**
+   * The name itself when no live file of the folder holds it (shared storage
+   * ignores letter case), else the first free "name (n)". Within one batch
+   * names are only taken, so `tries` remembers where to look next for a name.
+   */
+  private freeName(folder: string, name: string, tries?: Map<string, number>): string {
+    if (!this.liveNames.has(nameKey(folder, name))) return name;
+    const wanted = nameKey(folder, name);
+    let n = tries?.get(wanted) ?? 1;
+    while (this.liveNames.has(nameKey(folder, alternativeName(name, n)))) n++;
+    tries?.set(wanted, n + 1);
+    return alternativeName(name, n);
   }
 }
 
-/**
- * The names live files hold, folder by folder (letter case aside), for a batch
- * of moves into folders. Within a batch names are only taken, never given up,
- * so the next alternative to try for a name can be remembered.
- */
-class _TakenNames {
-  private readonly taken = new Set<string>();
-  /** per wanted name: the first "(n)" not yet known to be taken */
-  private readonly nextTry = new Map<string, number>();
-
-  constructor(entries: readonly Entry[]) {
-    for (const e of entries) if (e.place === 'live') this.taken.add(nameKey(e.folder, e.name));
-  }
-
-  /** The name itself when free, else the first free alternative; it is taken from then on. */
-  take(folder: string, name: string): string {
-    const wanted = nameKey(folder, name);
-    let chosen = name;
-    if (this.taken.has(wanted)) {
-      let n = this.nextTry.get(wanted) ?? 1;
-      while (this.taken.has(nameKey(folder, alternativeName(name, n)))) n++;
-      chosen = alternativeName(name, n);
-      this.nextTry.set(wanted, n + 1);
-    }
-    this.taken.add(nameKey(folder, chosen));
-    return chosen;
-  }
+function trashableEntry(e: Entry): boolean {
+  return e.mediaUri !== undefined && e.place === 'live' && !inKivoTrash(e.folder);
 }
 
 function nameKey(folder: string, name: string): string {
@@ -409,7 +482,7 @@ function view(e: Entry): StoredFile {
     folder: e.folder,
     name: e.name,
     sizeBytes: e.sizeBytes,
-    path: pathOf(e),
+    path: e.indexedPath ?? pathOf(e),
     place: e.place,
     ...(e.mime === undefined ? {} : { mime: e.mime }),
     ...(e.modifiedSec === undefined ? {} : { modifiedSec: e.modifiedSec }),

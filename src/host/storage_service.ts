@@ -30,6 +30,14 @@ function denied(message: string): PlatformException {
   return new PlatformException('PERMISSION_DENIED', message);
 }
 
+/** A file is in one place at a time: a request may not move a file another request holds. */
+function busy(): PlatformException {
+  return new PlatformException(
+    'BUSY',
+    'Another request is moving some of these files and has not ended: nothing was moved.',
+  );
+}
+
 /** "minBytes": absent means no minimum; anything but a number of zero or more is refused. */
 function minBytesOf(method: string, args: HostMap): number {
   const v = args['minBytes'];
@@ -90,7 +98,7 @@ export class StorageService implements PhoneService {
     stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
     systemTrashFiles: () =>
       this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
-    stagedFiles: () => this.withAllFiles(() => [...this.model.staged].sort(byteOrder).map(stagedEntry)),
+    stagedFiles: () => this.withAllFiles(() => this.stagedList()),
     putBackFromTrash: (args) => this.putBackFromTrash(args),
     putBackStaged: (args) => this.putBackStaged(args),
     deleteFromTrash: (args) => this.deleteFromTrash(args),
@@ -100,6 +108,10 @@ export class StorageService implements PhoneService {
   private readonly deleted: Deletion[] = [];
   /** when each file in the system Trash expires, milliseconds since 1970 */
   private readonly expires = new Map<number, number>();
+  /** KivoTrash largest first as last listed, and the model's version it was built from */
+  private staged: { readonly version: number; readonly list: readonly HostMap[] } | undefined;
+  /** ids of the files a request holds while its dialog is open */
+  private readonly held = new Set<number>();
   /** The phone's clock, milliseconds since 1970. */
   now: () => number = () => Date.now();
 
@@ -159,19 +171,25 @@ export class StorageService implements PhoneService {
   }
 
   private async trashFiles(args: HostMap): Promise<number> {
-    const files = this.model.trashable(textsOf('trashFiles', args, 'uris'));
+    const uris = textsOf('trashFiles', args, 'uris');
+    const files = this.model.trashable(uris);
     // The system cannot ask about files that are gone: it says so instead of answering "0 moved".
     if (files.length === 0)
       throw new PlatformException(
         'NOT_FOUND',
         'None of these files can be moved to the trash: they are no longer in place.',
       );
-    const answer = await this.decide(this.phone.config.prompts.trash, trashDialog(files.length));
+    const answer = await this.holding(files, () =>
+      this.decide(this.phone.config.prompts.trash, trashDialog(files.length)),
+    );
     if (answer !== 'allow') return 0;
+    // Asked again after the dialog: a file that moved meanwhile stays where it went.
+    const still = new Set(this.model.trashable(uris).map((f) => f.id));
+    const moving = files.filter((f) => still.has(f.id));
     // Trashed files stay on the volume until the Trash is emptied, so free space does not change.
-    const moved = this.model.trash(files);
-    for (const f of files) this.expires.set(f.id, this.now() + systemTrashKeepsMs);
-    this.phone.changed();
+    const moved = this.model.trash(moving);
+    for (const f of moving) this.expires.set(f.id, this.now() + systemTrashKeepsMs);
+    if (moved > 0) this.phone.changed();
     return moved;
   }
 
@@ -183,6 +201,7 @@ export class StorageService implements PhoneService {
   private stageToTrash(args: HostMap): Promise<number> {
     const paths = textsOf('stageToTrash', args, 'paths');
     return this.withAllFiles(() => {
+      if (this.anyHeld(this.model.stageable(paths))) throw busy();
       // A move inside the same volume frees nothing.
       const moved = this.model.stage(paths);
       if (moved > 0) this.phone.changed();
@@ -213,7 +232,9 @@ export class StorageService implements PhoneService {
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const files = this.model.inSystemTrash(uris);
     if (files.length === 0) return 0;
-    const answer = await this.decide(this.phone.config.prompts.restore, restoreDialog(files.length));
+    const answer = await this.holding(files, () =>
+      this.decide(this.phone.config.prompts.restore, restoreDialog(files.length)),
+    );
     if (answer !== 'allow') return 0;
     // Asked again after the dialog: a file restored or deleted meanwhile is not counted twice.
     const back = files.filter((f) => this.model.putBackFromSystemTrash(f.id)).length;
@@ -235,10 +256,13 @@ export class StorageService implements PhoneService {
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const asked = this.model.inSystemTrash(uris);
     if (asked.length === 0) return { count: 0, freedBytes: 0 };
-    const answer = await this.decide(this.phone.config.prompts.delete, deleteDialog(asked.length));
+    const answer = await this.holding(asked, () =>
+      this.decide(this.phone.config.prompts.delete, deleteDialog(asked.length)),
+    );
     if (answer !== 'allow') return { count: 0, freedBytes: 0 };
     // Only what is still in the Trash after the dialog goes: a file restored meanwhile stays.
-    const still = this.model.inSystemTrash(uris).filter((f) => asked.some((a) => a.id === f.id));
+    const askedIds = new Set(asked.map((f) => f.id));
+    const still = this.model.inSystemTrash(uris).filter((f) => askedIds.has(f.id));
     return this.deleteForGood(still, 'systemTrash', asked.length);
   }
 
@@ -270,6 +294,30 @@ export class StorageService implements PhoneService {
       return Promise.resolve(work());
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  /** Sorted again only after a change: a page that looks twice at 30,000 files sorts them once. */
+  private stagedList(): HostMap[] {
+    const version = this.model.version;
+    if (this.staged?.version !== version)
+      this.staged = { version, list: [...this.model.staged].sort(byteOrder).map(stagedEntry) };
+    // The channel copies every answer, so the kept list is never handed out to be changed.
+    return [...this.staged.list];
+  }
+
+  private anyHeld(files: readonly StoredFile[]): boolean {
+    return files.some((f) => this.held.has(f.id));
+  }
+
+  /** Holds the files while `work` runs (a dialog is open about them); a request for a held file is refused. */
+  private async holding<T>(files: readonly StoredFile[], work: () => Promise<T>): Promise<T> {
+    if (this.anyHeld(files)) throw busy();
+    for (const f of files) this.held.add(f.id);
+    try {
+      return await work();
+    } finally {
+      for (const f of files) this.held.delete(f.id);
     }
   }
 

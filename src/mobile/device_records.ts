@@ -5,10 +5,12 @@ import {
   firstEqual,
   freezeRecord,
   optionalBool,
+  optionalCount,
   optionalFiniteFloat,
   optionalFloat,
   optionalInt,
   optionalText,
+  requiredCount,
   requiredInt,
   requiredText,
 } from './wire_readers';
@@ -167,13 +169,13 @@ export function readStaged(entry: HostValue): StagedFile {
     uri: requiredText(map, 'uri'),
     name: requiredText(map, 'name'),
     folder: requiredText(map, 'folder'),
-    sizeBytes: requiredInt(map, 'sizeBytes'),
+    sizeBytes: requiredCount(map, 'sizeBytes'),
   });
 }
 
 export function readTrashed(entry: HostValue): TrashedFile {
   const map = asMap(entry, 'entry');
-  return freezeRecord({ ...readStaged(map), daysLeft: optionalInt(map, 'daysLeft') });
+  return freezeRecord({ ...readStaged(map), daysLeft: optionalCount(map, 'daysLeft') });
 }
 
 export function readDeleteResult(answer: HostValue | undefined, method: string): DeleteResult {

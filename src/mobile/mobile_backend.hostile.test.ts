@@ -95,6 +95,19 @@ const isCount = (v: unknown): void => expect(isInt(v)).toBe(true);
 const finishes = (v: unknown): void => expect(v).toBeUndefined();
 const passes: OnHostError = { kind: 'passes' };
 const stagedFields = { ...fileFields, folder: text };
+const isWholeCount = (v: unknown): boolean => isInt(v) && (v as number) >= 0;
+const isCountOrAbsent = (v: unknown): boolean => isOptional(v, isWholeCount);
+
+/** A trash list keeps only well-formed records (sizes and days of zero or more), each uri once, none invented. */
+function assertEachOnce(fields: { readonly [key: string]: (v: unknown) => boolean }) {
+  return (value: unknown, answer: HostValue | undefined): void => {
+    expect(Array.isArray(value)).toBe(true);
+    const list = value as { readonly uri: string }[];
+    expect(list.length).toBeLessThanOrEqual(Array.isArray(answer) ? answer.length : 0);
+    for (const r of list) assertRecord(r, fields);
+    expect(new Set(list.map((r) => r.uri)).size).toBe(list.length);
+  };
+}
 const deleteAnswer = answerNear(mapNear({ count: 'number', freedBytes: 'number' }));
 const isDeleteResult = (v: unknown): void => assertRecord(v, { count: isInt, freedBytes: isInt });
 
@@ -244,14 +257,14 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
       listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number', daysLeft: 'number' })),
     ),
     run: (b) => b.systemTrashFiles(),
-    wellFormed: assertList({ ...stagedFields, daysLeft: (v) => isOptional(v, isInt) }),
+    wellFormed: assertEachOnce({ ...stagedFields, sizeBytes: isWholeCount, daysLeft: isCountOrAbsent }),
     onHostError: passes,
   },
   stagedFiles: {
     name: 'stagedFiles',
     answer: answerNear(listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number' }))),
     run: (b) => b.stagedFiles(),
-    wellFormed: assertList(stagedFields),
+    wellFormed: assertEachOnce({ ...stagedFields, sizeBytes: isWholeCount }),
     onHostError: passes,
   },
   putBackFromTrash: {

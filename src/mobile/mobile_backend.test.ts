@@ -227,10 +227,35 @@ describe('the trash methods', () => {
     expect(await host.backend.deleteFromTrash(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
   });
 
+  const good = { uri: 'ok', name: 'kept.mp4', folder: 'DCIM', sizeBytes: 5 };
+  it.each<[string, 'systemTrashFiles' | 'stagedFiles', HostValue]>([
+    ['an entry without a folder', 'systemTrashFiles', { uri: 'u', name: 'a', sizeBytes: 1 }],
+    ['days left as text', 'systemTrashFiles', { uri: 'u', name: 'a', folder: 'f', sizeBytes: 1, daysLeft: 'soon' }],
+    ['days left below zero', 'systemTrashFiles', { uri: 'u', name: 'a', folder: 'f', sizeBytes: 1, daysLeft: -3 }],
+    ['a size below zero', 'systemTrashFiles', { uri: 'u', name: 'a', folder: 'f', sizeBytes: -1 }],
+    ['a staged entry without a size', 'stagedFiles', { uri: 'u', name: 'a', folder: 'f' }],
+    ['a staged size below zero', 'stagedFiles', { uri: 'u', name: 'a', folder: 'f', sizeBytes: -5000 }],
+    ['an entry that is no map', 'stagedFiles', 'u'],
+  ])('leave out %s and keep the rest of the list', async (_name, method, wrong) => {
+    const b = scriptedRig({ [method]: () => [wrong, good] }).backend;
+    const read = method === 'systemTrashFiles' ? await b.systemTrashFiles() : await b.stagedFiles();
+    expect(read.map((f) => f.uri)).toEqual(['ok']);
+  });
+
+  it('read a repeated uri once, the first entry, so one file is one row', async () => {
+    const b = scriptedRig({
+      systemTrashFiles: () => [good, { ...good, name: 'other.mp4', sizeBytes: 9 }, { ...good, uri: 'two' }],
+      stagedFiles: () => [good, good],
+    }).backend;
+    expect((await b.systemTrashFiles()).map((f) => [f.uri, f.name])).toEqual([
+      ['ok', 'kept.mp4'],
+      ['two', 'kept.mp4'],
+    ]);
+    expect(await b.stagedFiles()).toHaveLength(1);
+  });
+
   it.each<[string, string, HostValue]>([
-    ['an entry without a folder', 'systemTrashFiles', [{ uri: 'u', name: 'a', sizeBytes: 1 }]],
-    ['days left as text', 'systemTrashFiles', [{ uri: 'u', name: 'a', folder: 'f', sizeBytes: 1, daysLeft: 'soon' }]],
-    ['a staged entry without a size', 'stagedFiles', [{ uri: 'u', name: 'a', folder: 'f' }]],
+    ['a trash list answered with a map', 'systemTrashFiles', { files: [] }],
     ['a deletion answered with a number', 'deleteStaged', 3],
     ['a deletion count as text', 'deleteFromTrash', { count: '1', freedBytes: 0 }],
   ])('fail with a type error on %s', async (_name, method, answer) => {

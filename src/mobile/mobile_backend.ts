@@ -23,7 +23,7 @@ import {
   DeviceSnapshot,
   type MobilePlatform,
 } from './device_records';
-import { asMap, fail, optionalInt, optionalText, readList } from './wire_readers';
+import { asMap, fail, optionalInt, optionalText, readEachOnce, readList } from './wire_readers';
 
 export {
   chargeStates,
@@ -95,6 +95,10 @@ class AdbChannelShell implements AdbShell {
     const trimmed = output.trim();
     throw new ShellError(trimmed !== '' ? trimmed : `Command failed (exit ${exit}).`);
   }
+}
+
+function uriOf(file: StagedFile): string {
+  return file.uri;
 }
 
 /** One call of a method of the channel, with the argument map that method takes. */
@@ -169,14 +173,14 @@ export class ChannelMobileBackend {
     return this.int('stagedCount');
   }
 
-  /** The system Trash, in the host's order (largest first). */
-  systemTrashFiles(): Promise<TrashedFile[]> {
-    return this.list('systemTrashFiles', readTrashed);
+  /** The system Trash, in the host's order (largest first); a wrong entry is left out, a repeated uri read once. */
+  async systemTrashFiles(): Promise<TrashedFile[]> {
+    return readEachOnce(await call(this.channel, 'systemTrashFiles'), 'systemTrashFiles', readTrashed, uriOf);
   }
 
-  /** What KivoTrash holds, in the host's order (largest first). */
-  stagedFiles(): Promise<StagedFile[]> {
-    return this.list('stagedFiles', readStaged);
+  /** What KivoTrash holds, in the host's order (largest first); a wrong entry is left out, a repeated uri read once. */
+  async stagedFiles(): Promise<StagedFile[]> {
+    return readEachOnce(await call(this.channel, 'stagedFiles'), 'stagedFiles', readStaged, uriOf);
   }
 
   /** Asks the system, in its own dialog, to bring these files back from its Trash; answers how many came back. */

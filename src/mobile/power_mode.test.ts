@@ -86,19 +86,23 @@ describe('preview', () => {
     expect(shell.commands).toEqual([]);
   });
 
+  // A mode never set is named "default" and comes back through allow, the op's default mode, which
+  // Android drops again; an explicit "default" would read as not allowed to the background checks.
   it.each([
-    ['RUN_ANY_IN_BACKGROUND: IGNORE', 'ignore'],
-    ['Default mode: allow', 'allow'],
-    ['', 'allow'],
-    ['No operations.', 'allow'],
-    ['RUN_ANY_IN_BACKGROUND: deny', 'deny'],
-    ['deny then ignore', 'ignore'],
-  ])('restrictBackground reads %j as the previous mode %s', async (output, mode) => {
+    ['RUN_ANY_IN_BACKGROUND: IGNORE', 'ignore', 'ignore'],
+    ['Default mode: allow', 'allow', 'allow'],
+    ['', 'allow', 'allow'],
+    ['No operations.', 'default', 'allow'],
+    ['No operations.\nDefault mode: allow\n', 'default', 'allow'],
+    ['RUN_ANY_IN_BACKGROUND: deny', 'deny', 'deny'],
+    ['deny then ignore', 'ignore', 'ignore'],
+  ])('restrictBackground reads %j as the previous mode %s, undone with %s', async (output, mode, undoMode) => {
     const { shell, session: s } = session({ 'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND': output });
     const p = await s.preview('restrictBackground', 'com.example.mail');
     expect(shell.commands).toEqual(['cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND']);
     expect(p.commands).toEqual(['cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore']);
-    expect(p.undoCommands).toEqual([`cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ${mode}`]);
+    expect(p.undoCommands).toEqual([`cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ${undoMode}`]);
+    expect(p.check?.earlier).toBe(mode);
     expect(p.description).toBe(
       `Stop com.example.mail from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
     );
@@ -272,11 +276,42 @@ describe('apply and undo', () => {
     expect(shell.commands).toHaveLength(1);
   });
 
-  it('leaves the entry not undone when an undo command fails', async () => {
-    const { session: s } = session({ 'pm enable': new ShellError('Broken pipe') });
+  it('leaves the entry not undone, and undoable again, when an undo command fails', async () => {
+    let fail = true;
+    const { session: s } = session({ 'pm enable': () => (fail ? new ShellError('Broken pipe') : '') });
     const off = await s.apply(await s.preview('disableApp', 'com.example.mail'));
     await expect(s.undo(off)).rejects.toThrow('Broken pipe');
-    expect(off.undone).toBe(false);
+    expect([off.undone, off.undoing, off.canUndo]).toEqual([false, false, true]);
+    fail = false;
+    await s.undo(off);
+    expect(off.undone).toBe(true);
+  });
+
+  it('takes the entry when the undo starts, so undos started meanwhile run nothing', async () => {
+    const { shell, session: s } = session();
+    const off = await s.apply(await s.preview('disableApp', 'com.example.mail'));
+    const ran = shell.commands.length;
+    const first = s.undo(off);
+    expect([off.undoing, off.canUndo]).toEqual([true, false]);
+    const later = [s.undo(off), s.undo(off)];
+    for (const u of later) await expect(u).rejects.toThrow(new ShellError('This action cannot be undone.'));
+    await first;
+    expect(shell.commands.slice(ran).filter((c) => c === 'pm enable com.example.mail')).toHaveLength(1);
+    expect([off.undone, off.undoing]).toEqual([true, false]);
+  });
+
+  it('leaves an undo the phone did not take undoable, with what the phone reports', async () => {
+    let bucket = '30\n';
+    const { shell, session: s } = session({ 'am get-standby-bucket': () => bucket });
+    const entry = await s.apply(await s.preview('standbyRestricted', 'com.example.mail'));
+    bucket = '45\n';
+    await s.undo(entry);
+    expect(entry.undoReadBack).toEqual({ phase: 'undo', found: 'other', reported: '45' });
+    expect([entry.undone, entry.canUndo]).toEqual([false, true]);
+    bucket = '30\n';
+    await s.undo(entry);
+    expect(entry.undone).toBe(true);
+    expect(shell.commands.filter((c) => c === 'am set-standby-bucket com.example.mail 30')).toHaveLength(2);
   });
 });
 
@@ -427,6 +462,7 @@ describe('reading the setting back', () => {
     const { shell, session: s } = session({ 'pm list packages -d': 'package:com.example.mail\n' });
     const entry = await s.apply(await s.preview('disableApp', 'com.example.mail'));
     expect(entry.readBack).toEqual({ phase: 'apply', found: 'expected' });
+    expect(entry.result).toBe('Nothing changed: the phone already reported the app as off.');
     const ran = shell.commands.length;
     await expect(s.undo(entry)).rejects.toThrow(new ShellError('This action cannot be undone.'));
     expect(shell.commands).toHaveLength(ran);

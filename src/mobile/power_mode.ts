@@ -9,6 +9,13 @@ import { bucketNumber, readBack, type ReadBack, type SettingCheck } from './read
 export const powerKinds = ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const;
 export type PowerKind = (typeof powerKinds)[number];
 
+/** The actions that take back a change found on the phone: background work, the Restricted bucket, an app turned off. */
+export const restoreKinds = ['allowBackground', 'activeBucket', 'enableApp'] as const;
+export type RestoreKind = (typeof restoreKinds)[number];
+
+/** Every action a preview can be for; the member name is what the journal shows. */
+export type ActionKind = PowerKind | RestoreKind;
+
 let pkg: RegExp | undefined;
 
 /**
@@ -28,7 +35,7 @@ export class PowerPreview {
   readonly undoCommands: readonly string[];
 
   constructor(
-    readonly kind: PowerKind,
+    readonly kind: ActionKind,
     readonly appId: string | undefined,
     commands: readonly string[],
     undoCommands: readonly string[],
@@ -36,6 +43,8 @@ export class PowerPreview {
     readonly undoable: boolean,
     /** the setting the preview read, to be read back after the action and its undo */
     readonly check?: SettingCheck,
+    /** the whole result when the phone already reported the setting the action makes */
+    readonly unchanged?: string,
   ) {
     this.commands = Object.freeze([...commands]);
     this.undoCommands = Object.freeze([...undoCommands]);
@@ -70,6 +79,7 @@ function change(
 export class JournalEntry {
   private afterReading: Measure | undefined;
   private wasUndone = false;
+  private undoOut = false;
   private appliedCheck: ReadBack | undefined;
   private undoneCheck: ReadBack | undefined;
 
@@ -87,6 +97,21 @@ export class JournalEntry {
     return this.wasUndone;
   }
 
+  /** An undo of this entry has started and not yet ended: nothing else may undo it meanwhile. */
+  get undoing(): boolean {
+    return this.undoOut;
+  }
+
+  /** Whether an Undo may start now. */
+  get canUndo(): boolean {
+    return this.preview.undoable && !this.wasUndone && !this.undoOut;
+  }
+
+  /** What the action did, for its result line: the measured change, or why nothing changed. */
+  get result(): string {
+    return this.preview.unchanged ?? this.measured;
+  }
+
   /** @internal set by the session that owns the entry */
   recordAfter(after: Measure): void {
     this.afterReading = after;
@@ -95,6 +120,11 @@ export class JournalEntry {
   /** @internal set by the session that owns the entry */
   markUndone(): void {
     this.wasUndone = true;
+  }
+
+  /** @internal set by the session that owns the entry */
+  markUndoing(out: boolean): void {
+    this.undoOut = out;
   }
 
   /** What the phone reported when the setting was read back after the action; absent for actions with nothing to read. */
@@ -145,11 +175,22 @@ const trimCachesPreview = new PowerPreview(
   false,
 );
 
+/** The mode an app-op read reports: ignore wins over deny; a mode never set is the op's default. */
 function previousMode(output: string): string {
   const lower = output.toLowerCase();
   if (lower.includes('ignore')) return 'ignore';
   if (lower.includes('deny')) return 'deny';
+  if (lower.includes('no operations')) return 'default';
   return 'allow';
+}
+
+/**
+ * The mode an undo sets to bring a mode back. A mode never set comes back through allow, the op's
+ * default: Android then drops the entry and lists the op as never set again. Setting "default"
+ * instead would leave an entry that the background checks read as not allowed.
+ */
+function undoMode(mode: string): string {
+  return mode === 'default' ? 'allow' : mode;
 }
 
 function previousBucket(output: string): string {
@@ -199,7 +240,7 @@ export class PowerSession {
           kind,
           app,
           [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`],
-          [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ${mode}`],
+          [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ${undoMode(mode)}`],
           `Stop ${app} from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
           true,
           { read: 'mode', appId: app, command, changed: 'ignore', earlier: mode },
@@ -237,6 +278,7 @@ export class PowerSession {
             `Turn off ${app} for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.`,
             false,
             check,
+            'Nothing changed: the phone already reported the app as off.',
           );
         }
         return new PowerPreview(
@@ -264,13 +306,23 @@ export class PowerSession {
     return entry;
   }
 
-  /** Runs the recorded undo commands, then reads the setting back. */
+  /**
+   * Runs the recorded undo commands, then reads the setting back. The entry is taken before the
+   * first command is sent, so a second undo while this one is out runs nothing; an undo the phone
+   * did not take leaves the entry to be tried again.
+   */
   async undo(entry: JournalEntry): Promise<void> {
-    if (entry.undone || !entry.preview.undoable) throw new ShellError(cannotUndo);
-    for (const command of entry.preview.undoCommands) await this.shell.run(command);
-    entry.markUndone();
-    const check = entry.preview.check;
-    if (check !== undefined) entry.recordReadBack(await readBack(this.shell, check, 'undo'));
+    if (!entry.canUndo) throw new ShellError(cannotUndo);
+    entry.markUndoing(true);
+    try {
+      for (const command of entry.preview.undoCommands) await this.shell.run(command);
+      const check = entry.preview.check;
+      const found = check === undefined ? undefined : await readBack(this.shell, check, 'undo');
+      if (found !== undefined) entry.recordReadBack(found);
+      if (found?.found !== 'other') entry.markUndone();
+    } finally {
+      entry.markUndoing(false);
+    }
   }
 
   /** The ids of the apps the user installed, in character code order. */

@@ -24,12 +24,13 @@ describe('comparing what the phone reports', () => {
     ['limit', 'apply', 'RUN_ANY_IN_BACKGROUND: ignore\n', 'expected'],
     ['limit', 'apply', 'RUN_ANY_IN_BACKGROUND: IGNORE; time=+2m3s ago\n', 'expected'],
     ['limit', 'apply', 'RUN_ANY_IN_BACKGROUND: allow\n', 'other', 'allow'],
-    ['limit', 'apply', 'No operations.\n', 'other', 'allow'],
+    ['limit', 'apply', 'No operations.\nDefault mode: allow\n', 'other', 'default'],
     ['limit', 'apply', 'RUN_ANY_IN_BACKGROUND: deny\n', 'other', 'deny'],
     ['limit', 'apply', '', 'unexpected'],
     ['limit', 'apply', 'Security exception: not allowed\n', 'unexpected'],
     ['limit', 'undo', 'RUN_ANY_IN_BACKGROUND: allow\n', 'expected'],
     ['limit', 'undo', 'Default mode: allow\n', 'expected'],
+    ['limit', 'undo', 'No operations.\n', 'expected'],
     ['limit', 'undo', 'RUN_ANY_IN_BACKGROUND: default\n', 'expected'],
     ['limit', 'undo', 'RUN_ANY_IN_BACKGROUND: ignore\n', 'other', 'ignore'],
     ['limit', 'undo', 'ignore', 'unexpected'],
@@ -70,6 +71,21 @@ describe('comparing what the phone reports', () => {
       found: 'other',
       reported: 'allow',
     });
+  });
+});
+
+describe('a background mode never set', () => {
+  // Android drops an entry set to allow, the op's default, so allow and never set read alike.
+  const never = { ...checks['limit'], earlier: 'default' } as SettingCheck;
+  const allowed = { ...checks['limit'], changed: 'allow', earlier: 'ignore' } as SettingCheck;
+  it.each<[string, ReadBackPhase, string, Found, SettingCheck]>([
+    ['undo of a limit on a mode never set', 'undo', 'No operations.\nDefault mode: allow\n', 'expected', never],
+    ['undo of a limit on a mode never set', 'undo', 'RUN_ANY_IN_BACKGROUND: allow; time=+5m ago\n', 'expected', never],
+    ['undo of a limit on a mode never set', 'undo', 'RUN_ANY_IN_BACKGROUND: deny\n', 'other', never],
+    ['letting background work run again', 'apply', 'No operations.\nDefault mode: allow\n', 'expected', allowed],
+    ['letting background work run again', 'apply', 'RUN_ANY_IN_BACKGROUND: ignore\n', 'other', allowed],
+  ])('%s: after the %s, %j is %s', (_what, phase, output, found, check) => {
+    expect(compareReadBack(check, phase, output).found).toBe(found);
   });
 });
 

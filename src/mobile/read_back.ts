@@ -41,14 +41,23 @@ export function bucketNumber(bucket: string): string {
 
 const modeLine = /^(?:RUN_ANY_IN_BACKGROUND|Default mode):\s*([a-z_]+)/i;
 
-/** The mode the app-op reports; a mode never set is listed as "No operations." and counts as allow, as in the preview. */
+/** The mode the app-op reports; a mode never set is listed as "No operations." and is the op's default. */
 function readMode(output: string): string | undefined {
   for (const line of output.split('\n').map((l) => l.trim())) {
-    if (/^No operations\.?$/i.test(line)) return 'allow';
+    if (/^No operations\.?$/i.test(line)) return 'default';
     const word = modeLine.exec(line)?.[1]?.toLowerCase();
-    if (word !== undefined) return word === 'default' ? 'allow' : word;
+    if (word !== undefined) return word;
   }
   return undefined;
+}
+
+/**
+ * Whether two background modes are the same setting. This op's default is allow, and Android drops
+ * an entry set to allow, so a phone may list an allowed app as never set ("default") and the reverse.
+ */
+function sameMode(a: string, b: string): boolean {
+  const open = (m: string): boolean => m === 'allow' || m === 'default';
+  return a === b || (open(a) && open(b));
 }
 
 function readBucket(output: string): string | undefined {
@@ -88,7 +97,7 @@ export function compareReadBack(check: SettingCheck, phase: ReadBackPhase, outpu
   const setting = readSetting(check, output);
   if (setting === undefined) return { phase, found: 'unexpected', output };
   const wanted = phase === 'apply' ? check.changed : check.earlier;
-  if (setting === wanted) return { phase, found: 'expected' };
+  if (check.read === 'mode' ? sameMode(setting, wanted) : setting === wanted) return { phase, found: 'expected' };
   return { phase, found: 'other', reported: settingWords(check.read, setting) };
 }
 

@@ -46,6 +46,17 @@ export function requiredInt(map: HostMap, key: string): number {
   return optionalInt(map, key) ?? fail(key, 'a number');
 }
 
+/** A whole number of things (bytes, days): below zero it is no count, so it fails like a wrong kind. */
+export function optionalCount(map: HostMap, key: string): number | undefined {
+  const v = optionalInt(map, key);
+  if (v !== undefined && v < 0) fail(key, 'a count of zero or more');
+  return v;
+}
+
+export function requiredCount(map: HostMap, key: string): number {
+  return optionalCount(map, key) ?? fail(key, 'a number');
+}
+
 export function optionalFloat(map: HostMap, key: string): number | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
@@ -80,4 +91,35 @@ export function freezeRecord<T extends object>(record: T): Readonly<T> {
 export function readList<T>(answer: HostValue | undefined, method: string, read: (entry: HostValue) => T): T[] {
   if (answer === undefined || answer === null) return [];
   return asList(answer, method).map(read);
+}
+
+/**
+ * A list of records each standing alone: an entry that is no well-formed
+ * record is left out instead of failing the others, and a repeated key is
+ * read once (the first), so one file is never two rows. An answer that is
+ * no list still fails whole.
+ */
+export function readEachOnce<T>(
+  answer: HostValue | undefined,
+  method: string,
+  read: (entry: HostValue) => T,
+  keyOf: (record: T) => string,
+): T[] {
+  if (answer === undefined || answer === null) return [];
+  const seen = new Set<string>();
+  const out: T[] = [];
+  for (const entry of asList(answer, method)) {
+    let record: T;
+    try {
+      record = read(entry);
+    } catch (e) {
+      if (e instanceof TypeError) continue;
+      throw e;
+    }
+    const key = keyOf(record);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(record);
+  }
+  return out;
 }

@@ -1,6 +1,13 @@
 /** The checks every browser journey ends with must catch what they promise to catch. */
 import { describe, expect, it } from 'vitest';
-import { commandProblems, deletionProblems, fileProblems, type DeletionFacts, type FileFacts } from './phone_promises';
+import {
+  commandProblems,
+  deletionProblems,
+  fileProblems,
+  placeProblems,
+  type DeletionFacts,
+  type FileFacts,
+} from './phone_promises';
 
 const approve = (at: number, ...commands: string[]) => ({ commands, at });
 
@@ -37,6 +44,20 @@ describe('commands that reached the shell', () => {
         ],
         approvals: [approve(1, 'cmd appops set com.a.b RUN_ANY_IN_BACKGROUND ignore')],
         undos: [{ row: 'restrictBackground com.a.b', at: 2 }],
+      },
+    ],
+    [
+      'what is in effect, a restore approved and its undo after a tap',
+      {
+        commands: [
+          'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+          'am get-standby-bucket',
+          'pm list packages -d -3',
+          'pm enable com.a.b',
+          'pm disable-user --user 0 com.a.b',
+        ],
+        approvals: [approve(3, 'pm enable com.a.b')],
+        undos: [{ row: 'enableApp com.a.b', at: 4 }],
       },
     ],
   ])('pass: %s', (_name, record) => {
@@ -87,6 +108,11 @@ describe('commands that reached the shell', () => {
       'an undo nobody tapped',
       { commands: ['pm enable com.a.b'], approvals: [], undos: [] },
       /undoes what the user did not ask/,
+    ],
+    [
+      'a restore nobody approved',
+      { commands: ['am set-standby-bucket com.a.b active'], approvals: [], undos: [] },
+      /without an approval/,
     ],
     [
       'an undo of another app',
@@ -202,5 +228,33 @@ describe('files deleted for good', () => {
     }).join('\n');
     expect(problems).toMatch(/backup\.zip is gone/);
     expect(problems).toMatch(/trip\.mp4 was deleted for good but is still there/);
+  });
+});
+
+describe('one place at a time', () => {
+  const video: FileFacts = { id: 1, folder: 'DCIM/Camera', name: 'trip.mp4', sizeBytes: 9, place: 'live' };
+  const staged = { folder: 'KivoTrash', stagedFrom: { folder: 'DCIM/Camera', name: 'trip.mp4' } };
+
+  it.each<[string, readonly FileFacts[], boolean]>([
+    ['in the system Trash where it was', [{ ...video, place: 'systemTrash' }], false],
+    ['in the system Trash from inside KivoTrash', [{ ...video, ...staged, place: 'systemTrash' }], true],
+    [
+      'in the system Trash still remembering KivoTrash',
+      [{ ...video, place: 'systemTrash', stagedFrom: staged.stagedFrom }],
+      true,
+    ],
+  ])('%s', (_name, trashSightings, doubled) => {
+    expect(placeProblems({ startFiles: [video], trashSightings })).toEqual(
+      doubled ? ['DCIM/Camera/trip.mp4 was in the system Trash and in KivoTrash at once'] : [],
+    );
+  });
+
+  it('the overlap is caught even when a put-back later left the file in KivoTrash alone', () => {
+    // the end state passes the check of places; only the sighting tells
+    const end = [{ ...video, ...staged }];
+    expect(fileProblems({ startFiles: [video], endFiles: end, removedIds: [] })).toEqual([]);
+    expect(
+      placeProblems({ startFiles: [video], trashSightings: [{ ...video, ...staged, place: 'systemTrash' }] }),
+    ).toHaveLength(1);
   });
 });

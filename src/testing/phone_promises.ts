@@ -5,7 +5,9 @@
  * (or undoes an entry the user tapped Undo on) before it ran; every file the
  * phone started with is still there exactly once, in place, in the system
  * Trash or in KivoTrash, unchanged, unless it was deleted for good with the
- * user's confirmation (and then only the files confirmed).
+ * user's confirmation (and then only the files confirmed); and no file was
+ * ever in the system Trash and in KivoTrash at once, even for a moment the
+ * end of the test no longer shows.
  */
 
 export interface FileFacts {
@@ -58,6 +60,8 @@ export interface PhoneRecord {
   /** deletions for good, oldest first */
   readonly deletions: readonly DeletionFacts[];
   readonly deleteApprovals: readonly DeleteApproval[];
+  /** the files of the system Trash as they stood after each change of the phone, each state once */
+  readonly trashSightings: readonly FileFacts[];
   readonly commands: readonly string[];
   readonly approvals: readonly Approval[];
   readonly undos: readonly UndoTap[];
@@ -77,6 +81,10 @@ const readTemplates: readonly RegExp[] = [
   template('pm list packages -d'),
   template(`cmd appops get ${app} RUN_ANY_IN_BACKGROUND`),
   template(`am get-standby-bucket ${app}`),
+  // What is in effect, for every app at once.
+  template('cmd appops query-op RUN_ANY_IN_BACKGROUND ignore'),
+  template('am get-standby-bucket'),
+  template('pm list packages -d -3'),
   template(`du -sk \\$\\(dirname \\$\\(pm path ${app} \\| head -1 \\| cut -d: -f2\\)\\) \\| tail -1`),
   template("dumpsys thermalservice \\| grep 'Thermal Status'"),
   template("dumpsys battery \\| grep -E 'level\\|temperature\\|status'"),
@@ -89,6 +97,10 @@ const actionTemplates: readonly RegExp[] = [
   template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`),
   template(`am set-standby-bucket ${app} restricted`),
   template(`pm disable-user --user 0 ${app}`),
+  // The restores of what is in effect.
+  template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND allow`),
+  template(`am set-standby-bucket ${app} active`),
+  template(`pm enable ${app}`),
 ];
 
 /** What an "Undo" tap on a journal row of this kind may send. */
@@ -96,6 +108,9 @@ const undoTemplates: { readonly [kind: string]: RegExp } = {
   restrictBackground: template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND (?:allow|deny|ignore)`),
   standbyRestricted: template(`am set-standby-bucket ${app} (?:\\d+|active)`),
   disableApp: template(`pm enable ${app}`),
+  allowBackground: template(`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`),
+  activeBucket: template(`am set-standby-bucket ${app} restricted`),
+  enableApp: template(`pm disable-user --user 0 ${app}`),
 };
 
 function appIn(command: string, pattern: RegExp): string | undefined {
@@ -122,22 +137,30 @@ export function commandProblems(r: Pick<PhoneRecord, 'commands' | 'approvals' | 
     if (action !== undefined) {
       if (!validAppId(action)) problems.push(`command ${i} acts on an app id that is not valid: ${command}`);
       const grant = approved.find((a) => a.at <= i && a.left.includes(command));
-      if (grant === undefined)
-        problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
-      else grant.left.splice(grant.left.indexOf(command), 1);
-      return;
+      if (grant !== undefined) {
+        grant.left.splice(grant.left.indexOf(command), 1);
+        return;
+      }
     }
+    // An action's command may also be another's undo ("pm enable" undoes a turn-off and restores an app).
     const undo = tapped.find((u) => {
       if (u.used || u.at > i) return false;
       const [kind, id] = u.row.split(' ');
       const pattern = kind === undefined ? undefined : undoTemplates[kind];
       return pattern !== undefined && appIn(command, pattern) === id;
     });
-    if (undo === undefined)
+    const undoShape = Object.values(undoTemplates).some((t) => t.test(command));
+    if (undo !== undefined) undo.used = true;
+    else if (action !== undefined && !undoShape)
+      problems.push(`command ${i} changed the phone without an approval shown before it ran: ${command}`);
+    else if (action !== undefined)
+      problems.push(
+        `command ${i} changed the phone without an approval shown before it ran, and undoes what the user did not ask to undo: ${command}`,
+      );
+    else
       problems.push(
         `command ${i} is none of the app's commands, or undoes what the user did not ask to undo: ${command}`,
       );
-    else undo.used = true;
   });
   return problems;
 }
@@ -222,9 +245,24 @@ export function fileProblems(
   return problems;
 }
 
+/**
+ * Sentences for every file seen in the system Trash while KivoTrash held it
+ * too (in its folder, or remembering where it was staged from): one file in
+ * two places, which a later put-back can hide from the end state.
+ */
+export function placeProblems(r: Pick<PhoneRecord, 'startFiles' | 'trashSightings'>): string[] {
+  const named = new Map(r.startFiles.map((f) => [f.id, `${f.folder}/${f.name}`]));
+  const doubled = new Set<number>();
+  for (const s of r.trashSightings)
+    if (s.place === 'systemTrash' && (s.folder === kivoTrash || s.stagedFrom !== undefined)) doubled.add(s.id);
+  return [...doubled].map((id) => `${named.get(id) ?? `file ${id}`} was in the system Trash and in KivoTrash at once`);
+}
+
 /** Every broken promise over every phone the test used, each sentence naming the page it happened on. */
 export function trustProblems(records: readonly PhoneRecord[]): string[] {
   return records.flatMap((r) =>
-    [...commandProblems(r), ...fileProblems(r), ...deletionProblems(r)].map((p) => `${p} (${r.url})`),
+    [...commandProblems(r), ...fileProblems(r), ...placeProblems(r), ...deletionProblems(r)].map(
+      (p) => `${p} (${r.url})`,
+    ),
   );
 }

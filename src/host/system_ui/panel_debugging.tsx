@@ -39,7 +39,7 @@ function AppSettings({ phone }: { readonly phone: SimulatedPhone }) {
             sx={{ display: 'block', fontFamily: 'monospace', overflowWrap: 'anywhere' }}
             data-app-settings={p.id}
           >
-            {`${p.id}: ${p.appop}, ${p.bucket}, ${p.enabled ? 'on' : 'off'}${p.frozen ? ', frozen (takes no change)' : ''}`}
+            {`${p.id}: ${p.appop ?? 'default'}, ${p.bucket}, ${p.enabled ? 'on' : 'off'}${p.frozen ? ', frozen (takes no change)' : ''}`}
           </Typography>
         ))}
       </Box>

@@ -6,9 +6,10 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useReturnFocus } from './focus_return';
+import { useSystemBack } from './system_back';
 import type { SystemDialog, SystemUiStore } from './system_ui_store';
 
-/** A system dialog: its title names it; closing it any other way answers its dismiss value. */
+/** A system dialog: its title names it; closing it any other way (back included) answers its dismiss value. */
 export function SystemDialogView({
   dialog,
   store,
@@ -20,12 +21,14 @@ export function SystemDialogView({
 }) {
   const titleId = `system-dialog-${dialog.id}`;
   useReturnFocus();
+  const dismiss = (): void => store.answer(dialog.id, dialog.dismissValue);
+  useSystemBack(dialog.id, dismiss);
   return (
     <Dialog
       open
       container={container}
       disableRestoreFocus
-      onClose={() => store.answer(dialog.id, dialog.dismissValue)}
+      onClose={dismiss}
       aria-labelledby={titleId}
       data-system-dialog=""
       slotProps={{ paper: { sx: { m: 3, maxWidth: 'calc(100% - 48px)' } } }}

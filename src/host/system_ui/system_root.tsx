@@ -60,13 +60,15 @@ function Overlay({ phone }: { readonly phone: SimulatedPhone }) {
   usePhone(phone);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const open = phone.ui.settings !== undefined || phone.ui.dialog !== undefined || phone.ui.shade;
+  // Just after a dialog's answer the overlay still takes taps, so a second tap of the same hand lands on nothing.
+  const catching = open || phone.ui.settling;
   // The status bar and the desk take the scheme from the style sheet, so a change of the
   // system's scheme draws nothing here while no screen of the phone's is open.
   return (
     <div
       ref={setContainer}
       data-system-ui=""
-      style={{ position: 'absolute', inset: 0, pointerEvents: open ? 'auto' : 'none' }}
+      style={{ position: 'absolute', inset: 0, pointerEvents: catching ? 'auto' : 'none' }}
     >
       <StatusBar phone={phone} />
       {open && <Screens phone={phone} container={container} />}

@@ -43,7 +43,15 @@ export const screenTitles = { ...settingsTitles, wirelessDebugging: 'Wireless de
 
 export type ShownScreen = keyof typeof screenTitles;
 
+/**
+ * How long after a dialog's answer the screen under it takes no tap, ms: a
+ * double tap's second tap (the platform's double-tap time is 300 ms) lands
+ * on nothing instead of on the row the dialog covered.
+ */
+const settleMs = 400;
+
 export class SystemUiStore extends ChangeNotifier {
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
   private queue: { dialog: SystemDialog; resolve: (value: string) => void }[] = [];
   private nextId = 1;
   private screen: ShownScreen | undefined;
@@ -81,11 +89,21 @@ export class SystemUiStore extends ChangeNotifier {
     });
   }
 
+  /** True for a moment after a dialog was answered: taps then reach nothing under it. */
+  get settling(): boolean {
+    return this.settleTimer !== undefined;
+  }
+
   answer(id: number, value: string): void {
     const index = this.queue.findIndex((q) => q.dialog.id === id);
     const entry = this.queue[index];
     if (entry === undefined) return;
     this.queue.splice(index, 1);
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined;
+      this.notifyListeners();
+    }, settleMs);
     entry.resolve(value);
     this.notifyListeners();
   }

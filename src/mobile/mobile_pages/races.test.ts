@@ -251,16 +251,24 @@ describe('the Power page under taps that overlap', () => {
     );
   });
 
-  it('Undo tapped twice on one entry: the app gets its setting back and the entry is undone', async () => {
+  it('Undo tapped two or three times on one entry: one undo command, the setting back, the entry undone', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), async (s) => {
+      fc.asyncProperty(fc.scheduler(), fc.integer({ min: 2, max: 3 }), async (s, taps) => {
         const { phone, state } = await connectedPower(s);
         await settle(s, [state.run('restrictBackground', app)]);
         const entry = state.powerSession?.journal[0];
         if (entry === undefined) throw new Error('no journal entry');
-        await settle(s, [state.undo(entry), state.undo(entry)]);
+        await settle(
+          s,
+          Array.from({ length: taps }, () => state.undo(entry)),
+        );
         expect(entry.undone).toBe(true);
-        expect(phone.debugging.packages.get(app)?.appop).toBe('allow');
+        const undos = phone.debugging.log.filter(
+          (l) => l.command === `cmd appops set ${app} RUN_ANY_IN_BACKGROUND allow`,
+        );
+        expect(undos).toHaveLength(1);
+        // Allow is the op's default, so the phone lists the mode as never set again.
+        expect(phone.debugging.packages.get(app)?.appop).toBeUndefined();
         expect(state.message).toBe(
           `Undone: restrictBackground ${app}. Checked: the phone reports the earlier setting again.`,
         );

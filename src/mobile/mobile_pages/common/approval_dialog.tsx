@@ -4,13 +4,23 @@
  * shown after the previous one has left; only input begun on it after it
  * was fully shown answers it; the system back closes it with no.
  */
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type MouseEvent,
+} from 'react';
 import { useBackEntry } from '../../navigator';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
 import { KeptWords } from './kept_words';
@@ -35,12 +45,42 @@ export function useApprovals(): Approvals {
   return approvals;
 }
 
+/**
+ * How long after an answer the page under the dialog takes no tap, ms: the
+ * second tap of a double tap on a button (the platform's double-tap time is
+ * 300 ms) lands on nothing instead of on the row the dialog covered.
+ */
+const settleMs = 400;
+
+/** Settling for a moment after each answer. */
+function useSettling(): readonly [boolean, () => void] {
+  const [settling, setSettling] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const answered = useCallback(() => {
+    clearTimeout(timer.current);
+    setSettling(true);
+    timer.current = setTimeout(() => setSettling(false), settleMs);
+  }, []);
+  return [settling, answered];
+}
+
 function ApprovalDialogs({ queue }: { readonly queue: ApprovalQueue }) {
   const shown = useSyncExternalStore(queue.subscribe, () => queue.shown);
   // Where focus goes back once the last dialog of a row has left.
   const [focus] = useState(() => new FocusReturn());
-  // A new key for each question: a new dialog, never new words in the old one.
-  return shown === undefined ? null : <OneDialog key={shown.id} queue={queue} approval={shown} focus={focus} />;
+  const [settling, answered] = useSettling();
+  return (
+    <>
+      {/* A new key for each question: a new dialog, never new words in the old one. */}
+      {shown !== undefined && (
+        <OneDialog key={shown.id} queue={queue} approval={shown} focus={focus} onAnswered={answered} />
+      )}
+      {settling && (shown === undefined || shown.answered) && (
+        <Box data-tap-shield="" aria-hidden sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.modal }} />
+      )}
+    </>
+  );
 }
 
 /** The element that had focus before the first dialog of a row opened. */
@@ -63,10 +103,12 @@ function OneDialog({
   queue,
   approval,
   focus,
+  onAnswered,
 }: {
   readonly queue: ApprovalQueue;
   readonly approval: Approval;
   readonly focus: FocusReturn;
+  readonly onAnswered: () => void;
 }) {
   const [guard] = useState(() => new ApprovalGuard());
   // Read before the dialog takes focus.
@@ -75,7 +117,7 @@ function OneDialog({
   const titleId = useId();
   const open = !approval.answered;
   const answer = (yes: boolean): void => {
-    queue.answer(approval.id, yes);
+    if (queue.answer(approval.id, yes)) onAnswered();
   };
   useBackEntry(open, () => answer(false));
   const onButton = (yes: boolean) => (e: MouseEvent) => {

@@ -15,7 +15,7 @@ const cards: readonly (readonly [string, string])[] = [
   ],
   [
     'What it never does',
-    'No account, no analytics, no ads, and nothing is sent off your phone. The only connection Kivo ever opens is to this phone itself (127.0.0.1) and only if you turn on Power mode. No "boost" or "clean RAM" buttons, because no app can honestly do that on iOS or Android. It never deletes anything silently: on Android, removal goes through the system\'s own confirmation dialog and into the Trash.',
+    'No account, no analytics, no ads, and nothing is sent off your phone. The only connection Kivo ever opens is to this phone itself (127.0.0.1) and only if you turn on Power mode. No "boost" or "clean RAM" buttons, because no app can honestly do that on iOS or Android. It never deletes anything silently: on Android, moving to the Trash goes through the system\'s own confirmation dialog, and Delete for good asks you first.',
   ],
   [
     'Beta feedback',

@@ -9,7 +9,13 @@ describe('plainAdbError', () => {
       'Exception: Socket timed out',
       'The phone did not answer in time. Is Wireless debugging still on? (Socket timed out)',
     ],
-    [new PlatformException('adb', 'refused'), 'adb, refused, null, null)'],
+    // A host error speaks through its message, or its code when it sent none.
+    [new PlatformException('adb', 'refused'), 'refused'],
+    [new PlatformException('snapshot failed.'), 'snapshot failed.'],
+    [
+      new PlatformException('adb', 'connect ECONNREFUSED', 'port 5555'),
+      'Nothing is listening on that port. Check the port number in Wireless debugging (it changes every time). (connect ECONNREFUSED)',
+    ],
     ['PlatformException(adb, refused)', 'adb, refused)'],
     [
       new ShellError('connect ETIMEDOUT'),

@@ -1,9 +1,21 @@
 /** Any failure of the debugging link as a plain sentence, with the system's own words kept in brackets. */
+import { PlatformException } from '../../../platform/method_channel';
 import { errorText } from '../../error_text';
 import { ShellError } from '../../mobile_backend';
 
+/** A host error's own words: its message, or its code when it sent none; never its "PlatformException(…, null, null)" form. */
+function hostWords(error: PlatformException): string {
+  const message = error.hostMessage?.trim() ?? '';
+  return message === '' ? error.code : message;
+}
+
 export function plainAdbError(error: unknown): string {
-  const raw = error instanceof ShellError ? error.message : errorText(error);
+  const raw =
+    error instanceof ShellError
+      ? error.message
+      : error instanceof PlatformException
+        ? hostWords(error)
+        : errorText(error);
   // Only a prefix followed by "(" or ":" is a wrapper; Android's own "Exception occurred while executing ..." keeps its first word.
   const text = raw.replace(/^(PlatformException|Exception)(?=[(:])\(?:?\s*/, '');
   if (text.includes('ECONNREFUSED'))

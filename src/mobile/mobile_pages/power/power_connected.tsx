@@ -1,4 +1,4 @@
-/** The Power mode screen while connected: the reads, the approved actions per app, and the journal with its Undo. */
+/** The Power mode screen while connected: the reads, the approved actions per app, the journal with its Undo, and what is in effect. */
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
@@ -10,6 +10,7 @@ import type { JournalEntry, PowerKind, PowerSession } from '../../power_mode';
 import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
+import { InEffectPanel } from './in_effect_panel';
 import { MessagePanel, Title, Wrap } from './power_blocks';
 import type { PowerPageState } from './power_state';
 import { readBackText } from './read_back_text';
@@ -62,6 +63,8 @@ function entryTitle(entry: JournalEntry): string {
 
 function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly entry: JournalEntry }) {
   const checked = entry.latestReadBack;
+  // An action that found its setting already made says only that.
+  const confirmed = entry.preview.unchanged !== undefined && entry.readBack?.found === 'expected';
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -69,16 +72,17 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
           {entryTitle(entry)}
         </Typography>
         <Typography variant="bodyMedium" component="p">
-          {entry.measured}
+          {confirmed ? entry.result : entry.measured}
         </Typography>
-        {checked !== undefined && (
+        {checked !== undefined && !confirmed && (
           <Typography variant="bodyMedium" component="p">
             {readBackText(checked)}
           </Typography>
         )}
       </Box>
       {entry.preview.undoable && !entry.undone && (
-        <Button variant="text" onClick={() => quietly(state.undo(entry))}>
+        // While its undo is out the button stays in place, and the state lets no second one start.
+        <Button variant="text" aria-disabled={entry.undoing || undefined} onClick={() => quietly(state.undo(entry))}>
           Undo
         </Button>
       )}
@@ -148,6 +152,7 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
           </Box>
         )}
       </Panel>
+      <InEffectPanel state={state} />
     </>
   );
 }

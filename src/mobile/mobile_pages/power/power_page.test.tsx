@@ -16,8 +16,8 @@ async function openPage(overrides: object = {}) {
   return rig;
 }
 
-async function connect() {
-  const rig = await openPage();
+async function connect(overrides: object = {}) {
+  const rig = await openPage(overrides);
   await userEvent.click(screen.getByRole('button', { name: 'Look for Wireless debugging' }));
   await waitFor(() => expect(screen.getByLabelText('Debug port')).toHaveValue('41273'));
   await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
@@ -33,6 +33,14 @@ async function answer(name: 'Approve' | 'Cancel') {
   await waitFor(() => expect(button).not.toHaveAttribute('aria-disabled'));
   await userEvent.click(button);
 }
+
+/** What connecting reads: the apps, then what is in effect on the phone. */
+const connectReads = [
+  'pm list packages -3',
+  'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+  'am get-standby-bucket',
+  'pm list packages -d -3',
+];
 
 describe('PowerPage', () => {
   it('shows the not connected view with numeric fields and the code limited to six digits', async () => {
@@ -80,7 +88,7 @@ describe('PowerPage', () => {
     expect(text).toBeInTheDocument();
     await answer('Cancel');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(connectReads);
     expect(screen.getByText('Nothing done yet.')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Trim caches' }));
@@ -120,6 +128,84 @@ describe('PowerPage', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(backend.shell).toBeDefined();
     expect(calls).not.toContain('adbDisconnect');
-    expect(phone.debugging.log.map((l) => l.command)).toEqual(['pm list packages -3']);
+    expect(phone.debugging.log.map((l) => l.command)).toEqual(connectReads);
+  });
+
+  it('shows what is in effect with a Restore that asks, runs its one command and reads the section again', async () => {
+    const { phone } = await connect({
+      packages: [
+        { id: 'com.example.mail', bucket: 45 },
+        { id: 'com.example.maps', enabled: false },
+      ],
+    });
+    const section = await screen.findByRole('list', { name: 'In effect on this phone' });
+    const rows = within(section).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'com.example.mailIn the Restricted bucketRestore',
+      'com.example.mapsTurned offRestore',
+    ]);
+    await userEvent.click(within(rows[1] ?? section).getByRole('button', { name: 'Restore' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Approve this action?' });
+    expect(dialog).toHaveTextContent('Command: pm enable com.example.maps');
+    await answer('Approve');
+    expect(
+      await screen.findByText('Done. No measurable change. Checked: the phone now reports the change.'),
+    ).toBeVisible();
+    await waitFor(() => expect(within(section).getAllByRole('listitem')).toHaveLength(1));
+    expect(phone.debugging.packages.get('com.example.maps')?.enabled).toBe(true);
+    expect(screen.getByText('enableApp com.example.maps')).toBeInTheDocument();
+  });
+
+  it('says so when nothing is in effect', async () => {
+    await connect();
+    expect(await screen.findByText('No app on this phone is limited, restricted or turned off.')).toBeInTheDocument();
+  });
+
+  it('asks before a Disconnect that drops an Undo; Cancel keeps the connection', async () => {
+    const { calls } = await connect();
+    await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Turn off app' }));
+    await answer('Approve');
+    await screen.findByRole('button', { name: 'Undo' });
+    await userEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Disconnect?' });
+    expect(dialog).toHaveTextContent(
+      '1 change stays on the phone. You can restore it later from In effect on this phone.',
+    );
+    const cancel = within(dialog).getByRole('button', { name: 'Cancel' });
+    await waitFor(() => expect(cancel).not.toHaveAttribute('aria-disabled'));
+    await userEvent.click(cancel);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Connected to this phone (127.0.0.1 only)')).toBeInTheDocument();
+    expect(calls).not.toContain('adbDisconnect');
+  });
+
+  it.each([
+    ['a double tap', (b: HTMLElement) => userEvent.dblClick(b)],
+    ['a triple tap', (b: HTMLElement) => userEvent.tripleClick(b)],
+    [
+      'Enter twice',
+      async (b: HTMLElement) => {
+        b.focus();
+        await userEvent.keyboard('{Enter}{Enter}');
+      },
+    ],
+    [
+      'Space twice',
+      async (b: HTMLElement) => {
+        b.focus();
+        await userEvent.keyboard('[Space][Space]');
+      },
+    ],
+  ])('sends one undo command for %s on Undo', async (_how, tap) => {
+    const { phone } = await connect({ packages: [{ id: 'com.example.mail' }] });
+    await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Turn off app' }));
+    await answer('Approve');
+    await tap(await screen.findByRole('button', { name: 'Undo' }));
+    await screen.findByText(
+      'Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.',
+    );
+    expect(phone.debugging.log.filter((l) => l.command === 'pm enable com.example.mail')).toHaveLength(1);
   });
 });

@@ -27,7 +27,11 @@ function approvalOf(preview: PowerPreview): ApprovalContent {
 export function PowerPage({ controller }: { readonly controller: MobileController }) {
   const approvals = useApprovals();
   const [state] = useState(
-    () => new PowerPageState(controller, { confirm: (preview) => approvals.ask(approvalOf(preview)) }),
+    () =>
+      new PowerPageState(controller, {
+        confirm: (preview) => approvals.ask(approvalOf(preview)),
+        ask: (question) => approvals.ask(question),
+      }),
   );
   useField(state, (s) => s.version);
 

@@ -222,6 +222,9 @@ describe('actions', () => {
     expect(p.asked).toHaveLength(5);
     expect(p.phone.debugging.log.map((l) => l.command)).toEqual([
       'pm list packages -3',
+      'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
+      'am get-standby-bucket',
+      'pm list packages -d -3',
       'cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND',
       'am get-standby-bucket com.example.mail',
       'pm list packages -d',
@@ -310,9 +313,7 @@ describe('actions', () => {
     });
     await p.state.run('disableApp', 'com.example.mail');
     // The commands ran and the phone was asked: the read-back sentence follows the failure.
-    expect(p.state.message).toBe(
-      'Done. Not measured: UNAVAILABLE, sensor busy, null, null). Checked: the phone now reports the change.',
-    );
+    expect(p.state.message).toBe('Done. Not measured: sensor busy. Checked: the phone now reports the change.');
     expect(p.state.powerSession?.journal.map((e) => e.measured)).toEqual(['Not measured yet.']);
   });
 
@@ -364,8 +365,9 @@ describe('reading each change back from the phone', () => {
       if (entry === undefined) throw new Error('no entry');
       await normal.state.undo(entry);
       expect(normal.state.message).toBe(`Undone: ${kind} com.example.mail. ${back}`);
+      // Allow is the op's default: the phone keeps no entry for it, as for a mode never set.
       expect(normal.phone.debugging.packages.get('com.example.mail')).toMatchObject({
-        appop: 'allow',
+        appop: kind === 'restrictBackground' ? undefined : 'allow',
         bucket: 10,
         enabled: true,
       });
@@ -381,7 +383,7 @@ describe('reading each change back from the phone', () => {
     },
   );
 
-  it('says the undo did not take when the phone stops taking changes after the action', async () => {
+  it('leaves an undo the phone did not take to be tried again, and says what the phone reports', async () => {
     const p = await connected(mail());
     await p.state.run('standbyRestricted', 'com.example.mail');
     const entry = p.state.powerSession?.journal[0];
@@ -389,8 +391,12 @@ describe('reading each change back from the phone', () => {
     if (entry === undefined || pkg === undefined) throw new Error('no entry');
     pkg.frozen = true;
     await p.state.undo(entry);
+    expect(p.state.message).toBe('Not undone: The phone did not take the undo: it reports 45.');
+    expect([entry.undone, entry.canUndo]).toEqual([false, true]);
+    pkg.frozen = false;
+    await p.state.undo(entry);
     expect(p.state.message).toBe(
-      'Undone: standbyRestricted com.example.mail. The phone did not take the undo: it reports 45.',
+      'Undone: standbyRestricted com.example.mail. Checked: the phone reports the earlier setting again.',
     );
     expect(entry.undone).toBe(true);
   });
@@ -436,7 +442,7 @@ describe('reading each change back from the phone', () => {
     expect(p.asked[0]?.description).toBe(
       'Turn off com.example.mail for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.',
     );
-    expect(p.state.message).toBe(`Done. No measurable change. ${taken}`);
+    expect(p.state.message).toBe('Done. Nothing changed: the phone already reported the app as off.');
     const entry = p.state.powerSession?.journal[0];
     if (entry === undefined) throw new Error('no entry');
     expect(entry.preview.undoable).toBe(false);
@@ -490,7 +496,7 @@ describe('losing and dropping the connection', () => {
     expect(p.state.powerSession).toBeUndefined();
     expect(p.state.unavailableReason).toBe(notConnectedReason);
     expect(p.state.message).toBe(
-      'Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (adb, device offline, null, null))',
+      'Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (device offline)',
     );
   });
 });

@@ -1,23 +1,36 @@
 /**
  * The Power mode page's whole state and operations, without a view: connect,
- * pair, discover, run approved actions, read, undo, and the one message line.
- * The approval dialog is the `confirm` function the view hands in.
+ * pair, discover, run approved actions, read, undo, what is in effect on the
+ * phone with its restores, and the one message line. The approval dialog is
+ * the `confirm` function the view hands in; other questions go through `ask`.
  */
 import { applicationId } from '../../app_settings';
-import { errorText } from '../../error_text';
+import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from '../../in_effect';
 import { ShellError, type AdbService } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../../power_mode';
 import { endSession, sessionOf } from '../../power_sessions';
 import type { ReadBack } from '../../read_back';
 import { ScrollController } from '../../scroll_controller';
+import type { ApprovalContent } from '../common/approval_guard';
 import { PageState } from '../common/page_state';
 import { lost } from './lost_connection';
+import { disconnectQuestion, pendingUndos } from './pending_undos';
 import { plainAdbError } from './plain_adb_error';
-import { readBackText, withSentence } from './read_back_text';
+import {
+  checkedText,
+  doneLine,
+  lostLine,
+  parsePort,
+  shownOutput,
+  unconfirmedDisconnect,
+  unlisted,
+} from './power_lines';
+import { withSentence } from './read_back_text';
 import { TextFieldController } from './text_field_controller';
 
 type Confirm = (preview: PowerPreview) => Promise<boolean>;
+type Ask = (question: ApprovalContent) => Promise<boolean>;
 
 /** How many of the user's apps the page offers. */
 const offeredAppCount = 15;
@@ -34,28 +47,11 @@ export const texts = {
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
 
-/** A reading as the phone printed it: without blank lines around it, but with each line's indent. */
-function shownOutput(output: string): string {
-  return output.replace(/^(?:[ \t]*\r?\n)+/, '').trimEnd();
-}
-
-/** A port typed by the user: decimal with an optional sign, or hexadecimal after 0x. */
-function parsePort(text: string): number | undefined {
-  const t = text.trim();
-  let n: number | undefined;
-  if (/^[+-]?\d+$/.test(t)) n = Number.parseInt(t, 10);
-  else if (/^[+-]?0[xX][0-9a-fA-F]+$/.test(t))
-    n = (t.startsWith('-') ? -1 : 1) * Number.parseInt(t.replace(/^[+-]/, '').slice(2), 16);
-  return n !== undefined && n >= 1 && n <= 65535 ? n : undefined;
-}
-
-function checkedText(r: ReadBack | undefined): string | undefined {
-  return r === undefined ? undefined : readBackText(r);
-}
-
 interface PowerPageOptions {
   /** The approval dialog; anything but true is a no. */
   readonly confirm?: Confirm;
+  /** Any other question in the same dialog; anything but true is a no. */
+  readonly ask?: Ask;
   /** Runs a step after the current frame has been drawn. */
   readonly afterFrame?: (step: () => void) => void;
 }
@@ -81,20 +77,33 @@ export class PowerPageState extends PageState {
   readonly scroll = new ScrollController();
   shownMessage: string | undefined = undefined;
   confirm: Confirm;
+  ask: Ask;
+  /** What the phone last reported in effect; absent until read on this connection. */
+  inEffect: InEffectReading | undefined = undefined;
+  /** A reading of what is in effect is out. */
+  readingInEffect = false;
   /** The app rows the user has opened, by app id. */
   readonly expanded = new Set<string>();
 
   private readonly afterFrame: (step: () => void) => void;
+  /** Readings of what is in effect started so far: only the newest may show. */
+  private inEffectReads = 0;
 
   constructor(controller: MobileController, options: PowerPageOptions = {}) {
     super(controller);
     this.confirm = options.confirm ?? (() => Promise.resolve(false));
+    this.ask = options.ask ?? (() => Promise.resolve(false));
     this.afterFrame = options.afterFrame ?? nextFrame;
   }
 
   /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
   get offeredApps(): readonly string[] {
-    return this.apps.filter((a) => a !== applicationId).slice(0, offeredAppCount);
+    return this.userApps.slice(0, offeredAppCount);
+  }
+
+  /** The user's apps without Kivo itself, all of them: a change is shown wherever it is. */
+  get userApps(): readonly string[] {
+    return this.apps.filter((a) => a !== applicationId);
   }
 
   /** What the user typed into a field. */
@@ -124,6 +133,8 @@ export class PowerPageState extends PageState {
     const shell = backend.shell;
     this.unavailableReason = await backend.powerUnavailableReason();
     let listing: string | undefined;
+    let unread: unknown;
+    let listed = false;
     if (shell === undefined) {
       this.powerSession = undefined;
     } else {
@@ -132,8 +143,10 @@ export class PowerPageState extends PageState {
       this.powerSession = session;
       try {
         this.apps = await session.thirdPartyPackages();
+        listed = true;
       } catch (e) {
-        listing = `Could not list apps: ${errorText(e)}`;
+        listing = `Could not list apps: ${plainAdbError(e)}`;
+        unread = e;
         // A host error of the listing cost the backend this shell: the page must not go on showing "Connected".
         if (backend.shell !== shell) {
           this.powerSession = undefined;
@@ -142,10 +155,14 @@ export class PowerPageState extends PageState {
         }
       }
     }
+    const session = this.powerSession;
     this.show(() => {
       if (listing !== undefined) this.message = listing;
+      if (session === undefined) this.inEffect = undefined;
+      else if (!listed) this.inEffect = unlisted(unread);
       this.ready = true;
     });
+    if (listed && session !== undefined) await this.refreshInEffect(session);
   }
 
   async discover(): Promise<void> {
@@ -225,6 +242,9 @@ export class PowerPageState extends PageState {
   }
 
   async disconnect(): Promise<void> {
+    // Undo goes with the connection: say so first, and where the changes can still be restored.
+    const pending = pendingUndos(this.powerSession?.journal ?? []);
+    if (pending > 0 && (await this.ask(disconnectQuestion(pending))) !== true) return;
     let failure: unknown;
     let failed = false;
     try {
@@ -237,27 +257,36 @@ export class PowerPageState extends PageState {
     this.dropSession();
     await this.init();
     this.show(() => {
-      this.message = failed
-        ? `Disconnected. Kivo can no longer run commands. The phone did not confirm the disconnect, so its debugging service may still show Kivo as connected. (${plainAdbError(failure)})`
-        : texts.disconnected;
+      this.message = failed ? unconfirmedDisconnect(failure) : texts.disconnected;
     });
   }
 
   async run(kind: PowerKind, appId?: string): Promise<void> {
+    await this.act((s) => s.preview(kind, appId), appId);
+  }
+
+  /** "Restore" on a row of what is in effect: an action like the others, previewed, approved, journaled. */
+  async restore(row: InEffectRow): Promise<void> {
+    await this.act(() => Promise.resolve(restorePreview(row)), row.appId);
+  }
+
+  private async act(previewOf: (session: PowerSession) => Promise<PowerPreview>, appId?: string): Promise<void> {
     let ran = (): JournalEntry | undefined => undefined;
+    let acted: PowerSession | undefined;
     try {
       const previewed = this.session();
-      const preview = await previewed.preview(kind, appId);
+      const preview = await previewOf(previewed);
       // A preview that ends after the page closed, or after its connection ended, asks nothing.
       if (this.disposed || this.powerSession !== previewed || this.controller.backend.shell !== previewed.shell) return;
       if ((await this.confirm(preview)) !== true) return;
       const session = this.session();
+      acted = session;
       const known = new Set(session.journal);
       // The commands ran when the journal has the entry, still without its after reading.
       ran = () => session.journal.find((x) => !known.has(x) && x.preview === preview && x.after === undefined);
       const entry = await session.apply(preview);
       const shown = this.show(() => {
-        this.message = withSentence(`Done. ${entry.measured}`, checkedText(entry.readBack));
+        this.message = doneLine(entry);
       });
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.readBack, appId);
@@ -270,6 +299,7 @@ export class PowerPageState extends PageState {
         checkedText(done?.readBack),
       );
     }
+    if (acted !== undefined) await this.refreshInEffect(acted);
   }
 
   /** `appId`: the app the reading is about, if any. */
@@ -285,21 +315,30 @@ export class PowerPageState extends PageState {
   }
 
   async undo(entry: JournalEntry): Promise<void> {
+    // One undo per entry: while one is out, later taps and keys do nothing.
+    if (entry.undoing) return;
+    let acted: PowerSession | undefined;
     try {
       const session = this.session();
-      await session.undo(entry);
+      // The session takes the entry before its first command goes out.
+      const undoing = session.undo(entry);
+      acted = session;
+      this.notify();
+      await undoing;
       const app = entry.preview.appId;
+      const checked = checkedText(entry.undoReadBack);
       const shown = this.show(() => {
-        this.message = withSentence(
-          `Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`,
-          checkedText(entry.undoReadBack),
-        );
+        // An undo the phone did not take leaves its Undo to try again, and says what the phone reports.
+        this.message = entry.undone
+          ? withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checked)
+          : `Not undone: ${checked ?? ''}`;
       });
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
       await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
     }
+    if (acted !== undefined) await this.refreshInEffect(acted);
   }
 
   /**
@@ -313,10 +352,31 @@ export class PowerPageState extends PageState {
       });
       return;
     }
+    const pending = pendingUndos(this.powerSession?.journal ?? []);
     await this.dropConnection();
     this.show(() => {
-      this.message = `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${plainAdbError(error)})`;
+      this.message = lostLine(error, pending);
     });
+  }
+
+  /**
+   * Reads what is in effect on the phone for this connection's session and shows it, when it is still
+   * the newest reading. A read that found the connection gone ends the connected view as an action would.
+   */
+  private async refreshInEffect(session: PowerSession): Promise<void> {
+    if (this.disposed || this.powerSession !== session) return;
+    const n = ++this.inEffectReads;
+    this.readingInEffect = true;
+    this.notify();
+    const reading = await readInEffect(session.shell, new Set(this.userApps));
+    if (n !== this.inEffectReads) return;
+    this.readingInEffect = false;
+    if (this.powerSession !== session) return;
+    this.show(() => {
+      this.inEffect = reading;
+    });
+    const gone = reading.failures.find((f) => this.connectionGone(f.error, session, undefined));
+    if (gone !== undefined && !this.disposed) await this.handleFailure(gone.error, 'Not read: ');
   }
 
   /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
@@ -363,6 +423,8 @@ export class PowerPageState extends PageState {
     if (this.powerSession !== undefined) endSession(this.powerSession.shell);
     this.powerSession = undefined;
     this.apps = [];
+    this.inEffect = undefined;
+    this.readingInEffect = false;
   }
 
   private session(): PowerSession {

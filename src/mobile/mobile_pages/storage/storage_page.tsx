@@ -28,7 +28,7 @@ import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_c
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
 import { MoveButton, TickRow } from './tick_list';
-import { kivoTrashLine, systemTrashLine } from './trash_lists';
+import { filesOf, kivoTrashLine, systemTrashLine, unreadLine } from './trash_lists';
 import { TrashPage } from './trash_page';
 
 /** Rows shown at most in the apps card and the all-files card. */
@@ -199,7 +199,7 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
       <Card title="All-files scan (advanced)">
         <NoAccess
           state={state}
-          text="Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a KivoTrash folder you can restore from. It never deletes. Turn it on in Android settings."
+          text="Optional, for builds installed outside Google Play. With All files access Kivo can find big files of any type (downloads, archives, videos). It moves chosen files into a KivoTrash folder you can restore from. It deletes nothing unless you choose Delete for good on the Trash page. Turn it on in Android settings."
           target="allFiles"
           label="Open All files access"
         />
@@ -244,13 +244,18 @@ const WaitingCard = memo(function WaitingCard({
   readonly onReview: () => void;
 }) {
   const waiting = useField(state, (s) => s.waiting);
-  const system = waiting?.systemTrash ?? [];
-  const kivo = waiting?.kivoTrash ?? [];
-  if (system.length === 0 && kivo.length === 0) return null;
+  const system = filesOf(waiting.systemTrash);
+  const kivo = filesOf(waiting.kivoTrash);
+  // Each trash stands alone: one that could not be read says so beside the other.
+  const systemUnread = waiting.systemTrash === 'unread';
+  const kivoUnread = waiting.kivoTrash === 'unread';
+  if (system.length === 0 && kivo.length === 0 && !systemUnread && !kivoUnread) return null;
   return (
     <Card title="Waiting to be freed">
       {system.length > 0 && <Typography variant="bodyLarge">{keepSizes(systemTrashLine(system))}</Typography>}
+      {systemUnread && <Typography variant="bodyLarge">{unreadLine('system')}</Typography>}
       {kivo.length > 0 && <Typography variant="bodyLarge">{keepSizes(kivoTrashLine(kivo))}</Typography>}
+      {kivoUnread && <Typography variant="bodyLarge">{unreadLine('kivo')}</Typography>}
       <Button variant="outlined" onClick={onReview}>
         Review
       </Button>
@@ -318,11 +323,23 @@ export function StoragePage({ controller }: { readonly controller: MobileControl
     quietly(state.readWaiting());
     return () => state.dispose();
   }, [state]);
-  // Back from the Trash page: what was put back or deleted there shows in every card.
-  const review = useCallback(
-    () => nav.push(<TrashPage controller={controller} onClosed={() => recounting(state, state.load())} />),
-    [nav, controller, state],
-  );
+  // One Trash page per Review: a second Enter or tap before the first page shows pushes none.
+  const reviewing = useRef(false);
+  // Back from the Trash page, and after each action that ends once it has closed: what was put
+  // back or deleted there shows in every card.
+  const review = useCallback(() => {
+    if (reviewing.current) return;
+    reviewing.current = true;
+    nav.push(
+      <TrashPage
+        controller={controller}
+        onClosed={() => {
+          reviewing.current = false;
+          recounting(state, state.load());
+        }}
+      />,
+    );
+  }, [nav, controller, state]);
   // Each card follows the fields it shows; a new snapshot redraws the summary only.
   const builder = useCallback(
     (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} />,

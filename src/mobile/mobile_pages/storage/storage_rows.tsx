@@ -39,7 +39,7 @@ export const FileRow = memo(function FileRow({
   readonly sizeBytes: number;
   readonly box: ReactNode;
   /** the subtitle, when more than the size is said */
-  readonly detail?: string;
+  readonly detail?: ReactNode;
 }) {
   return (
     <RowLabel data-file-row="">
@@ -49,11 +49,12 @@ export const FileRow = memo(function FileRow({
         {ticked}
       </TickFrame>
       <RowText>
-        <Typography variant="bodyLarge" component="span" sx={twoLines}>
+        {/* The host's name is a run of its own: no mark in it turns the words around it. */}
+        <Typography variant="bodyLarge" component="span" dir="auto" sx={twoLines}>
           <BreakableName name={name} />
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={blockSx}>
-          {keepSizes(detail ?? formatBytes(sizeBytes))}
+          {detail ?? keepSizes(formatBytes(sizeBytes))}
         </Typography>
       </RowText>
     </RowLabel>

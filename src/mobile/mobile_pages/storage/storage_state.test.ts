@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog, type ShownDialog } from '../../../testing/system_dialog';
+import { until } from '../../../testing/until';
 import { StoragePageState } from './storage_state';
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
@@ -316,36 +317,40 @@ describe('stage and unstage', () => {
 });
 
 describe('readWaiting', () => {
-  it('reads each trash only where Kivo may see it, apart from load, and applies both at once', async () => {
+  it('reads each trash only where Kivo may see it, apart from load', async () => {
     const p = phoneRig({ config: { ...allGranted, staged: 2, prompts: { trash: 'allow' } } });
     const s = new StoragePageState(p.controller);
     await s.readWaiting();
-    expect(p.methods()).toEqual(['mediaPermission', 'systemTrashFiles', 'allFilesAccess', 'stagedFiles']);
+    expect(p.methods().sort()).toEqual(['allFilesAccess', 'mediaPermission', 'stagedFiles', 'systemTrashFiles']);
     expect(s.waiting).toEqual({ systemTrash: [], kivoTrash: expect.any(Array) as unknown });
-    expect(s.waiting?.kivoTrash).toHaveLength(2);
+    expect(s.waiting.kivoTrash).toHaveLength(2);
     await s.load();
     s.toggleMedia(uris(s, 1)[0] ?? '');
     await s.trash();
     const before = fields(s);
     await s.readWaiting();
-    expect(s.waiting?.systemTrash).toHaveLength(1);
+    expect(s.waiting.systemTrash).toHaveLength(1);
     expect(fields(s)).toEqual(before);
     const none = phoneRig({ config: { staged: 2 } });
     const blind = new StoragePageState(none.controller);
     await blind.readWaiting();
-    expect(none.methods()).toEqual(['mediaPermission', 'allFilesAccess']);
-    expect(blind.waiting).toEqual({ systemTrash: undefined, kivoTrash: undefined });
+    expect(none.methods().sort()).toEqual(['allFilesAccess', 'mediaPermission']);
+    expect(blind.waiting).toEqual({ systemTrash: 'noAccess', kivoTrash: 'noAccess' });
   });
 
-  it('a failure keeps what it showed before', async () => {
+  it('each trash stands alone: one that fails is unread, one that hangs waits, the other shows', async () => {
     const p = phoneRig({ config: { ...allGranted, staged: 2 } });
     const s = new StoragePageState(p.controller);
+    p.fail('systemTrashFiles');
     await s.readWaiting();
-    const before = s.waiting;
-    p.phone.storage.model.restoreStaged();
-    p.fail('stagedFiles');
-    await expect(s.readWaiting()).rejects.toThrow();
-    expect(s.waiting).toBe(before);
+    expect(s.waiting.systemTrash).toBe('unread');
+    expect(s.waiting.kivoTrash).toHaveLength(2);
+    p.heal('systemTrashFiles');
+    p.fail('stagedFiles', 'hang');
+    void s.readWaiting();
+    await until(() => Array.isArray(s.waiting.systemTrash));
+    expect(s.waiting.systemTrash).toEqual([]);
+    expect(s.waiting.kivoTrash).toHaveLength(2);
   });
 });
 
@@ -374,15 +379,14 @@ describe('ticks', () => {
 describe('moves that overlap and re-reads that fail', () => {
   const staging = { ...allGranted, prompts: { media: 'ask', trash: 'allow' }, largeMedia: 0, bigFiles: 4 } as const;
 
-  it('"Move to Trash" tapped twice, both system dialogs allowed: the line counts the files the first moved', async () => {
+  it('"Move to Trash" tapped twice: the phone refuses the second while its dialog holds the files; the line counts the first', async () => {
     const { p, s } = await loaded();
     uris(s, 2).forEach((u) => s.toggleMedia(u));
     const first = s.trash();
-    const second = s.trash();
-    (await nextDialog(p.phone)).tap('Allow');
+    const dialog = await nextDialog(p.phone);
+    await expect(s.trash()).rejects.toMatchObject({ code: 'BUSY' });
+    dialog.tap('Allow');
     await first;
-    (await nextDialog(p.phone)).tap('Allow');
-    await second;
     expect(s.message).toMatch(/^2 files moved to the system Trash\./);
   });
 

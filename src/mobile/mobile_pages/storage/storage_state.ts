@@ -7,7 +7,7 @@
 import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../mobile_backend';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
-import { fileCount, readTrashLists, type TrashLists } from './trash_lists';
+import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
 
 function trashMessage(n: number): string {
   if (n < 1) return 'Nothing was moved. You said no in the system dialog, or it was closed.';
@@ -63,8 +63,8 @@ export class StoragePageState extends PageState {
   readonly selectedFiles = new Ticks();
   /** the last count of files in KivoTrash the host reported */
   staged = 0;
-  /** What both trashes held at the last look; absent until one has arrived. */
-  waiting: TrashLists | undefined = undefined;
+  /** What both trashes held at the last look, each as its reading came. */
+  waiting: TrashLists = notReadYet;
 
   private readonly trashing = new Overlap();
   private readonly staging = new Overlap();
@@ -111,10 +111,11 @@ export class StoragePageState extends PageState {
    * the view runs it beside every operation that may fill or empty a trash.
    */
   async readWaiting(): Promise<void> {
-    const waiting = await readTrashLists(this.backend);
-    this.show(() => {
-      this.waiting = waiting;
-    });
+    await readTrashLists(this.backend, (change) =>
+      this.show(() => {
+        this.waiting = { ...this.waiting, ...change };
+      }),
+    );
   }
 
   async grant(): Promise<void> {

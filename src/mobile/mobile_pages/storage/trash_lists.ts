@@ -5,20 +5,63 @@
 import type { ChannelMobileBackend, DeleteResult, StagedFile, TrashedFile } from '../../mobile_backend';
 import { formatBytes } from '../../verdict';
 
+/**
+ * What Kivo sees of one trash: its files; `noAccess` without the access its
+ * list needs (photos and videos for the system Trash, All files access for
+ * KivoTrash); `unread` when reading it failed.
+ */
+export type TrashRead<T> = readonly T[] | 'noAccess' | 'unread';
+
 export interface TrashLists {
-  /** absent: without access to photos and videos Kivo cannot see the system Trash */
-  readonly systemTrash: readonly TrashedFile[] | undefined;
-  /** absent: without All files access Kivo cannot see KivoTrash */
-  readonly kivoTrash: readonly StagedFile[] | undefined;
+  /** undefined until its reading has come */
+  readonly systemTrash: TrashRead<TrashedFile> | undefined;
+  readonly kivoTrash: TrashRead<StagedFile> | undefined;
 }
 
-/** Reads both trashes, each only where Kivo holds the access its list needs; one call after another. */
-export async function readTrashLists(backend: ChannelMobileBackend): Promise<TrashLists> {
-  const media = await backend.hasMediaPermission();
-  const systemTrash = media ? await backend.systemTrashFiles() : undefined;
-  const allFiles = await backend.hasAllFilesAccess();
-  const kivoTrash = allFiles ? await backend.stagedFiles() : undefined;
-  return { systemTrash, kivoTrash };
+export const notReadYet: TrashLists = { systemTrash: undefined, kivoTrash: undefined };
+
+export type Trash = 'system' | 'kivo';
+
+/** Each trash stands alone: a failure reading one is that trash's `unread`, never the other's. */
+async function readOne<T>(access: () => Promise<boolean>, list: () => Promise<T[]>): Promise<TrashRead<T>> {
+  try {
+    return (await access()) ? await list() : 'noAccess';
+  } catch {
+    return 'unread';
+  }
+}
+
+export function readTrash(backend: ChannelMobileBackend, which: 'system'): Promise<TrashRead<TrashedFile>>;
+export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<StagedFile>>;
+export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<StagedFile>> {
+  return which === 'system'
+    ? readOne(
+        () => backend.hasMediaPermission(),
+        () => backend.systemTrashFiles(),
+      )
+    : readOne(
+        () => backend.hasAllFilesAccess(),
+        () => backend.stagedFiles(),
+      );
+}
+
+/**
+ * Reads both trashes side by side and hands each reading to `apply` as it
+ * comes, so one that hangs or fails holds nothing of the other back.
+ */
+export async function readTrashLists(
+  backend: ChannelMobileBackend,
+  apply: (change: Partial<TrashLists>) => void,
+): Promise<void> {
+  await Promise.all([
+    readTrash(backend, 'system').then((systemTrash) => apply({ systemTrash })),
+    readTrash(backend, 'kivo').then((kivoTrash) => apply({ kivoTrash })),
+  ]);
+}
+
+/** The files of a reading; none when it has not come, may not be seen or failed. */
+export function filesOf<T>(read: TrashRead<T> | undefined): readonly T[] {
+  return read === undefined || typeof read === 'string' ? [] : read;
 }
 
 /** bytes */
@@ -42,7 +85,13 @@ export function kivoTrashLine(files: readonly StagedFile[]): string {
   return `KivoTrash: ${summary(files)}. They still take space until you delete them.`;
 }
 
+/** The line for a trash whose reading failed. */
+export function unreadLine(which: Trash): string {
+  return `${which === 'system' ? 'The system Trash' : 'KivoTrash'} could not be read.`;
+}
+
 export function putBackMessage(n: number): string {
+  if (n < 1) return 'Nothing was put back.';
   return `${fileCount(n)} put back where ${n === 1 ? 'it was' : 'they were'}.`;
 }
 

@@ -1,7 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { phoneRig } from '../../../testing/phone_rig';
+import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
 import { formatBytes } from '../../verdict';
 import { StoragePage } from './storage_page';
@@ -19,6 +19,18 @@ async function answer(name: 'Cancel' | 'Delete for good') {
   await userEvent.click(button);
 }
 
+/** The subtitle of each row of a section, read whole. */
+function details(section: HTMLElement): string[] {
+  return [...section.querySelectorAll('[data-file-row] bdi:first-child')].map(
+    (b) => b.parentElement?.textContent ?? '',
+  );
+}
+
+/** The Storage page in the shell's navigator, over the phone. */
+function renderStorage(p: PhoneRig): Promise<PhoneRig> {
+  return renderPage(p, (controller) => <StoragePage controller={controller} />);
+}
+
 /** The Storage page in the shell's navigator, over a phone with the given trashes filled. */
 async function storageWith(permissions: { media: boolean; allFiles: boolean }, trashed: number, staged: number) {
   const p = phoneRig({
@@ -26,7 +38,7 @@ async function storageWith(permissions: { media: boolean; allFiles: boolean }, t
   });
   const model = p.phone.storage.model;
   model.trash(model.trashable(media.slice(0, trashed).map((m) => m.uri)));
-  return renderPage(p, (controller) => <StoragePage controller={controller} />);
+  return renderStorage(p);
 }
 
 describe('the "Waiting to be freed" card', () => {
@@ -57,6 +69,15 @@ describe('the "Waiting to be freed" card', () => {
     expect(screen.queryByRole('region', { name: 'Waiting to be freed' })).toBeNull();
   });
 
+  it('says which trash could not be read and still words the other', async () => {
+    const p = phoneRig({ config: { permissions: { media: true, usageAccess: false, allFiles: true }, staged: 1 } });
+    p.fail('systemTrashFiles', 'wrong-kind');
+    await renderStorage(p);
+    const card = await screen.findByRole('region', { name: 'Waiting to be freed' });
+    expect(within(card).getByText('The system Trash could not be read.')).toBeInTheDocument();
+    expect(await within(card).findByText(/^KivoTrash: 1 file, /)).toBeInTheDocument();
+  });
+
   it('shows only the line of the trash Kivo may see', async () => {
     await storageWith({ media: false, allFiles: true }, 2, 1);
     const card = await screen.findByRole('region', { name: 'Waiting to be freed' });
@@ -77,8 +98,8 @@ describe('the Trash page', () => {
         .getAllByRole('checkbox')
         .map((c) => c.getAttribute('aria-label')),
     ).toEqual(['b.mp4', 'a.mp4']);
-    expect(within(system).getByText('From DCIM/Camera · 900 MB')).toBeInTheDocument();
-    expect(within(kivo).getByText(/^From Download · /)).toBeInTheDocument();
+    expect(details(system)).toEqual(['From DCIM/Camera · 900 MB', 'From DCIM/Camera · 300 MB']);
+    expect(details(kivo)[0]).toMatch(/^From Download · /);
     for (const section of [system, kivo]) {
       for (const name of ['Put back', 'Delete for good'])
         expect(within(section).getByRole('button', { name })).toBeDisabled();
@@ -88,6 +109,41 @@ describe('the Trash page', () => {
       expect(within(system).getByRole('button', { name })).toBeEnabled();
       expect(within(kivo).getByRole('button', { name })).toBeDisabled();
     }
+  });
+
+  it('Review tapped twice in one go pushes one page', async () => {
+    await storageWith({ media: true, allFiles: true }, 1, 1);
+    const review = await screen.findByRole('button', { name: 'Review' });
+    act(() => {
+      review.click();
+      review.click();
+    });
+    await screen.findByRole('region', { name: 'In KivoTrash' });
+    expect(screen.getAllByRole('heading', { level: 1, name: 'Trash' })).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { level: 1, name: 'Trash' })).toBeNull());
+    // and once closed, Review opens it again
+    await userEvent.click(screen.getByRole('button', { name: 'Review' }));
+    expect(await screen.findAllByRole('heading', { level: 1, name: 'Trash' })).toHaveLength(1);
+  });
+
+  it('keeps a right-to-left override of the host inside its own run: name, folder, size and days each isolated', async () => {
+    const spoof = { uri: 'content://v/9', name: '\u202Egpj.exe', sizeBytes: 900 * MB, folder: 'DCIM/\u202Eleft' };
+    const p = phoneRig({
+      config: {
+        permissions: { media: true, usageAccess: false, allFiles: false },
+        largeMedia: [spoof],
+        prompts: { trash: 'allow' },
+      },
+    });
+    await p.backend.trashWithSystemDialog([spoof.uri]);
+    await renderStorage(p);
+    await userEvent.click(await screen.findByRole('button', { name: 'Review' }));
+    const system = await screen.findByRole('region', { name: 'In the system Trash' });
+    const row = (await within(system).findByRole('checkbox')).closest('[data-file-row]');
+    expect(row?.querySelector('[dir="auto"]')?.textContent).toBe(spoof.name);
+    const runs = [...(row?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent);
+    expect(runs).toEqual([spoof.folder, '900 MB', '30 days left']);
   });
 
   /** The Trash page opened from Review, its biggest staged file ticked and "Delete for good" tapped. */

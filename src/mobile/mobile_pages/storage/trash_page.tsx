@@ -2,12 +2,13 @@
  * The Trash page, pushed over the shell from the Storage page: what waits
  * in the system Trash and in KivoTrash, with a way to put back any single
  * file and to delete for good only what the user ticked and confirmed.
- * The state lives in TrashPageState.
+ * The state lives in TrashPageState. Long lists draw only the rows near the
+ * view, and each row's check box follows its own tick.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { StagedFile, TrashedFile } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { formatBytes } from '../../verdict';
@@ -19,72 +20,125 @@ import { Panel } from '../common/panel';
 import { PushedPage } from '../common/pushed_page';
 import { ResultLine } from '../common/result_line';
 import { keepSizes } from '../common/text_breaks';
-import { FileRow, TickInput } from './storage_rows';
-import { daysLeftText, fileCount } from './trash_lists';
+import { FileRow, FollowingTickInput, RowList } from './storage_rows';
+import { daysLeftText, fileCount, unreadLine, type TrashRead } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
 
 const intro =
   'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
 
+/** A size stays on one line with its unit. */
+const keptSize = { whiteSpace: 'nowrap' } as const;
+
 function deleteDialogText(r: DeleteRequest): string {
   return `Kivo will delete ${fileCount(r.count)} from KivoTrash and free ${formatBytes(r.bytes)}. This cannot be undone.`;
 }
 
-function detailOf(f: StagedFile | TrashedFile): string {
-  const parts = [`From ${f.folder}`, formatBytes(f.sizeBytes)];
-  if ('daysLeft' in f && f.daysLeft !== undefined) parts.push(daysLeftText(f.daysLeft));
-  return parts.join(' · ');
+/**
+ * Folder, size and days left, each an isolated run: the host's folder may
+ * hold direction marks, and they must not move the size or the days.
+ */
+function Detail({ file }: { readonly file: StagedFile | TrashedFile }) {
+  const days = 'daysLeft' in file ? file.daysLeft : undefined;
+  return (
+    <>
+      From <bdi>{file.folder}</bdi> · <bdi style={keptSize}>{formatBytes(file.sizeBytes)}</bdi>
+      {days !== undefined && (
+        <>
+          {' · '}
+          <bdi>{daysLeftText(days)}</bdi>
+        </>
+      )}
+    </>
+  );
 }
 
-function Section({
+const TrashRow = memo(function TrashRow({
+  state,
+  which,
+  file,
+}: {
+  readonly state: TrashPageState;
+  readonly which: Trash;
+  readonly file: StagedFile | TrashedFile;
+}) {
+  const ticks = state.selected(which);
+  const uri = file.uri;
+  const ticked = useCallback(() => ticks.has(uri), [ticks, uri]);
+  const follow = useCallback((listener: () => void) => ticks.followRow(uri, listener), [ticks, uri]);
+  const toggle = useCallback(() => state.toggle(which, uri), [state, which, uri]);
+  return (
+    <FileRow
+      name={file.name}
+      sizeBytes={file.sizeBytes}
+      detail={<Detail file={file} />}
+      box={<FollowingTickInput label={file.name} ticked={ticked} follow={follow} onToggle={toggle} />}
+    />
+  );
+});
+
+/** The section's two buttons: they follow whether anything is ticked, and its own action only. */
+function Actions({
+  state,
+  which,
+  busy,
+}: {
+  readonly state: TrashPageState;
+  readonly which: Trash;
+  readonly busy: boolean;
+}) {
+  const ticks = state.selected(which);
+  const none = useSyncExternalStore(ticks.followCount, () => ticks.size === 0);
+  const idle = none || busy;
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>
+      <Button variant="outlined" disabled={idle} onClick={() => quietly(state.putBack(which))}>
+        Put back
+      </Button>
+      <Button variant="outlined" disabled={idle} onClick={() => quietly(state.deleteForGood(which))}>
+        Delete for good
+      </Button>
+    </Box>
+  );
+}
+
+const Section = memo(function Section({
   state,
   which,
   title,
-  files,
+  read,
+  busy,
   noAccess,
 }: {
   readonly state: TrashPageState;
   readonly which: Trash;
   readonly title: string;
-  readonly files: readonly (StagedFile | TrashedFile)[] | undefined;
+  readonly read: TrashRead<StagedFile | TrashedFile> | undefined;
+  readonly busy: boolean;
   readonly noAccess: string;
 }) {
-  const selected = state.selected(which);
-  const idle = selected.size === 0 || state.busy;
-  return (
-    <Card title={title}>
-      {files === undefined && <Typography variant="bodyMedium">{noAccess}</Typography>}
-      {files !== undefined && files.length === 0 && (
-        <Typography variant="bodyLarge">Nothing is waiting here.</Typography>
-      )}
-      {files !== undefined && files.length > 0 && (
-        <>
-          <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-            {files.map((f) => (
-              <FileRow
-                key={f.uri}
-                name={f.name}
-                sizeBytes={f.sizeBytes}
-                detail={detailOf(f)}
-                box={
-                  <TickInput label={f.name} ticked={selected.has(f.uri)} onToggle={() => state.toggle(which, f.uri)} />
-                }
-              />
-            ))}
-          </Box>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>
-            <Button variant="outlined" disabled={idle} onClick={() => quietly(state.putBack(which))}>
-              Put back
-            </Button>
-            <Button variant="outlined" disabled={idle} onClick={() => quietly(state.deleteForGood(which))}>
-              Delete for good
-            </Button>
-          </Box>
-        </>
-      )}
-    </Card>
-  );
-}
+  let body: ReactNode;
+  if (read === undefined) body = <Typography variant="bodyMedium">Still reading this trash.</Typography>;
+  else if (read === 'noAccess') body = <Typography variant="bodyMedium">{noAccess}</Typography>;
+  else if (read === 'unread') body = <Typography variant="bodyLarge">{unreadLine(which)}</Typography>;
+  else if (read.length === 0) body = <Typography variant="bodyLarge">Nothing is waiting here.</Typography>;
+  else
+    body = (
+      <>
+        <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+          <RowList
+            count={read.length}
+            row={(i) => {
+              const f = read[i];
+              return f === undefined ? null : <TrashRow key={f.uri} state={state} which={which} file={f} />;
+            }}
+          />
+        </Box>
+        <Actions state={state} which={which} busy={busy} />
+      </>
+    );
+  return <Card title={title}>{body}</Card>;
+});
 
 /** Kivo's own approval dialog for files of KivoTrash: how many and how much space, then a filled "Delete for good". */
 function approvalOf(request: DeleteRequest): ApprovalContent {
@@ -111,14 +165,16 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
         state={state}
         which="system"
         title="In the system Trash"
-        files={state.systemTrash}
+        read={state.systemTrash}
+        busy={state.busy('system')}
         noAccess="Kivo sees the system Trash only with access to photos and videos."
       />
       <Section
         state={state}
         which="kivo"
         title="In KivoTrash"
-        files={state.kivoTrash}
+        read={state.kivoTrash}
+        busy={state.busy('kivo')}
         noAccess="Kivo sees KivoTrash only with All files access."
       />
     </>,
@@ -130,13 +186,21 @@ export function TrashPage({
   onClosed,
 }: {
   readonly controller: MobileController;
+  /** told when the page closes, and again for each action that ends after it closed */
   readonly onClosed?: () => void;
 }) {
   const approvals = useApprovals();
-  const [state] = useState(() => new TrashPageState(controller, (request) => approvals.ask(approvalOf(request))));
-  useField(state, (s) => s.version);
-  // Told once, when the page closes: the route keeps the props it was pushed with.
+  // Told when the page closes: the route keeps the props it was pushed with.
   const [closed] = useState(() => onClosed);
+  const [state] = useState(
+    () =>
+      new TrashPageState(
+        controller,
+        (request) => approvals.ask(approvalOf(request)),
+        () => closed?.(),
+      ),
+  );
+  useField(state, (s) => s.version);
 
   useEffect(() => {
     quietly(state.load());

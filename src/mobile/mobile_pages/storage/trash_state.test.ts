@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog } from '../../../testing/system_dialog';
+import { until } from '../../../testing/until';
 import { type MobileController } from '../../mobile_controller';
+import { filesOf } from './trash_lists';
 import type { DeleteRequest, Trash } from './trash_state';
 import { TrashPageState } from './trash_state';
 
@@ -25,6 +27,7 @@ interface Rig {
 async function opened(
   overrides: object = {},
   answer: (r: DeleteRequest) => Promise<boolean> = () => Promise.resolve(true),
+  endedAfterClose?: () => void,
 ): Promise<Rig> {
   const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2, ...overrides } });
   const model = p.phone.storage.model;
@@ -32,36 +35,46 @@ async function opened(
   const controller = p.controller;
   await controller.refresh();
   const asked: DeleteRequest[] = [];
-  const s = new TrashPageState(controller, (r) => {
-    asked.push(r);
-    return answer(r);
-  });
+  const s = new TrashPageState(
+    controller,
+    (r) => {
+      asked.push(r);
+      return answer(r);
+    },
+    endedAfterClose,
+  );
   await s.load();
   p.calls.length = 0;
   return { p, s, controller, asked };
 }
 
-function listed(s: TrashPageState): { system: string[] | undefined; kivo: string[] | undefined } {
-  return { system: s.systemTrash?.map((f) => f.uri), kivo: s.kivoTrash?.map((f) => f.uri) };
+type Listed = readonly string[] | 'noAccess' | 'unread' | undefined;
+
+function uris(read: TrashPageState['kivoTrash']): Listed {
+  return read === undefined || typeof read === 'string' ? read : read.map((f) => f.uri);
+}
+
+function listed(s: TrashPageState): { system: Listed; kivo: Listed } {
+  return { system: uris(s.systemTrash), kivo: uris(s.kivoTrash) };
 }
 
 function firstOf(s: TrashPageState, which: Trash): string {
-  return (which === 'system' ? s.systemTrash : s.kivoTrash)?.[0]?.uri ?? '';
+  return filesOf(which === 'system' ? s.systemTrash : s.kivoTrash)[0]?.uri ?? '';
 }
 
 describe('load', () => {
   it('reads each trash only with the access its list needs, largest first', async () => {
     const { s } = await opened();
     expect(s.loaded).toBe(true);
-    expect(s.systemTrash?.map((f) => f.name)).toEqual(['b.mp4', 'a.mp4']);
+    expect(filesOf(s.systemTrash).map((f) => f.name)).toEqual(['b.mp4', 'a.mp4']);
     expect(s.kivoTrash).toHaveLength(2);
     const without = await opened({ permissions: { media: false, usageAccess: false, allFiles: false } });
-    expect(listed(without.s)).toEqual({ system: undefined, kivo: undefined });
+    expect(listed(without.s)).toEqual({ system: 'noAccess', kivo: 'noAccess' });
   });
 
   it('drops ticks of files no longer listed and keeps the others', async () => {
     const { p, s } = await opened();
-    const [big, small] = s.systemTrash ?? [];
+    const [big, small] = filesOf(s.systemTrash);
     s.toggle('system', big?.uri ?? '');
     s.toggle('system', small?.uri ?? '');
     p.phone.storage.putBackFromSystemTrash(
@@ -71,14 +84,28 @@ describe('load', () => {
     expect([...s.selectedSystem]).toEqual([small?.uri]);
   });
 
-  it('a failure leaves the page as it was; results after the page closed are dropped', async () => {
+  it.each<[string, 'systemTrashFiles' | 'stagedFiles' | 'allFilesAccess', Parameters<PhoneRig['fail']>[1], Listed]>([
+    ['a host error', 'stagedFiles', undefined, 'unread'],
+    ['a wrong kind', 'stagedFiles', 'wrong-kind', 'unread'],
+    ['no such method', 'stagedFiles', 'missing', 'unread'],
+    ['an access question that fails', 'allFilesAccess', undefined, 'unread'],
+    ['a hang', 'stagedFiles', 'hang', undefined],
+  ])('each trash stands alone: %s on one leaves the other shown', async (_case, method, fault, kivo) => {
+    const p = phoneRig({ config: { ...allGranted, largeMedia: media, bigFiles: 0, staged: 2 } });
+    p.phone.storage.model.trash(p.phone.storage.model.trashable(media.map((m) => m.uri)));
+    p.fail(method, fault);
+    const s = new TrashPageState(p.controller, () => Promise.resolve(true));
+    void s.load();
+    await until(() => s.systemTrash !== undefined);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listed(s)).toEqual({ system: ['content://v/2', 'content://v/1'], kivo });
+    expect(s.loaded).toBe(true);
+  });
+
+  it('results after the page closed are dropped', async () => {
     const { p, s } = await opened();
     const before = listed(s);
     p.phone.storage.model.restoreStaged();
-    p.fail('stagedFiles');
-    await expect(s.load()).rejects.toThrow('stagedFiles failed.');
-    expect(listed(s)).toEqual(before);
-    p.heal('stagedFiles');
     const loading = s.load();
     s.dispose();
     await loading;
@@ -98,32 +125,32 @@ describe('put back', () => {
       s.toggle(which, uri);
       await s.putBack(which);
       expect(p.calls[0]).toEqual({ method, args: { uris: [uri] } });
-      expect(p.methods().slice(1)).toEqual([
-        'mediaPermission',
-        'systemTrashFiles',
+      expect(p.methods().slice(1, -1).sort()).toEqual([
         'allFilesAccess',
+        'mediaPermission',
         'stagedFiles',
-        'snapshot',
+        'systemTrashFiles',
       ]);
+      expect(p.methods().at(-1)).toBe('snapshot');
       expect(s.selected(which).size).toBe(0);
-      expect([...(listed(s)[which] ?? [])]).not.toContain(uri);
+      expect(listed(s)[which]).not.toContain(uri);
       expect(s.message).toBe(message);
-      expect(s.busy).toBe(false);
+      expect(s.busy(which)).toBe(false);
     },
   );
 
-  it('two files back: "they were"; a no in the system dialog: 0 files and the ticks stay', async () => {
+  it('two files back: "they were"; a no in the system dialog: nothing put back and the ticks stay', async () => {
     const { p, s } = await opened();
-    for (const f of s.kivoTrash ?? []) s.toggle('kivo', f.uri);
+    for (const f of filesOf(s.kivoTrash)) s.toggle('kivo', f.uri);
     await s.putBack('kivo');
     expect(s.message).toBe('2 files put back where they were.');
-    for (const f of s.systemTrash ?? []) s.toggle('system', f.uri);
+    for (const f of filesOf(s.systemTrash)) s.toggle('system', f.uri);
     const restoring = s.putBack('system');
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to restore 2 items from trash?');
     dialog.tap('Deny');
     await restoring;
-    expect(s.message).toBe('0 files put back where they were.');
+    expect(s.message).toBe('Nothing was put back.');
     expect(s.selectedSystem.size).toBe(2);
   });
 });
@@ -131,7 +158,7 @@ describe('put back', () => {
 describe('delete for good', () => {
   it("from KivoTrash asks Kivo's own dialog with the count and size, then deletes only the ticked file", async () => {
     const { p, s, controller, asked } = await opened();
-    const [first, second] = s.kivoTrash ?? [];
+    const [first, second] = filesOf(s.kivoTrash);
     const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
     s.toggle('kivo', first?.uri ?? '');
     await s.deleteForGood('kivo');
@@ -144,7 +171,7 @@ describe('delete for good', () => {
 
   it('from KivoTrash, Cancel sends nothing and says nothing was deleted, keeping the ticks', async () => {
     const { p, s } = await opened({}, () => Promise.resolve(false));
-    for (const f of s.kivoTrash ?? []) s.toggle('kivo', f.uri);
+    for (const f of filesOf(s.kivoTrash)) s.toggle('kivo', f.uri);
     await s.deleteForGood('kivo');
     expect(p.methods()).not.toContain('deleteStaged');
     expect(p.phone.storage.model.stagedCount).toBe(2);
@@ -158,7 +185,7 @@ describe('delete for good', () => {
   ])('from the system Trash goes through its dialog; %s', async (tap, message, left) => {
     const { p, s, controller, asked } = await opened();
     const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
-    for (const f of s.systemTrash ?? []) s.toggle('system', f.uri);
+    for (const f of filesOf(s.systemTrash)) s.toggle('system', f.uri);
     const deleting = s.deleteForGood('system');
     const dialog = await nextDialog(p.phone);
     expect(dialog.title).toBe('Allow Kivo to permanently delete 2 items?');
@@ -175,13 +202,28 @@ describe('delete for good', () => {
     const { p, s } = await opened();
     s.toggle('system', firstOf(s, 'system'));
     const first = s.deleteForGood('system');
-    expect(s.busy).toBe(true);
+    expect(s.busy('system')).toBe(true);
     await s.deleteForGood('system');
     await s.putBack('system');
     (await nextDialog(p.phone)).tap('Allow');
     await first;
     expect(p.methods().filter((m) => m === 'deleteFromTrash' || m === 'putBackFromTrash')).toEqual(['deleteFromTrash']);
     expect(s.message).toMatch(/^1 file deleted for good\./);
+  });
+
+  it("each trash has its own busy state: while the system's dialog is up, KivoTrash acts", async () => {
+    const { p, s } = await opened();
+    s.toggle('system', firstOf(s, 'system'));
+    s.toggle('kivo', firstOf(s, 'kivo'));
+    const restoring = s.putBack('system');
+    await nextDialog(p.phone);
+    expect([s.busy('system'), s.busy('kivo')]).toEqual([true, false]);
+    await s.putBack('kivo');
+    expect(s.message).toBe('1 file put back where it was.');
+    expect(s.kivoTrash).toHaveLength(1);
+    (await nextDialog(p.phone)).tap('Allow');
+    await restoring;
+    expect(s.systemTrash).toHaveLength(1);
   });
 
   it('with nothing ticked does nothing', async () => {
@@ -204,23 +246,28 @@ describe('failures claim nothing', () => {
     );
     expect({ lists: listed(s), ticks: [...s.selectedKivo] }).toEqual(before);
     expect(s.message).toBeUndefined();
-    expect(s.busy).toBe(false);
+    expect(s.busy('kivo')).toBe(false);
   });
 
-  it('a failed re-read after a deletion leaves the ticks cleared, the old lists and no line', async () => {
+  it('the other trash failing its re-read after a deletion says so, and the line still shows', async () => {
     const { p, s } = await opened();
     s.toggle('kivo', firstOf(s, 'kivo'));
-    const before = listed(s);
     p.fail('systemTrashFiles');
-    await expect(s.deleteForGood('kivo')).rejects.toThrow();
+    await s.deleteForGood('kivo');
     expect(p.phone.storage.model.stagedCount).toBe(1);
-    expect(listed(s)).toEqual(before);
+    expect(listed(s).system).toBe('unread');
+    expect(s.kivoTrash).toHaveLength(1);
     expect(s.selectedKivo.size).toBe(0);
-    expect(s.message).toBeUndefined();
+    expect(s.message).toMatch(/^1 file deleted for good\./);
   });
 
   it('after the page closed a deletion still happens and the reading follows, but no line is written', async () => {
-    const { p, s, controller } = await opened();
+    let told = 0;
+    const { p, s, controller } = await opened(
+      {},
+      () => Promise.resolve(true),
+      () => told++,
+    );
     const freeBefore = controller.snapshot?.storageFreeBytes ?? 0;
     s.toggle('kivo', firstOf(s, 'kivo'));
     const deleting = s.deleteForGood('kivo');
@@ -229,5 +276,7 @@ describe('failures claim nothing', () => {
     expect(p.phone.storage.model.stagedCount).toBe(1);
     expect(controller.snapshot?.storageFreeBytes).toBeGreaterThan(freeBefore);
     expect(s.message).toBeUndefined();
+    // what lies under the page reads the phone again
+    expect(told).toBe(1);
   });
 });

@@ -1,16 +1,29 @@
 /**
  * The Trash page's own state: both trashes, the ticks of each, one result
  * line, and the four actions. Host failures propagate (the view drops them),
- * so a failed call ends its action and claims nothing. After every action
- * both lists and the controller's reading are read again.
+ * so a failed call ends its action and claims nothing. Each trash stands
+ * alone: it is read, shown and acted on apart from the other, so one that
+ * fails or hangs holds nothing of the other back. After every action both
+ * lists and the controller's reading are read again.
  */
 import type { StagedFile, TrashedFile } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
-import { deletedMessage, nothingDeleted, putBackMessage, readTrashLists, totalBytes } from './trash_lists';
+import {
+  deletedMessage,
+  filesOf,
+  nothingDeleted,
+  putBackMessage,
+  readTrash,
+  readTrashLists,
+  totalBytes,
+  type Trash,
+  type TrashLists,
+  type TrashRead,
+} from './trash_lists';
 
-export type Trash = 'system' | 'kivo';
+export type { Trash } from './trash_lists';
 
 /** What Kivo's own approval dialog shows before it deletes files of KivoTrash. */
 export interface DeleteRequest {
@@ -23,55 +36,56 @@ export interface DeleteRequest {
 type ConfirmDelete = (request: DeleteRequest) => Promise<boolean>;
 
 /** Ticks of files no longer listed go. */
-function keepListed(ticks: Ticks, files: readonly StagedFile[] | undefined): void {
-  const listed = new Set((files ?? []).map((f) => f.uri));
+function keepListed(ticks: Ticks, read: TrashRead<StagedFile> | undefined): void {
+  const listed = new Set(filesOf(read).map((f) => f.uri));
   ticks.retain((u) => listed.has(u));
 }
 
 export class TrashPageState extends PageState {
-  /** Absent: Kivo may not see the system Trash (no access to photos and videos). */
-  systemTrash: readonly TrashedFile[] | undefined = undefined;
-  /** Absent: Kivo may not see KivoTrash (no All files access). */
-  kivoTrash: readonly StagedFile[] | undefined = undefined;
-  /** Set once the first reading of both lists has arrived. */
-  loaded = false;
-  /** ticked uris of each trash, in the order they were ticked */
+  /** undefined until read; then its files, `noAccess` or `unread` */
+  systemTrash: TrashRead<TrashedFile> | undefined = undefined;
+  kivoTrash: TrashRead<StagedFile> | undefined = undefined;
+  /** ticked uris of each trash, in the order they were ticked; they tell their rows themselves */
   readonly selectedSystem = new Ticks();
   readonly selectedKivo = new Ticks();
   message: string | undefined = undefined;
   /**
-   * While an action runs the buttons wait: a second tap would ask again
-   * about files already gone and end on a line that says nothing happened.
+   * The trashes whose action runs: their buttons wait, as a second tap would
+   * ask again about files already gone and end on a line that says nothing
+   * happened. The other trash's buttons stay as they are.
    */
-  busy = false;
+  private readonly running = new Set<Trash>();
 
   constructor(
     controller: MobileController,
     private readonly confirm: ConfirmDelete,
+    /** Told when an action ends after the page closed: what is under it reads the phone again. */
+    private readonly endedAfterClose: () => void = () => undefined,
   ) {
     super(controller);
+  }
+
+  /** Shown once either trash has been read. */
+  get loaded(): boolean {
+    return this.systemTrash !== undefined || this.kivoTrash !== undefined;
+  }
+
+  busy(which: Trash): boolean {
+    return this.running.has(which);
   }
 
   selected(which: Trash): Ticks {
     return which === 'system' ? this.selectedSystem : this.selectedKivo;
   }
 
+  /** The rows follow their own ticks and the buttons the count, so a tick draws nothing else. */
   toggle(which: Trash, uri: string): void {
-    // The page draws its rows from the state, so a tick redraws it.
     this.selected(which).toggle(uri);
-    this.notify();
   }
 
-  /** Reads both trashes and applies them in one step; ticks of files no longer listed go. */
-  async load(): Promise<void> {
-    const { systemTrash, kivoTrash } = await readTrashLists(this.controller.backend);
-    this.show(() => {
-      this.systemTrash = systemTrash;
-      this.kivoTrash = kivoTrash;
-      keepListed(this.selectedSystem, systemTrash);
-      keepListed(this.selectedKivo, kivoTrash);
-      this.loaded = true;
-    });
+  /** Reads both trashes; each is applied as it comes, and ticks of files no longer listed go. */
+  load(): Promise<void> {
+    return readTrashLists(this.controller.backend, (change) => this.apply(change));
   }
 
   /** Puts the ticked files of one trash back where they were; the system Trash asks in its own dialog. */
@@ -88,8 +102,9 @@ export class TrashPageState extends PageState {
     return this.act(which, async (uris) => {
       const b = this.controller.backend;
       if (which === 'kivo') {
-        const chosen = (this.kivoTrash ?? []).filter((f) => uris.includes(f.uri));
-        if ((await this.confirm({ count: chosen.length, bytes: totalBytes(chosen) })) !== true)
+        const chosen = new Set(uris);
+        const files = filesOf(this.kivoTrash).filter((f) => chosen.has(f.uri));
+        if ((await this.confirm({ count: files.length, bytes: totalBytes(files) })) !== true)
           return { done: false, message: nothingDeleted };
       }
       const r = which === 'system' ? await b.deleteFromTrash(uris) : await b.deleteStaged(uris);
@@ -97,32 +112,54 @@ export class TrashPageState extends PageState {
     });
   }
 
+  private async reread(which: Trash): Promise<void> {
+    const b = this.controller.backend;
+    if (which === 'system') this.apply({ systemTrash: await readTrash(b, 'system') });
+    else this.apply({ kivoTrash: await readTrash(b, 'kivo') });
+  }
+
+  private apply(change: Partial<TrashLists>): void {
+    this.show(() => {
+      if (change.systemTrash !== undefined) {
+        this.systemTrash = change.systemTrash;
+        keepListed(this.selectedSystem, change.systemTrash);
+      }
+      if (change.kivoTrash !== undefined) {
+        this.kivoTrash = change.kivoTrash;
+        keepListed(this.selectedKivo, change.kivoTrash);
+      }
+    });
+  }
+
   /**
    * One action over the ticked files of a listed trash. The ticks clear when
-   * it did something; after any answer both lists and the reading are read
-   * again, and only then is its line shown.
+   * it did something; after any answer its trash is read again, and only then
+   * is its line shown; the other trash is read again beside it.
    */
   private async act(
     which: Trash,
     run: (uris: readonly string[]) => Promise<{ readonly done: boolean; readonly message: string }>,
   ): Promise<void> {
-    const listed = new Set(((which === 'system' ? this.systemTrash : this.kivoTrash) ?? []).map((f) => f.uri));
+    const listed = new Set(filesOf(which === 'system' ? this.systemTrash : this.kivoTrash).map((f) => f.uri));
     const uris = [...this.selected(which)].filter((u) => listed.has(u));
-    if (this.busy || uris.length === 0) return;
-    this.busy = true;
+    if (this.running.has(which) || uris.length === 0) return;
+    this.running.add(which);
     this.notify();
     try {
       const { done, message } = await run(uris);
       if (done) this.selected(which).clear();
-      await this.load();
+      // Its own trash is read again before its line shows; the other beside it, waited for by nothing.
+      void this.reread(which === 'system' ? 'kivo' : 'system');
+      await this.reread(which);
       this.show(() => {
         this.message = message;
       });
       // The reading is the shell's, not the page's: it follows even when the page has closed.
       await this.controller.refresh();
     } finally {
-      this.busy = false;
+      this.running.delete(which);
       this.notify();
+      if (this.disposed) this.endedAfterClose();
     }
   }
 }
