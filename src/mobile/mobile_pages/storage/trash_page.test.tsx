@@ -164,7 +164,7 @@ describe('the Trash page', () => {
       within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${size}. This cannot be undone.`),
     ).toBeInTheDocument();
     await answer('Cancel');
-    expect(await screen.findByRole('status')).toHaveTextContent('Nothing was deleted.');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Nothing was deleted.'));
     expect(p.phone.storage.model.stagedCount).toBe(2);
   });
 

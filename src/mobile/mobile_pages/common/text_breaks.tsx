@@ -1,0 +1,35 @@
+/**
+ * Where long words may break. A file name breaks after "_", "-", "." and
+ * "/" first, and anywhere only where a part between them is longer than the
+ * line; a size ("3.6 GB") never splits from its unit.
+ */
+
+/** The places a name may break: after each separator. */
+const nameParts = /(?<=[_\-./])/;
+
+/** A byte count as `formatBytes` writes it: a number, a space, a unit. */
+const sizeSpace = /(\d) ([KMG]B)\b/g;
+
+/** A name with a break opportunity after each separator; its box's overflow-wrap breaks within a part only when it must. */
+export function BreakableName({ name }: { readonly name: string }) {
+  const parts = name.split(nameParts);
+  if (parts.length === 1) return name;
+  return (
+    <>
+      {parts.map((part, i) => (
+        <span key={i}>
+          {part}
+          {i < parts.length - 1 && <wbr />}
+        </span>
+      ))}
+    </>
+  );
+}
+
+/**
+ * Text in which every size stays on one line with its unit: the space
+ * between them does not break. It reads, and is found, as a space.
+ */
+export function keepSizes(text: string): string {
+  return text.replace(sizeSpace, '$1\u00a0$2');
+}
