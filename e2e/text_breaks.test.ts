@@ -81,3 +81,21 @@ for (const width of [320, 360, 412]) {
     });
   }
 }
+
+test('at 320 px with 200 % text every app in Power mode shows its whole id', async ({ page }) => {
+  const viewport = { width: 320, height: 800 };
+  await page.setViewportSize(viewport);
+  await applyTextSize(page, { name: '200 %', viewport, fontPx: 32 });
+  await openApp(page, { config: { adb: { tcpipPort: 5555 } } });
+  await openTab(page, 'Tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'com.example.mail' })).toBeVisible();
+  // The ids share "com.example.": a cut one reads as any other.
+  const cut = await page.evaluate(() =>
+    [...document.querySelectorAll('#app .MuiAccordionSummary-content > *')]
+      .filter((el) => el.scrollWidth > el.clientWidth + 0.5)
+      .map((el) => el.textContent),
+  );
+  expect(cut).toEqual([]);
+});

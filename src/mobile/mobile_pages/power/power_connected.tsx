@@ -10,6 +10,7 @@ import type { JournalEntry, PowerKind, PowerSession } from '../../power_mode';
 import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
+import { BreakableName } from '../common/text_breaks';
 import { InEffectPanel } from './in_effect_panel';
 import { MessagePanel, Title, Wrap } from './power_blocks';
 import type { PowerPageState } from './power_state';
@@ -35,8 +36,9 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
         expandIcon={<ExpandMore />}
         sx={{ px: 0, minWidth: 0, '& .MuiAccordionSummary-content': { minWidth: 0 } }}
       >
-        <Typography variant="bodyLarge" noWrap title={app}>
-          {app}
+        {/* Ids share their first parts ("com.example."): cut short, they would all read the same. */}
+        <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
+          <BreakableName name={app} />
         </Typography>
       </AccordionSummary>
       {/* The buttons' targets reach 6 past their boxes: clear of the row's own target above. */}
