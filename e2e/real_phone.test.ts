@@ -149,4 +149,11 @@ test.describe('"Connect a phone by USB" beside the simulated phone', () => {
       await expect(corner.getByRole('status')).toHaveText(sentence);
     });
   }
+
+  test('through the bridge offers USB as a first way in, not "again"', async ({ page }) => {
+    await openOverBridge(page);
+    const corner = page.getByRole('complementary', { name: 'Real phone' });
+    await expect(corner.getByRole('status')).toContainText('through the bridge');
+    await expect(corner.getByRole('link')).toHaveText('Connect a phone by USB, or use the simulated phone');
+  });
 });

@@ -27,7 +27,8 @@ export function mountConnectionStatus(connection: PhoneConnection | undefined, r
     show();
     connection.subscribe(show);
   }
-  // Back to the chooser: the simulated phone's page offers it.
-  section.link(`${offerLabel} again, or use the simulated phone`, window.location.pathname);
+  // Back to the chooser: the simulated phone's page offers it. "Again" only where USB was the way in.
+  const again = connection?.via === 'usb' ? ' again' : '';
+  section.link(`${offerLabel}${again}, or use the simulated phone`, window.location.pathname);
   forgetKeyButton(section);
 }
