@@ -349,9 +349,9 @@ function WindowedRows({ count, row }: { readonly count: number; readonly row: (i
   for (let i = layout.start; i < Math.min(layout.end, count); i++) rows.push(row(i));
   return (
     <Box ref={box} data-row-window="" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div aria-hidden style={{ height: layout.before, flex: 'none' }} />
+      <div aria-hidden style={{ height: layout.before, flex: 'none', overflowAnchor: 'none' }} />
       {rows}
-      <div aria-hidden style={{ height: layout.after, flex: 'none' }} />
+      <div aria-hidden style={{ height: layout.after, flex: 'none', overflowAnchor: 'none' }} />
     </Box>
   );
 }

@@ -19,7 +19,7 @@ import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { PushedPage } from '../common/pushed_page';
 import { ResultLine } from '../common/result_line';
-import { keepSizes } from '../common/text_breaks';
+import { keepSizes, shownText } from '../common/text_breaks';
 import { FileRow, FollowingTickInput, RowList } from './storage_rows';
 import { daysLeftText, fileCount, unreadLine, type TrashRead } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
@@ -42,7 +42,7 @@ function Detail({ file }: { readonly file: StagedFile | TrashedFile }) {
   const days = 'daysLeft' in file ? file.daysLeft : undefined;
   return (
     <>
-      From <bdi>{file.folder}</bdi> · <bdi style={keptSize}>{formatBytes(file.sizeBytes)}</bdi>
+      From <bdi>{shownText(file.folder)}</bdi> · <bdi style={keptSize}>{formatBytes(file.sizeBytes)}</bdi>
       {days !== undefined && (
         <>
           {' · '}
