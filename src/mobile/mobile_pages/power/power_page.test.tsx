@@ -55,7 +55,7 @@ describe('PowerPage', () => {
     });
     await renderPage(rig, (controller) => <PowerPage controller={controller} />, { read: false });
     await screen.findByText('Connected to Pixel 7 over USB');
-    expect(screen.getByText('com.example.mail')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'com.example.mail' })).toBeInTheDocument();
     expect(rig.methods()).not.toContain('adbPair');
     expect(rig.methods()).not.toContain('adbConnect');
     await userEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
