@@ -186,7 +186,8 @@ function focusStop(page: Page): Promise<Stop | undefined> {
     const lists = [...document.querySelectorAll('[data-page-list]')];
     const scroller = lists.findIndex((l) => l.contains(el));
     const style = getComputedStyle(el);
-    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 1;
+    // The keyboard's mark is at least 2 px wide.
+    const outline = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
     const shadow = style.boxShadow !== 'none' && style.boxShadow !== '';
     // An outlined text field marks focus on its outline, which thickens and takes the focus colour.
     const fieldset = el instanceof HTMLInputElement ? el.parentElement?.querySelector('fieldset') : undefined;

@@ -133,5 +133,5 @@ test('a move whose re-read fails still shows the ticks cleared and offers Undo',
   await expect(all.getByRole('button', { name: 'Undo: put them back' })).toBeVisible();
   await expect(all.getByRole('checkbox', { checked: true })).toHaveCount(0);
   await expect(all.getByRole('button', { name: 'Choose files' })).toBeDisabled();
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('');
 });

@@ -48,7 +48,7 @@ const fails = (kind: Kind): boolean => kind !== 'absent';
 /** What a person notices on the three cards. */
 function cards(v: StorageView) {
   const shown = (c: StorageView['media']) =>
-    c.rows < 0 ? 'not shown' : c.noAccess ? 'asks for access' : `${c.rows} rows`;
+    c.rows < 0 ? 'not shown' : c.checking ? 'checking' : c.noAccess ? 'asks for access' : `${c.rows} rows`;
   return {
     media: shown(v.media),
     apps: shown(v.apps),
@@ -91,7 +91,9 @@ test.describe('a load of the Storage page', () => {
       for (const [kind, fault] of kinds) {
         await test.step(kind, async () => {
           await callWith(page, method, fault, () => reopenStorage(page));
-          expect(cards(await storageView(page))).toEqual(fails(kind) ? untouched : whenAbsent(healthy));
+          // A first look that never answers leaves the photos card waiting for it, not asking.
+          const expected = kind === 'hang' ? { ...untouched, media: 'checking' } : untouched;
+          expect(cards(await storageView(page))).toEqual(fails(kind) ? expected : whenAbsent(healthy));
           await setFault(page, method, undefined);
           // The same page still acts: the permission is held, so the list comes at once.
           if (cards(await storageView(page)).media === 'asks for access') {

@@ -102,6 +102,8 @@ export async function reopenStorage(page: Page): Promise<void> {
 export interface CardView {
   /** the card asks for access instead of listing */
   readonly noAccess: boolean;
+  /** the card is still waiting for its first look */
+  readonly checking: boolean;
   readonly rows: number;
   readonly ticked: number;
   /** the labels of its buttons, disabled ones marked with a leading "-" */
@@ -121,7 +123,8 @@ export function storageView(page: Page): Promise<StorageView> {
     const card = (title: string, noAccessButton: string): CardView => {
       const heading = [...document.querySelectorAll('section h2')].find((h) => h.textContent === title);
       const section = heading?.closest('section');
-      if (section === null || section === undefined) return { noAccess: false, rows: -1, ticked: 0, buttons: [] };
+      if (section === null || section === undefined)
+        return { noAccess: false, checking: false, rows: -1, ticked: 0, buttons: [] };
       const buttons = [...section.querySelectorAll('button')].map(
         (b) => `${b.disabled ? '-' : ''}${b.textContent ?? ''}`,
       );
@@ -129,12 +132,16 @@ export function storageView(page: Page): Promise<StorageView> {
       const rows = boxes.length + section.querySelectorAll('[data-app-row]').length;
       return {
         noAccess: buttons.some((b) => b.replace(/^-/, '') === noAccessButton),
+        checking: section.querySelector('[role="progressbar"]') !== null,
         rows,
         ticked: boxes.filter((b) => b.checked).length,
         buttons,
       };
     };
-    const status = [...document.querySelectorAll('section [role="status"]')].map((s) => s.textContent ?? '');
+    // The message line stays on the page while empty; an empty one says nothing.
+    const status = [...document.querySelectorAll('section [role="status"]')]
+      .map((s) => s.textContent ?? '')
+      .filter((text) => text !== '');
     return {
       media: card('Large photos and videos', 'Allow and look'),
       apps: card('Apps using the most space', 'Open Usage Access settings'),

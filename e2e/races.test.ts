@@ -108,7 +108,7 @@ test('leaving the Storage page while a move is out loses nothing: the next visit
   await reopenStorage(page);
   await expect(all.getByRole('checkbox')).toHaveCount(3);
   // the message belonged to the page that was left
-  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('');
   await all.getByRole('button', { name: 'Undo: put them back' }).click();
   await expect(page.getByRole('status')).toHaveText('3 files put back where they were.');
 });

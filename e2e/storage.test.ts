@@ -92,7 +92,7 @@ test('Usage access from the phone settings shows the ten biggest apps', async ({
   await allowInSettings(page, apps, 'Open Usage Access settings', 'Usage access', 'Permit usage access');
   await apps.getByRole('button', { name: 'I allowed it, check again' }).click();
   await expect(apps.locator('[data-app-row]')).toHaveCount(10);
-  await expect(apps.getByText(/^App \d+ MB, data [\d.]+ [MG]B, cache [\d.]+ [MG]B$/).first()).toBeVisible();
+  await expect(apps.getByText(/^App \d+\sMB, data [\d.]+\s[MG]B, cache [\d.]+\s[MG]B$/).first()).toBeVisible();
   await expect(apps.getByRole('button', { name: "Open Android's app list" })).toBeVisible();
   await screenshot(page, 'storage-apps', info.project.name);
 });
@@ -196,7 +196,9 @@ test('on an iPhone the page shows the summary and the iPhone card only', async (
 test('the free-space number stays whole on one line when a new reading widens it, and regains its size when it narrows', async ({
   page,
 }) => {
-  await openStorage(page, { snapshot: { storageTotalBytes: 1e27, storageFreeBytes: 2e11 } });
+  // Byte counts stay inside 64 bits: the widest is ten digits of GB, too wide for a narrow phone.
+  await page.setViewportSize({ width: 300, height: 700 });
+  await openStorage(page, { snapshot: { storageTotalBytes: 9.2e18, storageFreeBytes: 2e11 } });
   const number = page.locator('[data-metric]');
   await expect(number).toHaveText('200 GB');
   // The drawn width (after any scaling) against the width the text needs and the space it has.
@@ -222,9 +224,9 @@ test('the free-space number stays whole on one line when a new reading widens it
         ),
       bytes,
     );
-  await setFree(4e26);
+  await setFree(9.2e18);
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect(number).toHaveText('400000000000000000 GB');
+  await expect(number).toHaveText('9200000000 GB');
   await expect.poll(async () => (await fit()).drawn).toBeLessThanOrEqual(narrow.space);
   const wide = await fit();
   expect(wide.needed).toBeGreaterThan(wide.space);

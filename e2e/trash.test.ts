@@ -46,11 +46,11 @@ test('the waiting card counts both trashes; one file from each goes back where i
   const card = page.getByRole('region', { name: 'Waiting to be freed' });
   await expect(
     card.getByText(
-      /^System Trash: 2 files, [\d.]+ GB\. Android deletes them for good about 30 days after they were moved\.$/,
+      /^System Trash: 2 files, [\d.]+\sGB\. Android deletes them for good about 30 days after they were moved\.$/,
     ),
   ).toBeVisible();
   await expect(
-    card.getByText(/^KivoTrash: 2 files, [\d.]+ [MG]B\. They still take space until you delete them\.$/),
+    card.getByText(/^KivoTrash: 2 files, [\d.]+\s[MG]B\. They still take space until you delete them\.$/),
   ).toBeVisible();
   await card.scrollIntoViewIfNeeded();
   await screenshot(page, 'trash-waiting-card', info.project.name);

@@ -152,14 +152,13 @@ for (const touch of [false, true]) {
   });
 }
 
-test("a right-to-left override in the host's folder stays in its run: the size and the days follow it in order", async ({
+test("a right-to-left override in the host's name or folder turns nothing around: the name reads as it is, the size and the days follow the folder in order", async ({
   page,
 }) => {
-  const folder = 'DCIM/\u202Eleft';
   await openStorage(page, {
     config: {
       ...allGranted,
-      largeMedia: [{ uri: 'content://v/1', name: '\u202Egpj.exe', sizeBytes: 900_000_000, folder }],
+      largeMedia: [{ uri: 'content://v/1', name: '\u202Egpj.exe', sizeBytes: 900_000_000, folder: 'DCIM/\u202Eleft' }],
       bigFiles: 0,
       prompts: { trash: 'allow' },
     },
@@ -170,7 +169,8 @@ test("a right-to-left override in the host's folder stays in its run: the size a
   await openReview(page);
   const row = section(page, 'In the system Trash').locator('[data-file-row]');
   const runs = row.locator('bdi');
-  await expect(runs).toHaveText([folder, '900 MB', '30 days left']);
+  await expect(runs).toHaveText(['DCIM/left', '900 MB', '30 days left']);
+  await expect(row.locator('[dir="auto"]')).toHaveText('gpj.exe');
   const boxes = await runs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
   // in a left-to-right row, each isolated run starts after the one before it
   for (let i = 1; i < boxes.length; i++) {

@@ -6,7 +6,7 @@
  */
 import type { Theme } from '@mui/material/styles';
 import { afterAll, describe, expect, it } from 'vitest';
-import { contrast, over, parseCss, type Argb } from './color';
+import { contrast, cssOf, over, parseCss, type Argb } from './color';
 import { resolveColour } from './token_properties';
 import { onSelected, selectedFill } from './token_values';
 import { darkTokens, kivoThemeFor, lightTokens, type Brightness, type KivoTokens } from './tokens';
@@ -32,6 +32,14 @@ function focusMark(theme: Theme): string {
   const colour = ring === false || ring === undefined ? undefined : ring.outlineColor;
   if (typeof colour !== 'string') throw new Error('The theme draws no focus outline.');
   return colour;
+}
+
+/** The theme's focus overlay: a colour (a token reference) mixed to an opacity. */
+function focusOverlay(theme: Theme, t: KivoTokens): Argb {
+  const mix = /^color-mix\(in srgb, (.+) ([\d.]+)%, transparent\)$/.exec(theme.palette.action.focus);
+  if (mix === null) throw new Error(`The focus colour is no overlay: ${theme.palette.action.focus}`);
+  const c = parseCss(resolveColour(mix[1] ?? '', t));
+  return { ...c, a: Math.round((c.a * Number(mix[2])) / 100) };
 }
 
 /** A background colour, flattened onto the page background when translucent. */
@@ -90,6 +98,8 @@ const controls: readonly [string, Pick, readonly [string, Pick][]][] = [
     [
       ['background', background],
       ['surface', surface],
+      // A row that draws the mark inside its edge draws it over its own focus overlay.
+      ['the focus overlay on surface', (t, theme) => cssOf(over(focusOverlay(theme, t), parseCss(t.surface)))],
     ],
   ],
   [
@@ -152,5 +162,22 @@ describe('contrast', () => {
       return `${b}: line on background ${on(t.background)}:1, on surface ${on(t.surface)}:1, on surfaceMuted ${on(t.surfaceMuted)}:1`;
     });
     console.log(`Border token contrast\n  ${figures.join('\n  ')}`);
+  });
+});
+
+describe.each(sets)('focus in the %s set', (brightness, t) => {
+  const theme = kivoThemeFor(brightness);
+
+  it('washes a focused item in focusAccent at 35 %', () => {
+    expect(focusOverlay(theme, t)).toEqual({ ...parseCss(t.focusAccent), a: Math.round(255 * 0.35) });
+    expect(theme.palette.action.focusOpacity).toBe(0.35);
+  });
+
+  it('marks keyboard focus with a solid, opaque outline at least 2 px wide', () => {
+    const ring = theme.focusVisible;
+    expect(ring).toMatchObject({ outlineStyle: 'solid' });
+    const width = ring === false || ring === undefined ? 0 : Number(ring.outlineWidth);
+    expect(width).toBeGreaterThanOrEqual(2);
+    expect(parseCss(resolveColour(focusMark(theme), t)).a).toBe(255);
   });
 });

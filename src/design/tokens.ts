@@ -68,6 +68,14 @@ function tokensFor(brightness: Brightness): KivoTokens {
 /** The tokens as views use them: references to the custom properties, the same in both brightnesses. */
 const tokenRefs = new KivoTokens(tokenReferences);
 
+/** The opacity of the theme's focus colour: a wash over a focused row or item, under the keyboard's focus mark. */
+export const focusOverlayOpacity = 0.35;
+
+/** A colour at an opacity, as CSS; the colour may be a token reference. */
+function withOpacity(colour: string, opacity: number): string {
+  return `color-mix(in srgb, ${colour} ${opacity * 100}%, transparent)`;
+}
+
 function paletteOf(t: KivoTokens, mode: Brightness): NonNullable<ThemeOptions['palette']> {
   return {
     mode,
@@ -77,6 +85,7 @@ function paletteOf(t: KivoTokens, mode: Brightness): NonNullable<ThemeOptions['p
     background: { default: t.background, paper: t.surface },
     text: { primary: t.ink, secondary: t.inkMuted },
     divider: t.line,
+    action: { focus: withOpacity(t.focusAccent, focusOverlayOpacity), focusOpacity: focusOverlayOpacity },
   };
 }
 
@@ -109,6 +118,7 @@ export function themeFromTokens(
     colorSchemes: { light: { palette: paletteOf(t, 'light') }, dark: { palette: paletteOf(t, 'dark') } },
     shape: { borderRadius: radius },
     typography: typographyOf(text),
+    // The keyboard's focus mark: the focus colour itself, opaque, 2 wide, outside the control.
     focusVisible: { outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2, outlineColor: t.focusAccent },
     // One customisation per family of components; `extra` comes last, so a caller's overrides win.
     components: {

@@ -216,10 +216,11 @@ type Reading = {
 };
 
 const label = plainText(200, 0);
-// A reading is not limited to what JavaScript counts exactly: a phone may report more than 2^53 bytes.
+// A reading is not limited to what JavaScript counts exactly: a phone may report more than 2^53 bytes,
+// but it counts them in a signed 64-bit integer.
 const reportedBytes = rule(
-  (v): v is number => Number.isInteger(v) && (v as number) >= 0,
-  'a whole number of bytes from 0 up',
+  (v): v is number => Number.isInteger(v) && (v as number) >= 0 && (v as number) < 2 ** 63,
+  'a whole number of bytes from 0 below 2^63',
 );
 
 const readingSchema: Schema<Reading> = {

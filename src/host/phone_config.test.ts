@@ -446,7 +446,7 @@ describe('record settings: a wrong field takes the preset value and is named, th
 
   it('takes a fully valid setup without a word', () => {
     const { problems } = withConfig({
-      snapshot: { batteryLevel: 12, thermal: null, storageTotalBytes: 1e27 },
+      snapshot: { batteryLevel: 12, thermal: null, storageTotalBytes: 9e18 },
       adb: {
         tcpipPort: 5555,
         packages: [

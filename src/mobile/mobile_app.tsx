@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../design/fade';
 import { textStyleNames, type TextStyle, type TextTheme } from '../design/text_styles';
 import { themeFromTokens, type Brightness } from '../design/tokens';
@@ -19,19 +19,14 @@ import { subscribeSystemDark, systemIsDark } from '../platform/system_brightness
 import { Hint } from './hint';
 import type { ChannelMobileBackend } from './mobile_backend';
 import { MobileController } from './mobile_controller';
+import { PageProgress } from './mobile_pages/common/page_progress';
 import { AboutPage } from './mobile_pages/information/about_page';
 import { BatteryPage } from './mobile_pages/information/battery_page';
 import { OverviewPage } from './mobile_pages/information/overview_page';
-import { NavigatorHost } from './navigator';
+import { NavigatorHost, useBackEntry } from './navigator';
+import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
 import { UpdatePrompt } from './update_prompt';
-
-// The Storage and Care tips pages (and Power mode behind Tips) load when first opened, so the
-// first page ships without them and their text fields, check boxes and dialogs.
-const StoragePage = lazy(() => import('./mobile_pages/storage/storage_page').then((m) => ({ default: m.StoragePage })));
-const CareTipsPage = lazy(() =>
-  import('./mobile_pages/information/care_tips_page').then((m) => ({ default: m.CareTipsPage })),
-);
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -157,6 +152,9 @@ export const MobileShell = memo(function MobileShell({
   const [c] = useState(() => controller ?? new MobileController(backend));
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
+  usePageCodeFetchedWhenIdle(c);
+  // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
+  useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
   return (
     <Box
@@ -183,7 +181,7 @@ export const MobileShell = memo(function MobileShell({
         </Toolbar>
       </AppBar>
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <Suspense fallback={null}>{pages[tab.id](c, setIndex)}</Suspense>
+        <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>
       </Box>
       <UpdatePrompt />
       <BottomNavigation
@@ -196,7 +194,7 @@ export const MobileShell = memo(function MobileShell({
       >
         {tabs.map((e, i) => {
           const Icon = i === index ? e.selectedIcon : e.icon;
-          // Named apart from its label, which a narrow bar hides.
+          // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
           return (
             <BottomNavigationAction
               key={e.label}

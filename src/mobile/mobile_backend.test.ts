@@ -58,6 +58,25 @@ describe('DeviceSnapshot.fromMap', () => {
     expect(() => DeviceSnapshot.fromMap(map)).toThrow(TypeError);
   });
 
+  it.each([NaN, Infinity, -Infinity])('reads a temperature of %s as not reported and keeps the rest', (t) => {
+    const s = DeviceSnapshot.fromMap({ batteryTempC: t, batteryLevel: 80, thermal: 'fair', storageFreeBytes: 5 });
+    expect(s).toMatchObject({ batteryTempC: undefined, batteryLevel: 80, thermal: 'fair', storageFreeBytes: 5 });
+  });
+
+  // Doubles next to 2^63: the largest one below it is 2^63 - 1024.
+  it.each<[string, number, number | 'fails']>([
+    ['the largest double below 2^63', 2 ** 63 - 1024, 2 ** 63 - 1024],
+    ['-2^63, the lowest 64-bit integer', -(2 ** 63), -(2 ** 63)],
+    ['2^63, one past the highest', 2 ** 63, 'fails'],
+    ['1e21, a count past 64 bits', 1e21, 'fails'],
+    ['2^63 + 2048, the next double up', 2 ** 63 + 2048, 'fails'],
+    ['the next double below -2^63', -(2 ** 63) - 2048, 'fails'],
+  ])('reads a byte count of %s as a 64-bit integer or fails with a type error', (_name, bytes, expected) => {
+    const read = () => DeviceSnapshot.fromMap({ storageTotalBytes: bytes });
+    if (expected === 'fails') expect(read).toThrow(TypeError);
+    else expect(read().storageTotalBytes).toBe(expected);
+  });
+
   it.each<[number | undefined, number | undefined, number | undefined]>([
     [100, 25, 0.25],
     [0, 10, undefined],
@@ -103,6 +122,7 @@ describe('list reads', () => {
     ],
     ['a mime of another kind', [{ uri: 'u', name: 'a', sizeBytes: 1, mime: 4 }]],
     ['modifiedSec as text', [{ uri: 'u', name: 'a', sizeBytes: 1, modifiedSec: 'yesterday' }]],
+    ['a size past 64 bits', [{ uri: 'u', name: 'a', sizeBytes: 1e21 }]],
     ['an entry that is not a map', ['u']],
     ['a map instead of a list', { uri: 'u' }],
   ])('fail the whole list on %s', async (_name, answer) => {
@@ -155,6 +175,8 @@ describe('single-value reads', () => {
     await expect(host.backend.hasUsageAccess()).rejects.toBeInstanceOf(TypeError);
     await expect(host.backend.stagedCount()).rejects.toBeInstanceOf(PlatformException);
     await expect(host.backend.restoreStaged()).rejects.toMatchObject({ name: 'MissingPluginException' });
+    host.answer('stagedCount', () => 2 ** 64);
+    await expect(host.backend.stagedCount()).rejects.toBeInstanceOf(TypeError);
   });
 });
 

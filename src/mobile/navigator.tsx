@@ -40,6 +40,8 @@ export function useBackEntry(open: boolean, onBack: () => void): void {
 interface Route {
   readonly id: number;
   readonly page: ReactNode;
+  /** the control that opened the page: focus goes back to it when the page closes */
+  readonly opener: HTMLElement | undefined;
 }
 
 /** One history entry above the shell's own, as the browser holds them. */
@@ -65,6 +67,8 @@ export function NavigatorHost({ children }: { readonly children: ReactNode }) {
   // or it would land before the traversal and be the entry taken away.
   const outstanding = useRef(0);
   const waitingPushes = useRef<(() => void)[]>([]);
+  // Where focus goes once the closed page has left and the page under it is no longer inert.
+  const returnFocus = useRef<HTMLElement | undefined>(undefined);
 
   const pushEntry = useCallback(
     (entry: Entry, then: () => void) => {
@@ -93,7 +97,12 @@ export function NavigatorHost({ children }: { readonly children: ReactNode }) {
       while (entries.current.length > depth) {
         const top = entries.current.pop();
         if (top === undefined) break;
-        if (top.kind === 'route') setRoutes((r) => r.filter((x) => x.id !== top.id));
+        if (top.kind === 'route')
+          setRoutes((r) => {
+            const closed = r.find((x) => x.id === top.id);
+            if (closed !== undefined) returnFocus.current = closed.opener;
+            return r.filter((x) => x.id !== top.id);
+          });
         else {
           top.gone = true;
           if (!top.released) top.onBack();
@@ -112,7 +121,9 @@ export function NavigatorHost({ children }: { readonly children: ReactNode }) {
   const push = useCallback(
     (page: ReactNode) => {
       const id = nextId.current++;
-      pushEntry({ kind: 'route', id }, () => setRoutes((r) => [...r, { id, page }]));
+      const active = document.activeElement;
+      const opener = active instanceof HTMLElement && active !== document.body ? active : undefined;
+      pushEntry({ kind: 'route', id }, () => setRoutes((r) => [...r, { id, page, opener }]));
     },
     [pushEntry],
   );
@@ -134,6 +145,12 @@ export function NavigatorHost({ children }: { readonly children: ReactNode }) {
     },
     [pushEntry, goBack],
   );
+
+  useEffect(() => {
+    const opener = returnFocus.current;
+    returnFocus.current = undefined;
+    if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+  }, [routes]);
 
   const nav = useMemo(() => ({ push, pop, holdBack }), [push, pop, holdBack]);
   const covered = routes.length > 0;

@@ -6,7 +6,6 @@
  */
 import type { SvgIconComponent } from '@mui/icons-material';
 import BatteryFull from '@mui/icons-material/BatteryFull';
-import BatteryFullOutlined from '@mui/icons-material/BatteryFullOutlined';
 import Home from '@mui/icons-material/Home';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import Info from '@mui/icons-material/Info';
@@ -15,6 +14,7 @@ import SdCard from '@mui/icons-material/SdCard';
 import SdCardOutlined from '@mui/icons-material/SdCardOutlined';
 import TipsAndUpdates from '@mui/icons-material/TipsAndUpdates';
 import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
+import { BatteryFullOutline } from './battery_outlined';
 
 interface Tab {
   readonly id: string;
@@ -29,7 +29,7 @@ interface Tab {
 export const tabs = [
   { id: 'overview', title: 'Overview', label: 'Overview', icon: HomeOutlined, selectedIcon: Home },
   { id: 'storage', title: 'Storage', label: 'Storage', icon: SdCardOutlined, selectedIcon: SdCard },
-  { id: 'battery', title: 'Battery', label: 'Battery', icon: BatteryFullOutlined, selectedIcon: BatteryFull },
+  { id: 'battery', title: 'Battery', label: 'Battery', icon: BatteryFullOutline, selectedIcon: BatteryFull },
   { id: 'tips', title: 'Care tips', label: 'Tips', icon: TipsAndUpdatesOutlined, selectedIcon: TipsAndUpdates },
   { id: 'about', title: 'About', label: 'About', icon: InfoOutlined, selectedIcon: Info },
 ] as const satisfies readonly Tab[];

@@ -29,13 +29,17 @@ export function requiredText(map: HostMap, key: string): string {
   return optionalText(map, key) ?? fail(key, 'text');
 }
 
+/** The signed 64-bit range the host's integers come from: -2^63 up to, not including, 2^63. */
+const int64Limit = 2 ** 63;
+
 export function optionalInt(map: HostMap, key: string): number | undefined {
   const v = map[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number') fail(key, 'a number');
-  // Truncation toward zero; NaN and infinities are numbers the wire cannot carry as integers.
-  if (!Number.isFinite(v)) fail(key, 'a finite number');
-  return Math.trunc(v) + 0;
+  // Truncation toward zero; NaN, infinities and values past 64 bits are no integer the host can send.
+  const n = Math.trunc(v) + 0;
+  if (!Number.isFinite(n) || n < -int64Limit || n >= int64Limit) fail(key, 'a 64-bit integer');
+  return n;
 }
 
 export function requiredInt(map: HostMap, key: string): number {
@@ -60,11 +64,13 @@ export function optionalFloat(map: HostMap, key: string): number | undefined {
   return v;
 }
 
-/** A reading shown to the user as a number: NaN and infinities are no reading, so they fail like a wrong kind. */
+/**
+ * A measurement read as it stands. NaN and infinities measure nothing: the
+ * field is not reported, and the rest of the reading stands.
+ */
 export function optionalFiniteFloat(map: HostMap, key: string): number | undefined {
   const v = optionalFloat(map, key);
-  if (v !== undefined && !Number.isFinite(v)) fail(key, 'a finite number');
-  return v;
+  return v !== undefined && Number.isFinite(v) ? v : undefined;
 }
 
 export function optionalBool(map: HostMap, key: string): boolean | undefined {

@@ -25,7 +25,8 @@ export function feedbackCustomizations(t: TokenValues): Customizations {
       styleOverrides: {
         root: {
           flexWrap: 'wrap',
-          rowGap: 8,
+          // Wrapped buttons' 48 px targets meet and do not overlap.
+          rowGap: 12,
           '& > :not(style) ~ :not(style)': { marginLeft: 8 },
           '& > *': { maxWidth: '100%' },
         },

@@ -31,7 +31,8 @@ export function inputsCustomizations(t: TokenValues, text: TextTheme): Customiza
           borderColor: t.line,
           borderWidth: 1,
           '&:hover': { borderColor: t.line },
-          '&.Mui-disabled': { color: t.inkMuted, borderColor: t.line },
+          // Muted words alone read as enabled in dark: a dashed outline says "not now" in both schemes.
+          '&.Mui-disabled': { color: t.inkMuted, borderColor: t.inkMuted, borderStyle: 'dashed' },
         },
         text: { color: t.ink },
       },

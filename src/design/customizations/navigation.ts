@@ -2,10 +2,10 @@
 import { cssOfStyle, rem, type TextTheme } from '../text_styles';
 import type { TokenValues } from '../token_names';
 import { onSelected, selectedFill } from '../token_values';
-import { labelShape, radius, type Customizations } from './shape';
+import { labelShape, radius, touchTargetPx, type Customizations } from './shape';
 
-/** The narrowest bar, in root font sizes, whose five shares each hold "Overview" in the 12-pixel label. */
-const navLabelsMinRem = 19;
+/** Logical pixels at each side of a navigation entry's content. */
+const navEntryPadPx = 2;
 
 export function navigationCustomizations(t: TokenValues, text: TextTheme): Customizations {
   return {
@@ -18,10 +18,14 @@ export function navigationCustomizations(t: TokenValues, text: TextTheme): Custo
     MuiBottomNavigationAction: {
       styleOverrides: {
         root: {
-          // The five entries share the bar's width, however narrow; a label that does not fit its share is cut short.
+          // The five entries share the bar's width, however narrow; a label that does not fit its share ends in an ellipsis.
           minWidth: 0,
           flex: '1 1 0',
-          padding: '0 2px',
+          padding: `0 ${navEntryPadPx}px`,
+          // The label follows its own entry's width, not the window's.
+          containerType: 'inline-size',
+          // The entry is its own target, as tall as the bar: a narrow share's target must not reach into its neighbour's.
+          '&::after': { left: 0, width: '100%' },
           color: t.inkMuted,
           // The indicator narrows with a share too small for its 14 at each side (a padding's % is of the entry's width).
           '& .MuiSvgIcon-root': {
@@ -38,9 +42,9 @@ export function navigationCustomizations(t: TokenValues, text: TextTheme): Custo
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            // Where five labels cannot fit whole, the bar shows icons only, as the platform's does; each entry keeps its name.
-            // The bar spans the window, whose width a media query measures in the person's text size.
-            [`@media (max-width: ${navLabelsMinRem}rem)`]: { display: 'none' },
+            // Labels always show; only an entry narrower than its own touch target (a zoomed narrow window) shows its
+            // icon alone. Each entry keeps its whole name either way.
+            [`@container (max-width: ${touchTargetPx - 2 * navEntryPadPx - 0.02}px)`]: { display: 'none' },
           },
         },
       },

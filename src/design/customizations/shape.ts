@@ -9,7 +9,7 @@ export type Customizations = NonNullable<ThemeOptions['components']>;
 export const radius = 2;
 
 /** Logical pixels: the smallest area a finger can hit reliably. */
-const touchTargetPx = 48;
+export const touchTargetPx = 48;
 
 /**
  * Pads a control's tap area to the touch target around its drawn box, as

@@ -5,12 +5,20 @@ import { useId, type ReactNode } from 'react';
 import { Column } from './column';
 import { Panel } from './panel';
 
+const gapPx = 10;
+
+/**
+ * Two buttons one under the other sit 12 apart: each one's 48 px target
+ * reaches 6 past its 36 px box, so the targets meet and do not overlap.
+ */
+const sectionSx = { '& > [data-panel] > div > .MuiButton-root + .MuiButton-root': { marginTop: `${12 - gapPx}px` } };
+
 export function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   const id = useId();
   return (
-    <Box component="section" aria-labelledby={id}>
+    <Box component="section" aria-labelledby={id} sx={sectionSx}>
       <Panel>
-        <Column gap={10}>
+        <Column gap={gapPx}>
           <Typography variant="titleMedium" component="h2" id={id}>
             {title}
           </Typography>

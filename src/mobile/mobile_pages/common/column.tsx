@@ -3,6 +3,7 @@ import { styled } from '@mui/material/styles';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
 import type { Finding } from '../../verdict';
+import { keepSizes } from './text_breaks';
 
 // Parts keep their own width up to the column's, so a long word breaks at the column's edge.
 const ColumnBox = styled('div')({
@@ -36,7 +37,7 @@ export const Line = memo(function Line({
 }) {
   return (
     <Typography variant={variant} id={id}>
-      {text}
+      {keepSizes(text)}
     </Typography>
   );
 });

@@ -1,12 +1,11 @@
 /** The one place a page waits for the first reading, or says it could not be read. */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText } from '../../error_text';
 import type { DeviceSnapshot } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { list } from './page_list';
+import { PageProgress } from './page_progress';
 import { Panel } from './panel';
 
 type Builder = (s: DeviceSnapshot) => ReactNode;
@@ -41,13 +40,7 @@ export function Gate({ controller, builder }: { readonly controller: MobileContr
   const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
   const error = useSyncExternalStore(controller.subscribe, () => controller.error);
   if (snapshot !== undefined) return <Built snapshot={snapshot} builder={builder} />;
-  if (error === undefined) {
-    return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Reading the device" />
-      </Box>
-    );
-  }
+  if (error === undefined) return <PageProgress label="Reading the device" />;
   return list(
     <Panel>
       <Typography variant="bodyLarge" role="alert">

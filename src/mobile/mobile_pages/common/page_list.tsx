@@ -3,7 +3,9 @@ import { styled } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import type { ScrollController } from '../../scroll_controller';
 
-const ListBox = styled('div')({
+const ListBox = styled('div')(({ theme }) => ({
+  // As a keyboard stop (nothing inside to focus), it shows the theme's focus mark, inside its edge.
+  '&:focus-visible': theme.focusVisible === false ? {} : { ...theme.focusVisible, outlineOffset: -2 },
   height: '100%',
   overflowY: 'auto',
   // Sized by the page around it, never its content: contained, a change inside it (a button's
@@ -14,9 +16,10 @@ const ListBox = styled('div')({
   display: 'flex',
   flexDirection: 'column',
   gap: '12px',
-});
+}));
 
-const focusable = 'button, a[href], input, select, textarea, [tabindex]';
+// A result line focusable only from code (tabindex -1) is no keyboard stop.
+const focusable = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * A list that scrolls with nothing in it to focus is itself a stop for the

@@ -11,9 +11,10 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
 import { useNavigator } from '../../navigator';
+import { fallbackAttribute, takeLostFocus } from './focus_fallback';
 
 export function PushedPage({
   title,
@@ -31,6 +32,23 @@ export function PushedPage({
 }) {
   const nav = useNavigator();
   const t = tk(useTheme());
+  // Focus starts on the new page (its title), not on the body under the page that opened it.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
+  // A control that went away with its own action (Connect, Disconnect, Undo) leaves focus nowhere:
+  // it goes to what the page shows now, its result line or else its first section's title.
+  const main = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = main.current;
+    if (el === null || el.closest('[inert]') !== null) return;
+    const line = el.querySelector<HTMLElement>('[data-result-line]:not([data-empty])');
+    const title = el.querySelector<HTMLElement>('h2');
+    if (line === null && title !== null && !title.hasAttribute('tabindex')) {
+      title.tabIndex = -1;
+      title.setAttribute(fallbackAttribute, '');
+    }
+    takeLostFocus(line ?? title);
+  });
   return (
     <Box
       sx={{
@@ -47,12 +65,23 @@ export function PushedPage({
           <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => nav.pop()}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
+          <Typography
+            ref={heading}
+            tabIndex={-1}
+            variant="titleLarge"
+            component="h1"
+            className="kivo-app-bar-title"
+            sx={{ flex: 1, '&:focus': { outline: 'none' } }}
+          >
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <Box
+        ref={main}
+        component="main"
+        sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative', '& h2:focus': { outline: 'none' } }}
+      >
         {body ?? (
           <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress aria-label={waiting} />

@@ -11,6 +11,7 @@ import { levelLabels, sameFinding, type Finding, type Level } from '../../verdic
 import { Column, Gap } from './column';
 import { levelColor } from './level_color';
 import { Panel } from './panel';
+import { keepSizes } from './text_breaks';
 
 const levelIcons = {
   ok: CheckCircleOutline,
@@ -51,7 +52,7 @@ const RowHeading = memo(function RowHeading({
 const RowWords = createContext<Finding | undefined>(undefined);
 
 function Words({ part }: { readonly part: 'title' | 'detail' }) {
-  return useContext(RowWords)?.[part] ?? '';
+  return keepSizes(useContext(RowWords)?.[part] ?? '');
 }
 
 function rowLabel(finding: Finding): string {

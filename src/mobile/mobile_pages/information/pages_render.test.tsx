@@ -75,7 +75,8 @@ const aboutFields: FieldCheck = (_s, page) => {
 const storageFields: FieldCheck = (s, page) => {
   const metric = page.querySelector('[data-metric]');
   expect(metric?.textContent).toBe(s.storageFreeBytes === undefined ? 'Unknown' : formatBytes(s.storageFreeBytes));
-  expect(page.textContent).toContain(
+  // A size is joined to its unit by a no-break space, which reads as a space.
+  expect(page.textContent.replaceAll('\u00a0', ' ')).toContain(
     `free of ${s.storageTotalBytes === undefined ? 'unknown' : formatBytes(s.storageTotalBytes)}`,
   );
   expect(within(page).queryAllByRole('meter')).toHaveLength(s.storageFreeFraction === undefined ? 0 : 1);
@@ -125,7 +126,7 @@ describe('pages over any accepted reading', () => {
             const shown = container.textContent;
             expect(shown.trim()).not.toBe('');
             expect(shown).not.toMatch(unwordedValue);
-            expect(screen.queryByRole('progressbar')).toBeNull();
+            expect(screen.queryByRole('progressbar', { name: 'Reading the device' })).toBeNull();
             fields(snapshot, container);
           } finally {
             cleanup();

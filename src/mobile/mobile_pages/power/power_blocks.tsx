@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { Panel } from '../common/panel';
+import { ResultLine } from '../common/result_line';
 
 export function Title({ children, small = false }: { readonly children: ReactNode; readonly small?: boolean }) {
   return small ? (
@@ -17,22 +18,26 @@ export function Title({ children, small = false }: { readonly children: ReactNod
 }
 
 export function Wrap({ children }: { readonly children: ReactNode }) {
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{children}</Box>;
+  // Rows 12 apart: the 48 px targets of two 36 px buttons one above the other meet and do not overlap.
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>{children}</Box>;
 }
 
+/** The page's one result line; the page scrolls back to it itself. */
 export function MessagePanel({ message }: { readonly message: string | undefined }) {
-  if (message === undefined) return null;
   return (
-    <Panel>
-      {/* pre-wrap: a reading keeps the indents the phone printed. */}
-      <Typography
-        variant="bodyLarge"
-        role="status"
-        data-power-message=""
-        sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-      >
-        {message}
-      </Typography>
-    </Panel>
+    <ResultLine text={message} scrolls={false}>
+      {(words) => (
+        <Panel>
+          {/* pre-wrap: a reading keeps the indents the phone printed. */}
+          <Typography
+            variant="bodyLarge"
+            data-power-message=""
+            sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+          >
+            {words}
+          </Typography>
+        </Panel>
+      )}
+    </ResultLine>
   );
 }

@@ -39,7 +39,8 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
           {app}
         </Typography>
       </AccordionSummary>
-      <AccordionDetails sx={{ px: 0, pt: 0 }}>
+      {/* The buttons' targets reach 6 past their boxes: clear of the row's own target above. */}
+      <AccordionDetails sx={{ px: 0, pt: '6px' }}>
         <Wrap>
           <Button variant="outlined" onClick={() => quietly(state.read(codeSize, 'App size (read only)', app))}>
             Code size

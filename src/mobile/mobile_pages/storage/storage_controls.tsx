@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
 import type { SettingsTarget } from '../../mobile_backend';
 import { quietly } from '../common/page_hooks';
+import { ResultLine } from '../common/result_line';
 import type { StoragePageState } from './storage_state';
 
 /** An operation that may fill or empty a trash: the waiting card looks again once it ends, whichever way. */
@@ -44,12 +45,17 @@ export function CheckAgain({ state }: { readonly state: StoragePageState }) {
   );
 }
 
-export function Message({ text }: { readonly text: string }) {
+/** The page's one message line, at the foot of the photos card; present while empty, so each new line is announced. */
+export function Message({ text }: { readonly text: string | undefined }) {
   const t = tk(useTheme());
   return (
-    <Typography variant="bodyMedium" role="status" sx={{ color: t.ink }}>
-      {text}
-    </Typography>
+    <ResultLine text={text}>
+      {(words) => (
+        <Typography variant="bodyMedium" sx={{ color: t.ink }}>
+          {words}
+        </Typography>
+      )}
+    </ResultLine>
   );
 }
 

@@ -64,13 +64,15 @@ describe('StoragePage', () => {
     const warnings = vi.spyOn(console, 'warn');
     // this host knows only "snapshot" and "openSettings": every other call fails
     await renderPage(readingRig({ platform: 'android', storageTotalBytes: 64e9, storageFreeBytes: 30e9 }), storagePage);
-    const allow = screen.getByRole('button', { name: 'Allow and look' });
+    // The failed first look ends the wait for it: the card asks.
+    const allow = await screen.findByRole('button', { name: 'Allow and look' });
     await userEvent.click(allow);
     // the failed request leaves the button disabled until the page is made again
     expect(allow).toBeDisabled();
     await userEvent.click(screen.getAllByRole('button', { name: 'I allowed it, check again' })[0] ?? allow);
     await new Promise((r) => setTimeout(r, 20));
-    expect(screen.queryByRole('status')).toBeNull();
+    // The message line stays on the page, empty: nothing is said.
+    expect(screen.getByRole('status').textContent).toBe('');
     expect(errors).not.toHaveBeenCalled();
     expect(warnings).not.toHaveBeenCalled();
   });
@@ -105,9 +107,9 @@ describe('StoragePage', () => {
     await userEvent.click((await within(all).findAllByRole('checkbox'))[0] ?? all);
     await userEvent.click(within(all).getByRole('button', { name: 'Move 1 to KivoTrash' }));
     const media = screen.getByRole('region', { name: 'Large photos and videos' });
-    expect(await within(media).findByRole('status')).toHaveTextContent(
-      '1 file moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
-    );
+    const line = '1 file moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.';
+    await within(media).findByText(line);
+    expect(within(media).getByRole('status')).toHaveTextContent(line);
     expect(within(all).queryByRole('status')).toBeNull();
   });
 

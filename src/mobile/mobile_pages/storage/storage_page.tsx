@@ -5,15 +5,17 @@
  */
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { DeviceSnapshot } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
 import { useNavigator } from '../../navigator';
 import { formatBytes, storageFinding } from '../../verdict';
 import { Card } from '../common/card';
 import { Column, FindingLines, Gap, Line } from '../common/column';
+import { takeLostFocus } from '../common/focus_fallback';
 import { Gate } from '../common/gate';
 import { levelColor } from '../common/level_color';
 import { Meter } from '../common/meter';
@@ -21,6 +23,7 @@ import { metric } from '../common/metric';
 import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
+import { keepSizes } from '../common/text_breaks';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
@@ -67,11 +70,32 @@ interface CardProps {
   readonly state: StoragePageState;
 }
 
+/** Words of the photos card that focus may be given (not a Tab stop) when the control that had it went away. */
+const focusableLine = { '&:focus': { outline: 'none' } } as const;
+
 function MediaBody({ state }: { readonly state: StoragePageState }) {
   const media = useField(state, (s) => s.media);
   const asked = useField(state, (s) => s.mediaAsked);
   const asking = useField(state, (s) => s.mediaAsking);
   const unavailable = useField(state, (s) => s.mediaUnavailable);
+  const checked = useField(state, (s) => s.mediaChecked);
+  // The permission prompt took focus and gave it back to nothing: it goes to what the answer shows.
+  const allow = useRef<HTMLButtonElement>(null);
+  const first = useRef<HTMLElement>(null);
+  const wasAsking = useRef(asking);
+  useLayoutEffect(() => {
+    if (wasAsking.current && !asking) takeLostFocus(media === undefined ? allow.current : first.current);
+    wasAsking.current = asking;
+  }, [asking, media]);
+  if (!checked) {
+    // Until the first look answers, asking for a permission that may be held would be a wrong claim.
+    return (
+      <>
+        <Typography variant="bodyMedium">Checking for large photos and videos.</Typography>
+        <LinearProgress aria-label="Checking for large photos and videos" sx={{ width: '100%' }} />
+      </>
+    );
+  }
   // A host that cannot list photos says why, instead of offering buttons that cannot work.
   if (unavailable !== undefined) return <Typography variant="bodyMedium">{unavailable}</Typography>;
   if (media === undefined) {
@@ -86,7 +110,7 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
             Permission was not granted, so this list stays empty. You can allow it in Kivo&apos;s app settings.
           </Typography>
         )}
-        <Button variant="contained" disabled={asking} onClick={() => recounting(state, state.grant())}>
+        <Button ref={allow} variant="contained" disabled={asking} onClick={() => recounting(state, state.grant())}>
           Allow and look
         </Button>
         <SettingsButton state={state} target="app" label="Open Kivo's app settings" />
@@ -94,10 +118,14 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
     );
   }
   if (media.length === 0)
-    return <Typography variant="bodyLarge">No photos or videos over 100 MB were found.</Typography>;
+    return (
+      <Typography ref={first} tabIndex={-1} variant="bodyLarge" sx={focusableLine}>
+        No photos or videos over 100 MB were found.
+      </Typography>
+    );
   return (
     <>
-      <Typography variant="bodyMedium">
+      <Typography ref={first} tabIndex={-1} variant="bodyMedium" sx={focusableLine}>
         Biggest first. Tick the ones you want to move to the system Trash; Android then asks you to confirm. Nothing is
         deleted without that confirmation.
       </Typography>
@@ -122,7 +150,7 @@ const MediaCard = memo(function MediaCard({ state }: CardProps) {
   return (
     <Card title="Large photos and videos">
       <MediaBody state={state} />
-      {message !== undefined && <Message text={message} />}
+      <Message text={message} />
     </Card>
   );
 });
@@ -227,9 +255,9 @@ const WaitingCard = memo(function WaitingCard({
   if (system.length === 0 && kivo.length === 0 && !systemUnread && !kivoUnread) return null;
   return (
     <Card title="Waiting to be freed">
-      {system.length > 0 && <Typography variant="bodyLarge">{systemTrashLine(system)}</Typography>}
+      {system.length > 0 && <Typography variant="bodyLarge">{keepSizes(systemTrashLine(system))}</Typography>}
       {systemUnread && <Typography variant="bodyLarge">{unreadLine('system')}</Typography>}
-      {kivo.length > 0 && <Typography variant="bodyLarge">{kivoTrashLine(kivo)}</Typography>}
+      {kivo.length > 0 && <Typography variant="bodyLarge">{keepSizes(kivoTrashLine(kivo))}</Typography>}
       {kivoUnread && <Typography variant="bodyLarge">{unreadLine('kivo')}</Typography>}
       <Button variant="outlined" onClick={onReview}>
         Review
@@ -278,10 +306,11 @@ function Storage({
         <IosCard state={state} />
       ) : (
         <>
+          {/* Right under the summary: what was moved but still takes space is why free space has not moved. */}
+          <WaitingCard state={state} onReview={onReview} />
           <MediaCard state={state} />
           <AppsCard state={state} />
           <AllFilesCard state={state} />
-          <WaitingCard state={state} onReview={onReview} />
         </>
       )}
     </>,

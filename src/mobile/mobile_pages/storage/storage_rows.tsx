@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppSize } from '../../mobile_backend';
 import { formatBytes } from '../../verdict';
+import { BreakableName, keepSizes } from '../common/text_breaks';
 
 const twoLines = {
   display: '-webkit-box',
@@ -50,10 +51,10 @@ export const FileRow = memo(function FileRow({
       <RowText>
         {/* The host's name is a run of its own: no mark in it turns the words around it. */}
         <Typography variant="bodyLarge" component="span" dir="auto" sx={twoLines}>
-          {name}
+          <BreakableName name={name} />
         </Typography>
         <Typography variant="bodyMedium" component="span" sx={blockSx}>
-          {detail ?? formatBytes(sizeBytes)}
+          {detail ?? keepSizes(formatBytes(sizeBytes))}
         </Typography>
       </RowText>
     </RowLabel>
@@ -222,7 +223,9 @@ export function AppSizeRow({ app }: { readonly app: AppSize }) {
           {app.name}
         </Typography>
         <Typography variant="bodyMedium" component="p">
-          {`App ${formatBytes(app.appBytes)}, data ${formatBytes(app.dataBytes)}, cache ${formatBytes(app.cacheBytes)}`}
+          {keepSizes(
+            `App ${formatBytes(app.appBytes)}, data ${formatBytes(app.dataBytes)}, cache ${formatBytes(app.cacheBytes)}`,
+          )}
         </Typography>
       </Box>
       <Typography variant="labelLarge" component="p" sx={{ flex: 'none' }}>
@@ -346,9 +349,9 @@ function WindowedRows({ count, row }: { readonly count: number; readonly row: (i
   for (let i = layout.start; i < Math.min(layout.end, count); i++) rows.push(row(i));
   return (
     <Box ref={box} data-row-window="" sx={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div aria-hidden style={{ height: layout.before, flex: 'none' }} />
+      <div aria-hidden style={{ height: layout.before, flex: 'none', overflowAnchor: 'none' }} />
       {rows}
-      <div aria-hidden style={{ height: layout.after, flex: 'none' }} />
+      <div aria-hidden style={{ height: layout.after, flex: 'none', overflowAnchor: 'none' }} />
     </Box>
   );
 }

@@ -52,6 +52,8 @@ export class StoragePageState extends PageState {
   mediaAsking = false;
   /** Why the host cannot list photos and videos at all; undefined when it can. */
   mediaUnavailable: string | undefined = undefined;
+  /** Set once the first look at the media permission has answered, either way. */
+  mediaChecked = false;
   usageGranted = false;
   appList: readonly AppSize[] = [];
   /** ticked media uris, in the order they were ticked; they tell their rows themselves */
@@ -75,6 +77,16 @@ export class StoragePageState extends PageState {
   }
 
   async load(): Promise<void> {
+    try {
+      await this.loadAll();
+    } catch (e) {
+      // A failed first look also ends the wait: the card then offers the request, as with no answer.
+      if (!this.mediaChecked) this.show(() => (this.mediaChecked = true));
+      throw e;
+    }
+  }
+
+  private async loadAll(): Promise<void> {
     const b = this.backend;
     const mediaGranted = await b.hasMediaPermission();
     const usageGranted = await b.hasUsageAccess();
@@ -87,6 +99,7 @@ export class StoragePageState extends PageState {
     // All in one step, so a failure anywhere above leaves the page as it was.
     this.show(() => {
       this.mediaUnavailable = mediaUnavailable;
+      this.mediaChecked = true;
       this.media = media;
       this.usageGranted = usageGranted;
       this.appList = appList;

@@ -127,7 +127,7 @@ describe('the Trash page', () => {
     expect(await screen.findAllByRole('heading', { level: 1, name: 'Trash' })).toHaveLength(1);
   });
 
-  it('keeps a right-to-left override of the host inside its own run: name, folder, size and days each isolated', async () => {
+  it('draws a name and folder with no direction mark of the host, and name, folder, size and days each isolated', async () => {
     const spoof = { uri: 'content://v/9', name: '\u202Egpj.exe', sizeBytes: 900 * MB, folder: 'DCIM/\u202Eleft' };
     const p = phoneRig({
       config: {
@@ -141,9 +141,11 @@ describe('the Trash page', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Review' }));
     const system = await screen.findByRole('region', { name: 'In the system Trash' });
     const row = (await within(system).findByRole('checkbox')).closest('[data-file-row]');
-    expect(row?.querySelector('[dir="auto"]')?.textContent).toBe(spoof.name);
+    // "gpj.exe" as it is, never the "exe.jpg" the mark would draw; the check box keeps the whole name
+    expect(row?.querySelector('[dir="auto"]')?.textContent).toBe('gpj.exe');
+    expect(within(system).getByRole('checkbox', { name: spoof.name })).toBeTruthy();
     const runs = [...(row?.querySelectorAll('bdi') ?? [])].map((b) => b.textContent);
-    expect(runs).toEqual([spoof.folder, '900 MB', '30 days left']);
+    expect(runs).toEqual(['DCIM/left', '900 MB', '30 days left']);
   });
 
   /** The Trash page opened from Review, its biggest staged file ticked and "Delete for good" tapped. */
@@ -164,7 +166,7 @@ describe('the Trash page', () => {
       within(dialog).getByText(`Kivo will delete 1 file from KivoTrash and free ${size}. This cannot be undone.`),
     ).toBeInTheDocument();
     await answer('Cancel');
-    expect(await screen.findByRole('status')).toHaveTextContent('Nothing was deleted.');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Nothing was deleted.'));
     expect(p.phone.storage.model.stagedCount).toBe(2);
   });
 

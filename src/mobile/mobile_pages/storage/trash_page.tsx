@@ -18,12 +18,17 @@ import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { PushedPage } from '../common/pushed_page';
+import { ResultLine } from '../common/result_line';
+import { keepSizes, shownText } from '../common/text_breaks';
 import { FileRow, FollowingTickInput, RowList } from './storage_rows';
 import { daysLeftText, fileCount, unreadLine, type TrashRead } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
 
 const intro =
   'What Kivo moved is still on this phone and still takes space. Put back what you want to keep; delete for good only what you are sure about.';
+
+/** A size stays on one line with its unit. */
+const keptSize = { whiteSpace: 'nowrap' } as const;
 
 function deleteDialogText(r: DeleteRequest): string {
   return `Kivo will delete ${fileCount(r.count)} from KivoTrash and free ${formatBytes(r.bytes)}. This cannot be undone.`;
@@ -37,7 +42,7 @@ function Detail({ file }: { readonly file: StagedFile | TrashedFile }) {
   const days = 'daysLeft' in file ? file.daysLeft : undefined;
   return (
     <>
-      From <bdi>{file.folder}</bdi> · <bdi>{formatBytes(file.sizeBytes)}</bdi>
+      From <bdi>{shownText(file.folder)}</bdi> · <bdi style={keptSize}>{formatBytes(file.sizeBytes)}</bdi>
       {days !== undefined && (
         <>
           {' · '}
@@ -86,7 +91,7 @@ function Actions({
   const none = useSyncExternalStore(ticks.followCount, () => ticks.size === 0);
   const idle = none || busy;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>
       <Button variant="outlined" disabled={idle} onClick={() => quietly(state.putBack(which))}>
         Put back
       </Button>
@@ -149,13 +154,13 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
   return list(
     <>
       <Typography variant="bodyMedium">{intro}</Typography>
-      {state.message !== undefined && (
-        <Panel>
-          <Typography variant="bodyLarge" role="status">
-            {state.message}
-          </Typography>
-        </Panel>
-      )}
+      <ResultLine text={state.message}>
+        {(words) => (
+          <Panel>
+            <Typography variant="bodyLarge">{keepSizes(words)}</Typography>
+          </Panel>
+        )}
+      </ResultLine>
       <Section
         state={state}
         which="system"
