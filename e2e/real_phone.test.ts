@@ -70,6 +70,15 @@ test('Power mode finds the connection, runs one approved action, reads it back a
     'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore',
     'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
   ]);
+  // The bridge holds the connection: the way back is one Connect, not the phone's Wireless debugging.
+  await page.getByRole('button', { name: 'Disconnect' }).click();
+  await expect(page.getByText('Not connected to Nimbus 7 Lite through the bridge.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Look for Wireless debugging' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Pair' })).toHaveCount(0);
+  await expect(page.getByRole('textbox')).toHaveCount(0);
+  await screenshot(page, 'bridge-power-released', info.project.name);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
 });
 
 test('a cable pulled during an action ends in the lost connection, not a frozen page', async ({ page }, info) => {

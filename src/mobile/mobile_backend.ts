@@ -277,6 +277,21 @@ export class ChannelMobileBackend {
   }
 
   /**
+   * How the host's own connection was worded when the page let go of it (or lost it): the way back
+   * is to take it again, with no pairing, port or code.
+   */
+  get releasedHold(): string | undefined {
+    return this.held !== undefined && this.current === undefined ? this.held.label : undefined;
+  }
+
+  /** Takes the host's own connection again after a disconnect. */
+  async retakeHeldConnection(): Promise<void> {
+    // A host that holds the connection itself reaches no port: it takes the one it holds.
+    await this.connectAdb(0);
+    await this.learnHeldConnection();
+  }
+
+  /**
    * Asks whether the host holds a debugging connection of its own (a phone on
    * a cable needs no pairing); if so, the backend is connected over it. A host
    * without the method holds none; a host error passes through.

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { PlatformException } from '../../../platform/method_channel';
 import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
 import { PowerPage } from './power_page';
@@ -60,6 +61,41 @@ describe('PowerPage', () => {
     expect(rig.methods()).not.toContain('adbConnect');
     await userEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
     await screen.findByRole('heading', { name: 'Not connected' });
+  });
+
+  it('offers the held connection back after Disconnect, with no pairing, port or code', async () => {
+    let held: string | null = 'Connected to Pixel 7 over USB';
+    let refuse = true;
+    const rig = scriptedRig({
+      adbHeld: () => held,
+      adbDisconnect: () => {
+        held = null;
+        return true;
+      },
+      adbConnect: () => {
+        if (refuse) throw new PlatformException('adb', 'The phone asks again: tap Allow on it.');
+        held = 'Connected to Pixel 7 over USB';
+        return 'connected';
+      },
+      shell: () => ({ exit: 0, output: 'package:com.example.mail\n' }),
+    });
+    await renderPage(rig, (controller) => <PowerPage controller={controller} />, { read: false });
+    await userEvent.click(await screen.findByRole('button', { name: 'Disconnect' }));
+    await screen.findByText('Not connected to Pixel 7 over USB.');
+    expect(screen.queryByText(/Wireless debugging/)).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pair' })).toBeNull();
+
+    // A refused retake says why and keeps the same single way back.
+    await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    await screen.findByText('Not connected: The phone asks again: tap Allow on it.');
+    expect(screen.getByText('Not connected to Pixel 7 over USB.')).toBeInTheDocument();
+
+    refuse = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
+    await screen.findByText('Connected to Pixel 7 over USB');
+    expect(screen.getByText('com.example.mail')).toBeInTheDocument();
+    expect(rig.methods()).not.toContain('adbPair');
   });
 
   it('shows the not connected view with numeric fields and the code limited to six digits', async () => {

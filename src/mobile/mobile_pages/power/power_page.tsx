@@ -12,6 +12,7 @@ import { list } from '../common/page_list';
 import { PushedPage } from '../common/pushed_page';
 import { ConnectForm } from './power_connect_form';
 import { ConnectedView } from './power_connected';
+import { HeldConnectForm } from './power_held_form';
 import { PowerPageState } from './power_state';
 
 /** The approval dialog's words for one action: its description, then exactly the commands that will run. */
@@ -43,8 +44,15 @@ export function PowerPage({ controller }: { readonly controller: MobileControlle
   useLayoutEffect(() => state.revealMessage());
 
   const session = state.powerSession;
+  const held = state.heldPhone;
   const body =
-    session === undefined ? <ConnectForm state={state} /> : <ConnectedView state={state} session={session} />;
+    session !== undefined ? (
+      <ConnectedView state={state} session={session} />
+    ) : held !== undefined ? (
+      <HeldConnectForm state={state} phone={held} />
+    ) : (
+      <ConnectForm state={state} />
+    );
   return (
     <PushedPage
       title="Power mode"

@@ -35,6 +35,9 @@ type Ask = (question: ApprovalContent) => Promise<boolean>;
 /** How many of the user's apps the page offers. */
 const offeredAppCount = 15;
 
+/** How a host words a connection it holds itself, before the phone's name. */
+const heldPrefix = 'Connected to ';
+
 /** The scroll back to the message, milliseconds. */
 const revealMs = 250;
 
@@ -226,6 +229,16 @@ export class PowerPageState extends PageState {
     });
   }
 
+  /**
+   * The phone and the way the host reaches it ("Pixel 7 over USB"), while the host holds a connection
+   * of its own that the page is not on: then there is nothing to pair and no port to type.
+   */
+  get heldPhone(): string | undefined {
+    const label = this.powerSession === undefined ? this.controller.backend.releasedHold : undefined;
+    if (label === undefined) return undefined;
+    return label.startsWith(heldPrefix) ? label.slice(heldPrefix.length) : 'the phone';
+  }
+
   async connect(): Promise<void> {
     const port = parsePort(this.connectPort.text);
     if (port === undefined) {
@@ -233,11 +246,20 @@ export class PowerPageState extends PageState {
       this.notify();
       return;
     }
+    await this.connectBy(() => this.controller.backend.connectAdb(port));
+  }
+
+  /** "Connect" where the host holds the connection itself: it takes that connection again. */
+  async retakeHeld(): Promise<void> {
+    await this.connectBy(() => this.controller.backend.retakeHeldConnection());
+  }
+
+  private async connectBy(step: () => Promise<void>): Promise<void> {
     this.connecting = true;
     this.message = undefined;
     this.notify();
     try {
-      await this.controller.backend.connectAdb(port);
+      await step();
       await this.init();
     } catch (e) {
       this.show(() => {
