@@ -94,7 +94,7 @@ describe('PowerPage', () => {
     refuse = false;
     await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
     await screen.findByText('Connected to Pixel 7 over USB');
-    expect(screen.getByText('com.example.mail')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'com.example.mail' })).toBeInTheDocument();
     expect(rig.methods()).not.toContain('adbPair');
   });
 
