@@ -77,16 +77,23 @@ function BusyButton({
   );
 }
 
+/** The first panel of every view without a connection: why, and that the rest of Kivo still works. */
+export function NotConnectedPanel({ reason }: { readonly reason: string }) {
+  return (
+    <Panel>
+      <Column gap={6}>
+        <Title>Not connected</Title>
+        <Typography variant="bodyMedium">{reason}</Typography>
+        <Typography variant="bodyMedium">Without Power mode everything else in Kivo still works.</Typography>
+      </Column>
+    </Panel>
+  );
+}
+
 export function ConnectForm({ state }: { readonly state: PowerPageState }) {
   return (
     <>
-      <Panel>
-        <Column gap={6}>
-          <Title>Not connected</Title>
-          <Typography variant="bodyMedium">{state.unavailableReason ?? 'Not connected.'}</Typography>
-          <Typography variant="bodyMedium">Without Power mode everything else in Kivo still works.</Typography>
-        </Column>
-      </Panel>
+      <NotConnectedPanel reason={state.unavailableReason ?? 'Not connected.'} />
       <MessagePanel message={state.message} />
       <Panel>
         <Column gap={10}>

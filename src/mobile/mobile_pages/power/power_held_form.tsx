@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { Column } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
-import { MessagePanel, Title } from './power_blocks';
+import { MessagePanel } from './power_blocks';
+import { NotConnectedPanel } from './power_connect_form';
 import type { PowerPageState } from './power_state';
 
 export const heldTexts = {
@@ -19,13 +20,7 @@ export const heldTexts = {
 export function HeldConnectForm({ state, phone }: { readonly state: PowerPageState; readonly phone: string }) {
   return (
     <>
-      <Panel>
-        <Column gap={6}>
-          <Title>Not connected</Title>
-          <Typography variant="bodyMedium">{heldTexts.notConnected(phone)}</Typography>
-          <Typography variant="bodyMedium">Without Power mode everything else in Kivo still works.</Typography>
-        </Column>
-      </Panel>
+      <NotConnectedPanel reason={heldTexts.notConnected(phone)} />
       <MessagePanel message={state.message} />
       <Panel>
         <Column gap={10}>
