@@ -12,6 +12,7 @@ import { wsBytes } from '../testing/ws_bytes';
 import { adbMethods } from './commands/host_methods';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection, sentences } from './transport/phone_connection';
+import { withExitMark } from './transport/shell_port';
 
 const running: AdbTestDaemon[] = [];
 const connections: PhoneConnection[] = [];
@@ -70,7 +71,9 @@ describe('the real-phone host against the test daemon', () => {
       else expect(reading[key], key).toEqual(reported);
     }
     expect([...d.commands].sort()).toEqual(
-      ['cat /proc/meminfo', 'df -k /data', 'dumpsys battery', 'dumpsys thermalservice', 'getprop'].sort(),
+      ['cat /proc/meminfo', 'df -k /data', 'dumpsys battery', 'dumpsys thermalservice', 'getprop']
+        .map((c) => (shellV2 ? c : withExitMark(c)))
+        .sort(),
     );
   });
 
