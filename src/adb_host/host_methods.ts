@@ -20,6 +20,9 @@ export interface PhoneLink {
   powerHeld: boolean;
   /** "Connected to MODEL over USB" while connected and held by Power mode. */
   readonly label: string | undefined;
+  readonly via: 'usb' | 'bridge';
+  /** Whether the browser keeps this computer's debugging key. */
+  keyStored(): Promise<boolean>;
 }
 
 export const texts = {
@@ -66,6 +69,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
   const trash = async (): Promise<KivoTrash> => new KivoTrash(await link.shell());
   const none = (): Promise<boolean> => Promise.resolve(false);
   return {
+    hostFacts: async () => ({ kind: link.via, keyStored: await link.keyStored() }),
     snapshot: async () => snapshot(await link.shell()),
     // The photo prompt and the system Trash belong to an app installed on the phone.
     mediaPermission: none,

@@ -7,7 +7,7 @@ import { isMobileMethod, mobileChannelName as channelName, type HostMethods } fr
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
 import { bridgeAddress } from './bridge_address';
-import { credentialStore } from './credentials';
+import { credentialStore, hasStoredKey } from './credentials';
 import { adbMethods } from './host_methods';
 import { packetConnection } from './packet_streams';
 import { PhoneConnection } from './phone_connection';
@@ -27,9 +27,12 @@ function handlerOver(methods: HostMethods): HostHandler {
   };
 }
 
-/** Every call fails with the one sentence: the page was given an address Kivo does not go to. */
+/** Every call but the host's facts fails with the one sentence: the page was given an address Kivo does not go to. */
 function refusing(sentence: string): HostHandler {
-  return () => Promise.reject(new PlatformException('adb', sentence));
+  return async (method) => {
+    if (method === 'hostFacts') return { kind: 'bridge', keyStored: await hasStoredKey() };
+    throw new PlatformException('adb', sentence);
+  };
 }
 
 /**
