@@ -13,11 +13,11 @@ import {
   type AdbCredentialStore,
   type AdbDaemonConnection,
 } from '@yume-chan/adb';
-import { hostErrorCodes } from '../contract/mobile_channel';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { PlatformException } from '../platform/method_channel';
+import { hostErrorCodes } from '../../contract/mobile_channel';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { PlatformException } from '../../platform/method_channel';
 import { holdsKey } from './credentials';
-import type { PhoneLink } from './host_methods';
+import type { PhoneLink } from './phone_link';
 import { adbShellPort, type ShellPort } from './shell_port';
 
 export type Via = 'usb' | 'bridge';
