@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HostMethods } from '../contract/mobile_channel';
+import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
 import { PlatformException } from '../platform/method_channel';
 import {
   startAdbTestDaemon,
@@ -11,7 +11,7 @@ import { MemoryCredentialStore } from '../testing/adb_daemon/node_credentials';
 import { wsBytes } from '../testing/ws_bytes';
 import { adbMethods } from './commands/host_methods';
 import { packetConnection } from './transport/packet_streams';
-import { notAnsweringCode, PhoneConnection, sentences, unknownOutcome } from './transport/phone_connection';
+import { PhoneConnection, sentences, unknownOutcome } from './transport/phone_connection';
 import type { CommandBounds } from './transport/shell_port';
 
 const running: AdbTestDaemon[] = [];
@@ -58,17 +58,23 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
   it.each([
     ['a hung getprop', 'getprop', 'hang', ['model', 'osVersion'], 'batteryLevel'],
     ['an endless dumpsys battery', 'dumpsys battery', 'endless', ['batteryLevel', 'batteryState'], 'model'],
-  ] as const)('%s leaves only its own fields absent and ends on the phone', async (_case, head, fault, gone, stands) => {
-    const { d, m } = await phone({ shellV2, fault: (line) => (line.startsWith(head) ? fault : undefined) });
-    const reading = await m.snapshot({});
-    for (const key of gone) expect(reading, key).not.toHaveProperty(key);
-    expect(reading).toHaveProperty(stands);
-    // The cut command's stream is closed: nothing is left running or being read on the phone.
-    await expect.poll(() => d.openCommands).toBe(0);
-  });
+  ] as const)(
+    '%s leaves only its own fields absent and ends on the phone',
+    async (_case, head, fault, gone, stands) => {
+      const { d, m } = await phone({ shellV2, fault: (line) => (line.startsWith(head) ? fault : undefined) });
+      const reading = await m.snapshot({});
+      for (const key of gone) expect(reading, key).not.toHaveProperty(key);
+      expect(reading).toHaveProperty(stands);
+      // The cut command's stream is closed: nothing is left running or being read on the phone.
+      await expect.poll(() => d.openCommands).toBe(0);
+    },
+  );
 
   it('a hung changing command says Kivo does not know whether it ran', async () => {
-    const { d, m } = await phone({ shellV2, fault: (line) => (line.startsWith('pm trim-caches') ? 'hang' : undefined) });
+    const { d, m } = await phone({
+      shellV2,
+      fault: (line) => (line.startsWith('pm trim-caches') ? 'hang' : undefined),
+    });
     const e = await failure(m.shell({ command: 'pm trim-caches 999999999999' }));
     expect(e.hostMessage).toBe(unknownOutcome('time', bounds.change.ms));
     await expect.poll(() => d.openCommands).toBe(0);
@@ -80,7 +86,8 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
     const { m } = await phone({ shellV2 });
     expect(await m.shell({ command: 'pm list packages -3' })).toMatchObject({ exit: 0 });
     const r = await m.shell({ command: 'nosuchtool --now' });
-    expect(r).toEqual({ exit: 127, output: expect.stringContaining('nosuchtool: inaccessible or not found') });
+    expect(r['exit']).toBe(127);
+    expect(r['output']).toContain('nosuchtool: inaccessible or not found');
   });
 
   it('a stalled link fails calls as not answering, piles nothing up, and the next answer brings it back', async () => {
@@ -89,10 +96,10 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
     const sentBefore = d.commands.length;
     d.stall();
     const first = await failure(m.snapshot({}));
-    expect([first.code, first.hostMessage]).toEqual([notAnsweringCode, sentences.notAnswering]);
+    expect([first.code, first.hostMessage]).toEqual([hostErrorCodes.notAnswering, sentences.notAnswering]);
     expect(c.stalled).toBe(true);
     // Three refreshes while it stays silent: one command each tries the link, the rest wait for it.
-    for (let i = 0; i < 3; i++) expect((await failure(m.snapshot({}))).code).toBe(notAnsweringCode);
+    for (let i = 0; i < 3; i++) expect((await failure(m.snapshot({}))).code).toBe(hostErrorCodes.notAnswering);
     d.resume();
     await expect.poll(() => c.stalled).toBe(false);
     expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');

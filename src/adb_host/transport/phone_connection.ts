@@ -15,8 +15,10 @@ import {
   type AdbPacketData,
 } from '@yume-chan/adb';
 import { ReadableStream } from '@yume-chan/stream-extra';
+import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
+import { holdsKey } from './credentials';
 import type { PhoneLink } from './phone_link';
 import { adbShellPort, commandBounds, type CommandBounds, type ShellPort } from './shell_port';
 
@@ -50,9 +52,6 @@ export function unknownOutcome(cut: 'time' | 'size', ms: number): string {
   return `${why}, so Kivo stopped it and does not know whether it ran.`;
 }
 
-/** The host error of a link that has stopped answering. */
-export const notAnsweringCode = 'not-answering';
-
 /** How long a call waits for the phone's answer to its prompt before it says so; the prompt stays open. */
 export const promptWaitMs = 10_000;
 
@@ -62,7 +61,12 @@ function hostError(sentence: string): PlatformException {
 }
 
 function notAnswering(): PlatformException {
-  return new PlatformException(notAnsweringCode, sentences.notAnswering);
+  return new PlatformException(hostErrorCodes.notAnswering, sentences.notAnswering);
+}
+
+/** The connection is gone (or never came): the app says since when its reading stands. */
+function notConnected(sentence: string): PlatformException {
+  return new PlatformException(hostErrorCodes.notConnected, sentence);
 }
 
 function messageOf(e: unknown): string {
@@ -85,7 +89,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   constructor(
     readonly via: Via,
     open: () => Promise<AdbDaemonConnection>,
-    credentials: AdbCredentialStore,
+    private readonly credentials: AdbCredentialStore,
     private readonly waitMs: number = promptWaitMs,
     private readonly bounds: CommandBounds = commandBounds,
   ) {
@@ -184,6 +188,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     return `Connected to ${model} ${this.via === 'usb' ? 'over USB' : 'through the bridge'}`;
   }
 
+  keyStored(): Promise<boolean> {
+    return holdsKey(this.credentials);
+  }
+
   /** The shell once the phone has let this computer in; a host error with the reason otherwise. */
   async shell(): Promise<ShellPort> {
     if (this.current.kind === 'connecting' || this.current.kind === 'prompt') {
@@ -195,10 +203,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     const port = this.port;
     const adb = this.adb;
     if (port === undefined || adb === undefined || this.current.kind !== 'connected') {
-      throw hostError(this.current.kind === 'failed' ? this.current.sentence : sentences.prompt);
+      throw this.current.kind === 'failed' ? notConnected(this.current.sentence) : hostError(sentences.prompt);
     }
     const lost = adb.disconnected.then(() => {
-      throw hostError(this.lostSentence);
+      throw notConnected(this.lostSentence);
     });
     // Heard by every run that races it; unheard when none runs.
     lost.catch(() => undefined);
@@ -229,7 +237,9 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
         } catch (e) {
           if (e instanceof PlatformException) throw e;
           // The library's own failure while the link is up: a socket the phone refused or broke.
-          throw hostError(this.current.kind === 'failed' ? this.current.sentence : `Socket error: ${messageOf(e)}`);
+          throw this.current.kind === 'failed'
+            ? notConnected(this.current.sentence)
+            : hostError(`Socket error: ${messageOf(e)}`);
         } finally {
           if (trial !== undefined) {
             if (this.trial === trial) this.trial = undefined;

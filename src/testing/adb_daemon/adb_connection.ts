@@ -218,7 +218,9 @@ export class AdbConnection {
     if (outcome.endless !== undefined) {
       const more = Buffer.from(outcome.endless, 'utf8');
       stream.endless =
-        stream.service.protocol === 'v2' ? shellPackets(shellPacket.stdout, more, limit - 5) : [more.subarray(0, limit)];
+        stream.service.protocol === 'v2'
+          ? shellPackets(shellPacket.stdout, more, limit - 5)
+          : [more.subarray(0, limit)];
       if (stream.service.protocol === 'v2') stream.queue.pop();
     }
     stream.finished = outcome.endless === undefined;
