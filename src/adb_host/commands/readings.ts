@@ -49,18 +49,29 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** A name a phone gives itself: one line's worth of printable letters, or none. */
+const maxNameLength = 60;
+
+function plainName(text: string | undefined): string {
+  const t = text?.trim() ?? '';
+  return t.length <= maxNameLength && !/\p{C}/u.test(t) ? t : '';
+}
+
+/** A release of a few numbered parts, as "14", "8.1.0" or "4.4.4". */
+const releasePattern = /^[1-9]\d?(?:\.\d{1,3}){0,2}$/;
+
 export function propsFields(output: string): Fields {
   const props = parseProps(output);
   const out: Fields = {};
-  const model = props.get('ro.product.model')?.trim() ?? '';
-  const maker = props.get('ro.product.manufacturer')?.trim() ?? '';
+  const model = plainName(props.get('ro.product.model'));
+  const maker = plainName(props.get('ro.product.manufacturer'));
   // "Pixel 7" from Google reads "Google Pixel 7"; a model that already names its maker keeps its name.
   if (model !== '')
     out['model'] =
       maker === '' || model.toLowerCase().startsWith(maker.toLowerCase()) ? model : `${capitalised(maker)} ${model}`;
   const release = props.get('ro.build.version.release')?.trim() ?? '';
   const sdk = int(props.get('ro.build.version.sdk'));
-  if (/^[0-9][0-9A-Za-z.]*$/.test(release)) out['osVersion'] = `Android ${release}`;
+  if (releasePattern.test(release)) out['osVersion'] = `Android ${release}`;
   else if (sdk !== undefined && sdk > 0 && sdk < 1000) out['osVersion'] = `Android (API ${sdk})`;
   return out;
 }
