@@ -30,6 +30,21 @@ const layerZones = [
     message: 'The real-phone host speaks only channel values, beside the simulated phone.',
   },
   {
+    target: './src/adb_host/transport',
+    from: ['./src/adb_host/commands', './src/adb_host/stage'],
+    message: 'The transport carries bytes and shell lines: it knows neither the commands nor the stage.',
+  },
+  {
+    target: './src/adb_host/commands',
+    from: './src/adb_host/stage',
+    message: "The phone's commands answer the channel: the stage's DOM is the entry's business.",
+  },
+  {
+    target: './src/adb_host/stage',
+    from: './src/adb_host/commands',
+    message: 'The stage shows the connection: it sends the phone no commands of its own.',
+  },
+  {
     target: ['./src/mobile', './src/design', './src/host', './src/web_app'],
     from: './src/adb_host',
     message: 'Only the page entry (main.tsx) chooses the real-phone host.',

@@ -9,9 +9,9 @@ import {
 } from '../testing/adb_daemon/adb_test_daemon';
 import { MemoryCredentialStore } from '../testing/adb_daemon/node_credentials';
 import { wsBytes } from '../testing/ws_bytes';
-import { adbMethods } from './host_methods';
-import { packetConnection } from './packet_streams';
-import { PhoneConnection, sentences } from './phone_connection';
+import { adbMethods } from './commands/host_methods';
+import { packetConnection } from './transport/packet_streams';
+import { PhoneConnection, sentences } from './transport/phone_connection';
 
 const running: AdbTestDaemon[] = [];
 const connections: PhoneConnection[] = [];

@@ -4,23 +4,14 @@
  * phone; what needs the phone's own dialogs or an installed app (the photo
  * permission prompt, the system Trash) is answered as not available.
  */
-import type { HostMethods } from '../contract/mobile_channel';
-import { PlatformException, type HostMap } from '../platform/method_channel';
+import type { HostMethods } from '../../contract/mobile_channel';
+import { PlatformException, type HostMap } from '../../platform/method_channel';
+import type { PhoneLink } from '../transport/phone_link';
+import { succeeded, type ShellPort } from '../transport/shell_port';
 import { appSizesCommand, appSizesFrom } from './app_sizes';
 import { KivoTrash } from './kivo_trash';
 import { readingCommands, readingFrom, type ReadingCommand } from './readings';
 import { settingsCommand } from './settings_actions';
-import { succeeded, type ShellPort } from './shell_port';
-
-/** The connection the methods run over, as the host's connection keeps it. */
-export interface PhoneLink {
-  /** The shell of the connection; fails with a host error when there is none. */
-  shell(): Promise<ShellPort>;
-  /** Power mode's hold on the connection: set by "adbConnect", cleared by "adbDisconnect". */
-  powerHeld: boolean;
-  /** "Connected to MODEL over USB" while connected and held by Power mode. */
-  readonly label: string | undefined;
-}
 
 export const texts = {
   noMedia:

@@ -3,7 +3,7 @@
  * commands it sends, and how their outputs are read. KivoTrash mirrors each
  * file's path below shared storage, so a staged file knows where it came from.
  */
-import type { ShellResult } from './shell_port';
+import type { ShellResult } from '../transport/shell_port';
 import { commandLine } from './shell_quote';
 
 export const sharedRoot = '/storage/emulated/0';

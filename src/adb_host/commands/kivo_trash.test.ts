@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePhoneShell, shellWords } from '../testing/fake_phone_shell';
+import { FakePhoneShell, shellWords } from '../../testing/fake_phone_shell';
 import { KivoTrash } from './kivo_trash';
 import { quoted } from './shell_quote';
 

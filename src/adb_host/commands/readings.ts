@@ -3,7 +3,7 @@
  * or falls alone: a line that is missing, unreadable or out of range leaves
  * only its own field absent, and no output, however odd, throws.
  */
-import type { HostMap, HostValue } from '../platform/method_channel';
+import type { HostMap, HostValue } from '../../platform/method_channel';
 
 /** The five commands "snapshot" sends together, in the order of their parsers below. */
 export const readingCommands = {

@@ -3,7 +3,7 @@
  * package names and byte counts. The system refreshes them about once a day,
  * and some phones print none; then there are none to show.
  */
-import type { HostMap } from '../platform/method_channel';
+import type { HostMap } from '../../platform/method_channel';
 
 export const appSizesCommand = 'dumpsys diskstats';
 

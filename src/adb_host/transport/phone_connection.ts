@@ -13,9 +13,9 @@ import {
   type AdbCredentialStore,
   type AdbDaemonConnection,
 } from '@yume-chan/adb';
-import { ChangeNotifier } from '../platform/change_notifier';
-import { PlatformException } from '../platform/method_channel';
-import type { PhoneLink } from './host_methods';
+import { ChangeNotifier } from '../../platform/change_notifier';
+import { PlatformException } from '../../platform/method_channel';
+import type { PhoneLink } from './phone_link';
 import { adbShellPort, type ShellPort } from './shell_port';
 
 export type Via = 'usb' | 'bridge';

@@ -1,4 +1,4 @@
-import { forgetKey } from './credentials';
+import { forgetKey } from '../transport/credentials';
 import type { StageSection } from './stage_section';
 
 export const forgetLabel = "Forget this computer's key";

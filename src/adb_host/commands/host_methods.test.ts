@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../platform/method_channel';
-import { adbMethods, type PhoneLink } from './host_methods';
+import { PlatformException } from '../../platform/method_channel';
+import type { PhoneLink } from '../transport/phone_link';
+import type { ShellPort, ShellResult } from '../transport/shell_port';
+import { adbMethods } from './host_methods';
 import { readingCommands } from './readings';
-import type { ShellPort, ShellResult } from './shell_port';
 
 type Answer = ShellResult | Error;
 

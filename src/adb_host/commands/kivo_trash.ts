@@ -4,7 +4,8 @@
  * when stat afterwards finds the file at its new place, whole, and gone from
  * the old one: nothing is reported moved that was not, and nothing is lost.
  */
-import type { HostMap } from '../platform/method_channel';
+import type { HostMap } from '../../platform/method_channel';
+import type { ShellPort } from '../transport/shell_port';
 import {
   findLargeCommand,
   findStagedCommand,
@@ -24,7 +25,6 @@ import {
   trashRoot,
   type FileStat,
 } from './shared_storage';
-import type { ShellPort } from './shell_port';
 
 /** Paths per stat command: short enough for any phone's command line. */
 const statBatch = 50;

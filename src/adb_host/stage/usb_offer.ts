@@ -3,9 +3,9 @@
  * browser's chooser; the chosen phone opens in a page of its own, where the
  * phone asks "Allow USB debugging?". The ADB library loads only for the tap.
  */
+import type * as UsbPhone from '../transport/usb_phone';
 import { forgetKeyButton } from './forget_key';
 import { stageSection } from './stage_section';
-import type * as UsbPhone from './usb_phone';
 
 export const offerLabel = 'Connect a phone by USB';
 
@@ -22,7 +22,7 @@ export function mountUsbOffer(): void {
   let loading: Promise<UsbPart> | undefined;
   // Loaded once a pointer or the focus comes near the button, so the chooser opens while the
   // browser still counts the tap as the user's gesture; nobody else loads it.
-  const usb = (): Promise<UsbPart> => (loading ??= import('./usb_phone'));
+  const usb = (): Promise<UsbPart> => (loading ??= import('../transport/usb_phone'));
   const button = section.button(offerLabel, () => {
     usb().then(
       ({ chooseUsbPhone, usbSentences }) => {

@@ -1,7 +1,7 @@
 /** The connection's status beside the app while Kivo looks after a real phone. */
+import type { LinkState, PhoneConnection } from '../transport/phone_connection';
+import { sentences } from '../transport/phone_connection';
 import { forgetKeyButton } from './forget_key';
-import type { LinkState, PhoneConnection } from './phone_connection';
-import { sentences } from './phone_connection';
 import { stageSection } from './stage_section';
 import { offerLabel } from './usb_offer';
 
