@@ -186,6 +186,7 @@ const firstUris = (files: readonly { readonly uri: string }[]): string[] => file
  * the calls before one have made something for it to work on (files staged before they are listed).
  */
 const calls: { readonly [M in MobileMethod]: MethodCall } = {
+  hostFacts: { run: ({ backend }) => backend.hostFacts() },
   snapshot: { run: ({ backend }) => backend.snapshot() },
   mediaPermission: { run: ({ backend }) => backend.hasMediaPermission() },
   requestMediaPermission: { run: ({ backend }) => backend.requestMediaPermission() },

@@ -87,4 +87,27 @@ describe('MobileController', () => {
     await c.refresh();
     expect(calls).toBe(0);
   });
+
+  it('draws the first reading only with the host facts, which it asks for once', async () => {
+    const facts = deferred<{ kind: string; keyStored: boolean }>();
+    const host = scriptedRig({ snapshot: () => ({ model: 'A' }), hostFacts: () => facts.promise });
+    const c = host.controller;
+    const first = c.refresh();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(c.snapshot).toBeUndefined();
+    facts.resolve({ kind: 'usb', keyStored: true });
+    await first;
+    expect([c.snapshot?.model, c.facts]).toEqual(['A', { kind: 'usb', keyStored: true }]);
+    await c.refresh();
+    expect(host.methods().filter((m) => m === 'hostFacts')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lacks the method', undefined],
+    ['answers a kind it does not know', () => ({ kind: 'tablet', keyStored: false })],
+  ])('reads on when the host %s, with no facts', async (_name, answer) => {
+    const c = scriptedRig({ snapshot: () => ({ model: 'A' }), ...(answer && { hostFacts: answer }) }).controller;
+    await c.refresh();
+    expect([c.snapshot?.model, c.facts, c.error]).toEqual(['A', undefined, undefined]);
+  });
 });
