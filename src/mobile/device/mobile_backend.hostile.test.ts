@@ -5,10 +5,10 @@
  */
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hostKinds, mobileMethodNames, type MobileMethod } from '../contract/mobile_channel';
-import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
-import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../testing/arbitrary_host';
-import { phoneRig, scriptedRig, type ScriptedRig } from '../testing/phone_rig';
+import { hostKinds, mobileMethodNames, type MobileMethod } from '../../contract/mobile_channel';
+import { MissingPluginException, PlatformException, type HostValue } from '../../platform/method_channel';
+import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../../testing/arbitrary_host';
+import { phoneRig, scriptedRig, type ScriptedRig } from '../../testing/phone_rig';
 import {
   chargeStates,
   DeviceSnapshot,

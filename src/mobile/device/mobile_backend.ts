@@ -4,13 +4,13 @@
  * never caches, retries, sorts or filters. The records its answers become
  * are read in device_records and offered here with the facade.
  */
-import type { MethodsAnswering, MobileCall, MobileMethod } from '../contract/mobile_channel';
+import type { MethodsAnswering, MobileCall, MobileMethod } from '../../contract/mobile_channel';
 import {
   MissingPluginException,
   PlatformException,
   type HostValue,
   type MethodChannel,
-} from '../platform/method_channel';
+} from '../../platform/method_channel';
 import {
   readAppSize,
   readDeleteResult,

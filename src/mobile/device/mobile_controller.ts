@@ -3,7 +3,7 @@
  * fails towards its caller: its failure is kept in `error`, and the last good
  * snapshot stays.
  */
-import { ChangeNotifier } from '../platform/change_notifier';
+import { ChangeNotifier } from '../../platform/change_notifier';
 import type { HostFacts } from './host_facts';
 import type { ChannelMobileBackend, DeviceSnapshot } from './mobile_backend';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../platform/method_channel';
-import { scriptedRig } from '../testing/phone_rig';
+import { PlatformException } from '../../platform/method_channel';
+import { scriptedRig } from '../../testing/phone_rig';
 import type { MobileController } from './mobile_controller';
 
 function deferred<T>() {

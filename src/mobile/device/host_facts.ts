@@ -2,8 +2,8 @@
  * What the host is and can do, as it answers "hostFacts": the one ground for
  * the sentences that differ between the simulated phone and a real phone.
  */
-import { hostKinds, type HostFactsAnswer } from '../contract/mobile_channel';
-import type { HostValue } from '../platform/method_channel';
+import { hostKinds, type HostFactsAnswer } from '../../contract/mobile_channel';
+import type { HostValue } from '../../platform/method_channel';
 import { asMap, fail, freezeRecord, optionalBool } from './wire_readers';
 
 export type HostFacts = Readonly<HostFactsAnswer>;
