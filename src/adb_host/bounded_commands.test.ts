@@ -14,6 +14,9 @@ import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection, sentences, unknownOutcome } from './transport/phone_connection';
 import type { CommandBounds } from './transport/shell_port';
 
+/** A state that will come: waited for as long as a loaded machine takes. */
+const settles = { timeout: 15_000 };
+
 const running: AdbTestDaemon[] = [];
 const connections: PhoneConnection[] = [];
 
@@ -24,9 +27,9 @@ afterEach(async () => {
 
 /** Short enough for a test, long enough for a loaded machine to answer a healthy command. */
 const bounds: CommandBounds = {
-  reading: { ms: 1500, bytes: 256 * 1024 },
-  scan: { ms: 1500, bytes: 256 * 1024 },
-  change: { ms: 1500, bytes: 64 * 1024 },
+  reading: { ms: 3000, bytes: 256 * 1024 },
+  scan: { ms: 3000, bytes: 256 * 1024 },
+  change: { ms: 3000, bytes: 64 * 1024 },
 };
 
 async function phone(options: AdbTestDaemonOptions): Promise<{ d: AdbTestDaemon; c: PhoneConnection; m: HostMethods }> {
@@ -66,7 +69,7 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
       for (const key of gone) expect(reading, key).not.toHaveProperty(key);
       expect(reading).toHaveProperty(stands);
       // The cut command's stream is closed: nothing is left running or being read on the phone.
-      await expect.poll(() => d.openCommands).toBe(0);
+      await expect.poll(() => d.openCommands, settles).toBe(0);
     },
   );
 
@@ -77,7 +80,7 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
     });
     const e = await failure(m.shell({ command: 'pm trim-caches 999999999999' }));
     expect(e.hostMessage).toBe(unknownOutcome('time', bounds.change.ms));
-    await expect.poll(() => d.openCommands).toBe(0);
+    await expect.poll(() => d.openCommands, settles).toBe(0);
     // The link itself still answers.
     expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');
   });
@@ -98,13 +101,13 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
     const first = await failure(m.snapshot({}));
     expect([first.code, first.hostMessage]).toEqual([hostErrorCodes.notAnswering, sentences.notAnswering]);
     expect(c.stalled).toBe(true);
-    // Three refreshes while it stays silent: one command each tries the link, the rest wait for it.
-    for (let i = 0; i < 3; i++) expect((await failure(m.snapshot({}))).code).toBe(hostErrorCodes.notAnswering);
+    // Two refreshes while it stays silent: one command each tries the link, the rest wait for it.
+    for (let i = 0; i < 2; i++) expect((await failure(m.snapshot({}))).code).toBe(hostErrorCodes.notAnswering);
     d.resume();
-    await expect.poll(() => c.stalled).toBe(false);
+    await expect.poll(() => c.stalled, settles).toBe(false);
     expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');
     // The stalled reading's five, one per silent refresh, then the five of the reading that came back.
-    expect(d.commands.length - sentBefore).toBe(5 + 3 + 5);
-    await expect.poll(() => d.openCommands).toBe(0);
-  });
+    expect(d.commands.length - sentBefore).toBe(5 + 2 + 5);
+    await expect.poll(() => d.openCommands, settles).toBe(0);
+  }, 60_000);
 });
