@@ -86,9 +86,9 @@ for (const w of windows) {
       await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
       await expect(page.getByText('Nimbus 7 Lite', { exact: false }).first()).toBeVisible();
       expect(await navKind(page)).toBe(w.nav);
-      // The real phone fills the window: no frame around it.
+      // The real phone fills the window under the connection's line: no frame around it.
       const app = await page.locator('#app').boundingBox();
-      expect(app).toEqual({ x: 0, y: 0, width: w.width, height: w.height });
+      expect(app === null ? undefined : [app.x, app.width, app.y + app.height]).toEqual([0, w.width, w.height]);
       for (const [label, title] of pages) {
         await openTab(page, label);
         await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
