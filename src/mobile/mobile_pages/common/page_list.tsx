@@ -1,7 +1,7 @@
 /** The padded list every page scrolls in. */
 import { styled } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { ScrollController } from '../../scroll_controller';
+import type { ScrollController } from './scroll_controller';
 
 /** Logical pixels: the widest a page's column of text runs. */
 export const readableColumnPx = 840;

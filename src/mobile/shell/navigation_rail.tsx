@@ -5,9 +5,9 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
-import { cssOfStyle } from '../design/text_styles';
-import { onSelected, selectedFill } from '../design/token_values';
-import { textOf, tk } from '../design/tokens';
+import { cssOfStyle } from '../../design/text_styles';
+import { onSelected, selectedFill } from '../../design/token_values';
+import { textOf, tk } from '../../design/tokens';
 import { tabs } from './tabs';
 
 const Rail = styled('nav')(({ theme }) => ({
