@@ -20,6 +20,11 @@ const layerZones = [
     message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
   },
   {
+    target: './src/mobile/device',
+    from: ['./src/mobile/shell', './src/mobile/mobile_pages'],
+    message: 'The device logic draws nothing: the shell and the pages build on it, never the other way.',
+  },
+  {
     target: './src/adb_host',
     from: ['./src/mobile', './src/host', './src/design', './src/web_app'],
     message: 'The real-phone host speaks only channel values, beside the simulated phone.',

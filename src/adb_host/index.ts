@@ -9,7 +9,7 @@ import { MissingPluginException, PlatformException, type HostHandler, type HostM
 import { adbMethods } from './commands/host_methods';
 import { mountConnectionStatus } from './stage/stage_status';
 import { bridgeAddress } from './transport/bridge_address';
-import { credentialStore } from './transport/credentials';
+import { credentialStore, hasStoredKey } from './transport/credentials';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection } from './transport/phone_connection';
 import { openUsbPhone } from './transport/usb_phone';
@@ -27,9 +27,12 @@ function handlerOver(methods: HostMethods): HostHandler {
   };
 }
 
-/** Every call fails with the one sentence: the page was given an address Kivo does not go to. */
+/** Every call but the host's facts fails with the one sentence: the page was given an address Kivo does not go to. */
 function refusing(sentence: string): HostHandler {
-  return () => Promise.reject(new PlatformException('adb', sentence));
+  return async (method) => {
+    if (method === 'hostFacts') return { kind: 'bridge', keyStored: await hasStoredKey() };
+    throw new PlatformException('adb', sentence);
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HostMethods } from '../contract/mobile_channel';
+import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
 import { PlatformException } from '../platform/method_channel';
 import {
   startAdbTestDaemon,
@@ -105,6 +105,12 @@ describe('the real-phone host against the test daemon', () => {
     },
   );
 
+  it('says what it is: a phone through the bridge, whose key the store keeps once it connected', async () => {
+    const { m } = await phone();
+    await m.snapshot({});
+    expect(await m.hostFacts({})).toEqual({ kind: 'bridge', keyStored: true });
+  });
+
   it('opens a settings screen on the phone with am start', async () => {
     const { d, m } = await phone();
     expect(await m.openSettings({ target: 'batterySaver' })).toBe(true);
@@ -142,7 +148,9 @@ describe('the real-phone host against the test daemon', () => {
     );
     expect(failure).toBeInstanceOf(PlatformException);
     expect(String((failure as PlatformException).message)).toMatch(/closed/);
+    expect((failure as PlatformException).code).toBe(hostErrorCodes.notConnected);
     await expect(m.snapshot({})).rejects.toThrow(sentences.lostBridge);
+    await expect(m.snapshot({})).rejects.toMatchObject({ code: hostErrorCodes.notConnected });
     expect(await m.adbHeld({})).toBeNull();
   });
 });

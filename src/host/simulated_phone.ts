@@ -30,6 +30,7 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   text: ['not', 'a', 'text'],
   sentence: ['not', 'a', 'sentence'],
   sentences: 'not a map',
+  facts: 'not a map',
 };
 
 function missing(method: string): MissingPluginException {
@@ -61,6 +62,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     this.debugging = new DebuggingService(this);
     this.ui.subscribe(() => this.notifyListeners());
     this.methods = {
+      // It keeps no key: its Wireless debugging trusts the app through pairing.
+      hostFacts: () => Promise.resolve({ kind: 'simulated', keyStored: false }),
       snapshot: () => this.snapshot(),
       openSettings: (args) => this.openSettings(args),
       // A phone's own app has every feature the app asks for.

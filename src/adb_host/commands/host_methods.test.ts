@@ -22,7 +22,14 @@ function link(
       return a;
     },
   };
-  return { sent, powerHeld: true, label: 'Connected to X over USB', shell: () => Promise.resolve(port) };
+  return {
+    sent,
+    powerHeld: true,
+    label: 'Connected to X over USB',
+    via: 'usb',
+    keyStored: () => Promise.resolve(true),
+    shell: () => Promise.resolve(port),
+  };
 }
 
 const out = (stdout: string, exit: number | undefined = 0): ShellResult => ({ exit, stdout, stderr: '' });

@@ -57,6 +57,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
   const trash = async (): Promise<KivoTrash> => new KivoTrash(await link.shell());
   const none = (): Promise<boolean> => Promise.resolve(false);
   return {
+    hostFacts: async () => ({ kind: link.via, keyStored: await link.keyStored() }),
     snapshot: async () => snapshot(await link.shell()),
     // The photo prompt and the system Trash belong to an app installed on the phone.
     mediaPermission: none,

@@ -13,8 +13,10 @@ import {
   type AdbCredentialStore,
   type AdbDaemonConnection,
 } from '@yume-chan/adb';
+import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
+import { holdsKey } from './credentials';
 import type { PhoneLink } from './phone_link';
 import { adbShellPort, type ShellPort } from './shell_port';
 
@@ -46,6 +48,11 @@ function hostError(sentence: string): PlatformException {
   return new PlatformException('adb', sentence);
 }
 
+/** The connection is gone (or never came): the app says since when its reading stands. */
+function notConnected(sentence: string): PlatformException {
+  return new PlatformException(hostErrorCodes.notConnected, sentence);
+}
+
 function messageOf(e: unknown): string {
   return e instanceof Error && e.message !== '' ? e.message : String(e);
 }
@@ -60,7 +67,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   constructor(
     readonly via: Via,
     open: () => Promise<AdbDaemonConnection>,
-    credentials: AdbCredentialStore,
+    private readonly credentials: AdbCredentialStore,
     private readonly waitMs: number = promptWaitMs,
   ) {
     super();
@@ -127,6 +134,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     return `Connected to ${model} ${this.via === 'usb' ? 'over USB' : 'through the bridge'}`;
   }
 
+  keyStored(): Promise<boolean> {
+    return holdsKey(this.credentials);
+  }
+
   /** The shell once the phone has let this computer in; a host error with the reason otherwise. */
   async shell(): Promise<ShellPort> {
     if (this.current.kind === 'connecting' || this.current.kind === 'prompt') {
@@ -138,10 +149,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     const port = this.port;
     const adb = this.adb;
     if (port === undefined || adb === undefined || this.current.kind !== 'connected') {
-      throw hostError(this.current.kind === 'failed' ? this.current.sentence : sentences.prompt);
+      throw this.current.kind === 'failed' ? notConnected(this.current.sentence) : hostError(sentences.prompt);
     }
     const lost = adb.disconnected.then(() => {
-      throw hostError(this.lostSentence);
+      throw notConnected(this.lostSentence);
     });
     // Heard by every run that races it; unheard when none runs.
     lost.catch(() => undefined);
@@ -152,7 +163,9 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
         } catch (e) {
           if (e instanceof PlatformException) throw e;
           // The library's own failure while the link is up: a socket the phone refused or broke.
-          throw hostError(this.current.kind === 'failed' ? this.current.sentence : `Socket error: ${messageOf(e)}`);
+          throw this.current.kind === 'failed'
+            ? notConnected(this.current.sentence)
+            : hostError(`Socket error: ${messageOf(e)}`);
         }
       },
     };

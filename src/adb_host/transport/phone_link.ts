@@ -8,4 +8,7 @@ export interface PhoneLink {
   powerHeld: boolean;
   /** "Connected to MODEL over USB" while connected and held by Power mode. */
   readonly label: string | undefined;
+  readonly via: 'usb' | 'bridge';
+  /** Whether the browser keeps this computer's debugging key. */
+  keyStored(): Promise<boolean>;
 }

@@ -4,7 +4,7 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
-import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../mobile_backend';
+import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';

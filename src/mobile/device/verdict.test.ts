@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snapshot, storage } from '../testing/snapshots';
+import { snapshot, storage } from '../../testing/snapshots';
 import {
   batteryFinding,
   buildVerdict,

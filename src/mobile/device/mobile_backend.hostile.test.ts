@@ -5,10 +5,10 @@
  */
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { mobileMethodNames, type MobileMethod } from '../contract/mobile_channel';
-import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
-import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../testing/arbitrary_host';
-import { phoneRig, scriptedRig, type ScriptedRig } from '../testing/phone_rig';
+import { hostKinds, mobileMethodNames, type MobileMethod } from '../../contract/mobile_channel';
+import { MissingPluginException, PlatformException, type HostValue } from '../../platform/method_channel';
+import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../../testing/arbitrary_host';
+import { phoneRig, scriptedRig, type ScriptedRig } from '../../testing/phone_rig';
 import {
   chargeStates,
   DeviceSnapshot,
@@ -114,6 +114,14 @@ const deleteAnswer = answerNear(mapNear({ count: 'number', freedBytes: 'number' 
 const isDeleteResult = (v: unknown): void => assertRecord(v, { count: isInt, freedBytes: isInt });
 
 const operations: { readonly [M in MobileMethod]: Operation } = {
+  hostFacts: {
+    name: 'hostFacts',
+    answer: answerNear(mapNear({ kind: 'text', keyStored: 'bool' })),
+    run: (b) => b.hostFacts(),
+    wellFormed: (v) =>
+      assertRecord(v, { kind: (k) => hostKinds.some((h) => h === k), keyStored: (k) => typeof k === 'boolean' }),
+    onHostError: passes,
+  },
   snapshot: {
     name: 'snapshot',
     answer: answerNear(mapNear(snapshotKeys)),

@@ -4,13 +4,13 @@
  * never caches, retries, sorts or filters. The records its answers become
  * are read in device_records and offered here with the facade.
  */
-import type { MethodsAnswering, MobileCall, MobileMethod } from '../contract/mobile_channel';
+import type { MethodsAnswering, MobileCall, MobileMethod } from '../../contract/mobile_channel';
 import {
   MissingPluginException,
   PlatformException,
   type HostValue,
   type MethodChannel,
-} from '../platform/method_channel';
+} from '../../platform/method_channel';
 import {
   readAppSize,
   readDeleteResult,
@@ -28,6 +28,7 @@ import {
   DeviceSnapshot,
   type MobilePlatform,
 } from './device_records';
+import { readHostFacts, type HostFacts } from './host_facts';
 import { asMap, fail, optionalInt, optionalText, readEachOnce, readList } from './wire_readers';
 
 export {
@@ -128,6 +129,11 @@ export class ChannelMobileBackend {
   /** The Power mode connection; present exactly while connected. */
   get shell(): AdbShell | undefined {
     return this.current;
+  }
+
+  /** What the host is and can do; a host without the method fails, and the app keeps the words of an installed app. */
+  async hostFacts(): Promise<HostFacts> {
+    return readHostFacts(await call(this.channel, 'hostFacts'));
   }
 
   async snapshot(): Promise<DeviceSnapshot> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MissingPluginException, PlatformException, type HostValue } from '../platform/method_channel';
-import { scriptedRig } from '../testing/phone_rig';
+import { MissingPluginException, PlatformException, type HostValue } from '../../platform/method_channel';
+import { scriptedRig } from '../../testing/phone_rig';
 import { DeviceSnapshot, notConnectedReason, ShellError } from './mobile_backend';
 
 const hostError = (message?: string) => () => Promise.reject(new PlatformException('E', message));

@@ -4,7 +4,7 @@
  * after its undo the setting is read again, with the same read-only command
  * the preview used, and compared with what should now be there.
  */
-import type { AdbShell } from './mobile_backend';
+import type { AdbShell } from '../../device/mobile_backend';
 
 /** Which setting a check reads: the background app-op, the standby bucket, or whether the app is turned off. */
 type SettingRead = 'mode' | 'bucket' | 'disabled';

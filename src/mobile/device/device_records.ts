@@ -1,5 +1,5 @@
 /** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
-import type { HostMap, HostValue } from '../platform/method_channel';
+import type { HostMap, HostValue } from '../../platform/method_channel';
 import {
   asMap,
   firstEqual,

@@ -3,7 +3,7 @@
  * rather than remembered, so they show after a disconnect, a reboot or another tool's change,
  * and the restore action that takes each one back.
  */
-import { ShellError, type AdbShell } from './mobile_backend';
+import { ShellError, type AdbShell } from '../../device/mobile_backend';
 import { PowerPreview, validPackage, type RestoreKind } from './power_mode';
 import type { SettingCheck } from './read_back';
 

@@ -3,7 +3,7 @@
  * the session that applies, measures, journals and undoes them, and the
  * read-only queries. Every command text here is what the phone receives.
  */
-import { ShellError, type AdbShell, type ChannelMobileBackend } from './mobile_backend';
+import { ShellError, type AdbShell, type ChannelMobileBackend } from '../../device/mobile_backend';
 import { bucketNumber, readBack, type ReadBack, type SettingCheck } from './read_back';
 
 export const powerKinds = ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const;

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { darkTokens, lightTokens, metricStyle, tokenSetOf } from '../design/tokens';
-import { drawn } from '../testing/css_vars';
-import { setSystemDark } from '../testing/match_media';
-import { renderApp, setPageVisible } from '../testing/render_app';
-import { until } from '../testing/until';
+import { darkTokens, lightTokens, metricStyle, tokenSetOf } from '../../design/tokens';
+import { drawn } from '../../testing/css_vars';
+import { setSystemDark } from '../../testing/match_media';
+import { renderApp, setPageVisible } from '../../testing/render_app';
+import { until } from '../../testing/until';
 import { mobileTheme, refreshPeriodMs } from './mobile_app';
 
 const reading = {

@@ -4,7 +4,7 @@
  * version starts with the next start of the app.
  */
 import { lazy, Suspense, useSyncExternalStore } from 'react';
-import { appUpdate, type AppUpdate } from '../platform/app_update';
+import { appUpdate, type AppUpdate } from '../../platform/app_update';
 
 // Most starts offer nothing: the line and its button load only when there is a version to offer.
 const UpdateOffer = lazy(() => import('./update_offer').then((m) => ({ default: m.UpdateOffer })));

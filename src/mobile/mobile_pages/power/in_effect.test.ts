@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedShell } from '../testing/scripted_shell';
+import { ScriptedShell } from '../../../testing/scripted_shell';
+import { ShellError } from '../../device/mobile_backend';
 import {
   inEffectCommands,
   parseInEffect,
@@ -8,7 +9,6 @@ import {
   type InEffectChange,
   type InEffectRow,
 } from './in_effect';
-import { ShellError } from './mobile_backend';
 
 describe("reading each command's output", () => {
   it.each<[InEffectChange, string, readonly string[]]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../platform/method_channel';
-import { scriptedRig } from '../testing/phone_rig';
+import { PlatformException } from '../../platform/method_channel';
+import { scriptedRig } from '../../testing/phone_rig';
 import type { MobileController } from './mobile_controller';
 
 function deferred<T>() {
@@ -86,5 +86,28 @@ describe('MobileController', () => {
     c.dispose();
     await c.refresh();
     expect(calls).toBe(0);
+  });
+
+  it('draws the first reading only with the host facts, which it asks for once', async () => {
+    const facts = deferred<{ kind: string; keyStored: boolean }>();
+    const host = scriptedRig({ snapshot: () => ({ model: 'A' }), hostFacts: () => facts.promise });
+    const c = host.controller;
+    const first = c.refresh();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(c.snapshot).toBeUndefined();
+    facts.resolve({ kind: 'usb', keyStored: true });
+    await first;
+    expect([c.snapshot?.model, c.facts]).toEqual(['A', { kind: 'usb', keyStored: true }]);
+    await c.refresh();
+    expect(host.methods().filter((m) => m === 'hostFacts')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lacks the method', undefined],
+    ['answers a kind it does not know', () => ({ kind: 'tablet', keyStored: false })],
+  ])('reads on when the host %s, with no facts', async (_name, answer) => {
+    const c = scriptedRig({ snapshot: () => ({ model: 'A' }), ...(answer && { hostFacts: answer }) }).controller;
+    await c.refresh();
+    expect([c.snapshot?.model, c.facts, c.error]).toEqual(['A', undefined, undefined]);
   });
 });

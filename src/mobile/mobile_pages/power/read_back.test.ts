@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedShell } from '../testing/scripted_shell';
-import { ShellError } from './mobile_backend';
+import { ScriptedShell } from '../../../testing/scripted_shell';
+import { ShellError } from '../../device/mobile_backend';
 import { compareReadBack, readBack, type ReadBack, type ReadBackPhase, type SettingCheck } from './read_back';
 
 const app = 'com.example.mail';

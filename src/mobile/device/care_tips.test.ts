@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snapshot, storage } from '../testing/snapshots';
+import { snapshot, storage } from '../../testing/snapshots';
 import { careTips } from './care_tips';
 
 const roomy = storage(150_000_000_000, 0.6);

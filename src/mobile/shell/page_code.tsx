@@ -6,10 +6,10 @@
  * each is fetched while the app is idle, so a first open rarely waits.
  */
 import { lazy, useEffect } from 'react';
-import type { MobileController } from './mobile_controller';
+import type { MobileController } from '../device/mobile_controller';
 
-const loadStorage = () => import('./mobile_pages/storage/storage_page');
-const loadCareTips = () => import('./mobile_pages/information/care_tips_page');
+const loadStorage = () => import('../mobile_pages/storage/storage_page');
+const loadCareTips = () => import('../mobile_pages/information/care_tips_page');
 
 export const StoragePage = lazy(() => loadStorage().then((m) => ({ default: m.StoragePage })));
 export const CareTipsPage = lazy(() => loadCareTips().then((m) => ({ default: m.CareTipsPage })));

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppUpdate } from '../platform/app_update';
-import { renderThemed } from '../testing/render_page';
+import { AppUpdate } from '../../platform/app_update';
+import { renderThemed } from '../../testing/render_page';
 import { UpdatePrompt } from './update_prompt';
 
 describe('UpdatePrompt', () => {

@@ -3,8 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { tk } from '../design/tokens';
-import type { AppUpdate } from '../platform/app_update';
+import { tk } from '../../design/tokens';
+import type { AppUpdate } from '../../platform/app_update';
 
 export function UpdateOffer({ update, starting }: { readonly update: AppUpdate; readonly starting: boolean }) {
   const t = tk(useTheme());

@@ -2,7 +2,7 @@
  * Reading channel values into the app's records. Any wrong kind fails the
  * whole read with a TypeError; an absent or null value is "not reported".
  */
-import type { HostMap, HostValue } from '../platform/method_channel';
+import type { HostMap, HostValue } from '../../platform/method_channel';
 
 export function fail(key: string, expected: string): never {
   throw new TypeError(`"${key}" is not ${expected}.`);

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { HostMap } from '../platform/method_channel';
-import { scriptedRig, type ScriptedRig } from '../testing/phone_rig';
-import { ScriptedShell, type ScriptAnswer } from '../testing/scripted_shell';
-import { ShellError } from './mobile_backend';
+import type { HostMap } from '../../../platform/method_channel';
+import { scriptedRig, type ScriptedRig } from '../../../testing/phone_rig';
+import { ScriptedShell, type ScriptAnswer } from '../../../testing/scripted_shell';
+import { ShellError } from '../../device/mobile_backend';
 import {
   JournalEntry,
   PowerPreview,

@@ -4,7 +4,7 @@
  * connection finds the same journal, with its Undo buttons. A connection is
  * its shell; the backend makes a new one on every connect. Kept in memory only.
  */
-import type { AdbShell, ChannelMobileBackend } from './mobile_backend';
+import type { AdbShell, ChannelMobileBackend } from '../../device/mobile_backend';
 import { PowerSession } from './power_mode';
 
 const sessions = new WeakMap<AdbShell, PowerSession>();
