@@ -12,9 +12,7 @@ import {
   type AdbAuthenticator,
   type AdbCredentialStore,
   type AdbDaemonConnection,
-  type AdbPacketData,
 } from '@yume-chan/adb';
-import { ReadableStream } from '@yume-chan/stream-extra';
 import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
@@ -78,7 +76,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   private port: ShellPort | undefined;
   private adb: Adb | undefined;
   private readonly settled: Promise<void>;
-  /** packets heard from the phone so far, any stream */
+  /** answers heard from the phone so far: a command's stream opened, or its output came */
   private heard = 0;
   /** nothing came back within a command's time: one command at a time tries, the rest wait for it */
   private silent = false;
@@ -119,24 +117,6 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     this.notifyListeners();
   }
 
-  /** The connection's packets, each one counted as the phone answering. */
-  private listened(connection: AdbDaemonConnection): AdbDaemonConnection {
-    const reader = connection.readable.getReader();
-    const readable = new ReadableStream<AdbPacketData>(
-      {
-        pull: async (controller) => {
-          const next = await reader.read();
-          if (next.done) return controller.close();
-          this.hear();
-          controller.enqueue(next.value);
-        },
-        cancel: (reason) => reader.cancel(reason),
-      },
-      { highWaterMark: 0 },
-    );
-    return { readable, writable: connection.writable };
-  }
-
   private get lostSentence(): string {
     return this.via === 'usb' ? sentences.lostUsb : sentences.lostBridge;
   }
@@ -163,7 +143,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     try {
       transport = await AdbDaemonTransport.authenticate({
         serial: this.via,
-        connection: this.listened(connection),
+        connection,
         credentialStore: credentials,
         authenticators: [AdbSignatureAuthenticator, asking],
       });
@@ -173,7 +153,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     }
     const adb = new Adb(transport);
     this.adb = adb;
-    this.port = adbShellPort(adb, this.bounds);
+    this.port = adbShellPort(adb, this.bounds, () => this.hear());
     this.set({ kind: 'connected', model: adb.banner.model ?? '' });
     void adb.disconnected.then(() => {
       this.port = undefined;

@@ -110,6 +110,7 @@ async function readBounded(
   opening: Promise<AdbSocket>,
   v2: boolean,
   bound: CommandBound,
+  heard: () => void,
 ): Promise<{ stdout: string; stderr: string; exit: number | undefined; cut: 'time' | 'size' | undefined }> {
   const clock = timer(bound.ms);
   const stdout = new TextDecoder();
@@ -127,10 +128,17 @@ async function readBounded(
   try {
     const socket = await Promise.race([opening, clock.done]);
     if (socket === 'time') {
-      // Opened after all: end it as soon as it is.
-      void opening.then(closeQuietly, () => undefined);
+      // Opened after all: the phone answered late; end it as soon as it is.
+      void opening.then(
+        (late) => {
+          heard();
+          return closeQuietly(late);
+        },
+        () => undefined,
+      );
       return { stdout: '', stderr: '', exit: undefined, cut: 'time' };
     }
+    heard();
     const reader = socket.readable.getReader();
     try {
       for (;;) {
@@ -140,6 +148,7 @@ async function readBounded(
           break;
         }
         if (next.done) break;
+        heard();
         if (parser === undefined) take(v2Id.stdout, next.value);
         else parser.push(next.value);
         if (bytes > bound.bytes) {
@@ -168,17 +177,18 @@ async function readBounded(
  * command line prints its own exit status. The command goes as one piece,
  * exactly as written: nothing splits or rejoins it.
  */
-export function adbShellPort(adb: Adb, bounds: CommandBounds = commandBounds): ShellPort {
+/** `heard` is told each time the phone answers: a command's stream opens, or output comes. */
+export function adbShellPort(adb: Adb, bounds: CommandBounds, heard: () => void): ShellPort {
   const v2 = adb.subprocess.shellProtocol?.isSupported === true;
   return {
     async run(command, kind) {
       const bound = bounds[kind];
       if (v2) {
-        const r = await readBounded(adb.createSocket(`shell,v2,raw:${command}`), true, bound);
+        const r = await readBounded(adb.createSocket(`shell,v2,raw:${command}`), true, bound, heard);
         return r.cut === undefined ? r : { ...r, exit: undefined };
       }
       // The plain "shell:" service with a command runs it without a terminal, as `adb shell CMD` does.
-      const r = await readBounded(adb.createSocket(`shell:${withExitMark(command)}`), false, bound);
+      const r = await readBounded(adb.createSocket(`shell:${withExitMark(command)}`), false, bound, heard);
       if (r.cut !== undefined) return r;
       const marked = readExitMark(r.stdout);
       return { stdout: marked.output, stderr: '', exit: marked.exit, cut: undefined };
