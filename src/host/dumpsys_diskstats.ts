@@ -5,8 +5,10 @@
  * "App Data Sizes", "Cache Sizes"). Before the cache is first written (no app
  * measured yet) those lines are missing. Android 15 adds the metadata partition.
  */
+import { printBreakdown } from '../android/diskstats_breakdown';
 import type { AndroidBuild } from './android_build';
 import type { AppEntry } from './phone_config_types';
+import { storageBreakdown } from './storage_breakdown';
 import type { StorageModel } from './storage_model';
 
 type Reading = { readonly [key: string]: unknown };
@@ -32,10 +34,6 @@ function free(name: string, availBytes: number, totalBytes: number): string {
   return `${name}-Free: ${avail}K / ${total}K total = ${Math.floor((avail * 100) / total)}% free`;
 }
 
-function sum(values: readonly number[]): number {
-  return values.reduce((a, b) => a + b, 0);
-}
-
 export function printDiskstats(
   r: Reading,
   build: AndroidBuild,
@@ -53,20 +51,10 @@ export function printDiskstats(
   out.push(`System-Free: 0K / ${systemPartition / 1024}K total = 0% free`);
   if (build.sdk >= 35) out.push('Metadata-Free: 41532K / 45488K total = 91% free');
   out.push('File-based Encryption: true');
+  const breakdown = storageBreakdown(r, apps, storage);
+  if (breakdown !== undefined) out.push(...printBreakdown(breakdown, build.sdk));
   if (apps.length > 0) {
-    const live = storage.files.filter((f) => f.place === 'live');
-    const sized = (test: (f: (typeof live)[number]) => boolean): number =>
-      sum(live.filter(test).map((f) => f.sizeBytes));
     out.push(
-      `App Size: ${sum(apps.map((a) => a.appBytes))}`,
-      `App Data Size: ${sum(apps.map((a) => a.dataBytes))}`,
-      `App Cache Size: ${sum(apps.map((a) => a.cacheBytes))}`,
-      `Photos Size: ${sized((f) => f.mime?.startsWith('image/') === true)}`,
-      `Videos Size: ${sized((f) => f.mime?.startsWith('video/') === true)}`,
-      `Audio Size: ${sized((f) => f.folder === 'Music' || f.folder.startsWith('Music/'))}`,
-      `Downloads Size: ${sized((f) => f.folder === 'Download' || f.folder.startsWith('Download/'))}`,
-      `System Size: ${systemPartition}`,
-      `Other Size: ${sized((f) => f.mime === undefined && !/^(Music|Download)(\/|$)/.test(f.folder))}`,
       `Package Names: ${JSON.stringify(packageNames(apps))}`,
       `App Sizes: ${JSON.stringify(apps.map((a) => a.appBytes))}`,
       `App Data Sizes: ${JSON.stringify(apps.map((a) => a.dataBytes))}`,

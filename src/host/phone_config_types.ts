@@ -3,7 +3,7 @@
  * the setup's checks, its seeds and the presets all build on them without
  * importing each other.
  */
-import type { MobileMethod } from '../contract/mobile_channel';
+import type { CapacityKey, MobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 
 export type Answer = 'ask' | 'allow' | 'deny';
@@ -82,6 +82,9 @@ export type Fault =
   | 'absent'
   | 'hang';
 
+/** The battery's capacities in mAh the phone reports (see `capacityKeys`); absent or null: not reported. */
+export type CapacityConfig = { readonly [K in CapacityKey]?: number };
+
 export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
   readonly snapshot: { readonly [channelKey: string]: HostValue };
@@ -99,6 +102,7 @@ export interface PhoneConfig {
   /** files already in KivoTrash */
   readonly staged: number;
   readonly adb: AdbConfig;
+  readonly capacity: CapacityConfig;
   /** per method of the channel */
   readonly faults: { readonly [M in MobileMethod]?: Fault };
   /** added to every answer */

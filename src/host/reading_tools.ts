@@ -1,4 +1,6 @@
-/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo) and dumpsys. */
+/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo), dumpsys and settings. */
+import { printBatterystats } from '../android/batterystats_capacity';
+import { printBatterySaver } from '../android/settings_global';
 import { printProps, systemProps } from './android_props';
 import { printBattery } from './dumpsys_battery';
 import { printDiskstats } from './dumpsys_diskstats';
@@ -54,6 +56,7 @@ const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
   battery: (p) => printBattery(p.reading, p.build),
   thermalservice: (p) => printThermal(p.reading, p.build),
   diskstats: (p) => printDiskstats(p.reading, p.build, p.apps, p.storage),
+  batterystats: (p) => printBatterystats(p.capacity),
 };
 
 const dumpsys: Tool = (args, _stdin, phone) => {
@@ -64,4 +67,16 @@ const dumpsys: Tool = (args, _stdin, phone) => {
   return dump === undefined ? err(`Can't find service: ${name}`, 0) : ok(dump(phone));
 };
 
-export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys };
+/** `settings get global KEY`: only the settings Kivo reads; any other prints "null", as one never set does. */
+const settings: Tool = (args, _stdin, phone) => {
+  const [verb, namespace, key, ...more] = args;
+  if (verb !== 'get' || key === undefined || more.length > 0) return err('usage: settings get NAMESPACE KEY', 255);
+  if (namespace !== 'global' && namespace !== 'system' && namespace !== 'secure')
+    return err(`Invalid namespace '${namespace ?? ''}'`, 255);
+  const saver = phone.reading['lowPowerMode'];
+  if (namespace === 'global' && key === 'low_power')
+    return ok(printBatterySaver(typeof saver === 'boolean' ? saver : undefined));
+  return ok('null\n');
+};
+
+export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys, settings };
