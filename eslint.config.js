@@ -20,9 +20,29 @@ const layerZones = [
     message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
   },
   {
+    target: './src/mobile/device',
+    from: ['./src/mobile/shell', './src/mobile/mobile_pages'],
+    message: 'The device logic draws nothing: the shell and the pages build on it, never the other way.',
+  },
+  {
     target: './src/adb_host',
     from: ['./src/mobile', './src/host', './src/design', './src/web_app'],
     message: 'The real-phone host speaks only channel values, beside the simulated phone.',
+  },
+  {
+    target: './src/adb_host/transport',
+    from: ['./src/adb_host/commands', './src/adb_host/stage'],
+    message: 'The transport carries bytes and shell lines: it knows neither the commands nor the stage.',
+  },
+  {
+    target: './src/adb_host/commands',
+    from: './src/adb_host/stage',
+    message: "The phone's commands answer the channel: the stage's DOM is the entry's business.",
+  },
+  {
+    target: './src/adb_host/stage',
+    from: './src/adb_host/commands',
+    message: 'The stage shows the connection: it sends the phone no commands of its own.',
   },
   {
     target: ['./src/mobile', './src/design', './src/host', './src/web_app'],

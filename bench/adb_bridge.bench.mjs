@@ -73,9 +73,9 @@ export default async function adbBridge({ openPhone, baseUrl }) {
     const { startAdbTestDaemon } = await load('/src/testing/adb_daemon/adb_test_daemon.ts');
     const { MemoryCredentialStore } = await load('/src/testing/adb_daemon/node_credentials.ts');
     const { wsBytes } = await load('/src/testing/ws_bytes.ts');
-    const { adbMethods } = await load('/src/adb_host/host_methods.ts');
-    const { PhoneConnection } = await load('/src/adb_host/phone_connection.ts');
-    const { packetConnection } = await load('/src/adb_host/packet_streams.ts');
+    const { adbMethods } = await load('/src/adb_host/commands/host_methods.ts');
+    const { PhoneConnection } = await load('/src/adb_host/transport/phone_connection.ts');
+    const { packetConnection } = await load('/src/adb_host/transport/packet_streams.ts');
     daemon = await startAdbTestDaemon({ commandDelayMs });
     const url = daemon.url;
     connection = new PhoneConnection(

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMobileMethod, mobileMethodNames, type MobileMethod } from './contract/mobile_channel';
 import { presetNames } from './host/phone_config';
 import type { SimulatedPhone } from './host/simulated_phone';
-import { ShellError, type StorageBreakdown } from './mobile/mobile_backend';
+import { ShellError, type StorageBreakdown } from './mobile/device/mobile_backend';
 import { PlatformException } from './platform/method_channel';
 import {
   hostNumber,
@@ -190,6 +190,7 @@ const firstUris = (files: readonly { readonly uri: string }[]): string[] => file
  * the calls before one have made something for it to work on (files staged before they are listed).
  */
 const calls: { readonly [M in MobileMethod]: MethodCall } = {
+  hostFacts: { run: ({ backend }) => backend.hostFacts() },
   snapshot: { run: ({ backend }) => backend.snapshot() },
   mediaPermission: { run: ({ backend }) => backend.hasMediaPermission() },
   requestMediaPermission: { run: ({ backend }) => backend.requestMediaPermission() },

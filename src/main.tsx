@@ -22,7 +22,7 @@ export function main(): void {
       ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
       () => messenger.setHandler(mobileChannelName, undefined),
     );
-    import('./adb_host/usb_offer').then(
+    import('./adb_host/stage/usb_offer').then(
       ({ mountUsbOffer }) => mountUsbOffer(),
       () => undefined,
     );

@@ -6,14 +6,14 @@
 import { isMobileMethod, mobileChannelName as channelName, type HostMethods } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
-import { bridgeAddress } from './bridge_address';
-import { credentialStore } from './credentials';
-import { adbMethods } from './host_methods';
-import { packetConnection } from './packet_streams';
-import { PhoneConnection } from './phone_connection';
-import { mountConnectionStatus } from './stage_status';
-import { openUsbPhone } from './usb_phone';
-import { openWebSocketBytes } from './websocket_bytes';
+import { adbMethods } from './commands/host_methods';
+import { mountConnectionStatus } from './stage/stage_status';
+import { bridgeAddress } from './transport/bridge_address';
+import { credentialStore, hasStoredKey } from './transport/credentials';
+import { packetConnection } from './transport/packet_streams';
+import { PhoneConnection } from './transport/phone_connection';
+import { openUsbPhone } from './transport/usb_phone';
+import { openWebSocketBytes } from './transport/websocket_bytes';
 
 function handlerOver(methods: HostMethods): HostHandler {
   return (method, args) => {
@@ -27,9 +27,12 @@ function handlerOver(methods: HostMethods): HostHandler {
   };
 }
 
-/** Every call fails with the one sentence: the page was given an address Kivo does not go to. */
+/** Every call but the host's facts fails with the one sentence: the page was given an address Kivo does not go to. */
 function refusing(sentence: string): HostHandler {
-  return () => Promise.reject(new PlatformException('adb', sentence));
+  return async (method) => {
+    if (method === 'hostFacts') return { kind: 'bridge', keyStored: await hasStoredKey() };
+    throw new PlatformException('adb', sentence);
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import type { HostMethods } from '../contract/mobile_channel';
+import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
 import { PlatformException } from '../platform/method_channel';
 import {
   startAdbTestDaemon,
@@ -9,9 +9,9 @@ import {
 } from '../testing/adb_daemon/adb_test_daemon';
 import { MemoryCredentialStore } from '../testing/adb_daemon/node_credentials';
 import { wsBytes } from '../testing/ws_bytes';
-import { adbMethods } from './host_methods';
-import { packetConnection } from './packet_streams';
-import { PhoneConnection, sentences } from './phone_connection';
+import { adbMethods } from './commands/host_methods';
+import { packetConnection } from './transport/packet_streams';
+import { PhoneConnection, sentences } from './transport/phone_connection';
 
 const running: AdbTestDaemon[] = [];
 const connections: PhoneConnection[] = [];
@@ -103,6 +103,12 @@ describe('the real-phone host against the test daemon', () => {
     },
   );
 
+  it('says what it is: a phone through the bridge, whose key the store keeps once it connected', async () => {
+    const { m } = await phone();
+    await m.snapshot({});
+    expect(await m.hostFacts({})).toEqual({ kind: 'bridge', keyStored: true });
+  });
+
   it('opens a settings screen on the phone with am start', async () => {
     const { d, m } = await phone();
     expect(await m.openSettings({ target: 'batterySaver' })).toBe(true);
@@ -140,7 +146,9 @@ describe('the real-phone host against the test daemon', () => {
     );
     expect(failure).toBeInstanceOf(PlatformException);
     expect(String((failure as PlatformException).message)).toMatch(/closed/);
+    expect((failure as PlatformException).code).toBe(hostErrorCodes.notConnected);
     await expect(m.snapshot({})).rejects.toThrow(sentences.lostBridge);
+    await expect(m.snapshot({})).rejects.toMatchObject({ code: hostErrorCodes.notConnected });
     expect(await m.adbHeld({})).toBeNull();
   });
 });

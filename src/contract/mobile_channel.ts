@@ -9,6 +9,29 @@ import type { HostMap } from '../platform/method_channel';
 
 export const mobileChannelName = 'kivo/mobile';
 
+/** What answers the channel: the simulated phone, or a real phone over USB or over a bridge on this computer. */
+export const hostKinds = ['simulated', 'usb', 'bridge'] as const;
+export type HostKind = (typeof hostKinds)[number];
+
+/** What the host is and can do, so that every sentence the app shows is true on it (a type, so it is a channel map). */
+export type HostFactsAnswer = {
+  readonly kind: HostKind;
+  /** The browser keeps this computer's debugging key, so a phone that allowed it stays allowed. */
+  readonly keyStored: boolean;
+};
+
+/**
+ * The codes of host errors about the link to the phone, the same on every host: the app words them
+ * itself (since when the reading stands, how to reconnect) instead of showing the host's text.
+ */
+export const hostErrorCodes = {
+  /** The phone's connection is gone: the cable was pulled, the bridge closed. */
+  notConnected: 'not-connected',
+  /** Nothing answered within the time limit. */
+  notAnswering: 'not-answering',
+} as const;
+export type HostErrorCode = (typeof hostErrorCodes)[keyof typeof hostErrorCodes];
+
 /** The kind of one argument's value. */
 type ArgKind = 'int' | 'text' | 'texts';
 
@@ -33,6 +56,7 @@ interface AnswerValues {
   readonly sentences: { readonly [feature: string]: string };
   /** how many files were deleted for good and the bytes that freed */
   readonly deleteResult: { readonly count: number; readonly freedBytes: number };
+  readonly facts: HostFactsAnswer;
   /** the exit status of a command line (0 is success) and the text it printed */
   readonly shellResult: { readonly exit: number; readonly output: string };
   /** bytes of used storage per kind the phone measured; a kind it did not measure is missing; null for none at all */
@@ -79,6 +103,7 @@ const minBytes = { minBytes: 'int' } as const;
 
 /** Every method of the channel, in the order the facade offers them. */
 export const mobileMethods = {
+  hostFacts: { args: none, answer: 'facts' },
   snapshot: { args: none, answer: 'reading' },
   mediaPermission: { args: none, answer: 'bool' },
   requestMediaPermission: { args: none, answer: 'bool' },

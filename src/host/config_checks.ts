@@ -39,7 +39,7 @@ import type {
   PackageEntry,
   PhoneConfig,
 } from './phone_config_types';
-import { storageRoot, type Location } from './storage_model';
+import { storageRoot, type Location } from './storage_files';
 import { nameProblem, partsInStorage } from './storage_paths';
 import { placeOfFile, placeOfMedia } from './storage_seed';
 

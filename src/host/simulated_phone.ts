@@ -36,6 +36,7 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   sentences: 'not a map',
   breakdown: ['not', 'a', 'map'],
   capacity: 'not a map',
+  facts: 'not a map',
 };
 
 function missing(method: string): MissingPluginException {
@@ -67,6 +68,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     this.debugging = new DebuggingService(this);
     this.ui.subscribe(() => this.notifyListeners());
     this.methods = {
+      // It keeps no key: its Wireless debugging trusts the app through pairing.
+      hostFacts: () => Promise.resolve({ kind: 'simulated', keyStored: false }),
       snapshot: () => this.snapshot(),
       openSettings: (args) => this.openSettings(args),
       // A phone's own app has every feature the app asks for.

@@ -47,6 +47,9 @@ export const hostText: fc.Arbitrary<string> = fc.oneof(
     'nominal',
     'critical',
     'over_voltage',
+    'simulated',
+    'usb',
+    'bridge',
   ),
   fc.integer({ min: 1_000, max: 200_000 }).map((n) => 'long text '.repeat(Math.ceil(n / 10)).slice(0, n)),
 );

@@ -5,7 +5,7 @@
  * POSIX shell would and refuses any character a shell would act on outside
  * quotes, so a name that escaped its quoting fails the test instead of running.
  */
-import type { ShellPort, ShellResult } from '../adb_host/shell_port';
+import type { ShellPort, ShellResult } from '../adb_host/transport/shell_port';
 
 export interface FakeFile {
   /** bytes */

@@ -1,7 +1,7 @@
 /** A node WebSocket to a test daemon as the byte stream the real-phone host's bridge carries. */
 import { ReadableStream, WritableStream } from '@yume-chan/stream-extra';
 import { WebSocket } from 'ws';
-import type { ByteDuplex } from '../adb_host/packet_streams';
+import type { ByteDuplex } from '../adb_host/transport/packet_streams';
 
 export function wsBytes(url: string): Promise<ByteDuplex> {
   return new Promise((resolve, reject) => {

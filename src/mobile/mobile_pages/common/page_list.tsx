@@ -1,7 +1,7 @@
 /** The padded list every page scrolls in. */
 import { styled } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { ScrollController } from '../../scroll_controller';
+import type { ScrollController } from './scroll_controller';
 
 const ListBox = styled('div')(({ theme }) => ({
   // As a keyboard stop (nothing inside to focus), it shows the theme's focus mark, inside its edge.

@@ -1,5 +1,5 @@
 /** What the Battery page says of the capacity the phone reports: only figures that hold together, in the phone's own words. */
-import type { BatteryCapacity, PowerSource } from '../../mobile_backend';
+import type { BatteryCapacity, PowerSource } from '../../device/mobile_backend';
 
 /** Learned capacity, as a share of the design capacity, that a gauge can plausibly report. */
 const plausibleShare = [0.3, 1.1] as const;

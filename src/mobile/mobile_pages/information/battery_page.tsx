@@ -2,9 +2,15 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import type { BatteryCapacity, ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
-import { batteryFinding, heatFinding, sameFinding, type Finding } from '../../verdict';
+import type {
+  BatteryCapacity,
+  ChargeState,
+  DeviceSnapshot,
+  MobilePlatform,
+  Thermal,
+} from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { batteryFinding, heatFinding, sameFinding, type Finding } from '../../device/verdict';
 import { Column, FindingLines, Gap } from '../common/column';
 import { Gate } from '../common/gate';
 import { levelColor } from '../common/level_color';

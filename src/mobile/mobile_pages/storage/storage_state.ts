@@ -10,7 +10,7 @@ import type {
   LargeMediaFile,
   SettingsTarget,
   StorageBreakdown,
-} from '../../mobile_backend';
+} from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';

@@ -1,0 +1,116 @@
+/**
+ * Shared storage as a shell sees it: the paths Kivo may touch, the file
+ * commands it sends, and how their outputs are read. KivoTrash mirrors each
+ * file's path below shared storage, so a staged file knows where it came from.
+ */
+import type { ShellResult } from '../transport/shell_port';
+import { commandLine } from './shell_quote';
+
+export const sharedRoot = '/storage/emulated/0';
+export const trashRoot = `${sharedRoot}/KivoTrash`;
+
+/** Folders below shared storage whose files are not the user's to move: apps' own, and KivoTrash itself. */
+const keptApart = ['android', 'kivotrash'];
+
+/** toybox counts `-size` in 512-byte blocks and rounds up; "+N" is more than N blocks. */
+export function findLargeCommand(minBytes: number): string {
+  const blocks = Math.max(0, Math.ceil(minBytes / 512) - 1);
+  return `find ${sharedRoot} -type f -size +${blocks} -print0`;
+}
+
+export const findStagedCommand = `find ${trashRoot} -type f -print0`;
+
+export function statCommand(paths: readonly string[]): string {
+  return commandLine("stat -c '%s %Y'", paths);
+}
+
+export function mkdirCommand(folder: string): string {
+  return commandLine('mkdir -p', [folder]);
+}
+
+export function moveCommand(from: string, to: string): string {
+  return commandLine('mv -n', [from, to]);
+}
+
+export function removeCommand(path: string): string {
+  return commandLine('rm -f', [path]);
+}
+
+/**
+ * The path's parts below shared storage, or undefined when it is not a plain
+ * path there (outside it, empty parts, "." or "..", a NUL).
+ */
+export function partsBelow(root: string, path: string): string[] | undefined {
+  if (!path.startsWith(`${root}/`) || path.includes('\0')) return undefined;
+  const parts = path.slice(root.length + 1).split('/');
+  return parts.every((p) => p !== '' && p !== '.' && p !== '..') ? parts : undefined;
+}
+
+/** A file of the user's: below shared storage and outside the folders kept apart. */
+export function isUserFile(path: string): boolean {
+  const parts = partsBelow(sharedRoot, path);
+  // Shared storage ignores letter case, so "android/data" is Android's folder too.
+  return parts !== undefined && !(parts.length > 1 && keptApart.includes((parts[0] ?? '').toLowerCase()));
+}
+
+/** Where a file of the user's waits in KivoTrash. */
+export function stagedPathOf(path: string): string | undefined {
+  return isUserFile(path) ? `${trashRoot}/${path.slice(sharedRoot.length + 1)}` : undefined;
+}
+
+/** Where a file in KivoTrash came from. */
+export function originalPathOf(staged: string): string | undefined {
+  const parts = partsBelow(trashRoot, staged);
+  return parts === undefined ? undefined : `${sharedRoot}/${parts.join('/')}`;
+}
+
+export function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/'));
+}
+
+export function nameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The paths `find -print0` printed below `root`. Over the plain shell its
+ * complaints ("find: …: Permission denied") come in the same stream: they
+ * end in a line break before the next path, which starts with the root.
+ */
+export function foundPaths(output: string, root: string): string[] {
+  const out: string[] = [];
+  for (let piece of output.split('\0')) {
+    while (!piece.startsWith(`${root}/`) && piece.includes('\n')) piece = piece.slice(piece.indexOf('\n') + 1);
+    if (partsBelow(root, piece) !== undefined) out.push(piece);
+  }
+  return out;
+}
+
+export interface FileStat {
+  /** bytes */
+  readonly sizeBytes: number;
+  /** seconds since 1970 */
+  readonly modifiedSec: number;
+}
+
+/**
+ * `stat -c '%s %Y'` prints one line per file it found, in order, and names the
+ * missing ones apart. The lines carry no names, so they are matched to paths
+ * only when the count of missing names accounts for every gap; otherwise
+ * nothing is known about any of them (and nothing is moved on a guess).
+ */
+export function statsOf(paths: readonly string[], r: ShellResult): ReadonlyMap<string, FileStat> | undefined {
+  const words = `${r.stderr}\n${r.stdout}`;
+  const figures = r.stdout
+    .split('\n')
+    .map((l) => /^(\d+) (-?\d+)$/.exec(l.trim()))
+    .filter((m): m is RegExpExecArray => m !== null);
+  const present = paths.filter((p) => !words.includes(`stat: '${p}': No such file or directory`));
+  if (present.length !== figures.length) return undefined;
+  const out = new Map<string, FileStat>();
+  present.forEach((p, i) => {
+    const m = figures[i];
+    if (m !== undefined) out.set(p, { sizeBytes: Number(m[1]), modifiedSec: Number(m[2]) });
+  });
+  return out;
+}

@@ -1,0 +1,14 @@
+import type { ShellPort } from './shell_port';
+
+/** The connection the methods run over, as the host's connection keeps it. */
+export interface PhoneLink {
+  /** The shell of the connection; fails with a host error when there is none. */
+  shell(): Promise<ShellPort>;
+  /** Power mode's hold on the connection: set by "adbConnect", cleared by "adbDisconnect". */
+  powerHeld: boolean;
+  /** "Connected to MODEL over USB" while connected and held by Power mode. */
+  readonly label: string | undefined;
+  readonly via: 'usb' | 'bridge';
+  /** Whether the browser keeps this computer's debugging key. */
+  keyStored(): Promise<boolean>;
+}
