@@ -69,7 +69,9 @@ describe('breakdownFrom', () => {
 
   it('reads back what the printer prints for each Android', () => {
     for (const sdk of [24, 27, 29, 35]) {
-      const printed = printBreakdown(full, sdk).map((l) => `${l}\n`).join('');
+      const printed = printBreakdown(full, sdk)
+        .map((l) => `${l}\n`)
+        .join('');
       const expected = sdk < 26 ? undefined : sdk < 29 ? (({ appData: _, ...rest }) => rest)(full) : full;
       expect(breakdownFrom(dump() + printed), `API ${sdk}`).toEqual(expected);
     }
