@@ -112,12 +112,12 @@ export function adbMethods(link: PhoneLink): HostMethods {
       return Promise.resolve(true);
     },
     storageBreakdown: async () => {
-      const r = await (await link.shell()).run(diskstatsCommand);
+      const r = await (await link.shell()).run(diskstatsCommand, 'reading');
       return (succeeded(r) ? breakdownFrom(r.stdout) : undefined) ?? null;
     },
     // grep's exit 1 is only "no such line": nothing reported, as a failed read is.
     batteryCapacity: async () => {
-      const r = await (await link.shell()).run(capacityCommand);
+      const r = await (await link.shell()).run(capacityCommand, 'reading');
       return succeeded(r) ? capacityFrom(r.stdout) : {};
     },
     unavailableFeatures: () => Promise.resolve({ media: texts.noMedia }),
