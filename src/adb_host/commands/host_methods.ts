@@ -48,7 +48,9 @@ async function snapshot(shell: ShellPort): Promise<HostMap> {
   const outputs: { [K in ReadingCommand]?: string } = {};
   settled.forEach((s, i) => {
     const key = keys[i];
-    if (key !== undefined && s.status === 'fulfilled' && succeeded(s.value)) outputs[key] = s.value.stdout;
+    // Toolbox's df (Android 6 and older) fails on the "-k" it takes for a path, and still prints /data.
+    if (key !== undefined && s.status === 'fulfilled' && (succeeded(s.value) || key === 'storage'))
+      outputs[key] = s.value.stdout;
   });
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed !== undefined && settled.every((s) => s.status === 'rejected')) throw failed.reason;
