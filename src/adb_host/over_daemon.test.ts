@@ -12,6 +12,10 @@ import { wsBytes } from '../testing/ws_bytes';
 import { adbMethods } from './commands/host_methods';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection, sentences } from './transport/phone_connection';
+import { withExitMark } from './transport/shell_port';
+
+/** A state that will come: waited for as long as a loaded machine takes. */
+const settles = { timeout: 15_000 };
 
 const running: AdbTestDaemon[] = [];
 const connections: PhoneConnection[] = [];
@@ -86,7 +90,9 @@ describe('the real-phone host against the test daemon', () => {
         'dumpsys thermalservice',
         'getprop',
         'settings get global low_power',
-      ].sort(),
+      ]
+        .map((c) => (shellV2 ? c : withExitMark(c)))
+        .sort(),
     );
   });
 
@@ -180,7 +186,7 @@ describe('the real-phone host against the test daemon', () => {
     'a prompt answered %s ends the call in the sentence that says what to do, and holds nothing',
     async (prompt) => {
       const { d, m, c } = await phone({ prompt }, 200);
-      await expect.poll(() => c.state.kind).toBe('prompt');
+      await expect.poll(() => c.state.kind, settles).toBe('prompt');
       await expect(m.snapshot({})).rejects.toThrow(sentences.prompt);
       expect(await m.adbHeld({})).toBeNull();
       expect(d.commands).toEqual([]);
@@ -189,9 +195,9 @@ describe('the real-phone host against the test daemon', () => {
 
   it('reads once a waiting prompt is allowed', async () => {
     const { d, m, c } = await phone({ prompt: 'wait' }, 200);
-    await expect.poll(() => c.state.kind).toBe('prompt');
+    await expect.poll(() => c.state.kind, settles).toBe('prompt');
     d.answerPrompt(true);
-    await expect.poll(() => c.state.kind).toBe('connected');
+    await expect.poll(() => c.state.kind, settles).toBe('connected');
     expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');
     expect(c.label).toBe('Connected to Nimbus 7 Lite through the bridge');
   });

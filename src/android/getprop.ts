@@ -37,17 +37,28 @@ export interface PropsReading {
   readonly osVersion?: string;
 }
 
+/** A name a phone gives itself: one line's worth of printable letters, or none. */
+const maxNameLength = 60;
+
+function plainName(text: string | undefined): string {
+  const t = text?.trim() ?? '';
+  return t.length <= maxNameLength && !/\p{C}/u.test(t) ? t : '';
+}
+
+/** A release of a few numbered parts, as "14", "8.1.0" or "4.4.4". */
+const releasePattern = /^[1-9]\d?(?:\.\d{1,3}){0,2}$/;
+
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export function propsReading(output: string): PropsReading {
   const props = parseProps(output);
-  const model = props.get(propKeys.model)?.trim() ?? '';
-  const givenMaker = props.get(propKeys.manufacturer)?.trim() ?? '';
+  const model = plainName(props.get(propKeys.model));
+  const givenMaker = plainName(props.get(propKeys.manufacturer));
   const maker = givenMaker.toLowerCase() === 'unknown' ? '' : givenMaker;
   const market = [propKeys.marketName, propKeys.marketingName]
-    .map((k) => props.get(k)?.trim() ?? '')
+    .map((k) => plainName(props.get(k)))
     .find((name) => name !== '');
   const release = props.get(propKeys.release)?.trim() ?? '';
   const sdk = wholeNumber(props.get(propKeys.sdk));
@@ -60,7 +71,7 @@ export function propsReading(output: string): PropsReading {
         : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
           ? model
           : `${capitalised(maker)} ${model}`;
-  const osVersion = /^[0-9][0-9A-Za-z.]*$/.test(release)
+  const osVersion = releasePattern.test(release)
     ? `Android ${release}`
     : sdk !== undefined && sdk > 0 && sdk < 1000
       ? `Android (API ${sdk})`
