@@ -6,6 +6,7 @@
  * or an answer of the wrong kind, fails to compile instead of at run time.
  */
 import type { HostMap } from '../platform/method_channel';
+import type { Reading } from './reading';
 
 export const mobileChannelName = 'kivo/mobile';
 
@@ -43,8 +44,8 @@ interface ArgValues {
 
 /** The kinds a host answers with; the app reads an absent answer as its default (false, 0, empty). */
 interface AnswerValues {
-  /** the reading: a map of the snapshot keys, each missing when the system does not report it */
-  readonly reading: HostMap;
+  /** the reading: the snapshot keys, each missing when the system does not report it */
+  readonly reading: Reading;
   /** a list of maps, one per entry, in the order the app shows them */
   readonly list: HostMap[];
   readonly bool: boolean;

@@ -3,9 +3,8 @@
  * system version from the phone's reading, the rest fixed per build. A value
  * the phone does not report has no property.
  */
+import type { NullableReading as Reading } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
-
-type Reading = { readonly [key: string]: unknown };
 
 const patches: { readonly [sdk: number]: string } = { 29: '2021-03-05', 34: '2024-06-05', 35: '2024-12-05' };
 

@@ -4,6 +4,7 @@
  * phone's debugging bridge reports ("ECONNREFUSED" for a port nobody serves).
  */
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
+import type { NullableReading } from '../contract/reading';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { androidBuild } from './android_build';
 import { runShellStreams, type ShellStreams } from './android_shell';
@@ -15,7 +16,7 @@ import type { StorageModel } from './storage_model';
 
 /** The phone as this service needs it: its context and its current reading. */
 interface DebuggingPhone extends PhoneContext {
-  readonly reading: { readonly [key: string]: HostValue };
+  readonly reading: NullableReading;
   readonly storage: { readonly model: StorageModel; readonly apps: readonly AppEntry[] };
 }
 

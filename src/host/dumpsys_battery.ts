@@ -4,9 +4,8 @@
  * does not report is missing from the dump, as on phones whose health HAL
  * lacks it; a maker may add lines of its own.
  */
+import type { NullableReading as Reading } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
-
-type Reading = { readonly [key: string]: unknown };
 
 const statusCode: { readonly [state: string]: number } = { charging: 2, discharging: 3, full: 5 };
 const healthCode: { readonly [label: string]: number } = { good: 2, overheat: 3, dead: 4, over_voltage: 5, cold: 7 };

@@ -5,11 +5,10 @@
  * "App Data Sizes", "Cache Sizes"). Before the cache is first written (no app
  * measured yet) those lines are missing. Android 15 adds the metadata partition.
  */
+import type { NullableReading as Reading } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
 import type { AppEntry } from './phone_config_types';
 import type { StorageModel } from './storage_model';
-
-type Reading = { readonly [key: string]: unknown };
 
 /** bytes */
 const systemPartition = 6_442_450_944;

@@ -4,9 +4,8 @@
  * without one the service has no HAL and prints no status. Android 10 speaks
  * to the HIDL HAL 2.0, Android 14 to the AIDL HAL; a maker adds its own sensors.
  */
+import type { NullableReading as Reading } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
-
-type Reading = { readonly [key: string]: unknown };
 
 const statusOf: { readonly [state: string]: number } = { nominal: 0, fair: 1, serious: 3, critical: 4 };
 

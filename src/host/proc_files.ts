@@ -4,9 +4,8 @@
  * partition's blocks as toybox's df prints them. A value the phone does not
  * report is a line the kernel does not print (MemAvailable before 3.14).
  */
+import type { NullableReading as Reading } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
-
-type Reading = { readonly [key: string]: unknown };
 
 function kb(bytes: number): number {
   return Math.floor(bytes / 1024);

@@ -3,7 +3,7 @@
  * or falls alone: a line that is missing, unreadable or out of range leaves
  * only its own field absent, and no output, however odd, throws.
  */
-import type { HostMap, HostValue } from '../../platform/method_channel';
+import type { ChargeState, Reading, ReadingKey, ReadingValue, Thermal } from '../../contract/reading';
 
 /** The five commands "snapshot" sends together, in the order of their parsers below. */
 export const readingCommands = {
@@ -19,7 +19,7 @@ export type ReadingCommand = keyof typeof readingCommands;
 /** What each command printed; undefined when it failed or could not run. */
 export type ReadingOutputs = { readonly [K in ReadingCommand]?: string | undefined };
 
-type Fields = { [key: string]: HostValue };
+type Fields = { -readonly [K in ReadingKey]?: ReadingValue<K> };
 
 const wholeNumber = /^[+-]?\d+$/;
 
@@ -78,7 +78,12 @@ function dumpValues(output: string): ReadonlyMap<string, string> {
 }
 
 /** BatteryManager's status and health codes. */
-const chargeOf: { readonly [code: number]: string } = { 2: 'charging', 3: 'discharging', 4: 'discharging', 5: 'full' };
+const chargeOf: { readonly [code: number]: ChargeState } = {
+  2: 'charging',
+  3: 'discharging',
+  4: 'discharging',
+  5: 'full',
+};
 const healthOf: { readonly [code: number]: string } = {
   2: 'good',
   3: 'overheat',
@@ -165,7 +170,7 @@ export function memoryFields(output: string): Fields {
 }
 
 /** PowerManager's thermal statuses, none to shutdown, in the channel's four names. */
-const thermalOf = ['nominal', 'fair', 'fair', 'serious', 'critical', 'critical', 'critical'] as const;
+const thermalOf: readonly Thermal[] = ['nominal', 'fair', 'fair', 'serious', 'critical', 'critical', 'critical'];
 
 export function thermalFields(output: string): Fields {
   const m = /^\s*Thermal Status:\s*(\d+)\s*$/m.exec(output);
@@ -183,8 +188,8 @@ const parsers: { readonly [K in ReadingCommand]: (output: string) => Fields } = 
 };
 
 /** The "snapshot" answer: an Android reading with every field the outputs gave, and only those. */
-export function readingFrom(outputs: ReadingOutputs): HostMap {
-  const out: HostMap = { platform: 'android' };
+export function readingFrom(outputs: ReadingOutputs): Reading {
+  const out: Fields = { platform: 'android' };
   for (const key of Object.keys(parsers) as ReadingCommand[]) {
     const output = outputs[key];
     if (output !== undefined) Object.assign(out, parsers[key](output));
