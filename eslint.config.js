@@ -146,6 +146,7 @@ export default tseslint.config(
   },
   {
     files: ['src/contract/**'],
+    ignores: ['src/contract/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
