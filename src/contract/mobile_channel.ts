@@ -33,13 +33,14 @@ export const hostErrorCodes = {
 } as const;
 export type HostErrorCode = (typeof hostErrorCodes)[keyof typeof hostErrorCodes];
 
-/** The kind of one argument's value. */
-type ArgKind = 'int' | 'text' | 'texts';
+/** The kind of one argument's value; "bytes" is a count of bytes, zero or more, and none when absent. */
+export type ArgKind = 'int' | 'text' | 'texts' | 'bytes';
 
 interface ArgValues {
   readonly int: number;
   readonly text: string;
   readonly texts: string[];
+  readonly bytes: number;
 }
 
 /** The kinds a host answers with; the app reads an absent answer as its default (false, 0, empty). */
@@ -71,7 +72,7 @@ interface MethodSpec {
 
 const none = {} as const;
 const uris = { uris: 'texts' } as const;
-const minBytes = { minBytes: 'int' } as const;
+const minBytes = { minBytes: 'bytes' } as const;
 
 /** Every method of the channel, in the order the facade offers them. */
 export const mobileMethods = {
