@@ -3,13 +3,13 @@ import type { HostMap } from '../platform/method_channel';
 import { checkedArgs } from './arguments';
 
 describe('checkedArgs', () => {
-  it.each([
+  it.each<[Parameters<typeof checkedArgs>[0], HostMap, HostMap]>([
     ['adbPair', { port: 37_000, code: '123456' }, { port: 37_000, code: '123456' }],
     ['largeFiles', {}, { minBytes: 0 }],
     ['largeFiles', { minBytes: null }, { minBytes: 0 }],
     ['scanAllFiles', { minBytes: 1.5, extra: true }, { minBytes: 1.5 }],
     ['trashFiles', { uris: [] }, { uris: [] }],
-  ] as const)('%s %j reads as %j', (method, args, expected) => {
+  ])('%s %j reads as %j', (method, args, expected) => {
     expect(checkedArgs(method, args)).toEqual(expected);
   });
 

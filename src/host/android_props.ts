@@ -3,8 +3,8 @@
  * system version from the phone's reading, the rest fixed per build. A value
  * the phone does not report has no property.
  */
+import type { AndroidBuild } from '../android/android_build';
 import type { NullableReading as Reading } from '../contract/reading';
-import type { AndroidBuild } from './android_build';
 
 const patches: { readonly [sdk: number]: string } = { 29: '2021-03-05', 34: '2024-06-05', 35: '2024-12-05' };
 
@@ -60,12 +60,4 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
     props.set('ro.vendor.nimbus.notice', 'line one\nline two');
   }
   return props;
-}
-
-/** "[key]: [value]" lines, sorted by key, as getprop prints them. */
-export function printProps(props: ReadonlyMap<string, string>): string {
-  return [...props.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([k, v]) => `[${k}]: [${v}]\n`)
-    .join('');
 }

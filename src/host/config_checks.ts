@@ -3,6 +3,7 @@
  * of entry and per record of settings. A new field is one more line in its
  * schema (the types make it required).
  */
+import { appOpModes } from '../android/appops';
 import { isMobileMethod } from '../contract/mobile_channel';
 import { chargeStates, mobilePlatforms, thermals, type Reading } from '../contract/reading';
 import type { HostValue } from '../platform/method_channel';
@@ -32,7 +33,6 @@ import {
 import type {
   AdbConfig,
   AppEntry,
-  AppOpMode,
   Fault,
   FileEntry,
   MediaEntry,
@@ -150,8 +150,6 @@ const packageId = rule(
     typeof v === 'string' && v.length <= 255 && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(v),
   'a package name such as "com.example.mail" (letters, digits and "_" in parts joined by dots)',
 );
-
-const appOpModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
 
 const packageSchema: Schema<PackageEntry> = {
   id: packageId,
