@@ -17,6 +17,10 @@ export type ChargeState = (typeof chargeStates)[number];
 export const thermals = ['nominal', 'fair', 'serious', 'critical', 'unknown'] as const;
 export type Thermal = (typeof thermals)[number];
 
+/** Where the battery's power comes from, as the phone's battery service reports it. */
+export const powerSources = ['charger', 'usb', 'wireless', 'dock', 'none'] as const;
+export type PowerSource = (typeof powerSources)[number];
+
 /** The settings screens "openSettings" can open. */
 export const settingsTargets = [
   'app',
@@ -60,6 +64,7 @@ export const readingKeys = {
   memoryTotalBytes: { kind: 'int', unit: 'bytes' },
   memoryAvailBytes: { kind: 'int', unit: 'bytes' },
   lowMemory: { kind: 'bool' },
+  powerSource: { kind: powerSources },
 } as const satisfies { readonly [key: string]: KeySpec };
 
 export type ReadingKey = keyof typeof readingKeys;

@@ -5,7 +5,7 @@
  */
 import { appOpModes } from '../android/appops';
 import { isMobileMethod } from '../contract/mobile_channel';
-import { chargeStates, mobilePlatforms, thermals, type Reading } from '../contract/reading';
+import { chargeStates, mobilePlatforms, powerSources, thermals, type Reading } from '../contract/reading';
 import type { HostValue } from '../platform/method_channel';
 import {
   also,
@@ -33,6 +33,7 @@ import {
 import type {
   AdbConfig,
   AppEntry,
+  CapacityConfig,
   Fault,
   FileEntry,
   MediaEntry,
@@ -221,6 +222,15 @@ const readingSchema: Schema<Reading> = {
   memoryTotalBytes: optional(reportedBytes),
   memoryAvailBytes: optional(reportedBytes),
   lowMemory: optional(flag),
+  powerSource: optional(oneOf(powerSources)),
+};
+
+const mah = optional(whole(1, 1_000_000, 'a whole number of mAh from 1 to 1000000'));
+const capacitySchema: Schema<CapacityConfig> = {
+  designMah: mah,
+  learnedMah: mah,
+  minLearnedMah: mah,
+  maxLearnedMah: mah,
 };
 
 const answer = oneOf(['ask', 'allow', 'deny'] as const);
@@ -235,6 +245,7 @@ const configSchema: Schema<PhoneConfig> = {
   bigFiles: either(count, list(fileEntry), `a count from 0 to ${maxCount} or a list of entries`),
   staged: count,
   adb: record(adbSchema),
+  capacity: record(capacitySchema),
   faults: mapOf(
     {
       is: isMobileMethod,

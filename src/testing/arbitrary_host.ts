@@ -132,6 +132,7 @@ export const snapshotKeys = {
   memoryTotalBytes: 'number',
   memoryAvailBytes: 'number',
   lowMemory: 'bool',
+  powerSource: 'text',
 } as const satisfies { readonly [K in ReadingKey]: KeyKind };
 
 /** An answer for a method expecting `shape`: absent, near the shape, or anything. */

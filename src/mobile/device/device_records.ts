@@ -1,10 +1,13 @@
 /** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
+import { capacityKeys, storageKinds, type CapacityKey, type StorageKind } from '../../contract/mobile_channel';
 import {
   chargeStates,
+  powerSources,
   thermals,
   type ChargeState,
   type KeysOfKind,
   type MobilePlatform,
+  type PowerSource,
   type ReadingKey,
   type Thermal,
 } from '../../contract/reading';
@@ -58,6 +61,8 @@ export class DeviceSnapshot {
     /** bytes */
     readonly memoryAvailBytes: number | undefined,
     readonly lowMemory: boolean | undefined,
+    /** where the battery's power comes from; undefined when not reported */
+    readonly powerSource: PowerSource | undefined,
   ) {
     Object.freeze(this);
   }
@@ -82,6 +87,7 @@ export class DeviceSnapshot {
     const memoryTotalBytes = int('memoryTotalBytes');
     const memoryAvailBytes = int('memoryAvailBytes');
     const lowMemory = bool('lowMemory');
+    const powerSource = powerSources.find((p) => p === optionalText(map, 'powerSource' satisfies ReadingKey));
     return new DeviceSnapshot(
       platform,
       osVersion,
@@ -97,6 +103,7 @@ export class DeviceSnapshot {
       memoryTotalBytes,
       memoryAvailBytes,
       lowMemory,
+      powerSource,
     );
   }
 
@@ -107,6 +114,39 @@ export class DeviceSnapshot {
     if (total === undefined || free === undefined || total <= 0) return undefined;
     return Math.min(1, Math.max(0, free / total));
   }
+}
+
+export { storageKinds, type StorageKind } from '../../contract/mobile_channel';
+export type { PowerSource } from '../../contract/reading';
+
+/** The phone's own last measurement of used storage: bytes per kind it measured; a kind it did not is absent. */
+export type StorageBreakdown = { readonly [K in StorageKind]?: number };
+
+/** The battery's capacities in mAh as the phone reports them; each absent when it does not. */
+export type BatteryCapacity = { readonly [K in CapacityKey]?: number };
+
+/** A map of counts by the given keys; a key missing or null is left out, and a wrong value fails the read. */
+function readCounts<K extends string>(
+  answer: HostValue | undefined,
+  method: string,
+  keys: readonly K[],
+): { readonly [k in K]?: number } {
+  const out: { [k in K]?: number } = {};
+  if (answer === undefined || answer === null) return freezeRecord(out);
+  const map = asMap(answer, method);
+  for (const key of keys) {
+    const n = optionalCount(map, key);
+    if (n !== undefined) out[key] = n;
+  }
+  return freezeRecord(out);
+}
+
+export function readBreakdown(answer: HostValue | undefined): StorageBreakdown | undefined {
+  return answer === undefined || answer === null ? undefined : readCounts(answer, 'storageBreakdown', storageKinds);
+}
+
+export function readCapacity(answer: HostValue | undefined): BatteryCapacity {
+  return readCounts(answer, 'batteryCapacity', capacityKeys);
 }
 
 export interface LargeMediaFile {
