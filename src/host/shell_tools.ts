@@ -275,7 +275,11 @@ const du: Tool = (args, _stdin, phone) => {
   return errors === '' ? ok(out) : err(errors, 1, out);
 };
 
+/** The shell's own echo: its words joined by spaces, one line (no options). */
+const echo: Tool = (args) => ok(`${args.join(' ')}\n`);
+
 export const tools: { readonly [name: string]: Tool } = {
+  echo,
   pm,
   am,
   cmd,
