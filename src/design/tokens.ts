@@ -140,10 +140,6 @@ export function themeFromTokens(
   return theme;
 }
 
-export function kivoThemeFor(brightness: Brightness): Theme {
-  return themeFromTokens(brightness);
-}
-
 /** The tokens views draw with (references to the custom properties). Every theme built here carries them. */
 export function tk(theme: Theme): KivoTokens {
   const tokens = theme.kivo;
