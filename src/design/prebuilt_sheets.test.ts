@@ -10,7 +10,7 @@ describe('keepPrebuiltSheets', () => {
       '<style data-emotion="css-global l" data-kivo-brightness="light" media="(prefers-color-scheme: light)">:root{--x:1}</style>',
       '<style data-emotion="css-global d" data-kivo-brightness="dark" media="(prefers-color-scheme: dark)">:root{--x:2}</style>',
     ].join('');
-    keepPrebuiltSheets(brightness);
+    expect(keepPrebuiltSheets(brightness)).toBe(true);
     const sheets = [...document.head.querySelectorAll('style')];
     expect(sheets.map((s) => s.dataset['emotion'])).toEqual(['css-global base', `css-global ${brightness[0]}`]);
     // Kept whatever the system says later, as a sheet inserted at start would be.
@@ -18,5 +18,9 @@ describe('keepPrebuiltSheets', () => {
       false,
       false,
     ]);
+  });
+
+  it('says when the page has no sheet from the build, as under the dev server', () => {
+    expect(keepPrebuiltSheets('light')).toBe(false);
   });
 });

@@ -3,11 +3,14 @@
  * styles) are the style engine's own, found by their names. The theme's sheet differs with the
  * brightness the app starts in, so the build writes one per brightness, each kept inert by its
  * media query: the page keeps the one it starts in for good, as if inserted at start, and drops
- * the other. A page without them (the dev server) inserts them at start instead.
+ * the other, and the theme's provider writes no sheet of its own. A page without them (the dev
+server) inserts them at start instead.
  */
 import type { Brightness } from './token_values';
 
-export function keepPrebuiltSheets(brightness: Brightness): void {
+/** Keeps the theme's sheet for `brightness`; true when the page had it, so the theme need not write it. */
+export function keepPrebuiltSheets(brightness: Brightness): boolean {
+  let kept = false;
   for (const sheet of document.querySelectorAll<HTMLStyleElement>('style[data-kivo-brightness]')) {
     if (sheet.dataset['kivoBrightness'] !== brightness) {
       sheet.remove();
@@ -15,5 +18,7 @@ export function keepPrebuiltSheets(brightness: Brightness): void {
     }
     sheet.removeAttribute('media');
     sheet.removeAttribute('data-kivo-brightness');
+    kept = true;
   }
+  return kept;
 }

@@ -58,10 +58,9 @@ export function AppFrame({ themeMode, children }: { readonly themeMode: ThemeMod
   const source = useMemo(() => brightnessSource(themeMode), [themeMode]);
   // The root box is found by its id: where dialogs open and where the scheme is set.
   const id = useId();
-  const [theme] = useState(() => {
+  const [{ theme, prebuilt }] = useState(() => {
     const brightness = source.read();
-    keepPrebuiltSheets(brightness);
-    return appTheme(brightness, () => document.getElementById(id));
+    return { prebuilt: keepPrebuiltSheets(brightness), theme: appTheme(brightness, () => document.getElementById(id)) };
   });
   // A change of brightness only sets the root's attributes: the app is not drawn again.
   useScheme(id, source);
@@ -76,6 +75,8 @@ export function AppFrame({ themeMode, children }: { readonly themeMode: ThemeMod
       disableTransitionOnChange={false}
       // Drawn in the browser only: the first draw is final, with no second one for hydration.
       noSsr
+      // The build wrote the theme's sheet into the page already.
+      disableStyleSheetGeneration={prebuilt}
     >
       <CssBaseline />
       <Box id={id} data-kivo-app="" sx={rootStyle}>
