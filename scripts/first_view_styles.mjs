@@ -73,7 +73,7 @@ async function bothSchemes(url, executablePath) {
     const names = [...new Set(rules.map((r) => /\.css-([\w-]+)/.exec(r)?.[1]).filter((n) => n !== undefined))];
     const [lightGlobals, darkGlobals] = [globalSheets(light), globalSheets(dark)];
     const globalTag = (name, sheetRules, brightness) =>
-      `<style data-emotion="css-global ${name}"${
+      `<style data-emotion="css-global ${name}" data-s=""${
         brightness === undefined
           ? ''
           : ` data-kivo-brightness="${brightness}" media="(prefers-color-scheme: ${brightness})"`
@@ -84,7 +84,7 @@ async function bothSchemes(url, executablePath) {
       tags.push(globalTag(name, sheetRules, darkGlobals.has(name) ? undefined : 'light'));
     for (const [name, sheetRules] of darkGlobals)
       if (!lightGlobals.has(name)) tags.push(globalTag(name, sheetRules, 'dark'));
-    tags.push(`<style data-emotion="css ${names.join(' ')}">${rules.join('')}</style>`);
+    tags.push(`<style data-emotion="css ${names.join(' ')}" data-s="">${rules.join('')}</style>`);
     return tags.join('');
   } finally {
     await browser.close();
@@ -119,7 +119,9 @@ export function firstViewStyles() {
         const tags = await bothSchemes(url, executablePath);
         const file = join(outDir, 'index.html');
         const html = await readFile(file, 'utf8');
-        // The engine reads these tags as its own: their names count as inserted.
+        // The engine reads these tags as its own: their names count as inserted. Marked as its
+        // own (data-s), so that it leaves them where they are rather than move each into the head
+        // at start, where they are already.
         await writeFile(file, html.replace('</head>', `${tags}</head>`));
       } finally {
         await server.close();
