@@ -62,8 +62,28 @@ const layerZones = [
   },
   {
     target: './src/platform',
-    from: ['./src/mobile', './src/host', './src/design', './src/adb_host', './src/contract', './src/web_app'],
+    from: [
+      './src/mobile',
+      './src/host',
+      './src/design',
+      './src/adb_host',
+      './src/contract',
+      './src/web_app',
+      './src/android',
+    ],
     message: 'The platform depends on nothing above it.',
+  },
+  {
+    target: './src/android',
+    from: './src',
+    except: ['./android', './contract', './platform'],
+    message:
+      "Android's own words (commands, what they print, its codes) stand alone: both hosts and the app use them, they use neither.",
+  },
+  {
+    target: ['./src/design', './src/web_app'],
+    from: './src/android',
+    message: 'The look and the installed page know nothing of what Android prints.',
   },
   {
     target: './src/contract',

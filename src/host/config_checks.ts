@@ -3,6 +3,7 @@
  * of entry and per record of settings. A new field is one more line in its
  * schema (the types make it required).
  */
+import { appOpModes } from '../android/appops';
 import { isMobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 import {
@@ -31,7 +32,7 @@ import {
 import type {
   AdbConfig,
   AppEntry,
-  AppOpMode,
+  CapacityConfig,
   Fault,
   FileEntry,
   MediaEntry,
@@ -150,8 +151,6 @@ const packageId = rule(
   'a package name such as "com.example.mail" (letters, digits and "_" in parts joined by dots)',
 );
 
-const appOpModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
-
 const packageSchema: Schema<PackageEntry> = {
   id: packageId,
   system: optional(flag),
@@ -213,6 +212,7 @@ type Reading = {
   readonly memoryTotalBytes?: number;
   readonly memoryAvailBytes?: number;
   readonly lowMemory?: boolean;
+  readonly powerSource?: string;
 };
 
 const label = plainText(200, 0);
@@ -240,6 +240,15 @@ const readingSchema: Schema<Reading> = {
   memoryTotalBytes: optional(reportedBytes),
   memoryAvailBytes: optional(reportedBytes),
   lowMemory: optional(flag),
+  powerSource: optional(label),
+};
+
+const mah = optional(whole(1, 1_000_000, 'a whole number of mAh from 1 to 1000000'));
+const capacitySchema: Schema<CapacityConfig> = {
+  designMah: mah,
+  learnedMah: mah,
+  minLearnedMah: mah,
+  maxLearnedMah: mah,
 };
 
 const answer = oneOf(['ask', 'allow', 'deny'] as const);
@@ -254,6 +263,7 @@ const configSchema: Schema<PhoneConfig> = {
   bigFiles: either(count, list(fileEntry), `a count from 0 to ${maxCount} or a list of entries`),
   staged: count,
   adb: record(adbSchema),
+  capacity: record(capacitySchema),
   faults: mapOf(
     {
       is: isMobileMethod,

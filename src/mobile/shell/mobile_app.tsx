@@ -18,10 +18,12 @@ import { BatteryPage } from '../mobile_pages/information/battery_page';
 import { OverviewPage } from '../mobile_pages/information/overview_page';
 import { AppFrame, type ThemeMode } from './app_frame';
 import { Hint } from './hint';
+import { NavigationRail } from './navigation_rail';
 import { NavigatorHost, useBackEntry } from './navigator';
 import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
 import { UpdatePrompt } from './update_prompt';
+import { useWindowClass, WindowClassProvider } from './window_class';
 
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;
@@ -89,25 +91,18 @@ export const MobileShell = memo(function MobileShell({
   // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
   useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        bgcolor: 'background.default',
-      }}
-    >
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const size = useWindowClass(box);
+  const compact = size === 'compact';
+  const content = (
+    <>
       <AppBar>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
           <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
             {tab.title}
           </Typography>
           <Hint title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh()}>
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh({ capacity: true })}>
               <Refresh />
             </IconButton>
           </Hint>
@@ -117,28 +112,66 @@ export const MobileShell = memo(function MobileShell({
         <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>
       </Box>
       <UpdatePrompt />
-      <BottomNavigation
-        component="nav"
-        aria-label="Pages"
-        showLabels
-        value={index}
-        onChange={(_e, value: number) => setIndex(value)}
-        sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+    </>
+  );
+  return (
+    <WindowClassProvider value={size}>
+      <Box
+        ref={setBox}
+        data-window-class={size}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: compact ? 'column' : 'row',
+          pt: 'env(safe-area-inset-top)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          bgcolor: 'background.default',
+        }}
       >
-        {tabs.map((e, i) => {
-          const Icon = i === index ? e.selectedIcon : e.icon;
-          // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
-          return (
-            <BottomNavigationAction
-              key={e.label}
-              label={e.label}
-              aria-label={e.label}
-              icon={<Icon />}
-              aria-current={i === index ? 'page' : undefined}
-            />
-          );
-        })}
-      </BottomNavigation>
-    </Box>
+        {compact ? (
+          <>
+            {content}
+            <BottomNavigation
+              component="nav"
+              aria-label="Pages"
+              showLabels
+              value={index}
+              onChange={(_e, value: number) => setIndex(value)}
+              sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+            >
+              {tabs.map((e, i) => {
+                const Icon = i === index ? e.selectedIcon : e.icon;
+                // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
+                return (
+                  <BottomNavigationAction
+                    key={e.label}
+                    label={e.label}
+                    aria-label={e.label}
+                    icon={<Icon />}
+                    aria-current={i === index ? 'page' : undefined}
+                  />
+                );
+              })}
+            </BottomNavigation>
+          </>
+        ) : (
+          <>
+            <NavigationRail index={index} labelsBeside={size === 'expanded'} onSelect={setIndex} />
+            <Box
+              sx={{
+                flex: '1 1 auto',
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                pb: 'env(safe-area-inset-bottom)',
+              }}
+            >
+              {content}
+            </Box>
+          </>
+        )}
+      </Box>
+    </WindowClassProvider>
   );
 });

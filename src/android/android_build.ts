@@ -1,7 +1,7 @@
 /**
- * Which Android the simulated phone runs, for the outputs its shell prints:
- * the API level from the setup (adb.sdk) or from the reported system version
- * ("Android 10" is API 29), and whether its maker adds lines of its own.
+ * Which Android a phone runs, for the outputs its shell prints: the API level
+ * given (adb.sdk) or the one of the reported system version ("Android 10" is
+ * API 29), and whether its maker adds lines of its own.
  */
 
 export interface AndroidBuild {
