@@ -4,6 +4,7 @@
  * schema (the types make it required).
  */
 import { appOpModes } from '../android/appops';
+import { standbyBuckets } from '../android/standby_bucket';
 import { isMobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 import {
@@ -151,12 +152,15 @@ const packageId = rule(
   'a package name such as "com.example.mail" (letters, digits and "_" in parts joined by dots)',
 );
 
+/** The buckets an app can be put in; "never" holds only apps never opened. */
+const settableBuckets = Object.values(standbyBuckets).filter((b) => b !== standbyBuckets.never);
+
 const packageSchema: Schema<PackageEntry> = {
   id: packageId,
   system: optional(flag),
   enabled: optional(flag),
   appop: optional(oneOf(appOpModes)),
-  bucket: optional(oneOf([5, 10, 20, 30, 40, 45])),
+  bucket: optional(oneOf(settableBuckets)),
   codeKb: optional(whole(0, Number.MAX_SAFE_INTEGER, 'a whole number of kibibytes from 0 up')),
   cacheBytes: optional(bytes),
   frozen: optional(flag),

@@ -1,9 +1,9 @@
 /** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo), dumpsys and settings. */
 import { printBatterystats } from '../android/batterystats_capacity';
 import { dataMountRow, printDf } from '../android/df';
-import { printBattery } from '../android/dumpsys_battery';
-import { printDiskstats } from '../android/dumpsys_diskstats';
-import { printThermal } from '../android/dumpsys_thermal';
+import { batteryService, printBattery } from '../android/dumpsys_battery';
+import { diskstatsService, printDiskstats } from '../android/dumpsys_diskstats';
+import { printThermal, thermalService } from '../android/dumpsys_thermal';
 import { printProps } from '../android/getprop';
 import { meminfoPath, printMeminfo } from '../android/proc_meminfo';
 import { printBatterySaver } from '../android/settings_global';
@@ -69,14 +69,14 @@ const cat: Tool = (args, stdin, phone) => {
 };
 
 const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
-  battery: ({ reading: r, build }) =>
+  [batteryService]: ({ reading: r, build }) =>
     printBattery(
       { level: r['batteryLevel'], state: r['batteryState'], health: r['batteryHealth'], tempC: r['batteryTempC'] },
       build,
     ),
-  thermalservice: ({ reading: r, build }) =>
+  [thermalService]: ({ reading: r, build }) =>
     printThermal({ thermal: r['thermal'], batteryTempC: r['batteryTempC'] }, build),
-  diskstats: (p) => printDiskstats(diskstatsDump(p.reading, p.apps, p.storage), p.build),
+  [diskstatsService]: (p) => printDiskstats(diskstatsDump(p.reading, p.apps, p.storage), p.build),
   batterystats: (p) => printBatterystats(p.capacity),
 };
 
