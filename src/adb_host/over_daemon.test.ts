@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
+import type { ReadingKey } from '../contract/reading';
 import { PlatformException } from '../platform/method_channel';
 import {
   startAdbTestDaemon,
@@ -45,7 +46,7 @@ const search = (config: object, device = 'android'): string =>
   `?${new URLSearchParams({ device, config: JSON.stringify(config) }).toString()}`;
 
 /** The keys the five commands can give, as the phone itself reports them. */
-const readingKeys = [
+const readingKeys: readonly ReadingKey[] = [
   'model',
   'osVersion',
   'storageTotalBytes',

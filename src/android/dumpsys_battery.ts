@@ -4,6 +4,7 @@
  * does not report is missing from the dump, as on phones whose health HAL
  * lacks it; a maker may add lines of its own.
  */
+import type { ChargeState as ChannelChargeState } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
 import { dumpValues, memberOf, printLines, wholeNumber } from './output_text';
 
@@ -15,7 +16,7 @@ export const batteryCommand = `dumpsys ${batteryService}`;
 export const batteryLinesCommand = `${batteryCommand} | grep -E 'level|temperature|status'`;
 
 /** What the reading calls the charge: not charging on a charger counts as discharging. */
-export const chargeStates = ['charging', 'discharging', 'full'] as const;
+export const chargeStates = ['charging', 'discharging', 'full'] as const satisfies readonly ChannelChargeState[];
 export type ChargeState = (typeof chargeStates)[number];
 
 /** BatteryManager's status codes; 1 is unknown. */

@@ -3,6 +3,7 @@
  * first action of a screen is the one Kivo sends; the others are older names
  * phones still take.
  */
+import type { SettingsTarget } from '../contract/reading';
 
 const screenActions = {
   app: ['android.settings.APPLICATION_DETAILS_SETTINGS'],
@@ -14,7 +15,7 @@ const screenActions = {
   update: ['android.settings.DEVICE_INFO_SETTINGS', 'android.settings.SYSTEM_UPDATE_SETTINGS'],
   allFiles: ['android.settings.MANAGE_ALL_FILES_ACCESS_PERMISSION'],
   wirelessDebugging: ['android.settings.ADB_WIFI_SETTINGS'],
-} as const;
+} as const satisfies { readonly [S in SettingsTarget | 'wirelessDebugging']: readonly string[] };
 
 export type SettingsScreen = keyof typeof screenActions;
 

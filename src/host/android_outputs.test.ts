@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { androidBuild } from '../android/android_build';
+import type { NullableReading } from '../contract/reading';
 import { testShellPhone } from '../testing/shell_phone';
 import { runShellStreams } from './android_shell';
 import type { AppEntry } from './phone_config_types';
 
-const reading = {
+const reading: NullableReading = {
   model: 'Nimbus 5',
   osVersion: 'Android 10',
   storageTotalBytes: 64_000_000_000,
@@ -31,6 +32,7 @@ const phones = {
 };
 type PhoneName = keyof typeof phones;
 
+// Takes any map: the printers must also stand values no typed reading holds.
 function run(line: string, name: PhoneName, r: { [key: string]: unknown } = reading) {
   return runShellStreams(line, testShellPhone({ reading: r, build: phones[name], apps }));
 }

@@ -4,8 +4,7 @@
  * the phone does not report has no property.
  */
 import type { AndroidBuild } from '../android/android_build';
-
-type Reading = { readonly [key: string]: unknown };
+import type { NullableReading as Reading } from '../contract/reading';
 
 const patches: { readonly [sdk: number]: string } = { 29: '2021-03-05', 34: '2024-06-05', 35: '2024-12-05' };
 

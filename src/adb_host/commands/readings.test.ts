@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readingKeyNames } from '../../contract/reading';
 import { readingFrom, type ReadingOutputs } from './readings';
 
 const android14 = {
@@ -144,9 +145,11 @@ describe('readingFrom', () => {
     ['thermal status 12', line('thermal', /Thermal Status: 1/, 'Thermal Status: 12'), ['thermal']],
   ])('%s: only that field is absent', (_case, outputs, fields) => {
     const r = readingFrom(outputs);
-    for (const [key, value] of Object.entries(readingFrom(android14))) {
+    const full = readingFrom(android14);
+    for (const key of readingKeyNames) {
+      if (full[key] === undefined) continue;
       if (fields.includes(key)) expect(r).not.toHaveProperty(key);
-      else expect(r[key], key).toEqual(value);
+      else expect(r[key], key).toEqual(full[key]);
     }
   });
 
