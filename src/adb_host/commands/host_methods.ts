@@ -7,6 +7,7 @@
 import { capacityCommand, capacityFrom } from '../../android/batterystats_capacity';
 import { breakdownFrom } from '../../android/diskstats_breakdown';
 import { diskstatsCommand, packageSizes } from '../../android/dumpsys_diskstats';
+import { screenStarted } from '../../android/settings_actions';
 import { checkedArgs } from '../../contract/arguments';
 import type { HostMethods } from '../../contract/mobile_channel';
 import type { Reading } from '../../contract/reading';
@@ -82,8 +83,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
       const command = typeof target === 'string' ? settingsCommand(target) : undefined;
       if (command === undefined) return false;
       const r = await (await link.shell()).run(command, 'change');
-      // `am` says "Error: Activity not started…" with exit 0 on many phones.
-      return succeeded(r) && !/^Error/m.test(`${r.stdout}\n${r.stderr}`);
+      return succeeded(r) && screenStarted(r.stdout, r.stderr);
     },
     adbDiscover: () => Promise.resolve([]),
     adbPair: () => Promise.reject(new PlatformException('unavailable', texts.noPairing)),
