@@ -173,6 +173,8 @@ export class StoragePageState extends PageState {
 
   async stage(): Promise<void> {
     const paths = [...this.selectedFiles];
+    // Alone: no other move to or from KivoTrash runs at any time while this one does.
+    const startedAlone = this.fileMovesRunning === 0;
     const epoch = ++this.fileMoves;
     await this.fileMove(() =>
       this.staging.run(
@@ -184,7 +186,7 @@ export class StoragePageState extends PageState {
           // Every file asked for moved, and no other move ran meanwhile: the list is the same less those,
           // with no scan. Fewer, or moves that overlapped: only a scan can tell what is where.
           const gone = new Set(paths);
-          const alone = epoch === this.fileMoves && this.fileMovesRunning === 1;
+          const alone = startedAlone && epoch === this.fileMoves;
           this.bigFiles =
             n === gone.size && alone
               ? this.bigFiles.filter((f) => !gone.has(f.uri))
