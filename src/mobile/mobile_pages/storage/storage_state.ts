@@ -4,7 +4,9 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
+import { hostWords } from '../../host_words';
 import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../mobile_backend';
+import { openSettingsSaying } from '../../settings_opened';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
@@ -190,8 +192,9 @@ export class StoragePageState extends PageState {
     this.selectedFiles.toggle(id);
   }
 
-  /** Opens a system settings screen; its answer is not read. */
+  /** Opens a system settings screen; where it opens out of view (on a phone across the desk), the message says what became of it. */
   async openSettings(target: SettingsTarget): Promise<void> {
-    await this.backend.openSettings(target);
+    const said = await openSettingsSaying(this.backend, target, hostWords(this.controller.facts).settings);
+    if (said !== undefined) this.show(() => (this.message = said));
   }
 }

@@ -9,8 +9,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { HostWords } from '../../host_words';
 import type { StagedFile, TrashedFile } from '../../mobile_backend';
 import type { MobileController } from '../../mobile_controller';
+import { useHostWords } from '../../use_host_words';
 import { formatBytes } from '../../verdict';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { Card } from '../common/card';
@@ -150,7 +152,7 @@ function approvalOf(request: DeleteRequest): ApprovalContent {
   };
 }
 
-function Body({ state }: { readonly state: TrashPageState }): ReactNode {
+function Body({ state, words }: { readonly state: TrashPageState; readonly words: HostWords }): ReactNode {
   return list(
     <>
       <Typography variant="bodyMedium">{intro}</Typography>
@@ -167,7 +169,7 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
         title="In the system Trash"
         read={state.systemTrash}
         busy={state.busy('system')}
-        noAccess="Kivo sees the system Trash only with access to photos and videos."
+        noAccess={words.systemTrashNoAccess}
       />
       <Section
         state={state}
@@ -201,6 +203,7 @@ export function TrashPage({
       ),
   );
   useField(state, (s) => s.version);
+  const words = useHostWords(controller);
 
   useEffect(() => {
     quietly(state.load());
@@ -214,7 +217,7 @@ export function TrashPage({
     <PushedPage
       title="Trash"
       waiting="Reading the trashes"
-      body={state.loaded ? <Body state={state} /> : undefined}
+      body={state.loaded ? <Body state={state} words={words} /> : undefined}
       over={approvals.dialogs}
     />
   );
