@@ -77,7 +77,7 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
      * name stays whole.
      */
     const navLabelProblems = (entry: Element): string[] => {
-      const label = entry.querySelector('.MuiBottomNavigationAction-label');
+      const label = entry.querySelector('.MuiBottomNavigationAction-label, [data-nav-label]');
       const text = (label?.textContent ?? '').trim();
       const out: string[] = [];
       if (entry.getAttribute('aria-label') !== text)

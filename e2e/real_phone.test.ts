@@ -61,7 +61,7 @@ test('Power mode finds the connection, runs one approved action, reads it back a
   await dialog.getByRole('button', { name: 'Approve' }).click();
   const journal = page.getByRole('list', { name: 'Journal' });
   await expect(journal.getByText('restrictBackground com.example.mail', { exact: true })).toBeVisible();
-  await expect(page.getByRole('status')).toContainText('Checked');
+  await expect(page.getByRole('main').getByRole('status')).toContainText('Checked');
   await screenshot(page, 'bridge-power', info.project.name);
   await journal.getByRole('button', { name: 'Undo' }).click();
   await expect(journal.getByText('restrictBackground com.example.mail (undone)')).toBeVisible();

@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMobileMethod, mobileMethodNames, type MobileMethod } from './contract/mobile_channel';
 import { presetNames } from './host/phone_config';
 import type { SimulatedPhone } from './host/simulated_phone';
-import { ShellError } from './mobile/mobile_backend';
+import { ShellError } from './mobile/device/mobile_backend';
 import { PlatformException } from './platform/method_channel';
 import {
   hostNumber,

@@ -3,6 +3,7 @@
  * of entry and per record of settings. A new field is one more line in its
  * schema (the types make it required).
  */
+import { appOpModes } from '../android/appops';
 import { isMobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 import {
@@ -31,14 +32,13 @@ import {
 import type {
   AdbConfig,
   AppEntry,
-  AppOpMode,
   Fault,
   FileEntry,
   MediaEntry,
   PackageEntry,
   PhoneConfig,
 } from './phone_config_types';
-import { storageRoot, type Location } from './storage_model';
+import { storageRoot, type Location } from './storage_files';
 import { nameProblem, partsInStorage } from './storage_paths';
 import { placeOfFile, placeOfMedia } from './storage_seed';
 
@@ -149,8 +149,6 @@ const packageId = rule(
     typeof v === 'string' && v.length <= 255 && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(v),
   'a package name such as "com.example.mail" (letters, digits and "_" in parts joined by dots)',
 );
-
-const appOpModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
 
 const packageSchema: Schema<PackageEntry> = {
   id: packageId,

@@ -3,8 +3,11 @@
  * the setup's checks, its seeds and the presets all build on them without
  * importing each other.
  */
+import type { AppOpMode } from '../android/appops';
 import type { MobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
+
+export type { AppOpMode };
 
 export type Answer = 'ask' | 'allow' | 'deny';
 
@@ -38,8 +41,6 @@ export interface FileEntry {
   readonly modifiedSec?: number;
   readonly folder?: string;
 }
-
-export type AppOpMode = 'allow' | 'ignore' | 'deny' | 'default';
 
 export interface PackageEntry {
   readonly id: string;

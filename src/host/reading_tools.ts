@@ -1,9 +1,12 @@
 /** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo) and dumpsys. */
-import { printProps, systemProps } from './android_props';
-import { printBattery } from './dumpsys_battery';
-import { printDiskstats } from './dumpsys_diskstats';
-import { printThermal } from './dumpsys_thermal';
-import { dfRow, printDf, printMeminfo } from './proc_files';
+import { dataMountRow, printDf } from '../android/df';
+import { printBattery } from '../android/dumpsys_battery';
+import { printDiskstats } from '../android/dumpsys_diskstats';
+import { printThermal } from '../android/dumpsys_thermal';
+import { printProps } from '../android/getprop';
+import { meminfoPath, printMeminfo } from '../android/proc_meminfo';
+import { systemProps } from './android_props';
+import { diskstatsDump } from './diskstats_dump';
 import { err, ok, type ShellPhone, type Tool } from './shell_tool';
 
 const getprop: Tool = (args, _stdin, phone) => {
@@ -22,7 +25,10 @@ const df: Tool = (args, _stdin, phone) => {
   const paths = args.filter((a) => !a.startsWith('-'));
   const unknown = flags.find((f) => f !== '-k');
   if (unknown !== undefined) return err(`df: Unknown option '${unknown.slice(1)}'`, 1);
-  const row = dfRow(phone.reading, phone.build);
+  const total = phone.reading['storageTotalBytes'];
+  const free = phone.reading['storageFreeBytes'];
+  const row =
+    typeof total === 'number' && typeof free === 'number' ? dataMountRow(total, free, phone.build) : undefined;
   const rows: (readonly string[])[] = [];
   let errors = '';
   for (const path of paths.length === 0 ? ['/data'] : paths) {
@@ -34,8 +40,18 @@ const df: Tool = (args, _stdin, phone) => {
   return errors === '' ? ok(out) : err(errors, 1, out);
 };
 
+function bytes(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+function memory(r: ShellPhone['reading']): { totalBytes?: number; availBytes?: number } {
+  const totalBytes = bytes(r['memoryTotalBytes']);
+  const availBytes = bytes(r['memoryAvailBytes']);
+  return { ...(totalBytes === undefined ? {} : { totalBytes }), ...(availBytes === undefined ? {} : { availBytes }) };
+}
+
 const procFiles: { readonly [path: string]: (phone: ShellPhone) => string } = {
-  '/proc/meminfo': (phone) => printMeminfo(phone.reading, phone.build),
+  [meminfoPath]: (phone) => printMeminfo(memory(phone.reading), phone.build),
 };
 
 const cat: Tool = (args, stdin, phone) => {
@@ -51,9 +67,14 @@ const cat: Tool = (args, stdin, phone) => {
 };
 
 const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
-  battery: (p) => printBattery(p.reading, p.build),
-  thermalservice: (p) => printThermal(p.reading, p.build),
-  diskstats: (p) => printDiskstats(p.reading, p.build, p.apps, p.storage),
+  battery: ({ reading: r, build }) =>
+    printBattery(
+      { level: r['batteryLevel'], state: r['batteryState'], health: r['batteryHealth'], tempC: r['batteryTempC'] },
+      build,
+    ),
+  thermalservice: ({ reading: r, build }) =>
+    printThermal({ thermal: r['thermal'], batteryTempC: r['batteryTempC'] }, build),
+  diskstats: (p) => printDiskstats(diskstatsDump(p.reading, p.apps, p.storage), p.build),
 };
 
 const dumpsys: Tool = (args, _stdin, phone) => {

@@ -1,5 +1,5 @@
 /** What one command of the phone's shell is: its run, its answer, and the phone it reads and changes. */
-import type { AndroidBuild } from './android_build';
+import type { AndroidBuild } from '../android/android_build';
 import type { AppOpMode, AppEntry } from './phone_config_types';
 import type { StorageModel } from './storage_model';
 

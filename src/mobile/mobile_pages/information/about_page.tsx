@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
-import { feedbackAddress } from '../../app_settings';
-import type { MobileController } from '../../mobile_controller';
-import { useHostWords } from '../../use_host_words';
+import type { MobileController } from '../../device/mobile_controller';
+import { feedbackAddress } from '../../shell/app_settings';
+import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap } from '../common/column';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';

@@ -2,18 +2,18 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
-import { careTips, type CareTip } from '../../care_tips';
-import type { HostWords } from '../../host_words';
-import type { DeviceSnapshot, SettingsTarget } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
-import { useNavigator } from '../../navigator';
-import { openSettingsSaying } from '../../settings_opened';
-import { useHostWords } from '../../use_host_words';
+import { careTips, type CareTip } from '../../device/care_tips';
+import type { HostWords } from '../../device/host_words';
+import type { DeviceSnapshot, SettingsTarget } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { useNavigator } from '../../shell/navigator';
+import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { ResultLine } from '../common/result_line';
+import { openSettingsSaying } from '../common/settings_opened';
 import { PowerPage } from '../power/power_page';
 
 const intro = 'Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.';

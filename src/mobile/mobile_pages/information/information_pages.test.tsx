@@ -6,7 +6,7 @@ import type { HostValue } from '../../../platform/method_channel';
 import { drawn } from '../../../testing/css_vars';
 import { scriptedRig } from '../../../testing/phone_rig';
 import { readingRig, renderPage, renderThemed } from '../../../testing/render_page';
-import type { MobileController } from '../../mobile_controller';
+import type { MobileController } from '../../device/mobile_controller';
 import { AboutPage } from './about_page';
 import { BatteryPage } from './battery_page';
 import { OverviewPage } from './overview_page';

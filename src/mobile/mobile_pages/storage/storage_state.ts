@@ -4,10 +4,10 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
-import { hostWords } from '../../host_words';
-import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../mobile_backend';
-import { openSettingsSaying } from '../../settings_opened';
+import { hostWords } from '../../device/host_words';
+import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
+import { openSettingsSaying } from '../common/settings_opened';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
 
