@@ -2,27 +2,10 @@
  * A real phone's host through the local bridge: the page at ?adb=ws://127.0.0.1:PORT against
  * the test daemon, which speaks ADB and answers from the simulated phone.
  */
-import type { Page } from '@playwright/test';
-import {
-  startAdbTestDaemon,
-  type AdbTestDaemon,
-  type AdbTestDaemonOptions,
-} from '../src/testing/adb_daemon/adb_test_daemon';
+import { openOverBridge, stopDaemonsAfterEach } from './bridge_phone';
 import { expect, openTab, screenshot, test } from './fixtures';
 
-const daemons: AdbTestDaemon[] = [];
-
-test.afterEach(async () => {
-  await Promise.all(daemons.splice(0).map((d) => d.stop()));
-});
-
-async function openOverBridge(page: Page, options: AdbTestDaemonOptions = {}): Promise<AdbTestDaemon> {
-  const d = await startAdbTestDaemon(options);
-  daemons.push(d);
-  await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
-  return d;
-}
+stopDaemonsAfterEach();
 
 /** What only reads: the five readings, the package lists and app sizes, and Power mode's read-backs and what is in effect. */
 const readOnly =

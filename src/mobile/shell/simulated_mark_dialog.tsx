@@ -24,7 +24,7 @@ export default function SimulatedMarkDialog({
       </DialogTitle>
       <DialogContent>
         {words.lines.map((line) => (
-          <Typography key={line} variant="bodyLarge" sx={{ mb: 1.5 }}>
+          <Typography key={line} variant="bodyLarge" component="p" sx={{ mb: 1.5 }}>
             {line}
           </Typography>
         ))}
