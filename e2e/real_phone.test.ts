@@ -2,14 +2,14 @@
  * A real phone's host through the local bridge: the page at ?adb=ws://127.0.0.1:PORT against
  * the test daemon, which speaks ADB and answers from the simulated phone.
  */
-import { openOverBridge, stopDaemonsAfterEach } from './bridge_phone';
 import { expect, openTab, screenshot, test } from './fixtures';
+import { openOverBridge, stopDaemonsAfterEach } from './over_bridge';
 
 stopDaemonsAfterEach();
 
-/** What only reads: the five readings, the package lists and app sizes, and Power mode's read-backs and what is in effect. */
+/** What only reads: the readings and the battery's capacity, the package lists and app sizes, and Power mode's read-backs and what is in effect. */
 const readOnly =
-  /^(getprop|dumpsys (battery|thermalservice|diskstats)|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])*|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND \S+|am get-standby-bucket( \S+)?|find \/storage\/emulated\/0(\/KivoTrash)? -type f( -size \+\d+)? -print0|stat -c '%s %Y' -- .*)$/s;
+  /^(getprop|dumpsys (battery|thermalservice|diskstats)|dumpsys batterystats \| grep 'battery capacity: '|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])*|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND \S+|am get-standby-bucket( \S+)?|find \/storage\/emulated\/0(\/KivoTrash)? -type f( -size \+\d+)? -print0|stat -c '%s %Y' -- .*)$/s;
 
 test("Overview, Battery and Storage show the phone's own reading", async ({ page }, info) => {
   const d = await openOverBridge(page, { search: '?device=hot' });

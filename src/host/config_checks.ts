@@ -32,6 +32,7 @@ import {
 import type {
   AdbConfig,
   AppEntry,
+  CapacityConfig,
   Fault,
   FileEntry,
   MediaEntry,
@@ -211,6 +212,7 @@ type Reading = {
   readonly memoryTotalBytes?: number;
   readonly memoryAvailBytes?: number;
   readonly lowMemory?: boolean;
+  readonly powerSource?: string;
 };
 
 const label = plainText(200, 0);
@@ -238,6 +240,15 @@ const readingSchema: Schema<Reading> = {
   memoryTotalBytes: optional(reportedBytes),
   memoryAvailBytes: optional(reportedBytes),
   lowMemory: optional(flag),
+  powerSource: optional(label),
+};
+
+const mah = optional(whole(1, 1_000_000, 'a whole number of mAh from 1 to 1000000'));
+const capacitySchema: Schema<CapacityConfig> = {
+  designMah: mah,
+  learnedMah: mah,
+  minLearnedMah: mah,
+  maxLearnedMah: mah,
 };
 
 const answer = oneOf(['ask', 'allow', 'deny'] as const);
@@ -252,6 +263,7 @@ const configSchema: Schema<PhoneConfig> = {
   bigFiles: either(count, list(fileEntry), `a count from 0 to ${maxCount} or a list of entries`),
   staged: count,
   adb: record(adbSchema),
+  capacity: record(capacitySchema),
   faults: mapOf(
     {
       is: isMobileMethod,

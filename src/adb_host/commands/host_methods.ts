@@ -4,6 +4,8 @@
  * phone; what needs the phone's own dialogs or an installed app (the photo
  * permission prompt, the system Trash) is answered as not available.
  */
+import { capacityCommand, capacityFrom } from '../../android/batterystats_capacity';
+import { breakdownFrom } from '../../android/diskstats_breakdown';
 import { diskstatsCommand, packageSizes } from '../../android/dumpsys_diskstats';
 import type { HostMethods } from '../../contract/mobile_channel';
 import { PlatformException, type HostMap } from '../../platform/method_channel';
@@ -108,6 +110,15 @@ export function adbMethods(link: PhoneLink): HostMethods {
     adbDisconnect: () => {
       link.powerHeld = false;
       return Promise.resolve(true);
+    },
+    storageBreakdown: async () => {
+      const r = await (await link.shell()).run(diskstatsCommand);
+      return (succeeded(r) ? breakdownFrom(r.stdout) : undefined) ?? null;
+    },
+    // grep's exit 1 is only "no such line": nothing reported, as a failed read is.
+    batteryCapacity: async () => {
+      const r = await (await link.shell()).run(capacityCommand);
+      return succeeded(r) ? capacityFrom(r.stdout) : {};
     },
     unavailableFeatures: () => Promise.resolve({ media: texts.noMedia }),
     adbHeld: () => Promise.resolve(link.label ?? null),

@@ -5,7 +5,13 @@
  * call ends its operation without a word on screen.
  */
 import { hostWords } from '../../device/host_words';
-import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../device/mobile_backend';
+import type {
+  AppSize,
+  ChannelMobileBackend,
+  LargeMediaFile,
+  SettingsTarget,
+  StorageBreakdown,
+} from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
 import { openSettingsSaying } from '../common/settings_opened';
 import { Ticks } from './ticks';
@@ -69,6 +75,8 @@ export class StoragePageState extends PageState {
   staged = 0;
   /** What both trashes held at the last look, each as its reading came. */
   waiting: TrashLists = notReadYet;
+  /** The phone's own measurement of what uses its storage; undefined while it has given none. */
+  breakdown: StorageBreakdown | undefined = undefined;
 
   private readonly trashing = new Overlap();
   private readonly staging = new Overlap();
@@ -122,6 +130,14 @@ export class StoragePageState extends PageState {
         this.waiting = { ...this.waiting, ...change };
       }),
     );
+  }
+
+  /** Apart from `load`: a phone without a measurement, or one that fails to give it, leaves the cards as they are. */
+  async readBreakdown(): Promise<void> {
+    const breakdown = await this.backend.storageBreakdown();
+    this.show(() => {
+      this.breakdown = breakdown;
+    });
   }
 
   async grant(): Promise<void> {

@@ -1,4 +1,4 @@
-/** A real phone's host through the local bridge in a browser test: the test daemon, stopped after each test. */
+/** A real phone's host in the page: ?adb=ws://127.0.0.1:PORT against the test daemon, stopped after each test. */
 import type { Page } from '@playwright/test';
 import {
   startAdbTestDaemon,
@@ -9,14 +9,13 @@ import { expect, test } from './fixtures';
 
 const daemons: AdbTestDaemon[] = [];
 
-/** Stops every daemon a test started; call once at the top of a test file. */
+/** Stops each test's daemons once it ends; call once at the top of a test file that opens the bridge. */
 export function stopDaemonsAfterEach(): void {
   test.afterEach(async () => {
     await Promise.all(daemons.splice(0).map((d) => d.stop()));
   });
 }
 
-/** Opens Kivo at ?adb=ws://127.0.0.1:PORT against a new test daemon. */
 export async function openOverBridge(page: Page, options: AdbTestDaemonOptions = {}): Promise<AdbTestDaemon> {
   const d = await startAdbTestDaemon(options);
   daemons.push(d);
