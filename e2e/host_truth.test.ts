@@ -4,9 +4,9 @@
  * through the bridge (the test daemon) is described as what it is.
  */
 import type { Page } from '@playwright/test';
-import { openOverBridge, stopDaemonsAfterEach } from './over_bridge';
 import { expect, openApp, openTab, screenshot, test } from './fixtures';
 import { applyTextSize, screenSizes, touchTargetPx } from './layout_checks';
+import { openOverBridge, stopDaemonsAfterEach } from './over_bridge';
 
 stopDaemonsAfterEach();
 
