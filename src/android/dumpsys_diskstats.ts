@@ -10,7 +10,9 @@ import type { AndroidBuild } from './android_build';
 import { printBreakdown, type StorageBreakdown } from './diskstats_breakdown';
 import { printLines } from './output_text';
 
-export const diskstatsCommand = 'dumpsys diskstats';
+/** the service's name, as `dumpsys` takes it */
+export const diskstatsService = 'diskstats';
+export const diskstatsCommand = `dumpsys ${diskstatsService}`;
 
 /** One package's sizes, in bytes. */
 export interface PackageSizes {

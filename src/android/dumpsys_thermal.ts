@@ -4,16 +4,19 @@
  * service prints none. Android 10 speaks to the HIDL HAL 2.0, Android 14 to
  * the AIDL HAL; a maker adds its own sensors.
  */
+import type { Thermal } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
 import { memberOf, printLines, wholeNumber } from './output_text';
 
-export const thermalCommand = 'dumpsys thermalservice';
+/** the service's name, as `dumpsys` takes it */
+export const thermalService = 'thermalservice';
+export const thermalCommand = `dumpsys ${thermalService}`;
 
 /** Only the status line, as Power mode's "Read heat" shows it. */
 export const thermalStatusLineCommand = `${thermalCommand} | grep 'Thermal Status'`;
 
 /** The reading's four heat names. */
-export const thermalNames = ['nominal', 'fair', 'serious', 'critical'] as const;
+export const thermalNames = ['nominal', 'fair', 'serious', 'critical'] as const satisfies readonly Thermal[];
 export type ThermalName = (typeof thermalNames)[number];
 
 /** PowerManager's statuses, none to shutdown, in the reading's names. */
