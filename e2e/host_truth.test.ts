@@ -109,12 +109,16 @@ for (const host of ['simulated', 'bridge'] as const) {
   });
 }
 
-test('a settings button says on the computer what became of the screen on the phone', async ({ page }) => {
+test('settings buttons on Tips and Storage say on the computer what became of the screen on the phone', async ({ page }) => {
   const d = await openOverBridge(page);
   await openTab(page, 'Tips');
   await page.getByRole('button', { name: 'Open Battery Saver' }).click();
   await expect(page.getByText('Opened on your phone.', { exact: true })).toBeVisible();
   expect(d.commands).toContain('am start -a android.settings.BATTERY_SAVER_SETTINGS');
+  await openTab(page, 'Storage');
+  await page.getByRole('button', { name: "Open Android's app list" }).click();
+  await expect(page.getByText('Opened on your phone.', { exact: true })).toBeVisible();
+  await openTab(page, 'Tips');
   d.pullCable();
   await page.getByRole('button', { name: 'Open battery usage' }).click();
   await expect(page.getByText(/^Not opened: Connection closed/)).toBeVisible();
