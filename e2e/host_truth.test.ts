@@ -109,7 +109,9 @@ for (const host of ['simulated', 'bridge'] as const) {
   });
 }
 
-test('settings buttons on Tips and Storage say on the computer what became of the screen on the phone', async ({ page }) => {
+test('settings buttons on Tips and Storage say on the computer what became of the screen on the phone', async ({
+  page,
+}) => {
   const d = await openOverBridge(page);
   await openTab(page, 'Tips');
   await page.getByRole('button', { name: 'Open Battery Saver' }).click();
