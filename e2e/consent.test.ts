@@ -124,14 +124,17 @@ test.describe('storage buttons tapped twice', () => {
   });
 });
 
-test('a move whose re-read fails still shows the ticks cleared and offers Undo', async ({ page }) => {
+test('a move that every ticked file made needs no new scan: a failing scan is never met', async ({ page }) => {
   await openStorage(page, { config: { ...allGranted, largeMedia: 0, bigFiles: 4 } });
   const all = page.getByRole('region', { name: 'All-files scan (advanced)' });
   await tick(page, 'All-files scan (advanced)', 2);
   await setFault(page, 'scanAllFiles', { error: { code: 'EIO', message: 'scan failed' } });
   await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    '2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+  );
   await expect(all.getByRole('button', { name: 'Undo: put them back' })).toBeVisible();
   await expect(all.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(all.getByRole('checkbox')).toHaveCount(2);
   await expect(all.getByRole('button', { name: 'Choose files' })).toBeDisabled();
-  await expect(page.getByRole('status')).toHaveText('');
 });
