@@ -8,7 +8,14 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
-import { applyTextSize, layoutProblems, screenSizes, touchTargetPx, type ScreenSize } from './layout_checks';
+import {
+  applyTextSize,
+  brokenWords,
+  layoutProblems,
+  screenSizes,
+  touchTargetPx,
+  type ScreenSize,
+} from './layout_checks';
 
 test.use({ bypassCSP: true });
 
@@ -212,10 +219,15 @@ for (const size of screenSizes) {
   test.describe(`at ${size.name}`, () => {
     // The zoomed window draws each CSS pixel twice: a target of 24 CSS pixels is 48 on the glass.
     test.use({ deviceScaleFactor: size.zoom ?? 1 });
+    // Large text on a narrow phone is where words get broken.
+    const wordsChecked = size.fontPx !== undefined && size.viewport.width <= 360;
     for (const view of views) {
-      test(`${view.name}: whole, uncut, 48 x 48 targets, no axe violation`, async ({ page }) => {
+      test(`${view.name}: whole, uncut, ${wordsChecked ? 'words unbroken, ' : ''}48 x 48 targets, no axe violation`, async ({
+        page,
+      }) => {
         await openAt(page, size, view);
         expect(await layoutProblems(page, touchTargetPx / (size.zoom ?? 1))).toEqual([]);
+        if (wordsChecked) expect(await brokenWords(page)).toEqual([]);
         expect(await axeViolations(page)).toEqual([]);
       });
     }

@@ -1,6 +1,7 @@
 import Typography from '@mui/material/Typography';
 import { feedbackAddress } from '../../app_settings';
 import { Column, Gap } from '../common/column';
+import { KeptWords } from '../common/kept_words';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 
@@ -33,7 +34,9 @@ export function AboutPage() {
             {heading}
           </Typography>
           <Gap size={6} />
-          <Typography variant="bodyLarge">{text}</Typography>
+          <Typography variant="bodyLarge">
+            <KeptWords text={text} />
+          </Typography>
         </Column>
       </Panel>
     )),

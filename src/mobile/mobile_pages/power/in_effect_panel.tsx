@@ -4,8 +4,10 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { inEffectWords, type InEffectReading, type InEffectRow } from '../../in_effect';
 import { Gap } from '../common/column';
+import { KeptWords } from '../common/kept_words';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
+import { AppId } from '../common/text_breaks';
 import { plainAdbError } from './plain_adb_error';
 import { Title } from './power_blocks';
 import type { PowerPageState } from './power_state';
@@ -26,7 +28,7 @@ function InEffectRowView({ state, row }: { readonly state: PowerPageState; reado
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {row.appId}
+          <AppId id={row.appId} />
         </Typography>
         <Typography variant="bodyMedium" component="p">
           {inEffectWords[row.change]}
@@ -51,7 +53,7 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
         {reading === undefined && <Typography variant="bodyMedium">{inEffectTexts.reading}</Typography>}
         {failed.map((line) => (
           <Typography key={line} variant="bodyMedium" component="p" sx={{ overflowWrap: 'anywhere' }}>
-            {line}
+            <KeptWords text={line} />
           </Typography>
         ))}
         {reading !== undefined && reading.rows.length === 0 && failed.length === 0 && (
@@ -60,7 +62,7 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
         {reading !== undefined && reading.rows.length > 0 && (
           <Box component="ul" aria-label={inEffectTexts.title} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {reading.rows.map((row) => (
-              <InEffectRowView key={`${row.appId} ${row.change}`} state={state} row={row} />
+              <InEffectRowView key={`$<AppId id={row.appId} /> ${row.change}`} state={state} row={row} />
             ))}
           </Box>
         )}

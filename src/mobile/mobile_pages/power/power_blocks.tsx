@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { KeptWords } from '../common/kept_words';
 import { Panel } from '../common/panel';
 import { ResultLine } from '../common/result_line';
 
@@ -34,7 +35,7 @@ export function MessagePanel({ message }: { readonly message: string | undefined
             data-power-message=""
             sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
           >
-            {words}
+            <KeptWords text={words} />
           </Typography>
         </Panel>
       )}

@@ -10,7 +10,7 @@ import type { JournalEntry, PowerKind, PowerSession } from '../../power_mode';
 import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
-import { BreakableName } from '../common/text_breaks';
+import { AppId } from '../common/text_breaks';
 import { InEffectPanel } from './in_effect_panel';
 import { MessagePanel, Title, Wrap } from './power_blocks';
 import type { PowerPageState } from './power_state';
@@ -38,7 +38,7 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
       >
         {/* Ids share their first parts ("com.example."): cut short, they would all read the same. */}
         <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
-          <BreakableName name={app} />
+          <AppId id={app} />
         </Typography>
       </AccordionSummary>
       {/* The buttons' targets reach 6 past their boxes: clear of the row's own target above. */}
@@ -58,9 +58,20 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
   );
 }
 
-function entryTitle(entry: JournalEntry): string {
+function EntryTitle({ entry }: { readonly entry: JournalEntry }) {
   const app = entry.preview.appId;
-  return `${entry.preview.kind}${app === undefined ? '' : ` ${app}`}${entry.undone ? ' (undone)' : ''}`;
+  return (
+    <>
+      {entry.preview.kind}
+      {app !== undefined && (
+        <>
+          {' '}
+          <AppId id={app} />
+        </>
+      )}
+      {entry.undone && ' (undone)'}
+    </>
+  );
 }
 
 function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly entry: JournalEntry }) {
@@ -71,7 +82,7 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {entryTitle(entry)}
+          <EntryTitle entry={entry} />
         </Typography>
         <Typography variant="bodyMedium" component="p">
           {confirmed ? entry.result : entry.measured}

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../platform/method_channel';
 import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
+import { wholeText } from '../../../testing/whole_text';
 import { PowerPage } from './power_page';
 
 async function openPage(overrides: object = {}) {
@@ -158,7 +159,7 @@ describe('PowerPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
     await userEvent.click(screen.getByRole('button', { name: 'Code size' }));
     expect(
-      await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/),
+      await screen.findByText(wholeText(/^App size \(read only\) 48312 KB installed code for com\.example\.mail$/)),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Limit background' }));
     await answer('Approve');
@@ -166,11 +167,11 @@ describe('PowerPage', () => {
     await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
     expect(
       await screen.findByText(
-        'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+        wholeText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.'),
       ),
     ).toBeInTheDocument();
     expect(within(journal).getByText('Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
-    expect(within(journal).getByText('restrictBackground com.example.mail (undone)')).toBeInTheDocument();
+    expect(within(journal).getByText(wholeText('restrictBackground com.example.mail (undone)'))).toBeInTheDocument();
     expect(within(journal).queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Turn off app' })).toBeVisible();
   });
@@ -208,7 +209,7 @@ describe('PowerPage', () => {
     ).toBeVisible();
     await waitFor(() => expect(within(section).getAllByRole('listitem')).toHaveLength(1));
     expect(phone.debugging.packages.get('com.example.maps')?.enabled).toBe(true);
-    expect(screen.getByText('enableApp com.example.maps')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('enableApp com.example.maps'))).toBeInTheDocument();
   });
 
   it('says so when nothing is in effect', async () => {
@@ -259,7 +260,7 @@ describe('PowerPage', () => {
     await answer('Approve');
     await tap(await screen.findByRole('button', { name: 'Undo' }));
     await screen.findByText(
-      'Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.',
+      wholeText('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.'),
     );
     expect(phone.debugging.log.filter((l) => l.command === 'pm enable com.example.mail')).toHaveLength(1);
   });
