@@ -62,7 +62,7 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
         {reading !== undefined && reading.rows.length > 0 && (
           <Box component="ul" aria-label={inEffectTexts.title} sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {reading.rows.map((row) => (
-              <InEffectRowView key={`$<AppId id={row.appId} /> ${row.change}`} state={state} row={row} />
+              <InEffectRowView key={`${row.appId} ${row.change}`} state={state} row={row} />
             ))}
           </Box>
         )}
