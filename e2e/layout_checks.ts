@@ -101,7 +101,18 @@ export async function layoutProblems(page: Page, minTarget: number): Promise<str
       whole(entry, 'navigation entry');
       problems.push(...navLabelProblems(entry));
     }
-    for (const button of within('.MuiDialogActions-root button')) whole(button, 'dialog button');
+    // A dialog's button may wait below the fold of a box that scrolls it in with the dialog's words.
+    const scrolledInto = (el: Element): boolean => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(p).overflowY) || p.scrollHeight <= p.clientHeight) continue;
+        const r = p.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return r.top >= -slack && r.bottom <= vh + slack && b.left >= r.left - slack && b.right <= r.right + slack;
+      }
+      return false;
+    };
+    for (const button of within('.MuiDialogActions-root button'))
+      if (!scrolledInto(button)) whole(button, 'dialog button');
 
     // Text that runs out past the window's sides, or is cut off by its own box.
     for (const el of within('*')) {
