@@ -50,6 +50,14 @@ async function powerConnected(page: Page): Promise<void> {
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
 }
 
+/** Asks to turn off com.example.mail: the approval dialog opens. */
+async function askToTurnOffMail(page: Page): Promise<void> {
+  await powerConnected(page);
+  await page.getByRole('button', { name: 'com.example.mail' }).click();
+  // The row has finished opening: a tap while it still grows can land where the button no longer is.
+  await page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
+}
+
 async function trash(page: Page): Promise<void> {
   await tab(page, 'Storage', 'Storage');
   await page.getByRole('region', { name: 'Waiting to be freed' }).getByRole('button', { name: 'Review' }).click();
@@ -126,9 +134,7 @@ const views: readonly View[] = [
     name: 'the Disconnect question',
     setup: { config: tcp },
     open: async (page) => {
-      await powerConnected(page);
-      await page.getByRole('button', { name: 'com.example.mail' }).click();
-      await page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
+      await askToTurnOffMail(page);
       const approve = page
         .getByRole('dialog', { name: 'Approve this action?' })
         .getByRole('button', { name: 'Approve' });
@@ -298,11 +304,7 @@ test.describe('at 200 % text at 320 px', () => {
     await openAt(page, sizeNamed('200 % text at 320 px'), {
       name: 'Turn off app for com.example.mail',
       setup: { config: tcp },
-      open: async (p) => {
-        await powerConnected(p);
-        await p.getByRole('button', { name: 'com.example.mail' }).click();
-        await p.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
-      },
+      open: askToTurnOffMail,
     });
     const dialog = page.getByRole('dialog', { name: 'Approve this action?' });
     const approve = dialog.getByRole('button', { name: 'Approve' });
