@@ -20,6 +20,11 @@ const layerZones = [
     message: 'Storage and Power mode are rooms apart: what both need lives in common/.',
   },
   {
+    target: './src/mobile/device',
+    from: ['./src/mobile/shell', './src/mobile/mobile_pages'],
+    message: 'The device logic draws nothing: the shell and the pages build on it, never the other way.',
+  },
+  {
     target: './src/adb_host',
     from: ['./src/mobile', './src/host', './src/design', './src/web_app'],
     message: 'The real-phone host speaks only channel values, beside the simulated phone.',
@@ -57,8 +62,28 @@ const layerZones = [
   },
   {
     target: './src/platform',
-    from: ['./src/mobile', './src/host', './src/design', './src/adb_host', './src/contract', './src/web_app'],
+    from: [
+      './src/mobile',
+      './src/host',
+      './src/design',
+      './src/adb_host',
+      './src/contract',
+      './src/web_app',
+      './src/android',
+    ],
     message: 'The platform depends on nothing above it.',
+  },
+  {
+    target: './src/android',
+    from: './src',
+    except: ['./android', './contract', './platform'],
+    message:
+      "Android's own words (commands, what they print, its codes) stand alone: both hosts and the app use them, they use neither.",
+  },
+  {
+    target: ['./src/design', './src/web_app'],
+    from: './src/android',
+    message: 'The look and the installed page know nothing of what Android prints.',
   },
   {
     target: './src/contract',

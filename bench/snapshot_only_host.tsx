@@ -5,7 +5,7 @@
  * itself costs to start.
  */
 import { mobileChannelName } from '../src/contract/mobile_channel';
-import { fitStage } from '../src/host/stage';
+import '../src/host/stage';
 import { InProcessMessenger } from '../src/platform/in_process_messenger';
 import { isHostValue, MissingPluginException, PlatformException, type HostMap } from '../src/platform/method_channel';
 import { startApp } from '../src/start_app';
@@ -19,7 +19,6 @@ const given: unknown = typeof kivoBenchReading === 'undefined' ? undefined : kiv
 const reading: HostMap | undefined =
   isHostValue(given) && typeof given === 'object' && given !== null && !Array.isArray(given) ? given : undefined;
 
-fitStage();
 const messenger = new InProcessMessenger();
 messenger.setHandler(mobileChannelName, (method) => {
   if (method !== 'snapshot')

@@ -106,7 +106,7 @@ async function heldMb(openPhone, n, where) {
 async function throughState(load, n, action) {
   const { phoneRig } = await load('/src/testing/phone_rig.ts');
   const { TrashPageState } = await load('/src/mobile/mobile_pages/storage/trash_state.ts');
-  const { MobileController } = await load('/src/mobile/mobile_controller.ts');
+  const { MobileController } = await load('/src/mobile/device/mobile_controller.ts');
   const rig = phoneRig({ config: { ...kivoOnly, staged: n } });
   const state = new TrashPageState(new MobileController(rig.backend), () => Promise.resolve(true));
   await state.load();

@@ -5,7 +5,7 @@
  * colour scheme. A new page or state is one more row of a table.
  */
 import type { Page } from '@playwright/test';
-import { settingsTargets } from '../src/mobile/device_records';
+import { settingsTargets } from '../src/mobile/device/device_records';
 import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
 

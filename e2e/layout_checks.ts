@@ -80,7 +80,7 @@ export async function layoutProblems(page: Page, minTarget: number): Promise<str
      * pixels, whatever the zoom), and shows it whole, never cut short; the entry's name stays whole.
      */
     const navLabelProblems = (entry: Element): string[] => {
-      const label = entry.querySelector('.MuiBottomNavigationAction-label');
+      const label = entry.querySelector('.MuiBottomNavigationAction-label, [data-nav-label]');
       const text = (label?.textContent ?? '').trim();
       const out: string[] = [];
       if (entry.getAttribute('aria-label') !== text)

@@ -4,13 +4,12 @@
  * debugging bridge (`usb`, or a bridge on this computer at ws://127.0.0.1:PORT).
  */
 import { mobileChannelName } from './contract/mobile_channel';
-import { fitStage } from './host/stage';
+import './host/stage';
 import { InProcessMessenger } from './platform/in_process_messenger';
 import { startApp } from './start_app';
 
 // Kept exported: the entry routine the app is known by; this module also runs it at load.
 export function main(): void {
-  fitStage();
   const messenger = new InProcessMessenger();
   // A phone's native side is there before the app runs; here it loads beside the app, off its
   // first chunk, and the channel holds the app's calls until it has registered.
@@ -27,6 +26,8 @@ export function main(): void {
       () => undefined,
     );
   } else {
+    // A real phone is no mock-up: the app fills the window.
+    document.getElementById('stage')?.setAttribute('data-real-phone', '');
     import('./adb_host').then(
       ({ startAdbHost }) => startAdbHost(messenger, adb, params.get('serial') ?? undefined),
       () => messenger.setHandler(mobileChannelName, undefined),

@@ -1,9 +1,9 @@
 /** Draws the app on the phone's screen, speaking to whatever host answers its channel. */
 import { createRoot } from 'react-dom/client';
 import { mobileChannelName } from './contract/mobile_channel';
-import { MobileApp } from './mobile/mobile_app';
-import { ChannelMobileBackend } from './mobile/mobile_backend';
-import { MobileController } from './mobile/mobile_controller';
+import { ChannelMobileBackend } from './mobile/device/mobile_backend';
+import { MobileController } from './mobile/device/mobile_controller';
+import { MobileApp } from './mobile/shell/mobile_app';
 import { imageCache } from './platform/image_cache';
 import { MethodChannel, type HostMessenger } from './platform/method_channel';
 

@@ -57,11 +57,13 @@ const readingKeys = [
 
 describe('the real-phone host against the test daemon', () => {
   it.each([
-    ['android', true],
-    ['hot', true],
-    ['low-battery', false],
-  ])('reads %s (shell v2 %s) as the phone reports it, from exactly the five commands', async (device, shellV2) => {
-    const { d, m } = await phone({ search: `?device=${device}`, shellV2 });
+    ['android', true, '?device=android'],
+    ['hot', true, '?device=hot'],
+    ['low-battery', false, '?device=low-battery'],
+    // Android's health code 6, its "unspecified failure"
+    ['a failed battery', true, search({ snapshot: { batteryHealth: 'failure' } })],
+  ])('reads %s (shell v2 %s) as the phone reports it, from exactly the five commands', async (_name, shellV2, at) => {
+    const { d, m } = await phone({ search: at, shellV2 });
     const reading = await m.snapshot({});
     for (const key of readingKeys) {
       const reported = d.phone.reading[key];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { androidBuild } from '../android/android_build';
 import { testShellPhone } from '../testing/shell_phone';
-import { androidBuild } from './android_build';
 import { runShellStreams } from './android_shell';
 import type { AppEntry } from './phone_config_types';
 
@@ -113,6 +113,7 @@ describe('dumpsys battery', () => {
     ['discharging', 'good', '  status: 3', '  health: 2'],
     ['full', 'overheat', '  status: 5', '  health: 3'],
     ['charging', 'cold', '  status: 2', '  health: 7'],
+    ['discharging', 'failure', '  status: 3', '  health: 6'],
     ['Charging', 'Good', '  status: 1', '  health: 1'],
   ])('numbers state %s and health %s as Android does', (batteryState, batteryHealth, status, health) => {
     const out = run('dumpsys battery', 'Android 14', { ...reading, batteryState, batteryHealth }).stdout;

@@ -3,7 +3,7 @@
  * system version from the phone's reading, the rest fixed per build. A value
  * the phone does not report has no property.
  */
-import type { AndroidBuild } from './android_build';
+import type { AndroidBuild } from '../android/android_build';
 
 type Reading = { readonly [key: string]: unknown };
 
@@ -61,12 +61,4 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
     props.set('ro.vendor.nimbus.notice', 'line one\nline two');
   }
   return props;
-}
-
-/** "[key]: [value]" lines, sorted by key, as getprop prints them. */
-export function printProps(props: ReadonlyMap<string, string>): string {
-  return [...props.entries()]
-    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    .map(([k, v]) => `[${k}]: [${v}]\n`)
-    .join('');
 }

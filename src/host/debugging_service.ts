@@ -3,13 +3,13 @@
  * connection, and the shell that runs over it. Errors carry the words a real
  * phone's debugging bridge reports ("ECONNREFUSED" for a port nobody serves).
  */
+import { androidBuild } from '../android/android_build';
+import { screenForAction } from '../android/settings_actions';
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { androidBuild } from './android_build';
 import { runShellStreams, type ShellStreams } from './android_shell';
 import type { AppEntry } from './phone_config_types';
 import type { PhoneContext, PhoneService } from './phone_context';
-import { screenForAction } from './settings_actions';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
 import type { StorageModel } from './storage_model';
 
@@ -84,6 +84,7 @@ export class DebuggingService implements PhoneService {
       },
       storage: phone.storage.model,
       apps: phone.storage.apps,
+      capacity: phone.config.capacity,
       openScreen: (action) => {
         const screen = screenForAction(action, this.shellPhone.build.sdk);
         if (screen === undefined) return false;

@@ -5,7 +5,7 @@
  * does. Files in the system Trash are hidden from them.
  */
 import { err, ok, type Run, type ShellPhone, type Tool } from './shell_tool';
-import { storageRoot, type StoredFile } from './storage_model';
+import { storageRoot, type StoredFile } from './storage_files';
 import { partsInStorage } from './storage_paths';
 
 /** seconds since 1970: for files and folders whose time the setup does not give */

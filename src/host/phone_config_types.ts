@@ -3,8 +3,11 @@
  * the setup's checks, its seeds and the presets all build on them without
  * importing each other.
  */
-import type { MobileMethod } from '../contract/mobile_channel';
+import type { AppOpMode } from '../android/appops';
+import type { CapacityKey, MobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
+
+export type { AppOpMode };
 
 export type Answer = 'ask' | 'allow' | 'deny';
 
@@ -38,8 +41,6 @@ export interface FileEntry {
   readonly modifiedSec?: number;
   readonly folder?: string;
 }
-
-export type AppOpMode = 'allow' | 'ignore' | 'deny' | 'default';
 
 export interface PackageEntry {
   readonly id: string;
@@ -82,6 +83,9 @@ export type Fault =
   | 'absent'
   | 'hang';
 
+/** The battery's capacities in mAh the phone reports (see `capacityKeys`); absent or null: not reported. */
+export type CapacityConfig = { readonly [K in CapacityKey]?: number };
+
 export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
   readonly snapshot: { readonly [channelKey: string]: HostValue };
@@ -99,6 +103,7 @@ export interface PhoneConfig {
   /** files already in KivoTrash */
   readonly staged: number;
   readonly adb: AdbConfig;
+  readonly capacity: CapacityConfig;
   /** per method of the channel */
   readonly faults: { readonly [M in MobileMethod]?: Fault };
   /** added to every answer */

@@ -1,9 +1,14 @@
-/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo) and dumpsys. */
-import { printProps, systemProps } from './android_props';
-import { printBattery } from './dumpsys_battery';
-import { printDiskstats } from './dumpsys_diskstats';
-import { printThermal } from './dumpsys_thermal';
-import { dfRow, printDf, printMeminfo } from './proc_files';
+/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo), dumpsys and settings. */
+import { printBatterystats } from '../android/batterystats_capacity';
+import { dataMountRow, printDf } from '../android/df';
+import { batteryService, printBattery } from '../android/dumpsys_battery';
+import { diskstatsService, printDiskstats } from '../android/dumpsys_diskstats';
+import { printThermal, thermalService } from '../android/dumpsys_thermal';
+import { printProps } from '../android/getprop';
+import { meminfoPath, printMeminfo } from '../android/proc_meminfo';
+import { printBatterySaver } from '../android/settings_global';
+import { systemProps } from './android_props';
+import { diskstatsDump } from './diskstats_dump';
 import { err, ok, type ShellPhone, type Tool } from './shell_tool';
 
 const getprop: Tool = (args, _stdin, phone) => {
@@ -22,7 +27,10 @@ const df: Tool = (args, _stdin, phone) => {
   const paths = args.filter((a) => !a.startsWith('-'));
   const unknown = flags.find((f) => f !== '-k');
   if (unknown !== undefined) return err(`df: Unknown option '${unknown.slice(1)}'`, 1);
-  const row = dfRow(phone.reading, phone.build);
+  const total = phone.reading['storageTotalBytes'];
+  const free = phone.reading['storageFreeBytes'];
+  const row =
+    typeof total === 'number' && typeof free === 'number' ? dataMountRow(total, free, phone.build) : undefined;
   const rows: (readonly string[])[] = [];
   let errors = '';
   for (const path of paths.length === 0 ? ['/data'] : paths) {
@@ -34,8 +42,18 @@ const df: Tool = (args, _stdin, phone) => {
   return errors === '' ? ok(out) : err(errors, 1, out);
 };
 
+function bytes(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+function memory(r: ShellPhone['reading']): { totalBytes?: number; availBytes?: number } {
+  const totalBytes = bytes(r['memoryTotalBytes']);
+  const availBytes = bytes(r['memoryAvailBytes']);
+  return { ...(totalBytes === undefined ? {} : { totalBytes }), ...(availBytes === undefined ? {} : { availBytes }) };
+}
+
 const procFiles: { readonly [path: string]: (phone: ShellPhone) => string } = {
-  '/proc/meminfo': (phone) => printMeminfo(phone.reading, phone.build),
+  [meminfoPath]: (phone) => printMeminfo(memory(phone.reading), phone.build),
 };
 
 const cat: Tool = (args, stdin, phone) => {
@@ -51,9 +69,15 @@ const cat: Tool = (args, stdin, phone) => {
 };
 
 const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
-  battery: (p) => printBattery(p.reading, p.build),
-  thermalservice: (p) => printThermal(p.reading, p.build),
-  diskstats: (p) => printDiskstats(p.reading, p.build, p.apps, p.storage),
+  [batteryService]: ({ reading: r, build }) =>
+    printBattery(
+      { level: r['batteryLevel'], state: r['batteryState'], health: r['batteryHealth'], tempC: r['batteryTempC'] },
+      build,
+    ),
+  [thermalService]: ({ reading: r, build }) =>
+    printThermal({ thermal: r['thermal'], batteryTempC: r['batteryTempC'] }, build),
+  [diskstatsService]: (p) => printDiskstats(diskstatsDump(p.reading, p.apps, p.storage), p.build),
+  batterystats: (p) => printBatterystats(p.capacity),
 };
 
 const dumpsys: Tool = (args, _stdin, phone) => {
@@ -64,4 +88,16 @@ const dumpsys: Tool = (args, _stdin, phone) => {
   return dump === undefined ? err(`Can't find service: ${name}`, 0) : ok(dump(phone));
 };
 
-export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys };
+/** `settings get NAMESPACE KEY`: only the settings Kivo reads; any other prints "null", as one never set does. */
+const settings: Tool = (args, _stdin, phone) => {
+  const [verb, namespace, key, ...more] = args;
+  if (verb !== 'get' || key === undefined || more.length > 0) return err('usage: settings get NAMESPACE KEY', 255);
+  if (namespace !== 'global' && namespace !== 'system' && namespace !== 'secure')
+    return err(`Invalid namespace '${namespace ?? ''}'`, 255);
+  const saver = phone.reading['lowPowerMode'];
+  if (namespace === 'global' && key === 'low_power')
+    return ok(printBatterySaver(typeof saver === 'boolean' ? saver : undefined));
+  return ok('null\n');
+};
+
+export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys, settings };

@@ -2,8 +2,11 @@
  * The commands of the phone's shell, exactly those Kivo sends, over a model
  * of the installed packages, the phone's reading and its shared storage.
  */
+import { appOpModes, backgroundOp, backgroundOpDefault, printAppOpGet, printQueryOp } from '../android/appops';
+import { printNewState, printPackageList, printPath } from '../android/pm';
+import { bucketNumber, printStandbyBucket, printStandbyBucketList, standbyBuckets } from '../android/standby_bucket';
 import { fileTools } from './file_tools';
-import type { AppOpMode, PackageEntry } from './phone_config_types';
+import type { PackageEntry } from './phone_config_types';
 import { readingTools } from './reading_tools';
 import { err, joinLines, lines, ok, type InstalledPackage, type Run, type ShellPhone, type Tool } from './shell_tool';
 
@@ -18,7 +21,7 @@ export function installedPackages(entries: readonly PackageEntry[]): Map<string,
       enabled: e.enabled ?? true,
       // "default" in a config means never set, as the app-op service lists no entry.
       appop: e.appop === 'default' ? undefined : e.appop,
-      bucket: e.bucket ?? (e.system === true ? 5 : 10),
+      bucket: e.bucket ?? (e.system === true ? standbyBuckets.exempted : standbyBuckets.active),
       codeKb: e.codeKb ?? 0,
       cacheBytes: e.cacheBytes ?? 0,
       frozen: e.frozen === true,
@@ -57,12 +60,12 @@ const pm: Tool = (args, _stdin, phone) => {
         (!flags.includes('-s') || p.system) &&
         (!flags.includes('-d') || !p.enabled) &&
         (!flags.includes('-e') || p.enabled);
-      return ok(joinLines([...phone.packages.values()].filter(keep).map((p) => `package:${p.id}`)));
+      return ok(printPackageList([...phone.packages.values()].filter(keep).map((p) => p.id)));
     }
     case 'path': {
       const p = rest.length === 1 ? phone.packages.get(rest[0] ?? '') : undefined;
       if (p === undefined) return err('', 1);
-      return ok(`package:${codePath(p)}/base.apk\n`);
+      return ok(printPath(codePath(p)));
     }
     case 'trim-caches': {
       const size = rest[0];
@@ -97,26 +100,7 @@ function setEnabled(ids: readonly string[], on: boolean, sub: string, phone: She
   const p = phone.packages.get(id);
   if (p === undefined) return unknownPackage(sub, id);
   if (!p.frozen) p.enabled = on;
-  return ok(`Package ${id} new state: ${on ? 'enabled' : 'disabled-user'}\n`);
-}
-
-/** Standby buckets as Android names and numbers them. */
-const buckets: readonly (readonly [string, number])[] = [
-  ['exempted', 5],
-  ['active', 10],
-  ['working_set', 20],
-  ['frequent', 30],
-  ['rare', 40],
-  ['restricted', 45],
-  ['never', 50],
-];
-
-function bucketValue(text: string): number | undefined {
-  const named = buckets.find(([name]) => name === text.toLowerCase());
-  if (named !== undefined) return named[1];
-  if (!/^\d+$/.test(text)) return undefined;
-  const n = Number(text);
-  return buckets.some(([, v]) => v === n) ? n : undefined;
+  return ok(printNewState(id, on));
 }
 
 const am: Tool = (args, _stdin, phone) => {
@@ -128,16 +112,18 @@ const am: Tool = (args, _stdin, phone) => {
     case 'get-standby-bucket': {
       if (value !== undefined) return err('Error: get-standby-bucket takes one package name', 255);
       // Without an app: every app the standby tracker knows, "id: bucket", in its own order.
-      if (id === undefined) return ok(joinLines([...phone.packages.values()].map((p) => `${p.id}: ${p.bucket}`)));
+      if (id === undefined)
+        return ok(printStandbyBucketList([...phone.packages.values()].map((p) => ({ app: p.id, bucket: p.bucket }))));
       const p = phone.packages.get(id);
-      return p === undefined ? unknownPackage(sub, id) : ok(`${p.bucket}\n`);
+      return p === undefined ? unknownPackage(sub, id) : ok(printStandbyBucket(p.bucket));
     }
     case 'set-standby-bucket': {
       if (id === undefined || value === undefined || more.length > 0)
         return err('Error: set-standby-bucket takes a package name and a bucket', 255);
       const p = phone.packages.get(id);
       if (p === undefined) return unknownPackage(sub, id);
-      const bucket = bucketValue(value);
+      // A bucket apps cannot be put in by hand is no bucket to set.
+      const bucket = bucketNumber(value);
       if (bucket === undefined) return unknownPackage(sub, value);
       if (!p.frozen) p.bucket = bucket;
       return ok();
@@ -169,11 +155,6 @@ function amStart(args: readonly string[], phone: ShellPhone): Run {
   return ok(starting);
 }
 
-const appopModes: readonly AppOpMode[] = ['allow', 'ignore', 'deny', 'default'];
-const backgroundOp = 'RUN_ANY_IN_BACKGROUND';
-/** The op's own default: setting it drops the entry, as nothing else of it is kept. */
-const backgroundOpDefault: AppOpMode = 'allow';
-
 function unknownOp(op: string): Run {
   return err(`Error: Unknown operation string: ${op}`, 255);
 }
@@ -184,12 +165,16 @@ function queryOp(args: readonly string[], phone: ShellPhone): Run {
   const [op, mode] = args;
   if (op === undefined) return err('Error: Operation not specified.', 255);
   if (op !== backgroundOp) return unknownOp(op);
-  const wanted = mode === undefined ? 'ignore' : appopModes.find((x) => x === mode);
+  const wanted = mode === undefined ? 'ignore' : appOpModes.find((x) => x === mode);
   if (wanted === undefined) return err(`Error: Mode ${mode ?? ''} is not valid`, 255);
   const held = [...phone.packages.values()].filter((p) => p.appop !== undefined);
   // No entry for the op at all is worded; entries in other modes only print nothing.
-  if (held.length === 0) return ok('No operations.\n');
-  return ok(joinLines(held.filter((p) => p.appop === wanted).map((p) => p.id)));
+  return ok(
+    printQueryOp(
+      held.filter((p) => p.appop === wanted).map((p) => p.id),
+      held.length > 0,
+    ),
+  );
 }
 
 const cmd: Tool = (args, _stdin, phone) => {
@@ -204,17 +189,11 @@ const cmd: Tool = (args, _stdin, phone) => {
   if (sub === 'get') {
     if (mode !== undefined) return err('Error: too many arguments', 255);
     // An op never set is not listed; with the op named, its default mode follows.
-    return ok(
-      p.appop !== undefined
-        ? `${backgroundOp}: ${p.appop}\n`
-        : op === undefined
-          ? 'No operations.\n'
-          : `No operations.\nDefault mode: ${backgroundOpDefault}\n`,
-    );
+    return ok(printAppOpGet(p.appop, op !== undefined));
   }
   if (op === undefined || mode === undefined || more.length > 0)
     return err('Error: set takes a package, an operation and a mode', 255);
-  const m = appopModes.find((x) => x === mode);
+  const m = appOpModes.find((x) => x === mode);
   if (m === undefined) return err(`Error: Mode ${mode} is not valid`, 255);
   // "default" is a mode of its own; the op's default mode drops the entry, so the op reads as never set again.
   if (!p.frozen) p.appop = m === backgroundOpDefault ? undefined : m;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { alternativeName, StorageModel, type NewFile } from './storage_model';
+import { alternativeName, type NewFile } from './storage_files';
+import { StorageModel } from './storage_model';
 import { seedApps, seedFiles } from './storage_seed';
 
 const MB = 1_000_000;

@@ -1,5 +1,5 @@
 /** Folders and paths of shared storage, tidied the way the phone's file system reads them. */
-import { storageRoot } from './storage_model';
+import { storageRoot } from './storage_files';
 
 const rootParts = storageRoot.split('/').filter((p) => p !== '');
 /** The longest name the phone's file system takes, in bytes of UTF-8. */

@@ -4,7 +4,7 @@
  * sizes, every size from 100 MB up. Lists in the setup are used as given.
  */
 import type { AppEntry, FileEntry, MediaEntry, PhoneConfig } from './phone_config_types';
-import { kivoTrashFolder, storageRoot, type Location, type NewFile } from './storage_model';
+import { kivoTrashFolder, storageRoot, type Location, type NewFile } from './storage_files';
 
 /** 100 × 1024 × 1024 bytes: the smallest size the app lists. */
 const MB100 = 104_857_600;

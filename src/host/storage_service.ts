@@ -3,7 +3,8 @@ import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import type { AppEntry, Answer } from './phone_config_types';
 import type { PhoneContext, PhoneService } from './phone_context';
-import { StorageModel, type StoredFile } from './storage_model';
+import { type StoredFile } from './storage_files';
+import { StorageModel } from './storage_model';
 import { seedApps, seedFiles } from './storage_seed';
 import { deleteDialog, mediaDialog, restoreDialog, trashDialog, type StorageDialog } from './system_ui/storage_dialogs';
 

@@ -9,8 +9,8 @@ import { isMobileMethod, mobileChannelName, type MobileMethod } from '../contrac
 import { configFromUrl } from '../host/phone_config';
 import type { Fault } from '../host/phone_config_types';
 import { SimulatedPhone } from '../host/simulated_phone';
-import { ChannelMobileBackend } from '../mobile/mobile_backend';
-import { MobileController } from '../mobile/mobile_controller';
+import { ChannelMobileBackend } from '../mobile/device/mobile_backend';
+import { MobileController } from '../mobile/device/mobile_controller';
 import { InProcessMessenger } from '../platform/in_process_messenger';
 import {
   MethodChannel,

@@ -1,6 +1,6 @@
 /** Renders the whole app over a scripted host, as startup does. */
 import { render, type RenderResult } from '@testing-library/react';
-import { MobileApp, type ThemeMode } from '../mobile/mobile_app';
+import { MobileApp, type ThemeMode } from '../mobile/shell/mobile_app';
 import { scriptedRig, type Answer, type ScriptedRig } from './phone_rig';
 
 export function renderApp(

@@ -2,9 +2,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { mobileTheme } from '../mobile/mobile_app';
-import type { MobileController } from '../mobile/mobile_controller';
-import { NavigatorHost } from '../mobile/navigator';
+import type { MobileController } from '../mobile/device/mobile_controller';
+import { mobileTheme } from '../mobile/shell/mobile_app';
+import { NavigatorHost } from '../mobile/shell/navigator';
 import type { HostValue } from '../platform/method_channel';
 import { scriptedRig, type ScriptedRig } from './phone_rig';
 

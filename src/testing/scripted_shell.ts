@@ -1,5 +1,5 @@
 /** A debugging shell for tests: answers commands from a script and records what it was asked. */
-import { ShellError, type AdbShell } from '../mobile/mobile_backend';
+import { ShellError, type AdbShell } from '../mobile/device/mobile_backend';
 
 export type ScriptAnswer = string | ShellError | ((command: string) => string | ShellError);
 

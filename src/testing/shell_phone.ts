@@ -1,5 +1,5 @@
 /** A phone for the shell's own tests: packages, a reading and storage, nothing else of the phone. */
-import { androidBuild } from '../host/android_build';
+import { androidBuild } from '../android/android_build';
 import type { AppEntry } from '../host/phone_config_types';
 import type { ShellPhone } from '../host/shell_tools';
 import { StorageModel } from '../host/storage_model';
@@ -22,6 +22,7 @@ export function testShellPhone(
     build: androidBuild({ sdk: 34 }, undefined),
     storage: new StorageModel(),
     apps: [],
+    capacity: {},
     openScreen: (action) => {
       opened.push(action);
       return action.startsWith('android.settings.');

@@ -1,5 +1,5 @@
 /** Named device readings for tests, built through the real reader. */
-import { DeviceSnapshot } from '../mobile/mobile_backend';
+import { DeviceSnapshot } from '../mobile/device/mobile_backend';
 import type { HostValue } from '../platform/method_channel';
 
 export function snapshot(map: { readonly [key: string]: HostValue } = {}): DeviceSnapshot {

@@ -4,11 +4,13 @@
  * phone; what needs the phone's own dialogs or an installed app (the photo
  * permission prompt, the system Trash) is answered as not available.
  */
+import { capacityCommand, capacityFrom } from '../../android/batterystats_capacity';
+import { breakdownFrom } from '../../android/diskstats_breakdown';
+import { diskstatsCommand, packageSizes } from '../../android/dumpsys_diskstats';
 import type { HostMethods } from '../../contract/mobile_channel';
 import { PlatformException, type HostMap } from '../../platform/method_channel';
 import type { PhoneLink } from '../transport/phone_link';
 import { succeeded, type ShellPort } from '../transport/shell_port';
-import { appSizesCommand, appSizesFrom } from './app_sizes';
 import { KivoTrash } from './kivo_trash';
 import { readingCommands, readingFrom, type ReadingCommand } from './readings';
 import { settingsCommand } from './settings_actions';
@@ -79,8 +81,8 @@ export function adbMethods(link: PhoneLink): HostMethods {
     // The shell reads sizes and shared storage itself: no access to ask for.
     usageAccess: () => Promise.resolve(true),
     appSizes: async () => {
-      const r = await (await link.shell()).run(appSizesCommand);
-      return succeeded(r) ? appSizesFrom(r.stdout) : [];
+      const r = await (await link.shell()).run(diskstatsCommand);
+      return succeeded(r) ? packageSizes(r.stdout).map((p) => ({ ...p })) : [];
     },
     allFilesAccess: () => Promise.resolve(true),
     scanAllFiles: async (args) => (await trash()).scan(minBytesOf('scanAllFiles', args)),
@@ -108,6 +110,15 @@ export function adbMethods(link: PhoneLink): HostMethods {
     adbDisconnect: () => {
       link.powerHeld = false;
       return Promise.resolve(true);
+    },
+    storageBreakdown: async () => {
+      const r = await (await link.shell()).run(diskstatsCommand);
+      return (succeeded(r) ? breakdownFrom(r.stdout) : undefined) ?? null;
+    },
+    // grep's exit 1 is only "no such line": nothing reported, as a failed read is.
+    batteryCapacity: async () => {
+      const r = await (await link.shell()).run(capacityCommand);
+      return succeeded(r) ? capacityFrom(r.stdout) : {};
     },
     unavailableFeatures: () => Promise.resolve({ media: texts.noMedia }),
     adbHeld: () => Promise.resolve(link.label ?? null),

@@ -11,8 +11,8 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../platform/method_channel';
 import { fileProblems } from '../../testing/phone_promises';
 import { phoneRig, scriptedRig, settle, type PhoneRig } from '../../testing/phone_rig';
-import { errorText } from '../error_text';
-import type { PowerKind } from '../power_mode';
+import { errorText } from './common/error_text';
+import type { PowerKind } from './power/power_mode';
 import { PowerPageState } from './power/power_state';
 import { StoragePageState } from './storage/storage_state';
 

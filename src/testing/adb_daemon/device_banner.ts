@@ -1,5 +1,5 @@
 /** adbd's CNXN banner: "device::" then the product properties and the features it speaks. */
-import { androidBuild } from '../../host/android_build';
+import { androidBuild } from '../../android/android_build';
 import { systemProps } from '../../host/android_props';
 import type { SimulatedPhone } from '../../host/simulated_phone';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderThemed } from '../../../testing/render_page';
-import { NavigatorHost, useNavigator } from '../../navigator';
+import { NavigatorHost, useNavigator } from '../../shell/navigator';
 import { useApprovals } from './approval_dialog';
 
 /** A pushed page that asks each title in turn as soon as it is shown. */

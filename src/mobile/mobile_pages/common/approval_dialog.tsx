@@ -21,7 +21,7 @@ import {
   type ReactNode,
   type MouseEvent,
 } from 'react';
-import { useBackEntry } from '../../navigator';
+import { useBackEntry } from '../../shell/navigator';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
 import { KeptWords } from './kept_words';
 

@@ -2,7 +2,7 @@
 import { styled } from '@mui/material/styles';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
-import type { Finding } from '../../verdict';
+import type { Finding } from '../../device/verdict';
 import { keepSizes } from './text_breaks';
 
 // Parts keep their own width up to the column's, so a long word breaks at the column's edge.

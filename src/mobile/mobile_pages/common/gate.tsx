@@ -1,9 +1,9 @@
 /** The one place a page waits for the first reading, or says it could not be read. */
 import Typography from '@mui/material/Typography';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
-import { errorText } from '../../error_text';
-import type { DeviceSnapshot } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
+import type { DeviceSnapshot } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { errorText } from './error_text';
 import { list } from './page_list';
 import { PageProgress } from './page_progress';
 import { Panel } from './panel';

@@ -1,7 +1,7 @@
 /** The colour that says a finding's level, from the theme's tokens. */
 import type { Theme } from '@mui/material/styles';
 import { tk } from '../../../design/tokens';
-import type { Level } from '../../verdict';
+import type { Level } from '../../device/verdict';
 
 export function levelColor(theme: Theme, level: Level): string {
   const t = tk(theme);

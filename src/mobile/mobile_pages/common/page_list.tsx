@@ -1,7 +1,10 @@
 /** The padded list every page scrolls in. */
 import { styled } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { ScrollController } from '../../scroll_controller';
+import type { ScrollController } from './scroll_controller';
+
+/** Logical pixels: the widest a page's column of text runs. */
+export const readableColumnPx = 840;
 
 const ListBox = styled('div')(({ theme }) => ({
   // As a keyboard stop (nothing inside to focus), it shows the theme's focus mark, inside its edge.
@@ -12,7 +15,8 @@ const ListBox = styled('div')(({ theme }) => ({
   // new words) lays out from here down, not the whole window.
   contain: 'strict',
   boxSizing: 'border-box',
-  padding: '8px 16px 24px 16px',
+  // A readable column on a wide window: the sides take what the text does not.
+  padding: `8px max(16px, calc((100% - ${readableColumnPx}px) / 2)) 24px`,
   display: 'flex',
   flexDirection: 'column',
   gap: '12px',

@@ -4,7 +4,7 @@
  * screen changes nothing shown.
  */
 import { ChangeNotifier } from '../../../platform/change_notifier';
-import type { MobileController } from '../../mobile_controller';
+import type { MobileController } from '../../device/mobile_controller';
 
 export class PageState extends ChangeNotifier {
   /** Set when the view leaves the screen: "the page is still shown" is `!disposed`. */

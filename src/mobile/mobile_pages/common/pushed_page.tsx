@@ -13,7 +13,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
-import { useNavigator } from '../../navigator';
+import { useNavigator } from '../../shell/navigator';
 import { fallbackAttribute, takeLostFocus } from './focus_fallback';
 
 export function PushedPage({

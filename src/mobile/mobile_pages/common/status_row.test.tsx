@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderThemed } from '../../../testing/render_page';
-import { heatFinding, type Finding } from '../../verdict';
+import { heatFinding, type Finding } from '../../device/verdict';
 import { StatusRow } from './status_row';
 
 const watchHeat = heatFinding('serious');

@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { createContext, memo, useContext, useMemo } from 'react';
-import { levelLabels, sameFinding, type Finding, type Level } from '../../verdict';
+import { levelLabels, sameFinding, type Finding, type Level } from '../../device/verdict';
 import { Column, Gap } from './column';
 import { levelColor } from './level_color';
 import { Panel } from './panel';

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { feedbackAddress } from '../../app_settings';
+import { feedbackAddress } from '../../shell/app_settings';
 import { Column, Gap } from '../common/column';
 import { KeptWords } from '../common/kept_words';
 import { list } from '../common/page_list';

@@ -2,10 +2,10 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback } from 'react';
-import { careTips, type CareTip } from '../../care_tips';
-import type { DeviceSnapshot, SettingsTarget } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
-import { useNavigator } from '../../navigator';
+import { careTips, type CareTip } from '../../device/care_tips';
+import type { DeviceSnapshot, SettingsTarget } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { useNavigator } from '../../shell/navigator';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
 import { list } from '../common/page_list';

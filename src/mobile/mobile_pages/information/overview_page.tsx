@@ -1,10 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo } from 'react';
-import type { DeviceSnapshot, MobilePlatform } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
-import { indexOfTab, type TabId } from '../../tabs';
-import { buildVerdict, levelLabels, type FindingKey, type Level } from '../../verdict';
+import type { DeviceSnapshot, MobilePlatform } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { buildVerdict, levelLabels, type FindingKey, type Level } from '../../device/verdict';
+import { indexOfTab, type TabId } from '../../shell/tabs';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
 import { levelColor } from '../common/level_color';

@@ -12,10 +12,10 @@ import type { HostMap } from '../../../platform/method_channel';
 import { snapshotMap, unwordedValue } from '../../../testing/arbitrary_host';
 import { scriptedRig, type ScriptedRig } from '../../../testing/phone_rig';
 import { renderPage, renderThemed } from '../../../testing/render_page';
-import { careTips } from '../../care_tips';
-import { DeviceSnapshot } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
-import { levelLabels, formatBytes } from '../../verdict';
+import { careTips } from '../../device/care_tips';
+import { DeviceSnapshot } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { levelLabels, formatBytes } from '../../device/verdict';
 import { Gate } from '../common/gate';
 import { StoragePage } from '../storage/storage_page';
 import { AboutPage } from './about_page';
@@ -53,7 +53,7 @@ const batteryFields: FieldCheck = (s, page) => {
   expect(metric?.textContent).toBe(s.batteryLevel === undefined ? 'Not reported' : `${s.batteryLevel}%`);
   const labels = [...page.querySelectorAll('dt')].map((dt) => dt.textContent);
   const values = [...page.querySelectorAll('dd')].map((dd) => dd.textContent);
-  expect(labels).toHaveLength(s.platform === 'ios' ? 3 : 5);
+  expect(labels).toHaveLength(s.platform === 'ios' ? 3 : 6);
   expect(values).toHaveLength(labels.length);
   labels.forEach((label, i) => {
     const value = values[i];

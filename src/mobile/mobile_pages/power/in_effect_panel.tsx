@@ -2,12 +2,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { inEffectWords, type InEffectReading, type InEffectRow } from '../../in_effect';
 import { Gap } from '../common/column';
 import { KeptWords } from '../common/kept_words';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
 import { AppId } from '../common/text_breaks';
+import { inEffectWords, type InEffectReading, type InEffectRow } from './in_effect';
 import { plainAdbError } from './plain_adb_error';
 import { Title } from './power_blocks';
 import type { PowerPageState } from './power_state';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
-import { ShellError } from '../../mobile_backend';
-import type { PowerPreview } from '../../power_mode';
+import { ShellError } from '../../device/mobile_backend';
 import type { ApprovalContent } from '../common/approval_guard';
+import type { PowerPreview } from './power_mode';
 import { PowerPageState } from './power_state';
 
 /** Twenty user apps, com.example.app01 to app20, none changed unless the setup says so. */

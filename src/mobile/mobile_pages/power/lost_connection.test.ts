@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ShellError } from '../../mobile_backend';
+import { ShellError } from '../../device/mobile_backend';
 import { lost } from './lost_connection';
 
 describe('lost', () => {

@@ -1,6 +1,6 @@
 /** Telling a broken debugging connection from a command that failed on its own. */
-import { errorText } from '../../error_text';
-import { ShellError } from '../../mobile_backend';
+import { ShellError } from '../../device/mobile_backend';
+import { errorText } from '../common/error_text';
 
 const lostPattern = /EOF|Broken pipe|EPIPE|reset|closed|not connected|Socket/i;
 

@@ -1,6 +1,6 @@
 /** The changes Kivo made on this connection that can still be undone, and how the page words them when it lets go of the connection. */
-import type { JournalEntry } from '../../power_mode';
 import type { ApprovalContent } from '../common/approval_guard';
+import type { JournalEntry } from './power_mode';
 
 /** Entries whose change is still on the phone and could be taken back from the journal. */
 export function pendingUndos(journal: readonly JournalEntry[]): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../platform/method_channel';
-import { ShellError } from '../../mobile_backend';
+import { ShellError } from '../../device/mobile_backend';
 import { plainAdbError } from './plain_adb_error';
 
 describe('plainAdbError', () => {

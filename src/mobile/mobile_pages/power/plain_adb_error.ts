@@ -1,7 +1,7 @@
 /** Any failure of the debugging link as a plain sentence, with the system's own words kept in brackets. */
 import { PlatformException } from '../../../platform/method_channel';
-import { errorText } from '../../error_text';
-import { ShellError } from '../../mobile_backend';
+import { ShellError } from '../../device/mobile_backend';
+import { errorText } from '../common/error_text';
 
 /** A host error's own words: its message, or its code when it sent none; never its "PlatformException(…, null, null)" form. */
 function hostWords(error: PlatformException): string {

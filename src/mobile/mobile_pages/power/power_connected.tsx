@@ -6,13 +6,13 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { JournalEntry, PowerKind, PowerSession } from '../../power_mode';
 import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
 import { AppId } from '../common/text_breaks';
 import { InEffectPanel } from './in_effect_panel';
 import { MessagePanel, Title, Wrap } from './power_blocks';
+import type { JournalEntry, PowerKind, PowerSession } from './power_mode';
 import type { PowerPageState } from './power_state';
 import { readBackText } from './read_back_text';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
-import { notConnectedReason } from '../../mobile_backend';
+import { notConnectedReason } from '../../device/mobile_backend';
 import { PowerPageState } from './power_state';
 
 /** A page over a phone that trusts Kivo already, with the connect port typed in. */

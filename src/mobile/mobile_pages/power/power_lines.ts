@@ -1,9 +1,9 @@
 /** The Power page's result lines, and reading what the user typed and what the phone printed. */
-import type { InEffectReading } from '../../in_effect';
-import type { JournalEntry } from '../../power_mode';
-import type { ReadBack } from '../../read_back';
+import type { InEffectReading } from './in_effect';
 import { staysOnPhone } from './pending_undos';
 import { plainAdbError } from './plain_adb_error';
+import type { JournalEntry } from './power_mode';
+import type { ReadBack } from './read_back';
 import { readBackText, withSentence } from './read_back_text';
 
 /** A reading as the phone printed it: without blank lines around it, but with each line's indent. */

@@ -4,8 +4,7 @@
  * action and the phone. The state lives in PowerPageState.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
-import type { MobileController } from '../../mobile_controller';
-import type { PowerPreview } from '../../power_mode';
+import type { MobileController } from '../../device/mobile_controller';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
@@ -13,6 +12,7 @@ import { PushedPage } from '../common/pushed_page';
 import { ConnectForm } from './power_connect_form';
 import { ConnectedView } from './power_connected';
 import { HeldConnectForm } from './power_held_form';
+import type { PowerPreview } from './power_mode';
 import { PowerPageState } from './power_state';
 
 /** The approval dialog's words for one action: its description, then exactly the commands that will run. */

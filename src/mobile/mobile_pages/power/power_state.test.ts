@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
-import { notConnectedReason, ShellError } from '../../mobile_backend';
-import type { PowerPreview } from '../../power_mode';
+import { notConnectedReason, ShellError } from '../../device/mobile_backend';
+import type { PowerPreview } from './power_mode';
 import { PowerPageState, texts } from './power_state';
 
 const lostMessage = (why: string): string =>

@@ -1,20 +1,18 @@
 /**
  * The Power mode page's whole state and operations, without a view: connect,
- * pair, discover, run approved actions, read, undo, what is in effect on the
- * phone with its restores, and the one message line. The approval dialog is
- * the `confirm` function the view hands in; other questions go through `ask`.
+ * run approved actions, read, undo, what is in effect on the phone with its
+ * restores; pairing and discovery are its form's (`PairingFormState`). The
+ * approval dialog is the `confirm` function the view hands in; other
+ * questions go through `ask`.
  */
-import { applicationId } from '../../app_settings';
-import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from '../../in_effect';
-import { ShellError, type AdbService } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
-import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from '../../power_mode';
-import { endSession, sessionOf } from '../../power_sessions';
-import type { ReadBack } from '../../read_back';
-import { ScrollController } from '../../scroll_controller';
+import { ShellError } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
+import { applicationId } from '../../shell/app_settings';
 import type { ApprovalContent } from '../common/approval_guard';
-import { PageState } from '../common/page_state';
+import { ScrollController } from '../common/scroll_controller';
+import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from './in_effect';
 import { lost } from './lost_connection';
+import { formTexts, PairingFormState } from './pairing_form_state';
 import { disconnectQuestion, pendingUndos } from './pending_undos';
 import { plainAdbError } from './plain_adb_error';
 import {
@@ -26,8 +24,10 @@ import {
   unconfirmedDisconnect,
   unlisted,
 } from './power_lines';
+import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from './power_mode';
+import { endSession, sessionOf } from './power_sessions';
+import type { ReadBack } from './read_back';
 import { withSentence } from './read_back_text';
-import { TextFieldController } from './text_field_controller';
 
 type Confirm = (preview: PowerPreview) => Promise<boolean>;
 type Ask = (question: ApprovalContent) => Promise<boolean>;
@@ -42,10 +42,7 @@ const heldPrefix = 'Connected to ';
 const revealMs = 250;
 
 export const texts = {
-  nothingFound: 'Nothing found. Open Developer options, Wireless debugging, and type the ports shown there.',
-  pairHint: 'Enter the pairing port and the six-digit code from Wireless debugging, Pair device with pairing code.',
-  paired: 'Paired. Now enter the connect port (the one next to IP address & Port) and tap Connect.',
-  portHint: 'Enter a port number between 1 and 65535.',
+  ...formTexts,
   disconnected: 'Disconnected. Kivo can no longer run commands.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
@@ -64,19 +61,12 @@ function nextFrame(step: () => void): void {
   else setTimeout(step, 0);
 }
 
-export class PowerPageState extends PageState {
+export class PowerPageState extends PairingFormState {
   powerSession: PowerSession | undefined = undefined;
   unavailableReason: string | undefined = undefined;
   apps: readonly string[] = [];
-  message: string | undefined = undefined;
   ready = false;
-  readonly connectPort = new TextFieldController('5555');
-  readonly pairPort = new TextFieldController();
-  readonly pairCode = new TextFieldController();
   connecting = false;
-  pairing = false;
-  looking = false;
-  found: readonly AdbService[] = [];
   readonly scroll = new ScrollController();
   shownMessage: string | undefined = undefined;
   confirm: Confirm;
@@ -109,12 +99,6 @@ export class PowerPageState extends PageState {
     return this.apps.filter((a) => a !== applicationId);
   }
 
-  /** What the user typed into a field. */
-  edit(field: TextFieldController, text: string): void {
-    field.text = text;
-    this.notify();
-  }
-
   setExpanded(appId: string, open: boolean): void {
     if (open) this.expanded.add(appId);
     else this.expanded.delete(appId);
@@ -125,9 +109,6 @@ export class PowerPageState extends PageState {
   override dispose(): void {
     super.dispose();
     this.dropListeners();
-    this.connectPort.dispose();
-    this.pairPort.dispose();
-    this.pairCode.dispose();
     this.scroll.dispose();
   }
 
@@ -174,59 +155,6 @@ export class PowerPageState extends PageState {
   /** The connected view's first line: how the host holds the connection, or the phone's own service. */
   get connectedText(): string {
     return this.controller.backend.connectionLabel ?? 'Connected to this phone (127.0.0.1 only)';
-  }
-
-  async discover(): Promise<void> {
-    this.looking = true;
-    this.message = undefined;
-    this.notify();
-    let services: readonly AdbService[];
-    try {
-      services = await this.controller.backend.discoverAdb();
-    } catch (e) {
-      // A list the page cannot read: the user can still type the ports.
-      this.show(() => {
-        this.looking = false;
-        this.message = `The phone's list of debugging services could not be read. Type the ports shown in Wireless debugging. (${plainAdbError(e)})`;
-      });
-      return;
-    }
-    this.show(() => {
-      this.looking = false;
-      this.found = services;
-      const pairing = services.find((s) => s.kind === 'pairing');
-      const connect = services.find((s) => s.kind === 'connect');
-      if (pairing !== undefined) this.pairPort.text = String(pairing.port);
-      if (connect !== undefined) this.connectPort.text = String(connect.port);
-      if (services.length === 0) this.message = texts.nothingFound;
-    });
-  }
-
-  async pair(): Promise<void> {
-    const port = parsePort(this.pairPort.text);
-    const code = this.pairCode.text.trim();
-    if (port === undefined || !/^\d{6}$/.test(code)) {
-      this.message = texts.pairHint;
-      this.notify();
-      return;
-    }
-    this.pairing = true;
-    this.message = undefined;
-    this.notify();
-    try {
-      await this.controller.backend.pairAdb(port, code);
-      this.show(() => {
-        this.message = texts.paired;
-        this.pairCode.text = '';
-      });
-    } catch (e) {
-      this.show(() => {
-        this.message = `Not paired: ${plainAdbError(e)}`;
-      });
-    }
-    this.show(() => {
-      this.pairing = false;
-    });
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ShellError } from '../../mobile_backend';
-import type { ReadBack } from '../../read_back';
+import { ShellError } from '../../device/mobile_backend';
+import type { ReadBack } from './read_back';
 import { readBackText, withSentence } from './read_back_text';
 
 describe('readBackText', () => {

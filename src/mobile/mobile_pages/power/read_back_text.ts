@@ -1,6 +1,6 @@
 /** What reading a setting back found, as the one sentence the result line and the journal row add. */
-import type { ReadBack } from '../../read_back';
 import { plainAdbError } from './plain_adb_error';
+import type { ReadBack } from './read_back';
 
 function unreadableOutput(output: string): string {
   const text = output.trim().replace(/\s+/g, ' ');

@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
-import type { SettingsTarget } from '../../mobile_backend';
+import type { SettingsTarget } from '../../device/mobile_backend';
 import { quietly } from '../common/page_hooks';
 import { ResultLine } from '../common/result_line';
 import type { StoragePageState } from './storage_state';

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HostValue } from '../../../platform/method_channel';
 import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { readingRig, renderPage } from '../../../testing/render_page';
-import type { MobileController } from '../../mobile_controller';
+import type { MobileController } from '../../device/mobile_controller';
 import { StoragePage } from './storage_page';
 
 /** The page as the shell shows it: the Trash page is pushed over it. */

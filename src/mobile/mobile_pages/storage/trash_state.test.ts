@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog } from '../../../testing/system_dialog';
 import { until } from '../../../testing/until';
-import { type MobileController } from '../../mobile_controller';
+import { type MobileController } from '../../device/mobile_controller';
 import { filesOf } from './trash_lists';
 import type { DeleteRequest, Trash } from './trash_state';
 import { TrashPageState } from './trash_state';

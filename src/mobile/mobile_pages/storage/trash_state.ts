@@ -6,8 +6,8 @@
  * fails or hangs holds nothing of the other back. After every action both
  * lists and the controller's reading are read again.
  */
-import type { StagedFile, TrashedFile } from '../../mobile_backend';
-import type { MobileController } from '../../mobile_controller';
+import type { StagedFile, TrashedFile } from '../../device/mobile_backend';
+import type { MobileController } from '../../device/mobile_controller';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
 import {

@@ -1,0 +1,125 @@
+/**
+ * A real phone cared for in a computer's window: at each window size the
+ * navigation the width asks for, every page whole, text no smaller than on
+ * the phone, and axe finding nothing. Each colour-scheme project runs it,
+ * over the test daemon's bridge.
+ */
+import type { Page } from '@playwright/test';
+import { startAdbTestDaemon, type AdbTestDaemon } from '../src/testing/adb_daemon/adb_test_daemon';
+import { axeViolations } from './axe';
+import { expect, openTab, screenshot, test } from './fixtures';
+import { layoutProblems, touchTargetPx } from './layout_checks';
+
+test.use({ bypassCSP: true });
+
+const daemons: AdbTestDaemon[] = [];
+test.afterEach(async () => {
+  await Promise.all(daemons.splice(0).map((d) => d.stop()));
+});
+
+interface Window {
+  readonly name: string;
+  readonly width: number;
+  readonly height: number;
+  readonly zoom?: number;
+  readonly nav: 'bottom' | 'rail' | 'rail with labels beside';
+}
+
+const windows: readonly Window[] = [
+  { name: '360', width: 360, height: 740, nav: 'bottom' },
+  { name: '600', width: 600, height: 900, nav: 'rail' },
+  { name: '900', width: 900, height: 700, nav: 'rail' },
+  { name: '1280', width: 1280, height: 800, nav: 'rail with labels beside' },
+  { name: '1920', width: 1920, height: 1080, nav: 'rail with labels beside' },
+  // 1280 x 800 at 200 % zoom: half the CSS pixels, each drawn twice as large.
+  { name: '200pc-zoom-1280', width: 640, height: 400, zoom: 2, nav: 'rail' },
+];
+
+/** The smallest text style the app has (label-small), logical pixels. */
+const smallestTextPx = 11;
+
+/** Texts drawn smaller than the smallest style, as the glass shows them. */
+function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll('#app *')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!own || el.getClientRects().length === 0) continue;
+      const zoom = (el as Element & { currentCSSZoom?: number }).currentCSSZoom ?? 1;
+      const px = parseFloat(getComputedStyle(el).fontSize) * zoom;
+      if (px < min - 0.01) out.push(`"${(el.textContent ?? '').trim().slice(0, 40)}" at ${px.toFixed(1)} px`);
+    }
+    return out;
+  }, smallestTextPx);
+}
+
+/** What navigation the window shows: the bottom bar, or a rail with its labels under or beside the icons. */
+async function navKind(page: Page): Promise<Window['nav']> {
+  const nav = page.getByRole('navigation', { name: 'Pages' });
+  await expect(nav).toBeVisible();
+  const box = await nav.boundingBox();
+  const entry = await nav.getByRole('button', { name: 'Storage', exact: true }).boundingBox();
+  const icon = await nav.getByRole('button', { name: 'Storage', exact: true }).locator('svg').boundingBox();
+  const label = await nav.getByRole('button', { name: 'Storage', exact: true }).getByText('Storage').boundingBox();
+  if (box === null || entry === null || icon === null || label === null) throw new Error('navigation not drawn');
+  if (box.width > box.height) return 'bottom';
+  return label.x >= icon.x + icon.width ? 'rail with labels beside' : 'rail';
+}
+
+const pages = [
+  ['Overview', 'Overview'],
+  ['Storage', 'Storage'],
+  ['Battery', 'Battery'],
+  ['Tips', 'Care tips'],
+  ['About', 'About'],
+] as const;
+
+for (const w of windows) {
+  test.describe(`a ${w.name} px window`, () => {
+    test.use({ viewport: { width: w.width, height: w.height }, deviceScaleFactor: w.zoom ?? 1 });
+
+    test(`shows ${w.nav}, every page whole with text at the phone's sizes and no axe violation`, async ({
+      page,
+    }, info) => {
+      const d = await startAdbTestDaemon();
+      daemons.push(d);
+      await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
+      await expect(page.getByText('Nimbus 7 Lite', { exact: false }).first()).toBeVisible();
+      expect(await navKind(page)).toBe(w.nav);
+      // The real phone fills the window under the connection's line: no frame around it.
+      const app = await page.locator('#app').boundingBox();
+      expect(app === null ? undefined : [app.x, app.width, app.y + app.height]).toEqual([0, w.width, w.height]);
+      for (const [label, title] of pages) {
+        await openTab(page, label);
+        await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+        await expect(page.locator('#app main [data-panel]').first()).toBeVisible();
+        const nav = page.getByRole('navigation', { name: 'Pages' });
+        await expect(nav.getByRole('button', { name: label, exact: true })).toHaveAttribute('aria-current', 'page');
+        expect(await layoutProblems(page, touchTargetPx / (w.zoom ?? 1)), label).toEqual([]);
+        expect(await smallTexts(page), label).toEqual([]);
+        expect(await axeViolations(page), label).toEqual([]);
+        // A column of text stays readable however wide the window.
+        const widest = await page
+          .locator('#app main [data-panel]')
+          .evaluateAll((panels) => Math.max(...panels.map((p) => p.getBoundingClientRect().width)));
+        expect(widest, label).toBeLessThanOrEqual(840);
+        if (label === 'Overview' || label === 'Storage')
+          await screenshot(page, `desk-${w.name}-${label.toLowerCase()}`, info.project.name);
+      }
+    });
+  });
+}
+
+test.describe('the simulated phone on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 720 } });
+
+  test('keeps its frame, at the phone size and unscaled, with its bottom navigation', async ({ page }, info) => {
+    await page.goto('/');
+    expect(await navKind(page)).toBe('bottom');
+    const frame = await page.locator('#phone').boundingBox();
+    expect(frame?.width).toBe(412);
+    expect(await smallTexts(page)).toEqual([]);
+    await expect(page.getByRole('navigation', { name: 'Pages' })).toBeInViewport({ ratio: 1 });
+    await screenshot(page, 'desk-simulated-1280', info.project.name);
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * `getprop`: the system properties as "[key]: [value]" lines, sorted by key.
+ * The model and system version of the reading come from here.
+ */
+import { wholeNumber } from './output_text';
+
+export const getpropCommand = 'getprop';
+
+/** The properties the reading uses. */
+export const propKeys = {
+  model: 'ro.product.model',
+  manufacturer: 'ro.product.manufacturer',
+  release: 'ro.build.version.release',
+  sdk: 'ro.build.version.sdk',
+} as const;
+
+/** `[key]: [value]` lines; the first of a repeated key holds. */
+export function parseProps(output: string): ReadonlyMap<string, string> {
+  const props = new Map<string, string>();
+  for (const line of output.split(/\r?\n/)) {
+    const m = /^\[([^\]]+)\]:\s*\[(.*)\]\s*$/.exec(line);
+    if (m !== null && m[1] !== undefined && m[2] !== undefined && !props.has(m[1])) props.set(m[1], m[2]);
+  }
+  return props;
+}
+
+export interface PropsReading {
+  /** "Google Pixel 7": the maker's name before a model that does not already carry it */
+  readonly model?: string;
+  /** "Android 14", or "Android (API 34)" when the release is no version number */
+  readonly osVersion?: string;
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function propsReading(output: string): PropsReading {
+  const props = parseProps(output);
+  const model = props.get(propKeys.model)?.trim() ?? '';
+  const maker = props.get(propKeys.manufacturer)?.trim() ?? '';
+  const release = props.get(propKeys.release)?.trim() ?? '';
+  const sdk = wholeNumber(props.get(propKeys.sdk));
+  // "Pixel 7" from Google reads "Google Pixel 7"; a model that already names its maker keeps its name.
+  const named =
+    model === ''
+      ? undefined
+      : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
+        ? model
+        : `${capitalised(maker)} ${model}`;
+  const osVersion = /^[0-9][0-9A-Za-z.]*$/.test(release)
+    ? `Android ${release}`
+    : sdk !== undefined && sdk > 0 && sdk < 1000
+      ? `Android (API ${sdk})`
+      : undefined;
+  return { ...(named === undefined ? {} : { model: named }), ...(osVersion === undefined ? {} : { osVersion }) };
+}
+
+/** What `getprop` prints for these properties. */
+export function printProps(props: ReadonlyMap<string, string>): string {
+  return [...props.entries()]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `[${k}]: [${v}]\n`)
+    .join('');
+}

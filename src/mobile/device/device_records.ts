@@ -1,0 +1,248 @@
+/** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
+import {
+  capacityKeys,
+  powerSources,
+  storageKinds,
+  type CapacityKey,
+  type PowerSource,
+  type StorageKind,
+} from '../../contract/mobile_channel';
+import type { HostMap, HostValue } from '../../platform/method_channel';
+import {
+  asMap,
+  firstEqual,
+  freezeRecord,
+  optionalBool,
+  optionalCount,
+  optionalFiniteFloat,
+  optionalFloat,
+  optionalInt,
+  optionalText,
+  requiredCount,
+  requiredInt,
+  requiredText,
+} from './wire_readers';
+
+export const mobilePlatforms = ['ios', 'android'] as const;
+export type MobilePlatform = (typeof mobilePlatforms)[number];
+
+export const chargeStates = ['charging', 'full', 'discharging', 'unknown'] as const;
+export type ChargeState = (typeof chargeStates)[number];
+
+export const thermals = ['nominal', 'fair', 'serious', 'critical', 'unknown'] as const;
+export type Thermal = (typeof thermals)[number];
+
+export const settingsTargets = [
+  'app',
+  'storage',
+  'battery',
+  'batterySaver',
+  'apps',
+  'usageAccess',
+  'update',
+  'allFiles',
+] as const;
+export type SettingsTarget = (typeof settingsTargets)[number];
+
+/** One reading of the device. Absent fields were not reported. */
+export class DeviceSnapshot {
+  private constructor(
+    readonly platform: MobilePlatform,
+    readonly osVersion: string,
+    readonly model: string,
+    /** bytes */
+    readonly storageTotalBytes: number | undefined,
+    /** bytes */
+    readonly storageFreeBytes: number | undefined,
+    /** whole percent */
+    readonly batteryLevel: number | undefined,
+    readonly batteryState: ChargeState,
+    readonly lowPowerMode: boolean | undefined,
+    /** degrees Celsius */
+    readonly batteryTempC: number | undefined,
+    readonly batteryHealth: string | undefined,
+    readonly thermal: Thermal,
+    /** bytes */
+    readonly memoryTotalBytes: number | undefined,
+    /** bytes */
+    readonly memoryAvailBytes: number | undefined,
+    readonly lowMemory: boolean | undefined,
+    /** where the battery's power comes from; undefined when not reported */
+    readonly powerSource: PowerSource | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromMap(map: HostMap): DeviceSnapshot {
+    const platform: MobilePlatform = map['platform'] === 'ios' ? 'ios' : 'android';
+    const osVersion = optionalText(map, 'osVersion') ?? '';
+    const model = optionalText(map, 'model') ?? '';
+    const storageTotalBytes = optionalInt(map, 'storageTotalBytes');
+    const storageFreeBytes = optionalInt(map, 'storageFreeBytes');
+    const batteryLevel = optionalInt(map, 'batteryLevel');
+    const batteryState = firstEqual(map['batteryState'], ['charging', 'full', 'discharging'] as const, 'unknown');
+    const lowPowerMode = optionalBool(map, 'lowPowerMode');
+    const batteryTempC = optionalFiniteFloat(map, 'batteryTempC');
+    const batteryHealth = optionalText(map, 'batteryHealth');
+    const thermal = firstEqual(map['thermal'], ['nominal', 'fair', 'serious', 'critical'] as const, 'unknown');
+    const memoryTotalBytes = optionalInt(map, 'memoryTotalBytes');
+    const memoryAvailBytes = optionalInt(map, 'memoryAvailBytes');
+    const lowMemory = optionalBool(map, 'lowMemory');
+    const source = optionalText(map, 'powerSource');
+    const powerSource = powerSources.find((p) => p === source);
+    return new DeviceSnapshot(
+      platform,
+      osVersion,
+      model,
+      storageTotalBytes,
+      storageFreeBytes,
+      batteryLevel,
+      batteryState,
+      lowPowerMode,
+      batteryTempC,
+      batteryHealth,
+      thermal,
+      memoryTotalBytes,
+      memoryAvailBytes,
+      lowMemory,
+      powerSource,
+    );
+  }
+
+  /** Free divided by total, clamped to 0..1; undefined when either is absent or the total is not above 0. */
+  get storageFreeFraction(): number | undefined {
+    const total = this.storageTotalBytes;
+    const free = this.storageFreeBytes;
+    if (total === undefined || free === undefined || total <= 0) return undefined;
+    return Math.min(1, Math.max(0, free / total));
+  }
+}
+
+export { storageKinds, type PowerSource, type StorageKind } from '../../contract/mobile_channel';
+
+/** The phone's own last measurement of used storage: bytes per kind it measured; a kind it did not is absent. */
+export type StorageBreakdown = { readonly [K in StorageKind]?: number };
+
+/** The battery's capacities in mAh as the phone reports them; each absent when it does not. */
+export type BatteryCapacity = { readonly [K in CapacityKey]?: number };
+
+/** A map of counts by the given keys; a key missing or null is left out, and a wrong value fails the read. */
+function readCounts<K extends string>(
+  answer: HostValue | undefined,
+  method: string,
+  keys: readonly K[],
+): { readonly [k in K]?: number } {
+  const out: { [k in K]?: number } = {};
+  if (answer === undefined || answer === null) return freezeRecord(out);
+  const map = asMap(answer, method);
+  for (const key of keys) {
+    const n = optionalCount(map, key);
+    if (n !== undefined) out[key] = n;
+  }
+  return freezeRecord(out);
+}
+
+export function readBreakdown(answer: HostValue | undefined): StorageBreakdown | undefined {
+  return answer === undefined || answer === null ? undefined : readCounts(answer, 'storageBreakdown', storageKinds);
+}
+
+export function readCapacity(answer: HostValue | undefined): BatteryCapacity {
+  return readCounts(answer, 'batteryCapacity', capacityKeys);
+}
+
+export interface LargeMediaFile {
+  /** the host's identifier, handed back unchanged to trash or stage the file */
+  readonly uri: string;
+  readonly name: string;
+  /** bytes */
+  readonly sizeBytes: number;
+}
+
+/** A file waiting in KivoTrash, with the folder it came from. */
+export interface StagedFile {
+  /** the host's identifier, handed back unchanged to put the file back or delete it */
+  readonly uri: string;
+  readonly name: string;
+  /** the folder the file came from, e.g. "Download" */
+  readonly folder: string;
+  /** bytes */
+  readonly sizeBytes: number;
+}
+
+/** A file in the system Trash, which the system deletes for good when its days run out. */
+export interface TrashedFile extends StagedFile {
+  /** whole days until the system deletes it; undefined when the host does not say */
+  readonly daysLeft: number | undefined;
+}
+
+/** What a deletion for good did. */
+export interface DeleteResult {
+  readonly count: number;
+  /** bytes */
+  readonly freedBytes: number;
+}
+
+export interface AppSize {
+  readonly name: string;
+  /** bytes */
+  readonly appBytes: number;
+  /** bytes */
+  readonly dataBytes: number;
+  /** bytes */
+  readonly cacheBytes: number;
+}
+
+export interface AdbService {
+  /** "pairing", "connect" or whatever else the host reports */
+  readonly kind: string;
+  readonly port: number;
+}
+
+export function readFile(entry: HostValue, withMime: boolean): LargeMediaFile {
+  const map = asMap(entry, 'entry');
+  const uri = requiredText(map, 'uri');
+  const name = requiredText(map, 'name');
+  const sizeBytes = requiredInt(map, 'sizeBytes');
+  if (withMime) optionalText(map, 'mime');
+  optionalFloat(map, 'modifiedSec');
+  return freezeRecord({ uri, name, sizeBytes });
+}
+
+export function readStaged(entry: HostValue): StagedFile {
+  const map = asMap(entry, 'entry');
+  return freezeRecord({
+    uri: requiredText(map, 'uri'),
+    name: requiredText(map, 'name'),
+    folder: requiredText(map, 'folder'),
+    sizeBytes: requiredCount(map, 'sizeBytes'),
+  });
+}
+
+export function readTrashed(entry: HostValue): TrashedFile {
+  const map = asMap(entry, 'entry');
+  return freezeRecord({ ...readStaged(map), daysLeft: optionalCount(map, 'daysLeft') });
+}
+
+export function readDeleteResult(answer: HostValue | undefined, method: string): DeleteResult {
+  if (answer === undefined || answer === null) return freezeRecord({ count: 0, freedBytes: 0 });
+  const map = asMap(answer, method);
+  return freezeRecord({ count: optionalInt(map, 'count') ?? 0, freedBytes: optionalInt(map, 'freedBytes') ?? 0 });
+}
+
+export function readAppSize(entry: HostValue): AppSize {
+  const map = asMap(entry, 'entry');
+  return freezeRecord({
+    name: requiredText(map, 'name'),
+    appBytes: requiredInt(map, 'appBytes'),
+    dataBytes: requiredInt(map, 'dataBytes'),
+    cacheBytes: requiredInt(map, 'cacheBytes'),
+  });
+}
+
+export function readService(entry: HostValue): AdbService {
+  const map = asMap(entry, 'entry');
+  const kind = requiredText(map, 'kind');
+  requiredText(map, 'name');
+  const port = requiredInt(map, 'port');
+  return freezeRecord({ kind, port });
+}

@@ -1,0 +1,95 @@
+/**
+ * The five destinations down the window's side, from a medium window up:
+ * icons with their labels under them, or beside them on an expanded window.
+ * Same order, names and marking as the bottom navigation.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled } from '@mui/material/styles';
+import { cssOfStyle } from '../../design/text_styles';
+import { onSelected, selectedFill } from '../../design/token_values';
+import { textOf, tk } from '../../design/tokens';
+import { tabs } from './tabs';
+
+const Rail = styled('nav')(({ theme }) => ({
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 2,
+  padding: '8px 0',
+  overflowY: 'auto',
+  boxSizing: 'border-box',
+  borderRight: `1px solid ${tk(theme).line}`,
+  backgroundColor: tk(theme).background,
+  width: 88,
+  '&[data-labels="beside"]': { width: 'auto', minWidth: 200, maxWidth: 280, padding: '8px 12px' },
+}));
+
+const Entry = styled(ButtonBase)(({ theme }) => {
+  const t = tk(theme);
+  const { color: _c, ...label } = cssOfStyle(textOf(theme).labelLarge);
+  return {
+    ...label,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    gap: 2,
+    minHeight: 56,
+    padding: '2px 4px',
+    color: t.inkMuted,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+    '& .kivo-rail-icon': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: 56,
+      height: 32,
+      borderRadius: theme.shape.borderRadius,
+      flex: 'none',
+    },
+    '&[aria-current="page"]': { color: t.ink },
+    '&[aria-current="page"] .kivo-rail-icon': { backgroundColor: selectedFill, color: onSelected },
+    '&.Mui-focusVisible': theme.focusVisible === false ? {} : theme.focusVisible,
+    '[data-labels="beside"] &': {
+      flexDirection: 'row',
+      justifyContent: 'flex-start',
+      gap: 12,
+      minHeight: 48,
+      padding: '0 16px 0 0',
+      textAlign: 'start',
+      borderRadius: theme.shape.borderRadius,
+    },
+    '[data-labels="beside"] &[aria-current="page"]': { backgroundColor: selectedFill, color: onSelected },
+  };
+});
+
+export function NavigationRail({
+  index,
+  labelsBeside,
+  onSelect,
+}: {
+  readonly index: number;
+  readonly labelsBeside: boolean;
+  readonly onSelect: (index: number) => void;
+}) {
+  return (
+    <Rail aria-label="Pages" data-labels={labelsBeside ? 'beside' : 'under'}>
+      {tabs.map((e, i) => {
+        const Icon = i === index ? e.selectedIcon : e.icon;
+        return (
+          <Entry
+            key={e.id}
+            aria-label={e.label}
+            aria-current={i === index ? 'page' : undefined}
+            onClick={() => onSelect(i)}
+          >
+            <span className="kivo-rail-icon">
+              <Icon />
+            </span>
+            <span data-nav-label="">{e.label}</span>
+          </Entry>
+        );
+      })}
+    </Rail>
+  );
+}

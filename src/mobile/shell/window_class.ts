@@ -1,0 +1,42 @@
+/**
+ * The window-size classes the shell lays out by, read from the app's own box
+ * (on the simulated stage that is the phone's frame, not the browser's window).
+ */
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
+
+/** compact: a phone held upright; medium: a small tablet or a narrow desktop window; expanded: a desk's window. */
+export type WindowClass = 'compact' | 'medium' | 'expanded';
+
+/** Logical pixels where the navigation moves into a rail. */
+export const mediumFromPx = 600;
+/** Logical pixels where the rail carries its labels beside the icons and lists stand beside what they open. */
+export const expandedFromPx = 1200;
+
+export function windowClassOf(widthPx: number): WindowClass {
+  if (widthPx >= expandedFromPx) return 'expanded';
+  return widthPx >= mediumFromPx ? 'medium' : 'compact';
+}
+
+/** The class of the app's box, measured before the first paint and again on every resize. */
+export function useWindowClass(box: HTMLElement | null): WindowClass {
+  const [size, setSize] = useState<WindowClass>('compact');
+  useLayoutEffect(() => {
+    if (box === null) return;
+    const measure = (): void => setSize(windowClassOf(box.clientWidth));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const sizes = new ResizeObserver(measure);
+    sizes.observe(box);
+    return () => sizes.disconnect();
+  }, [box]);
+  return size;
+}
+
+const WindowClassContext = createContext<WindowClass>('compact');
+
+export const WindowClassProvider = WindowClassContext.Provider;
+
+/** The class the shell lays out by, for a page that puts two panes side by side. */
+export function useShellWindowClass(): WindowClass {
+  return useContext(WindowClassContext);
+}
