@@ -10,6 +10,9 @@ export const getpropCommand = 'getprop';
 export const propKeys = {
   model: 'ro.product.model',
   manufacturer: 'ro.product.manufacturer',
+  /** the name the phone is sold under, where its maker sets one (Xiaomi's, Huawei's) */
+  marketName: 'ro.product.marketname',
+  marketingName: 'ro.config.marketing_name',
   release: 'ro.build.version.release',
   sdk: 'ro.build.version.sdk',
 } as const;
@@ -25,11 +28,25 @@ export function parseProps(output: string): ReadonlyMap<string, string> {
 }
 
 export interface PropsReading {
-  /** "Google Pixel 7": the maker's name before a model that does not already carry it */
+  /**
+   * The name the phone is sold under where it gives one ("Redmi Note 12"); otherwise "Google Pixel 7":
+   * the maker's name before a model that does not already carry it, and no "unknown" maker (old emulators).
+   */
   readonly model?: string;
   /** "Android 14", or "Android (API 34)" when the release is no version number */
   readonly osVersion?: string;
 }
+
+/** A name a phone gives itself: one line's worth of printable letters, or none. */
+const maxNameLength = 60;
+
+function plainName(text: string | undefined): string {
+  const t = text?.trim() ?? '';
+  return t.length <= maxNameLength && !/\p{C}/u.test(t) ? t : '';
+}
+
+/** A release of a few numbered parts, as "14", "8.1.0" or "4.4.4". */
+const releasePattern = /^[1-9]\d?(?:\.\d{1,3}){0,2}$/;
 
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -37,18 +54,24 @@ function capitalised(text: string): string {
 
 export function propsReading(output: string): PropsReading {
   const props = parseProps(output);
-  const model = props.get(propKeys.model)?.trim() ?? '';
-  const maker = props.get(propKeys.manufacturer)?.trim() ?? '';
+  const model = plainName(props.get(propKeys.model));
+  const givenMaker = plainName(props.get(propKeys.manufacturer));
+  const maker = givenMaker.toLowerCase() === 'unknown' ? '' : givenMaker;
+  const market = [propKeys.marketName, propKeys.marketingName]
+    .map((k) => plainName(props.get(k)))
+    .find((name) => name !== '');
   const release = props.get(propKeys.release)?.trim() ?? '';
   const sdk = wholeNumber(props.get(propKeys.sdk));
   // "Pixel 7" from Google reads "Google Pixel 7"; a model that already names its maker keeps its name.
   const named =
-    model === ''
-      ? undefined
-      : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
-        ? model
-        : `${capitalised(maker)} ${model}`;
-  const osVersion = /^[0-9][0-9A-Za-z.]*$/.test(release)
+    market !== undefined
+      ? market
+      : model === ''
+        ? undefined
+        : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
+          ? model
+          : `${capitalised(maker)} ${model}`;
+  const osVersion = releasePattern.test(release)
     ? `Android ${release}`
     : sdk !== undefined && sdk > 0 && sdk < 1000
       ? `Android (API ${sdk})`

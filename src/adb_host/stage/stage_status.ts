@@ -12,6 +12,7 @@ function sentenceOf(connection: PhoneConnection, state: LinkState): string {
     case 'prompt':
       return sentences.prompt;
     case 'connected':
+      if (connection.stalled) return sentences.notAnswering;
       return `Connected to ${state.model === '' ? 'the phone' : state.model} ${connection.via === 'usb' ? 'over USB' : 'through the bridge'}.`;
     case 'failed':
       return state.sentence;
