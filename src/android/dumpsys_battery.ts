@@ -4,8 +4,7 @@
  * does not report is missing from the dump, as on phones whose health HAL
  * lacks it; a maker may add lines of its own.
  */
-import type { ChargeState as ChannelChargeState } from '../contract/reading';
-import { powerSources, type PowerSource } from '../contract/reading';
+import { powerSources, type ChargeState as ChannelChargeState, type PowerSource } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
 import { dumpValues, memberOf, printLines, wholeNumber } from './output_text';
 
