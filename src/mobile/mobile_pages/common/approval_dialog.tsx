@@ -23,6 +23,7 @@ import {
 } from 'react';
 import { useBackEntry } from '../../shell/navigator';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
+import { focusResult } from './focus_fallback';
 import { KeptWords } from './kept_words';
 
 export type { ApprovalContent } from './approval_guard';
@@ -95,6 +96,7 @@ class FocusReturn {
 
   restore(): void {
     if (this.returnTo?.isConnected === true) this.returnTo.focus();
+    else if (this.returnTo !== undefined) focusResult(this.returnTo.ownerDocument);
     this.returnTo = undefined;
   }
 }

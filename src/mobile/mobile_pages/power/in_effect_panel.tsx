@@ -9,7 +9,7 @@ import { Panel } from '../common/panel';
 import { AppId } from '../common/text_breaks';
 import { inEffectWords, type InEffectReading, type InEffectRow } from './in_effect';
 import { plainAdbError } from './plain_adb_error';
-import { Title } from './power_blocks';
+import { PlaceResult, Title } from './power_blocks';
 import type { PowerPageState } from './power_state';
 
 export const inEffectTexts = {
@@ -66,6 +66,8 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
             ))}
           </Box>
         )}
+        {/* Under the rows, where the restored one stood: the page ends here, so it stays in view. */}
+        <PlaceResult state={state} place="inEffect" />
       </Box>
     </Panel>
   );

@@ -11,7 +11,7 @@ import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
 import { AppId } from '../common/text_breaks';
 import { InEffectPanel } from './in_effect_panel';
-import { MessagePanel, Title, Wrap } from './power_blocks';
+import { MessagePanel, PlaceResult, Title, Wrap } from './power_blocks';
 import type { JournalEntry, PowerKind, PowerSession } from './power_mode';
 import type { PowerPageState } from './power_state';
 import { readBackText } from './read_back_text';
@@ -53,6 +53,7 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
             </Button>
           ))}
         </Wrap>
+        <PlaceResult state={state} place={{ app }} />
       </AccordionDetails>
     </Accordion>
   );
@@ -153,6 +154,7 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
       </Panel>
       <Panel>
         <Title>Journal (this session)</Title>
+        <PlaceResult state={state} place="journal" />
         <Gap size={6} />
         {session.journal.length === 0 ? (
           <Typography variant="bodyMedium">Nothing done yet.</Typography>
