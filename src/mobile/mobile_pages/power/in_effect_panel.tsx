@@ -66,7 +66,7 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
             ))}
           </Box>
         )}
-        {/* Under the rows, where the restored one stood: the page ends here, so it stays in view. */}
+        {/* Under the rows, next to where the restored one stood. */}
         <PlaceResult state={state} place="inEffect" />
       </Box>
     </Panel>
