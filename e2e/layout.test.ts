@@ -16,6 +16,7 @@ import {
   touchTargetPx,
   type ScreenSize,
 } from './layout_checks';
+import { pullShade } from './phone_control';
 
 test.use({ bypassCSP: true });
 
@@ -66,8 +67,7 @@ async function trash(page: Page): Promise<void> {
 }
 
 async function quickSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Notifications and quick settings' }).click();
-  await expect(page.getByRole('dialog', { name: 'Quick settings' })).toBeVisible();
+  await pullShade(page);
 }
 
 async function wirelessDebugging(page: Page): Promise<void> {

@@ -4,6 +4,7 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
+import { hostWords } from '../../device/host_words';
 import type {
   AppSize,
   ChannelMobileBackend,
@@ -12,6 +13,7 @@ import type {
   StorageBreakdown,
 } from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
+import { openSettingsSaying } from '../common/settings_opened';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
 
@@ -67,6 +69,9 @@ export class StoragePageState extends PageState {
   message: string | undefined = undefined;
   allFilesGranted = false;
   bigFiles: readonly LargeMediaFile[] = [];
+  /** file moves (to KivoTrash and back) started, and those running now */
+  private fileMoves = 0;
+  private fileMovesRunning = 0;
   /** ticked all-files identifiers, in the order they were ticked; they tell their rows themselves */
   readonly selectedFiles = new Ticks();
   /** the last count of files in KivoTrash the host reported */
@@ -170,32 +175,56 @@ export class StoragePageState extends PageState {
 
   async stage(): Promise<void> {
     const paths = [...this.selectedFiles];
-    await this.staging.run(
-      () => this.backend.stageToTrash(paths),
-      async (_n, moved) => {
-        this.staged = await this.backend.stagedCount();
-        this.selectedFiles.clear();
-        this.notify();
-        this.bigFiles = await this.backend.scanAllFiles();
-        this.show(() => {
-          this.message = stageMessage(moved);
-        });
-      },
+    // Alone: no other move to or from KivoTrash runs at any time while this one does.
+    const startedAlone = this.fileMovesRunning === 0;
+    const epoch = ++this.fileMoves;
+    await this.fileMove(() =>
+      this.staging.run(
+        () => this.backend.stageToTrash(paths),
+        async (n, moved) => {
+          this.staged = await this.backend.stagedCount();
+          this.selectedFiles.clear();
+          this.notify();
+          // Every file asked for moved, and no other move ran meanwhile: the list is the same less those,
+          // with no scan. Fewer, or moves that overlapped: only a scan can tell what is where.
+          const gone = new Set(paths);
+          const alone = startedAlone && epoch === this.fileMoves;
+          this.bigFiles =
+            n === gone.size && alone
+              ? this.bigFiles.filter((f) => !gone.has(f.uri))
+              : await this.backend.scanAllFiles();
+          this.show(() => {
+            this.message = stageMessage(moved);
+          });
+        },
+      ),
     );
   }
 
   async unstage(): Promise<void> {
-    await this.unstaging.run(
-      () => this.backend.restoreStaged(),
-      async (_n, back) => {
-        this.staged = await this.backend.stagedCount();
-        this.notify();
-        this.bigFiles = await this.backend.scanAllFiles();
-        this.show(() => {
-          this.message = unstageMessage(back);
-        });
-      },
+    ++this.fileMoves;
+    await this.fileMove(() =>
+      this.unstaging.run(
+        () => this.backend.restoreStaged(),
+        async (_n, back) => {
+          this.staged = await this.backend.stagedCount();
+          this.notify();
+          this.bigFiles = await this.backend.scanAllFiles();
+          this.show(() => {
+            this.message = unstageMessage(back);
+          });
+        },
+      ),
     );
+  }
+
+  private async fileMove(run: () => Promise<void>): Promise<void> {
+    this.fileMovesRunning++;
+    try {
+      await run();
+    } finally {
+      this.fileMovesRunning--;
+    }
   }
 
   toggleMedia(uri: string): void {
@@ -206,8 +235,9 @@ export class StoragePageState extends PageState {
     this.selectedFiles.toggle(id);
   }
 
-  /** Opens a system settings screen; its answer is not read. */
+  /** Opens a system settings screen; where it opens out of view (on a phone across the desk), the message says what became of it. */
   async openSettings(target: SettingsTarget): Promise<void> {
-    await this.backend.openSettings(target);
+    const said = await openSettingsSaying(this.backend, target, hostWords(this.controller.facts).settings);
+    if (said !== undefined) this.show(() => (this.message = said));
   }
 }
