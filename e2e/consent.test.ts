@@ -22,6 +22,8 @@ async function connected(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
   await page.getByRole('button', { name: 'com.example.mail' }).click();
+  // The row has finished opening: its buttons stand still, so two taps follow each other at once.
+  await expect(page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Restricted bucket' })).toBeVisible();
 }
 
 /** Two actions asked one after the other: two dialogs waiting, the first on screen and answerable. */
