@@ -85,7 +85,7 @@ describe('a file held by an open system dialog', () => {
     else dialog.tap(label);
     expect(await trashing).toBe(0);
     expect(await p.backend.stageToTrash([path])).toBe(1);
-    expect(places(p)).toEqual(['live:KivoTrash']);
+    expect(places(p)).toEqual(['live:KivoTrash/DCIM/Camera']);
   });
 });
 
@@ -98,7 +98,7 @@ describe('each dialog looks again once it is answered', () => {
     p.phone.storage.model.stage([path]);
     dialog.tap('Allow');
     expect(await trashing).toBe(0);
-    expect(places(p)).toEqual(['live:KivoTrash']);
+    expect(places(p)).toEqual(['live:KivoTrash/DCIM/Camera']);
   });
 
   it('a file deleted meanwhile is not counted', async () => {

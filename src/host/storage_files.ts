@@ -76,6 +76,11 @@ export function inKivoTrash(folder: string): boolean {
   return inFolder(folder, kivoTrashFolder);
 }
 
+/** Where a file of `folder` is staged: KivoTrash mirrors shared storage, as on a phone reached over its shell. */
+export function stagedFolderOf(folder: string): string {
+  return folder === '' ? kivoTrashFolder : `${kivoTrashFolder}/${folder}`;
+}
+
 /** "name (1).ext", "name (2).ext", ... for the nth alternative; a leading dot is not an extension. */
 export function alternativeName(name: string, n: number): string {
   const dot = name.lastIndexOf('.');

@@ -64,12 +64,29 @@ describe('StorageModel', () => {
     ]);
     expect(moved).toBe(2);
     expect(m.stagedCount).toBe(2);
-    // two files of one name share KivoTrash without one replacing the other
-    expect(m.staged.map((f) => f.name)).toEqual(['a.zip', 'a (1).zip']);
+    // KivoTrash mirrors shared storage, so two files of one name keep their folders apart
+    expect(m.staged.map((f) => f.path)).toEqual([
+      '/storage/emulated/0/KivoTrash/Download/a.zip',
+      '/storage/emulated/0/KivoTrash/Documents/a.zip',
+    ]);
     expect(m.scan(0).map((f) => f.name)).toEqual([]);
     expect(m.restoreStaged()).toBe(2);
     expect(m.stagedCount).toBe(0);
     expect(names(m.files)).toEqual(before);
+  });
+
+  it('stages a second file of one name from one folder beside the first, under a free name', () => {
+    const m = new StorageModel();
+    m.add(file('Download', 'a.zip'));
+    m.stage(['/storage/emulated/0/Download/a.zip']);
+    m.add(file('Download', 'a.zip', 200 * MB));
+    m.stage(['/storage/emulated/0/Download/a.zip']);
+    expect(m.staged.map((f) => f.path)).toEqual([
+      '/storage/emulated/0/KivoTrash/Download/a.zip',
+      '/storage/emulated/0/KivoTrash/Download/a (1).zip',
+    ]);
+    expect(m.restoreStaged()).toBe(2);
+    expect(names(m.files)).toEqual(['Download/a (1).zip', 'Download/a.zip']);
   });
 
   it('puts a staged file beside whatever now stands in its place, under a free name', () => {
@@ -122,7 +139,7 @@ describe('StorageModel', () => {
     m.add(file('Download', 'x.zip', 500 * MB, { givenPath: 'file-17' }));
     expect(m.scan(0)[0]?.path).toBe('file-17');
     expect(m.stage(['file-17'])).toBe(1);
-    expect(m.staged[0]?.path).toBe('/storage/emulated/0/KivoTrash/x.zip');
+    expect(m.staged[0]?.path).toBe('/storage/emulated/0/KivoTrash/Download/x.zip');
     m.restoreStaged();
     expect(m.scan(0)[0]?.path).toBe('file-17');
   });

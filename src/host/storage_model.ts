@@ -9,7 +9,7 @@ import {
   EntryIndex,
   inAppFolder,
   inKivoTrash,
-  kivoTrashFolder,
+  stagedFolderOf,
   largestFirst,
   nameKey,
   pathOf,
@@ -137,8 +137,9 @@ export class StorageModel {
       this.stand(e.folder);
       this.unindex(e);
       e.stagedFrom = { folder: e.folder, name: e.name };
-      e.name = this.freeName(kivoTrashFolder, e.name, tries);
-      e.folder = kivoTrashFolder;
+      const into = stagedFolderOf(e.folder);
+      e.name = this.freeName(into, e.name, tries);
+      e.folder = into;
       this.index(e);
     }
     return chosen.length;

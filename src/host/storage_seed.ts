@@ -4,7 +4,7 @@
  * sizes, every size from 100 MB up. Lists in the setup are used as given.
  */
 import type { AppEntry, FileEntry, MediaEntry, PhoneConfig } from './phone_config_types';
-import { kivoTrashFolder, storageRoot, type Location, type NewFile } from './storage_files';
+import { stagedFolderOf, storageRoot, type Location, type NewFile } from './storage_files';
 
 /** 100 × 1024 × 1024 bytes: the smallest size the app lists. */
 const MB100 = 104_857_600;
@@ -105,7 +105,7 @@ function generatedStaged(count: number): NewFile[] {
   for (let i = 0; i < count; i++) {
     const name = `old_phone_backup_${i + 1}.zip`;
     out.push({
-      folder: kivoTrashFolder,
+      folder: stagedFolderOf('Download'),
       name,
       sizeBytes: bigSize(rand, 1_200_000_000),
       modifiedSec: newestSec - (40 + i) * 86_400,

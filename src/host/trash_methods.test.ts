@@ -47,7 +47,7 @@ describe('listing the two trashes', () => {
     await p.backend.stageToTrash(['/storage/emulated/0/Download/big.iso']);
     const staged = await p.backend.stagedFiles();
     expect(staged[0]).toEqual({
-      uri: '/storage/emulated/0/KivoTrash/big.iso',
+      uri: '/storage/emulated/0/KivoTrash/Download/big.iso',
       name: 'big.iso',
       folder: 'Download',
       sizeBytes: 4000 * MB,
