@@ -334,9 +334,11 @@ describe('actions', () => {
     expect(p.state.message).toBe('Not read: Command failed (exit 1).');
   });
 
-  it('fails without contacting the phone when the session has gone', async () => {
+  it('fails without contacting the phone when the backend has let the connection go', async () => {
     const p = await connected();
-    p.state.powerSession = undefined;
+    await p.backend.disconnectAdb();
+    // The page holds no copy of "connected": it follows the backend.
+    expect(p.state.powerSession).toBeUndefined();
     const before = p.calls.length;
     await p.state.run('trimCaches');
     expect(p.state.message).toBe(`Not done: ${texts.noSession}`);

@@ -25,7 +25,7 @@ import {
   unlisted,
 } from './power_lines';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from './power_mode';
-import { endSession, sessionOf } from './power_sessions';
+import { endSession, isOpen, sessionOf } from './power_sessions';
 import type { ReadBack } from './read_back';
 import { withSentence } from './read_back_text';
 
@@ -62,7 +62,6 @@ function nextFrame(step: () => void): void {
 }
 
 export class PowerPageState extends PairingFormState {
-  powerSession: PowerSession | undefined = undefined;
   unavailableReason: string | undefined = undefined;
   apps: readonly string[] = [];
   ready = false;
@@ -87,6 +86,16 @@ export class PowerPageState extends PairingFormState {
     this.confirm = options.confirm ?? (() => Promise.resolve(false));
     this.ask = options.ask ?? (() => Promise.resolve(false));
     this.afterFrame = options.afterFrame ?? nextFrame;
+  }
+
+  /**
+   * The session of the backend's connection, present exactly while the backend has one: the backend
+   * alone holds whether Power mode is connected, and the journal lives with its shell.
+   */
+  get powerSession(): PowerSession | undefined {
+    const backend = this.controller.backend;
+    const shell = backend.shell;
+    return shell === undefined ? undefined : sessionOf(shell, backend);
   }
 
   /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
@@ -122,12 +131,9 @@ export class PowerPageState extends PairingFormState {
     let listing: string | undefined;
     let unread: unknown;
     let listed = false;
-    if (shell === undefined) {
-      this.powerSession = undefined;
-    } else {
-      // The same connection keeps its journal from an earlier visit.
-      const session = sessionOf(shell, backend);
-      this.powerSession = session;
+    // The same connection keeps its journal from an earlier visit.
+    const session = this.powerSession;
+    if (session !== undefined) {
       try {
         this.apps = await session.thirdPartyPackages();
         listed = true;
@@ -136,20 +142,19 @@ export class PowerPageState extends PairingFormState {
         unread = e;
         // A host error of the listing cost the backend this shell: the page must not go on showing "Connected".
         if (backend.shell !== shell) {
-          this.powerSession = undefined;
           this.apps = [];
           this.unavailableReason = await backend.powerUnavailableReason();
         }
       }
     }
-    const session = this.powerSession;
+    const shown = this.powerSession;
     this.show(() => {
       if (listing !== undefined) this.message = listing;
-      if (session === undefined) this.inEffect = undefined;
+      if (shown === undefined) this.inEffect = undefined;
       else if (!listed) this.inEffect = unlisted(unread);
       this.ready = true;
     });
-    if (listed && session !== undefined) await this.refreshInEffect(session);
+    if (listed && shown !== undefined) await this.refreshInEffect(shown);
   }
 
   /** The connected view's first line: how the host holds the connection, or the phone's own service. */
@@ -201,7 +206,8 @@ export class PowerPageState extends PairingFormState {
 
   async disconnect(): Promise<void> {
     // Undo goes with the connection: say so first, and where the changes can still be restored.
-    const pending = pendingUndos(this.powerSession?.journal ?? []);
+    const session = this.powerSession;
+    const pending = pendingUndos(session?.journal ?? []);
     if (pending > 0 && (await this.ask(disconnectQuestion(pending))) !== true) return;
     let failure: unknown;
     let failed = false;
@@ -212,7 +218,7 @@ export class PowerPageState extends PairingFormState {
       failure = e;
       failed = true;
     }
-    this.dropSession();
+    this.dropSession(session);
     await this.init();
     this.show(() => {
       this.message = failed ? unconfirmedDisconnect(failure) : texts.disconnected;
@@ -231,11 +237,12 @@ export class PowerPageState extends PairingFormState {
   private async act(previewOf: (session: PowerSession) => Promise<PowerPreview>, appId?: string): Promise<void> {
     let ran = (): JournalEntry | undefined => undefined;
     let acted: PowerSession | undefined;
+    let previewed: PowerSession | undefined;
     try {
-      const previewed = this.session();
+      previewed = this.session();
       const preview = await previewOf(previewed);
       // A preview that ends after the page closed, or after its connection ended, asks nothing.
-      if (this.disposed || this.powerSession !== previewed || this.controller.backend.shell !== previewed.shell) return;
+      if (this.disposed || !this.holds(previewed) || this.controller.backend.shell !== previewed.shell) return;
       if ((await this.confirm(preview)) !== true) return;
       const session = this.session();
       acted = session;
@@ -253,6 +260,7 @@ export class PowerPageState extends PairingFormState {
       await this.handleFailure(
         e,
         done === undefined ? 'Not done: ' : 'Done. Not measured: ',
+        acted ?? previewed,
         appId,
         checkedText(done?.readBack),
       );
@@ -262,13 +270,14 @@ export class PowerPageState extends PairingFormState {
 
   /** `appId`: the app the reading is about, if any. */
   async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
+    const session = this.powerSession;
     try {
       const text = shownOutput(await reader(this.session()));
       this.show(() => {
         this.message = `${title}\n${text}`;
       });
     } catch (e) {
-      await this.handleFailure(e, 'Not read: ', appId);
+      await this.handleFailure(e, 'Not read: ', session, appId);
     }
   }
 
@@ -276,6 +285,7 @@ export class PowerPageState extends PairingFormState {
     // One undo per entry: while one is out, later taps and keys do nothing.
     if (entry.undoing) return;
     let acted: PowerSession | undefined;
+    const current = this.powerSession;
     try {
       const session = this.session();
       // The session takes the entry before its first command goes out.
@@ -294,24 +304,31 @@ export class PowerPageState extends PairingFormState {
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
-      await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
+      await this.handleFailure(e, 'Not undone: ', current, entry.preview.appId);
     }
     if (acted !== undefined) await this.refreshInEffect(acted);
   }
 
   /**
-   * `appId`: the app the failed command was for, whose id says nothing about the connection;
-   * `checked`: what reading the setting back found, when the commands ran.
+   * `session`: the connection's session the command went out on, if any; `appId`: the app the failed
+   * command was for, whose id says nothing about the connection; `checked`: what reading the setting
+   * back found, when the commands ran.
    */
-  async handleFailure(error: unknown, prefix: string, appId?: string, checked?: string): Promise<void> {
-    if (!this.connectionGone(error, this.powerSession, appId)) {
+  async handleFailure(
+    error: unknown,
+    prefix: string,
+    session: PowerSession | undefined,
+    appId?: string,
+    checked?: string,
+  ): Promise<void> {
+    if (!this.connectionGone(error, session, appId)) {
       this.show(() => {
         this.message = withSentence(prefix + plainAdbError(error), checked);
       });
       return;
     }
-    const pending = pendingUndos(this.powerSession?.journal ?? []);
-    await this.dropConnection();
+    const pending = pendingUndos(session?.journal ?? []);
+    await this.dropConnection(session);
     this.show(() => {
       this.message = lostLine(error, pending);
     });
@@ -322,19 +339,19 @@ export class PowerPageState extends PairingFormState {
    * the newest reading. A read that found the connection gone ends the connected view as an action would.
    */
   private async refreshInEffect(session: PowerSession): Promise<void> {
-    if (this.disposed || this.powerSession !== session) return;
+    if (this.disposed || !this.holds(session)) return;
     const n = ++this.inEffectReads;
     this.readingInEffect = true;
     this.notify();
     const reading = await readInEffect(session.shell, new Set(this.userApps));
     if (n !== this.inEffectReads) return;
     this.readingInEffect = false;
-    if (this.powerSession !== session) return;
+    if (!this.holds(session)) return;
     this.show(() => {
       this.inEffect = reading;
     });
     const gone = reading.failures.find((f) => this.connectionGone(f.error, session, undefined));
-    if (gone !== undefined && !this.disposed) await this.handleFailure(gone.error, 'Not read: ');
+    if (gone !== undefined && !this.disposed) await this.handleFailure(gone.error, 'Not read: ', session);
   }
 
   /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
@@ -342,13 +359,13 @@ export class PowerPageState extends PairingFormState {
     return lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
   }
 
-  private async dropConnection(): Promise<void> {
+  private async dropConnection(session: PowerSession | undefined): Promise<void> {
     try {
       await this.controller.backend.disconnectAdb();
     } catch {
       // The connection is gone already; the host's answer changes nothing.
     }
-    this.dropSession();
+    this.dropSession(session);
     await this.init();
   }
 
@@ -361,9 +378,9 @@ export class PowerPageState extends PairingFormState {
     r: ReadBack | undefined,
     appId: string | undefined,
   ): Promise<void> {
-    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session)
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || !this.holds(session))
       return;
-    await this.dropConnection();
+    await this.dropConnection(session);
   }
 
   /** Brings a new message into view; the view calls it each time it draws. */
@@ -376,10 +393,18 @@ export class PowerPageState extends PairingFormState {
     });
   }
 
+  /**
+   * The page is still on this session: the page has not ended it, and the backend holds no other
+   * connection (it may have lost this one, which the page then finds out and says).
+   */
+  private holds(session: PowerSession): boolean {
+    const shell = this.controller.backend.shell;
+    return isOpen(session) && (shell === undefined || shell === session.shell);
+  }
+
   /** The connection has ended: its journal with it. */
-  private dropSession(): void {
-    if (this.powerSession !== undefined) endSession(this.powerSession.shell);
-    this.powerSession = undefined;
+  private dropSession(session: PowerSession | undefined): void {
+    if (session !== undefined) endSession(session.shell);
     this.apps = [];
     this.inEffect = undefined;
     this.readingInEffect = false;
