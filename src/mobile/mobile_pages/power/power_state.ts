@@ -378,8 +378,7 @@ export class PowerPageState extends PairingFormState {
     r: ReadBack | undefined,
     appId: string | undefined,
   ): Promise<void> {
-    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || !this.holds(session))
-      return;
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || !this.holds(session)) return;
     await this.dropConnection(session);
   }
 
