@@ -29,7 +29,7 @@ function appElement(): HTMLElement {
  */
 export function startApp(messenger: HostMessenger): Promise<void> {
   imageCache.maximumSizeBytes = imageCacheBytes;
-  const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, messenger));
+  const backend = new ChannelMobileBackend(new MethodChannel(mobileChannelName, messenger));
   const root = createRoot(appElement());
   // The reading is asked for before the first draw, which waits for it up to a frame: a host that
   // answers at once gets the verdict drawn in one go, not the progress ring and then the verdict.
