@@ -2,6 +2,7 @@
  * One device reading turned into plain findings and one verdict. Pure: the
  * same snapshot always gives the same result.
  */
+import { formatBytes } from './byte_text';
 import type { DeviceSnapshot, Thermal } from './mobile_backend';
 
 // Kept exported: the order of Level, beside its type as every enum of the app has one.
@@ -45,14 +46,6 @@ function finding(key: FindingKey, level: Level, title: string, detail = ''): Fin
 /** Fixed-point text of a number, as a double is written with that many decimals. */
 function fixed(value: number, decimals: number): string {
   return value.toFixed(decimals);
-}
-
-/** A byte count in decimal units (1 KB = 1,000 bytes). */
-export function formatBytes(bytes: number): string {
-  const n = bytes < 0 ? 0 : bytes;
-  if (n >= 1e9) return `${fixed(n / 1e9, n < 1e11 ? 1 : 0)} GB`;
-  if (n >= 1e6) return `${fixed(n / 1e6, 0)} MB`;
-  return `${fixed(n / 1e3, 0)} KB`;
 }
 
 const storageUnreadable = finding('storage', 'unknown', 'Storage could not be read.');

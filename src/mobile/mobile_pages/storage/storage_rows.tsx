@@ -9,8 +9,8 @@ import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { formatBytes } from '../../device/byte_text';
 import type { AppSize } from '../../device/mobile_backend';
-import { formatBytes } from '../../device/verdict';
 import { BreakableName, keepSizes } from '../common/text_breaks';
 
 const twoLines = {

@@ -12,8 +12,8 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { TokenName } from '../../../design/token_names';
 import { tk } from '../../../design/tokens';
+import { formatBytes } from '../../device/byte_text';
 import type { StorageKind } from '../../device/mobile_backend';
-import { formatBytes } from '../../device/verdict';
 import { keepSizes } from '../common/text_breaks';
 import type { KindPart, KindTarget, UsedSpace } from './used_space';
 
