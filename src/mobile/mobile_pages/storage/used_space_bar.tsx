@@ -10,6 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { space as step } from '../../../design/spacing';
 import type { TokenName } from '../../../design/token_names';
 import { tk } from '../../../design/tokens';
 import { formatBytes } from '../../device/byte_text';
@@ -35,7 +36,7 @@ export function kindColour(theme: Theme, kind: StorageKind): string {
 
 const Track = styled('div')(({ theme }) => ({
   display: 'flex',
-  gap: '2px',
+  gap: step.xxs,
   width: '100%',
   height: '16px',
   borderRadius: '8px',
@@ -49,10 +50,10 @@ const rowSx = {
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'center',
-  columnGap: '12px',
+  columnGap: step.lg,
   width: '100%',
   minHeight: '48px',
-  py: '4px',
+  py: step.xs,
   textAlign: 'start',
   justifyContent: 'flex-start',
 } as const;
@@ -98,7 +99,7 @@ export const UsedSpaceBar = memo(function UsedSpaceBar({
       <Typography variant="titleMedium" component="h3">
         What uses the space
       </Typography>
-      <Track role="img" aria-label={space.label} sx={{ mt: '8px' }}>
+      <Track role="img" aria-label={space.label} sx={{ mt: step.md }}>
         {space.parts.map((p) => (
           <span
             key={p.kind}
@@ -108,7 +109,7 @@ export const UsedSpaceBar = memo(function UsedSpaceBar({
         ))}
         {space.wholeBytes > measured && <span style={{ flex: `${space.wholeBytes - measured} 1 0` }} />}
       </Track>
-      <Legend aria-label="What uses the space, largest first" sx={{ mt: '4px' }}>
+      <Legend aria-label="What uses the space, largest first" sx={{ mt: step.xs }}>
         {space.parts.map((p) => {
           const target = p.target;
           return (
