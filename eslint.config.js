@@ -156,7 +156,7 @@ export default tseslint.config(
         'error',
         {
           selector:
-            'Property[key.name=/^(gap|columnGap|rowGap|padding(Top|Bottom|Left|Right)?|margin(Top|Bottom|Left|Right)?|[mp][xytblr]?)$/] > Literal[value=/px/]',
+            'Property[key.name=/^(gap|columnGap|rowGap|(padding|margin)(Top|Bottom|Left|Right|Block|Inline)?|[mp][xytblr]?)$/] > Literal[value=/px/]',
           message: 'Spacing is a step of design/spacing.ts, not a pixel string.',
         },
       ],

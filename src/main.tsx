@@ -33,7 +33,7 @@ export function main(): void {
       () => messenger.setHandler(mobileChannelName, undefined),
     );
   }
-  const firstView = startApp(messenger);
+  const firstView = startApp(messenger, messenger.arrival(mobileChannelName));
   // The worker that keeps the build for offline starts comes after the first verdict, once the
   // page is idle, so it costs the first view nothing; the dev server runs without one.
   if (import.meta.env.PROD)

@@ -1,5 +1,5 @@
 /**
- * What uses the storage, as `dumpsys diskstats` prints the disk-stats
+ * What uses the storage, as `dumpsys diskstats` (dumpsys_diskstats.ts) prints the disk-stats
  * service's own measurement: one "Label: bytes" line per kind, from the cache
  * file the system writes on its own schedule (about once a day, while the
  * phone is idle and charging).
@@ -15,8 +15,6 @@
  * | a cache file missing a key     | the lines up to it, then its label with no figure, then nothing more |
  */
 import type { StorageKind } from '../contract/mobile_channel';
-
-export const diskstatsCommand = 'dumpsys diskstats';
 
 /** Each kind's label, in the order the service prints them. */
 const labels: readonly (readonly [StorageKind, string])[] = [

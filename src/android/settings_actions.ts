@@ -37,3 +37,22 @@ export function screenForAction(action: string, sdk: number): SettingsScreen | u
   const screen = screens.find((s) => (screenActions[s] as readonly string[]).includes(action));
   return screen === undefined || sdk < (sinceSdk[screen] ?? 0) ? undefined : screen;
 }
+
+function intentText(action: string, data: string | undefined): string {
+  return `act=${action}${data === undefined ? '' : ` dat=${data}`}`;
+}
+
+/** What `am start` prints first, whether or not a screen takes the intent. */
+export function printStarting(action: string, data?: string): string {
+  return `Starting: Intent { ${intentText(action, data)} }\n`;
+}
+
+/** What `am start` prints when no screen takes the intent. */
+export function printNotStarted(action: string, data?: string): string {
+  return `Error: Activity not started, unable to resolve Intent { ${intentText(action, data)} flg=0x10000000 }\n`;
+}
+
+/** Whether `am start` opened the screen: many phones exit 0 and only say "Error: …". */
+export function screenStarted(stdout: string, stderr: string): boolean {
+  return !/^Error/m.test(`${stdout}\n${stderr}`);
+}

@@ -50,8 +50,9 @@ describe('which Android the phone runs', () => {
     [{}, 'iOS 18.2', 35, '15'],
     [{ sdk: 29 }, undefined, 29, '10'],
     [{ sdk: 30 }, 'Android 14', 30, '14'],
+    [{}, 'Android 6.0.1', 23, '6.0'],
   ])('adb %j and version %j give API %i, release %s', (adb, version, sdk, release) => {
-    expect(androidBuild(adb, version)).toEqual({ sdk, release, vendorLines: false });
+    expect(androidBuild(adb, version)).toEqual({ sdk, release, vendorLines: false, maker: 'Nimbus' });
   });
 });
 

@@ -24,7 +24,7 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
     ['ro.build.version.security_patch', patches[build.sdk] ?? '2024-06-05'],
     ['ro.build.type', 'user'],
     ['ro.build.tags', 'release-keys'],
-    ['ro.product.manufacturer', 'Nimbus'],
+    ['ro.product.manufacturer', build.maker],
     ['ro.product.brand', 'nimbus'],
     ['ro.product.name', device],
     ['ro.product.device', device],
@@ -44,10 +44,11 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
     ],
   ]);
   if (model !== undefined) props.set('ro.product.model', model);
+  if (build.marketName !== undefined) props.set('ro.product.marketname', build.marketName);
   if (build.sdk >= 29) {
     // Android 10 on splits the product properties by partition.
     for (const part of ['system', 'vendor', 'odm']) {
-      props.set(`ro.product.${part}.manufacturer`, 'Nimbus');
+      props.set(`ro.product.${part}.manufacturer`, build.maker);
       props.set(`ro.product.${part}.device`, device);
       if (model !== undefined) props.set(`ro.product.${part}.model`, model);
     }

@@ -183,8 +183,10 @@ const adbSchema: Schema<AdbConfig> = {
   paired: flag,
   tcpipPort: optional(port),
   packages: list(packageEntry),
-  sdk: optional(whole(24, 36, 'an API level from 24 to 36')),
+  sdk: optional(whole(21, 36, 'an API level from 21 to 36')),
   vendorLines: optional(flag),
+  maker: optional(plainText(100)),
+  marketName: optional(plainText(100)),
 };
 
 type ErrorFault = Extract<Fault, { readonly error: unknown }>;

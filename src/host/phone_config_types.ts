@@ -78,6 +78,10 @@ export interface AdbConfig {
   readonly sdk?: number;
   /** its maker adds lines of its own to dumps and properties */
   readonly vendorLines?: boolean;
+  /** what its properties name as its maker ("unknown" on old emulators); Nimbus when absent */
+  readonly maker?: string;
+  /** the name it is sold under, in its properties; none when absent */
+  readonly marketName?: string;
 }
 
 export type Fault =

@@ -3,6 +3,7 @@
  * method from its own state, as a real phone's host code would, and applies
  * the faults and latency its setup asks for.
  */
+import { androidBuild } from '../android/android_build';
 import {
   isMobileMethod,
   mobileChannelName,
@@ -157,9 +158,10 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     return Promise.resolve(out);
   }
 
-  /** The phone's own measurement of what uses its storage; iOS gives apps none. */
+  /** The phone's own measurement of what uses its storage; iOS gives apps none, nor Android before 8. */
   private breakdown(): MobileAnswer<'storageBreakdown'> {
     if (this.reading['platform'] === 'ios') return null;
+    if (androidBuild(this.config.adb, this.reading['osVersion']).sdk < 26) return null;
     return storageBreakdown(this.reading, this.storage.apps, this.storage.model) ?? null;
   }
 

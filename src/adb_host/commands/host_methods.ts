@@ -7,6 +7,7 @@
 import { capacityCommand, capacityFrom } from '../../android/batterystats_capacity';
 import { breakdownFrom } from '../../android/diskstats_breakdown';
 import { diskstatsCommand, packageSizes } from '../../android/dumpsys_diskstats';
+import { screenStarted } from '../../android/settings_actions';
 import { checkedArgs } from '../../contract/arguments';
 import type { HostMethods } from '../../contract/mobile_channel';
 import type { Reading } from '../../contract/reading';
@@ -24,14 +25,16 @@ export const texts = {
     'This phone is already connected over its debugging bridge, so there is nothing to pair. Power mode uses that connection.',
 } as const;
 
-/** The five readings at once; a failed one leaves its fields out, and only when all fail does the reading fail. */
+/** The six readings at once; a failed one leaves its fields out, and only when all fail does the reading fail. */
 async function snapshot(shell: ShellPort): Promise<Reading> {
   const keys = Object.keys(readingCommands) as ReadingCommand[];
   const settled = await Promise.allSettled(keys.map((k) => shell.run(readingCommands[k], 'reading')));
   const outputs: { [K in ReadingCommand]?: string } = {};
   settled.forEach((s, i) => {
     const key = keys[i];
-    if (key !== undefined && s.status === 'fulfilled' && succeeded(s.value)) outputs[key] = s.value.stdout;
+    // Toolbox's df (Android 6 and older) fails on the "-k" it takes for a path, and still prints /data.
+    if (key !== undefined && s.status === 'fulfilled' && (succeeded(s.value) || key === 'storage'))
+      outputs[key] = s.value.stdout;
   });
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed !== undefined && settled.every((s) => s.status === 'rejected')) throw failed.reason;
@@ -80,8 +83,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
       const command = typeof target === 'string' ? settingsCommand(target) : undefined;
       if (command === undefined) return false;
       const r = await (await link.shell()).run(command, 'change');
-      // `am` says "Error: Activity not started…" with exit 0 on many phones.
-      return succeeded(r) && !/^Error/m.test(`${r.stdout}\n${r.stderr}`);
+      return succeeded(r) && screenStarted(r.stdout, r.stderr);
     },
     adbDiscover: () => Promise.resolve([]),
     adbPair: () => Promise.reject(new PlatformException('unavailable', texts.noPairing)),

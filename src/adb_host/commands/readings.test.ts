@@ -50,6 +50,7 @@ const android14 = {
     'HAL Ready: true',
     '',
   ].join('\n'),
+  batterySaver: 'null\n',
 } satisfies ReadingOutputs;
 
 const android10Samsung = {
@@ -73,6 +74,7 @@ const android10Samsung = {
     'Filesystem               Size     Used     Free   Blksize\n/data                   25.8G    10.2G    15.6G   4096\n',
   memory: 'MemTotal:        3787040 kB\nMemAvailable:     901744 kB\n',
   thermal: 'IsStatusOverride: false\nThermal Status: 3\n',
+  batterySaver: '1\n',
 } satisfies ReadingOutputs;
 
 describe('readingFrom', () => {
@@ -90,6 +92,8 @@ describe('readingFrom', () => {
       memoryTotalBytes: 7803208 * 1024,
       memoryAvailBytes: 3101234 * 1024,
       thermal: 'fair',
+      powerSource: 'usb',
+      lowPowerMode: false,
     });
   });
 
@@ -107,6 +111,8 @@ describe('readingFrom', () => {
       memoryTotalBytes: 3787040 * 1024,
       memoryAvailBytes: 901744 * 1024,
       thermal: 'serious',
+      powerSource: 'none',
+      lowPowerMode: true,
     });
   });
 
@@ -199,6 +205,8 @@ describe('readingFrom', () => {
       memoryTotalBytes: (v) => Number.isSafeInteger(v) && (v as number) > 0,
       memoryAvailBytes: (v) => Number.isSafeInteger(v) && (v as number) >= 0,
       thermal: (v) => ['nominal', 'fair', 'serious', 'critical'].includes(v as string),
+      powerSource: (v) => ['charger', 'usb', 'wireless', 'dock', 'none'].includes(v as string),
+      lowPowerMode: (v) => typeof v === 'boolean',
     };
     // Real outputs cut, repeated and mixed with noise, as well as noise alone.
     const realLines = Object.values(android14).concat(Object.values(android10Samsung)).join('\n').split('\n');

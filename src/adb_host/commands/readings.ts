@@ -1,5 +1,5 @@
 /**
- * The phone's reading from what five shell commands print. Each field stands
+ * The phone's reading from what six shell commands print. Each field stands
  * or falls alone: a line that is missing, unreadable or out of range leaves
  * only its own field absent, and no output, however odd, throws.
  */
@@ -8,15 +8,17 @@ import { batteryCommand, batteryReading } from '../../android/dumpsys_battery';
 import { thermalCommand, thermalReading } from '../../android/dumpsys_thermal';
 import { getpropCommand, propsReading } from '../../android/getprop';
 import { meminfoCommand, meminfoReading } from '../../android/proc_meminfo';
+import { batterySaverCommand, batterySaverFrom } from '../../android/settings_global';
 import { readingKeyNames, type Reading, type ReadingKey } from '../../contract/reading';
 
-/** The five commands "snapshot" sends together, in the order of their parsers below. */
+/** The six commands "snapshot" sends together, in the order of their parsers below. */
 export const readingCommands = {
   props: getpropCommand,
   battery: batteryCommand,
   storage: dfCommand,
   memory: meminfoCommand,
   thermal: thermalCommand,
+  batterySaver: batterySaverCommand,
 } as const;
 
 export type ReadingCommand = keyof typeof readingCommands;
@@ -39,7 +41,13 @@ const parsers: { readonly [K in ReadingCommand]: (output: string) => Fields } = 
   },
   battery: (o) => {
     const b = batteryReading(o);
-    return { batteryLevel: b.level, batteryState: b.state, batteryHealth: b.health, batteryTempC: b.tempC };
+    return {
+      batteryLevel: b.level,
+      batteryState: b.state,
+      batteryHealth: b.health,
+      batteryTempC: b.tempC,
+      powerSource: b.source,
+    };
   },
   storage: (o) => {
     const d = dfReading(o);
@@ -50,6 +58,7 @@ const parsers: { readonly [K in ReadingCommand]: (output: string) => Fields } = 
     return { memoryTotalBytes: m.totalBytes, memoryAvailBytes: m.availBytes };
   },
   thermal: (o) => thermalReading(o),
+  batterySaver: (o) => ({ lowPowerMode: batterySaverFrom(o) }),
 };
 
 /** The "snapshot" answer: an Android reading with every field the outputs gave, and only those. */
