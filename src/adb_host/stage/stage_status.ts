@@ -1,6 +1,5 @@
 /** The connection's status beside the app while Kivo looks after a real phone. */
-import type { LinkState, PhoneConnection } from '../transport/phone_connection';
-import { sentences } from '../transport/phone_connection';
+import { sentences, type LinkState, type PhoneConnection } from '../transport/phone_connection';
 import { forgetKeyButton } from './forget_key';
 import { stageSection } from './stage_section';
 import { offerLabel } from './usb_offer';
@@ -10,7 +9,7 @@ function sentenceOf(connection: PhoneConnection, state: LinkState): string {
     case 'connecting':
       return connection.via === 'usb' ? 'Connecting to the phone…' : 'Connecting through the bridge…';
     case 'prompt':
-      return sentences.prompt;
+      return connection.promptSentence;
     case 'connected':
       if (connection.stalled) return sentences.notAnswering;
       return `Connected to ${state.model === '' ? 'the phone' : state.model} ${connection.via === 'usb' ? 'over USB' : 'through the bridge'}.`;

@@ -44,6 +44,9 @@ const revealMs = 250;
 export const texts = {
   ...formTexts,
   disconnected: 'Disconnected. Kivo can no longer run commands.',
+  // The host keeps its own connection open: only Power mode lets go of it.
+  releasedHeld:
+    'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
 
@@ -78,6 +81,8 @@ export class PowerPageState extends PairingFormState {
   readonly expanded = new Set<string>();
 
   private readonly afterFrame: (step: () => void) => void;
+  /** Sessions the page has let go of, though the host may keep their connection for the next Connect. */
+  private readonly left = new WeakSet<PowerSession>();
   /** Readings of what is in effect started so far: only the newest may show. */
   private inEffectReads = 0;
 
@@ -205,9 +210,11 @@ export class PowerPageState extends PairingFormState {
   }
 
   async disconnect(): Promise<void> {
-    // Undo goes with the connection: say so first, and where the changes can still be restored.
+    // Undo goes with the connection: say so first, and where the changes can still be restored. A
+    // connection the host holds stays open, and its journal waits for the next Connect.
+    const held = this.controller.backend.holdsConnection;
     const session = this.powerSession;
-    const pending = pendingUndos(session?.journal ?? []);
+    const pending = held ? 0 : pendingUndos(session?.journal ?? []);
     if (pending > 0 && (await this.ask(disconnectQuestion(pending))) !== true) return;
     let failure: unknown;
     let failed = false;
@@ -218,10 +225,11 @@ export class PowerPageState extends PairingFormState {
       failure = e;
       failed = true;
     }
-    this.dropSession(session);
+    if (held && !failed) this.leaveSession(session);
+    else this.dropSession(session);
     await this.init();
     this.show(() => {
-      this.message = failed ? unconfirmedDisconnect(failure) : texts.disconnected;
+      this.message = failed ? unconfirmedDisconnect(failure) : held ? texts.releasedHeld : texts.disconnected;
     });
   }
 
@@ -393,17 +401,23 @@ export class PowerPageState extends PairingFormState {
   }
 
   /**
-   * The page is still on this session: the page has not ended it, and the backend holds no other
-   * connection (it may have lost this one, which the page then finds out and says).
+   * The page is still on this session: the page has neither ended nor left it, and the backend holds
+   * no other connection (it may have lost this one, which the page then finds out and says).
    */
   private holds(session: PowerSession): boolean {
     const shell = this.controller.backend.shell;
-    return isOpen(session) && (shell === undefined || shell === session.shell);
+    return isOpen(session) && (shell === undefined ? !this.left.has(session) : shell === session.shell);
   }
 
   /** The connection has ended: its journal with it. */
   private dropSession(session: PowerSession | undefined): void {
     if (session !== undefined) endSession(session.shell);
+    this.leaveSession(session);
+  }
+
+  /** The page is off the connection; the connection, and its journal, may still be there. */
+  private leaveSession(session: PowerSession | undefined): void {
+    if (session !== undefined) this.left.add(session);
     this.apps = [];
     this.inEffect = undefined;
     this.readingInEffect = false;
