@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
 import { notConnectedReason, ShellError } from '../../device/mobile_backend';
 import type { PowerPreview } from './power_mode';
-import { PowerPageState, texts } from './power_state';
+import { PowerPageState } from './power_state';
+import { texts } from './power_texts';
 
 const lostMessage = (why: string): string =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;

@@ -7,12 +7,11 @@
  */
 import { ShellError } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
-import { applicationId } from '../../shell/app_settings';
-import type { ApprovalContent } from '../common/approval_guard';
 import { ScrollController } from '../common/scroll_controller';
 import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from './in_effect';
 import { lost } from './lost_connection';
-import { formTexts, PairingFormState } from './pairing_form_state';
+import { offeredAppsOf, userAppsOf } from './offered_apps';
+import { PairingFormState } from './pairing_form_state';
 import { disconnectQuestion, pendingUndos } from './pending_undos';
 import { plainAdbError } from './plain_adb_error';
 import {
@@ -25,44 +24,14 @@ import {
   unlisted,
 } from './power_lines';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from './power_mode';
+import { nextFrame, type Ask, type Confirm, type PowerPageOptions } from './power_page_options';
 import { endSession, isOpen, sessionOf } from './power_sessions';
+import { heldPhoneOf, texts } from './power_texts';
 import type { ReadBack } from './read_back';
 import { withSentence } from './read_back_text';
 
-type Confirm = (preview: PowerPreview) => Promise<boolean>;
-type Ask = (question: ApprovalContent) => Promise<boolean>;
-
-/** How many of the user's apps the page offers. */
-const offeredAppCount = 15;
-
-/** How a host words a connection it holds itself, before the phone's name. */
-const heldPrefix = 'Connected to ';
-
 /** The scroll back to the message, milliseconds. */
 const revealMs = 250;
-
-export const texts = {
-  ...formTexts,
-  disconnected: 'Disconnected. Kivo can no longer run commands.',
-  // The host keeps its own connection open: only Power mode lets go of it.
-  releasedHeld:
-    'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
-  noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
-} as const;
-
-interface PowerPageOptions {
-  /** The approval dialog; anything but true is a no. */
-  readonly confirm?: Confirm;
-  /** Any other question in the same dialog; anything but true is a no. */
-  readonly ask?: Ask;
-  /** Runs a step after the current frame has been drawn. */
-  readonly afterFrame?: (step: () => void) => void;
-}
-
-function nextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
-  else setTimeout(step, 0);
-}
 
 export class PowerPageState extends PairingFormState {
   unavailableReason: string | undefined = undefined;
@@ -103,14 +72,12 @@ export class PowerPageState extends PairingFormState {
     return shell === undefined ? undefined : sessionOf(shell, backend);
   }
 
-  /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
   get offeredApps(): readonly string[] {
-    return this.userApps.slice(0, offeredAppCount);
+    return offeredAppsOf(this.apps);
   }
 
-  /** The user's apps without Kivo itself, all of them: a change is shown wherever it is. */
   get userApps(): readonly string[] {
-    return this.apps.filter((a) => a !== applicationId);
+    return userAppsOf(this.apps);
   }
 
   setExpanded(appId: string, open: boolean): void {
@@ -173,8 +140,7 @@ export class PowerPageState extends PairingFormState {
    */
   get heldPhone(): string | undefined {
     const label = this.powerSession === undefined ? this.controller.backend.releasedHold : undefined;
-    if (label === undefined) return undefined;
-    return label.startsWith(heldPrefix) ? label.slice(heldPrefix.length) : 'the phone';
+    return label === undefined ? undefined : heldPhoneOf(label);
   }
 
   async connect(): Promise<void> {
