@@ -15,7 +15,7 @@ function names(files: readonly { folder: string; name: string }[]): string[] {
 }
 
 describe('StorageModel', () => {
-  it('lists media and the scan largest first, at or above the minimum, outside app folders and KivoTrash', () => {
+  it('lists media and the scan largest first, at or above the minimum, outside app folders, KivoTrash and the media store’s own names', () => {
     const m = new StorageModel();
     m.add(file('DCIM/Camera', 'a.mp4', MIN, { mediaUri: 'content://v/1' }));
     m.add(file('DCIM/Camera', 'b.mp4', MIN - 1, { mediaUri: 'content://v/2' }));
@@ -24,6 +24,8 @@ describe('StorageModel', () => {
     m.add(file('Android/data/com.x/files', 'e.bin', 5000 * MB));
     m.add(file('Android/obb/com.y', 'f.obb', 4000 * MB));
     m.add(file('KivoTrash', 'g.zip', 800 * MB, { stagedFrom: { folder: 'Download', name: 'g.zip' } }));
+    m.add(file('DCIM/Camera', '.trashed-1767225600-h.mp4', 800 * MB));
+    m.add(file('Download', '.pending-1767225600-i.zip', 800 * MB));
     expect(m.largeMedia(MIN).map((f) => f.name)).toEqual(['c.mp4', 'a.mp4']);
     expect(m.scan(MIN).map((f) => f.name)).toEqual(['c.mp4', 'd.zip', 'a.mp4']);
     expect(m.scan(MIN).map((f) => f.path)).toContain('/storage/emulated/0/Download/d.zip');

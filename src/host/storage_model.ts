@@ -5,6 +5,7 @@
  * folder, name or place and keeps its bytes, so the set always holds
  * everything it was given.
  */
+import { isHeldByMediaStore } from '../android/media_store_names';
 import {
   EntryIndex,
   inAppFolder,
@@ -96,7 +97,14 @@ export class StorageModel {
   /** Files of any kind of at least minBytes outside app folders and KivoTrash, largest first. */
   scan(minBytes: number): readonly StoredFile[] {
     return [...this.entries.values()]
-      .filter((e) => e.place === 'live' && !inKivoTrash(e.folder) && !inAppFolder(e.folder) && e.sizeBytes >= minBytes)
+      .filter(
+        (e) =>
+          e.place === 'live' &&
+          !inKivoTrash(e.folder) &&
+          !inAppFolder(e.folder) &&
+          !isHeldByMediaStore(e.name) &&
+          e.sizeBytes >= minBytes,
+      )
       .sort(largestFirst)
       .map(view);
   }

@@ -51,8 +51,10 @@ describe('KivoTrash over the phone shell', () => {
     expect(shell.commands).toEqual([]);
   });
 
-  it("scans the user's files of 100 MB and more, largest first, leaving out apps' folders and KivoTrash", async () => {
+  it("scans the user's files of 100 MB and more, largest first, leaving out apps' folders, KivoTrash and the media store's trashed and pending files", async () => {
     const shell = new FakePhoneShell({
+      [`${root}/DCIM/Camera/.trashed-1767225600-VID_9.mp4`]: big(800 * MB),
+      [`${root}/Movies/.pending-1767225600-rec.mp4`]: big(800 * MB),
       [`${root}/Download/small.zip`]: big(104_857_599),
       [`${root}/Download/edge.zip`]: big(104_857_600),
       [`${root}/Movies/long.mkv`]: big(900 * MB),

@@ -4,6 +4,7 @@
  * when stat afterwards finds it at its new place and gone from the old one:
  * nothing is reported moved that was not, and nothing is lost.
  */
+import { isHeldByMediaStore } from '../../android/media_store_names';
 import type { HostMap } from '../../platform/method_channel';
 import type { ShellPort } from '../transport/shell_port';
 import {
@@ -63,7 +64,7 @@ export class KivoTrash {
   /** The user's files of at least `minBytes`, largest first. */
   async scan(minBytes: number): Promise<HostMap[]> {
     const r = await this.shell.run(findLargeCommand(minBytes), 'scan');
-    const paths = foundPaths(r.stdout, sharedRoot).filter(isUserFile);
+    const paths = foundPaths(r.stdout, sharedRoot).filter((p) => isUserFile(p) && !isHeldByMediaStore(nameOf(p)));
     const stats = await this.stats(paths);
     return [...stats]
       .filter(([, s]) => s.kind === 'file' && s.sizeBytes >= minBytes)
