@@ -4,18 +4,14 @@ import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
 import IconButton from '@mui/material/IconButton';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { memo, Suspense, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../../design/fade';
+import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { textStyleNames, type TextStyle, type TextTheme } from '../../design/text_styles';
 import { themeFromTokens, type Brightness } from '../../design/tokens';
-import '../../design/fonts.css';
 import { appLifecycle } from '../../platform/lifecycle';
-import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 import type { ChannelMobileBackend } from '../device/mobile_backend';
 import { MobileController } from '../device/mobile_controller';
 import { PageProgress } from '../mobile_pages/common/page_progress';
@@ -27,10 +23,11 @@ import { NavigationRail } from './navigation_rail';
 import { NavigatorHost, useBackEntry } from './navigator';
 import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
+import { ThemedRoot, type ThemeMode } from './themed_root';
 import { UpdatePrompt } from './update_prompt';
 import { useWindowClass, WindowClassProvider } from './window_class';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
+export type { ThemeMode } from './themed_root';
 
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;
@@ -39,7 +36,8 @@ function s(style: TextStyle): TextStyle {
   return { ...style, fontSize: style.fontSize * 1.12 };
 }
 
-function scale(text: TextTheme): TextTheme {
+/** The mobile theme's text: each of the nine styles 1.12 times its size. */
+export function mobileTextScale(text: TextTheme): TextTheme {
   const out: Partial<Record<keyof TextTheme, TextStyle>> = {};
   for (const name of textStyleNames) out[name] = s(text[name]);
   return out as TextTheme;
@@ -47,34 +45,8 @@ function scale(text: TextTheme): TextTheme {
 
 /** The theme the app uses: the brightness's theme with its nine text styles scaled by 1.12. */
 export function mobileTheme(brightness: Brightness): Theme {
-  return themeFromTokens(brightness, scale);
+  return themeFromTokens(brightness, mobileTextScale);
 }
-
-/** The light and the dark theme are one theme: the root's scheme attribute picks the colours. */
-function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme {
-  // Dialogs and tooltips open inside the app's own box, not over the whole page.
-  const inRoot = { defaultProps: { container: root } };
-  return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
-}
-
-/** The system's dark-mode setting as the root's brightness. */
-const systemBrightness: BrightnessSource = {
-  read: () => (systemIsDark() ? 'dark' : 'light'),
-  subscribe: subscribeSystemDark,
-};
-
-function brightnessSource(mode: ThemeMode): BrightnessSource {
-  return mode === 'system' ? systemBrightness : fixedBrightness(mode);
-}
-
-const rootStyle = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  bgcolor: 'background.default',
-  color: 'text.primary',
-  ...fadeStyle,
-} as const;
 
 export function MobileApp({
   backend,
@@ -86,31 +58,12 @@ export function MobileApp({
   /** The shell's reading, when its first refresh was asked for before the first draw. */
   readonly controller?: MobileController;
 }) {
-  const source = useMemo(() => brightnessSource(themeMode), [themeMode]);
-  // The root box is found by its id: where dialogs open and where the scheme is set.
-  const id = useId();
-  const [theme] = useState(() => appTheme(source.read(), () => document.getElementById(id)));
-  // A change of brightness only sets the root's attributes: the app is not drawn again.
-  useScheme(id, source);
   return (
-    // The root's attribute is the app's own choice: the toolkit sets none, stores no mode and,
-    // with a fixed mode of its own, does not listen to the system and draw its provider again.
-    <ThemeProvider
-      theme={theme}
-      colorSchemeNode={null}
-      storageManager={null}
-      defaultMode="light"
-      disableTransitionOnChange={false}
-      // Drawn in the browser only: the first draw is final, with no second one for hydration.
-      noSsr
-    >
-      <CssBaseline />
-      <Box id={id} data-kivo-app="" sx={rootStyle}>
-        <NavigatorHost>
-          <MobileShell backend={backend} controller={controller} />
-        </NavigatorHost>
-      </Box>
-    </ThemeProvider>
+    <ThemedRoot themeMode={themeMode} scale={mobileTextScale} app>
+      <NavigatorHost>
+        <MobileShell backend={backend} controller={controller} />
+      </NavigatorHost>
+    </ThemedRoot>
   );
 }
 
