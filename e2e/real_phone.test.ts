@@ -2,31 +2,14 @@
  * A real phone's host through the local bridge: the page at ?adb=ws://127.0.0.1:PORT against
  * the test daemon, which speaks ADB and answers from the simulated phone.
  */
-import type { Page } from '@playwright/test';
-import {
-  startAdbTestDaemon,
-  type AdbTestDaemon,
-  type AdbTestDaemonOptions,
-} from '../src/testing/adb_daemon/adb_test_daemon';
 import { expect, openTab, screenshot, test } from './fixtures';
+import { openOverBridge, stopDaemonsAfterEach } from './over_bridge';
 
-const daemons: AdbTestDaemon[] = [];
+stopDaemonsAfterEach();
 
-test.afterEach(async () => {
-  await Promise.all(daemons.splice(0).map((d) => d.stop()));
-});
-
-async function openOverBridge(page: Page, options: AdbTestDaemonOptions = {}): Promise<AdbTestDaemon> {
-  const d = await startAdbTestDaemon(options);
-  daemons.push(d);
-  await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible();
-  return d;
-}
-
-/** What only reads: the five readings, the package lists and app sizes, and Power mode's read-backs and what is in effect. */
+/** What only reads: the readings and the battery's capacity, the package lists and app sizes, and Power mode's read-backs and what is in effect. */
 const readOnly =
-  /^(getprop|dumpsys (battery|thermalservice|diskstats)|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])*|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND \S+|am get-standby-bucket( \S+)?|find \/storage\/emulated\/0(\/KivoTrash)? -type f( -size \+\d+)? -print0|stat -c '%s %Y' -- .*)$/s;
+  /^(getprop|dumpsys (battery|thermalservice|diskstats)|dumpsys batterystats \| grep 'battery capacity: '|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])*|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND \S+|am get-standby-bucket( \S+)?|find \/storage\/emulated\/0(\/KivoTrash)? -type f( -size \+\d+)? -print0|stat -c '%s %Y' -- .*)$/s;
 
 test("Overview, Battery and Storage show the phone's own reading", async ({ page }, info) => {
   const d = await openOverBridge(page, { search: '?device=hot' });

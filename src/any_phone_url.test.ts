@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isMobileMethod, mobileMethodNames, type MobileMethod } from './contract/mobile_channel';
 import { presetNames } from './host/phone_config';
 import type { SimulatedPhone } from './host/simulated_phone';
-import { ShellError } from './mobile/device/mobile_backend';
+import { ShellError, type StorageBreakdown } from './mobile/device/mobile_backend';
 import { PlatformException } from './platform/method_channel';
 import {
   hostNumber,
@@ -120,6 +120,10 @@ const nearSetup = fc.record(
           }),
         )
         .map(([adb, packages]) => ({ ...(adb as object), packages })),
+      hostValue,
+    ),
+    capacity: fc.oneof(
+      near({ designMah: 'number', learnedMah: 'number', minLearnedMah: 'number', maxLearnedMah: 'number' }),
       hostValue,
     ),
     faults: fc.dictionary(fc.constantFrom(...faultNames), fault, { maxKeys: 3 }),
@@ -238,6 +242,8 @@ const calls: { readonly [M in MobileMethod]: MethodCall } = {
   adbDisconnect: { run: ({ backend }) => backend.disconnectAdb() },
   adbHeld: { run: ({ backend }) => backend.learnHeldConnection() },
   unavailableFeatures: { run: ({ backend }) => backend.unavailableFeatures() },
+  storageBreakdown: { run: ({ backend }) => backend.storageBreakdown() },
+  batteryCapacity: { run: ({ backend }) => backend.batteryCapacity() },
 };
 
 /** The table's order: its type makes it every method of the channel, once. */
@@ -288,6 +294,34 @@ describe('any page URL', () => {
           else if (own === undefined)
             expect(got.error, method).toSatisfy((e) => e instanceof PlatformException || e instanceof ShellError);
         }
+      }),
+      { numRuns: 100 },
+    );
+  }, 120_000);
+
+  it("measures what uses the storage within the phone's used space, its photos and videos as it lists them", async () => {
+    await fc.assert(
+      fc.asyncProperty(search, async (q) => {
+        const rig = phoneRig({ search: q });
+        rig.phone.setFault('storageBreakdown', undefined);
+        let breakdown: StorageBreakdown | undefined;
+        const got = await outcome(rig.phone, async () => {
+          breakdown = await rig.backend.storageBreakdown();
+        });
+        expect(got).toEqual({ settled: true });
+        if (breakdown === undefined) return;
+        const total = rig.phone.reading['storageTotalBytes'];
+        const free = rig.phone.reading['storageFreeBytes'];
+        expect(typeof total === 'number' && typeof free === 'number').toBe(true);
+        const used = (total as number) - (free as number);
+        const kinds = Object.values(breakdown);
+        expect(kinds.every((n) => n >= 0)).toBe(true);
+        expect(kinds.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(used);
+        const media = rig.phone.storage.model.files;
+        const bytesOf = (kind: string): number =>
+          media.filter((f) => f.mime?.startsWith(kind) === true).reduce((a, f) => a + f.sizeBytes, 0);
+        expect(breakdown.photos).toBe(bytesOf('image/'));
+        expect(breakdown.videos).toBe(bytesOf('video/'));
       }),
       { numRuns: 100 },
     );

@@ -12,6 +12,10 @@ import { wsBytes } from '../testing/ws_bytes';
 import { adbMethods } from './commands/host_methods';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection, sentences } from './transport/phone_connection';
+import { withExitMark } from './transport/shell_port';
+
+/** A state that will come: waited for as long as a loaded machine takes. */
+const settles = { timeout: 15_000 };
 
 const running: AdbTestDaemon[] = [];
 const connections: PhoneConnection[] = [];
@@ -72,7 +76,9 @@ describe('the real-phone host against the test daemon', () => {
       else expect(reading[key], key).toEqual(reported);
     }
     expect([...d.commands].sort()).toEqual(
-      ['cat /proc/meminfo', 'df -k /data', 'dumpsys battery', 'dumpsys thermalservice', 'getprop'].sort(),
+      ['cat /proc/meminfo', 'df -k /data', 'dumpsys battery', 'dumpsys thermalservice', 'getprop']
+        .map((c) => (shellV2 ? c : withExitMark(c)))
+        .sort(),
     );
   });
 
@@ -121,7 +127,7 @@ describe('the real-phone host against the test daemon', () => {
     'a prompt answered %s ends the call in the sentence that says what to do, and holds nothing',
     async (prompt) => {
       const { d, m, c } = await phone({ prompt }, 200);
-      await expect.poll(() => c.state.kind).toBe('prompt');
+      await expect.poll(() => c.state.kind, settles).toBe('prompt');
       await expect(m.snapshot({})).rejects.toThrow(sentences.prompt);
       expect(await m.adbHeld({})).toBeNull();
       expect(d.commands).toEqual([]);
@@ -130,9 +136,9 @@ describe('the real-phone host against the test daemon', () => {
 
   it('reads once a waiting prompt is allowed', async () => {
     const { d, m, c } = await phone({ prompt: 'wait' }, 200);
-    await expect.poll(() => c.state.kind).toBe('prompt');
+    await expect.poll(() => c.state.kind, settles).toBe('prompt');
     d.answerPrompt(true);
-    await expect.poll(() => c.state.kind).toBe('connected');
+    await expect.poll(() => c.state.kind, settles).toBe('connected');
     expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');
     expect(c.label).toBe('Connected to Nimbus 7 Lite through the bridge');
   });

@@ -7,7 +7,9 @@
 import type { AndroidBuild } from './android_build';
 import { dumpValues, memberOf, printLines, wholeNumber } from './output_text';
 
-export const batteryCommand = 'dumpsys battery';
+/** the service's name, as `dumpsys` takes it */
+export const batteryService = 'battery';
+export const batteryCommand = `dumpsys ${batteryService}`;
 
 /** Only the level, temperature and status lines, as Power mode's "Read battery" shows them. */
 export const batteryLinesCommand = `${batteryCommand} | grep -E 'level|temperature|status'`;

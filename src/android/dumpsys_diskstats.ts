@@ -7,9 +7,12 @@
  * the metadata partition.
  */
 import type { AndroidBuild } from './android_build';
+import { printBreakdown, type StorageBreakdown } from './diskstats_breakdown';
 import { printLines } from './output_text';
 
-export const diskstatsCommand = 'dumpsys diskstats';
+/** the service's name, as `dumpsys` takes it */
+export const diskstatsService = 'diskstats';
+export const diskstatsCommand = `dumpsys ${diskstatsService}`;
 
 /** One package's sizes, in bytes. */
 export interface PackageSizes {
@@ -60,14 +63,8 @@ export interface DiskstatsDump {
   readonly data: { readonly availBytes: number; readonly totalBytes: number } | undefined;
   /** every package it measured, under its package name; none before its first measurement */
   readonly packages: readonly PackageSizes[];
-  /** bytes per kind of file in shared storage */
-  readonly media: {
-    readonly photos: number;
-    readonly videos: number;
-    readonly audio: number;
-    readonly downloads: number;
-    readonly other: number;
-  };
+  /** its last measurement of what uses the storage; undefined before its first */
+  readonly kinds: StorageBreakdown | undefined;
 }
 
 /** bytes */
@@ -77,10 +74,6 @@ function free(name: string, availBytes: number, totalBytes: number): string {
   const avail = Math.floor(availBytes / 1024);
   const total = Math.floor(totalBytes / 1024);
   return `${name}-Free: ${avail}K / ${total}K total = ${Math.floor((avail * 100) / total)}% free`;
-}
-
-function sum(values: readonly number[]): number {
-  return values.reduce((a, b) => a + b, 0);
 }
 
 export function printDiskstats(dump: DiskstatsDump, build: AndroidBuild): string {
@@ -94,18 +87,10 @@ export function printDiskstats(dump: DiskstatsDump, build: AndroidBuild): string
   out.push(`System-Free: 0K / ${systemPartition / 1024}K total = 0% free`);
   if (build.sdk >= 35) out.push('Metadata-Free: 41532K / 45488K total = 91% free');
   out.push('File-based Encryption: true');
+  if (dump.kinds !== undefined) out.push(...printBreakdown(dump.kinds, build.sdk));
   const p = dump.packages;
   if (p.length > 0) {
     out.push(
-      `App Size: ${sum(p.map((a) => a.appBytes))}`,
-      `App Data Size: ${sum(p.map((a) => a.dataBytes))}`,
-      `App Cache Size: ${sum(p.map((a) => a.cacheBytes))}`,
-      `Photos Size: ${dump.media.photos}`,
-      `Videos Size: ${dump.media.videos}`,
-      `Audio Size: ${dump.media.audio}`,
-      `Downloads Size: ${dump.media.downloads}`,
-      `System Size: ${systemPartition}`,
-      `Other Size: ${dump.media.other}`,
       `Package Names: ${JSON.stringify(p.map((a) => a.name))}`,
       `App Sizes: ${JSON.stringify(p.map((a) => a.appBytes))}`,
       `App Data Sizes: ${JSON.stringify(p.map((a) => a.dataBytes))}`,

@@ -7,7 +7,9 @@
 import type { AndroidBuild } from './android_build';
 import { memberOf, printLines, wholeNumber } from './output_text';
 
-export const thermalCommand = 'dumpsys thermalservice';
+/** the service's name, as `dumpsys` takes it */
+export const thermalService = 'thermalservice';
+export const thermalCommand = `dumpsys ${thermalService}`;
 
 /** Only the status line, as Power mode's "Read heat" shows it. */
 export const thermalStatusLineCommand = `${thermalCommand} | grep 'Thermal Status'`;

@@ -31,14 +31,25 @@ export interface PropsReading {
   readonly osVersion?: string;
 }
 
+/** A name a phone gives itself: one line's worth of printable letters, or none. */
+const maxNameLength = 60;
+
+function plainName(text: string | undefined): string {
+  const t = text?.trim() ?? '';
+  return t.length <= maxNameLength && !/\p{C}/u.test(t) ? t : '';
+}
+
+/** A release of a few numbered parts, as "14", "8.1.0" or "4.4.4". */
+const releasePattern = /^[1-9]\d?(?:\.\d{1,3}){0,2}$/;
+
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export function propsReading(output: string): PropsReading {
   const props = parseProps(output);
-  const model = props.get(propKeys.model)?.trim() ?? '';
-  const maker = props.get(propKeys.manufacturer)?.trim() ?? '';
+  const model = plainName(props.get(propKeys.model));
+  const maker = plainName(props.get(propKeys.manufacturer));
   const release = props.get(propKeys.release)?.trim() ?? '';
   const sdk = wholeNumber(props.get(propKeys.sdk));
   // "Pixel 7" from Google reads "Google Pixel 7"; a model that already names its maker keeps its name.
@@ -48,7 +59,7 @@ export function propsReading(output: string): PropsReading {
       : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
         ? model
         : `${capitalised(maker)} ${model}`;
-  const osVersion = /^[0-9][0-9A-Za-z.]*$/.test(release)
+  const osVersion = releasePattern.test(release)
     ? `Android ${release}`
     : sdk !== undefined && sdk > 0 && sdk < 1000
       ? `Android (API ${sdk})`

@@ -59,7 +59,36 @@ interface AnswerValues {
   readonly facts: HostFactsAnswer;
   /** the exit status of a command line (0 is success) and the text it printed */
   readonly shellResult: { readonly exit: number; readonly output: string };
+  /** bytes of used storage per kind the phone measured; a kind it did not measure is missing; null for none at all */
+  readonly breakdown: { readonly [K in StorageKind]?: number } | null;
+  /** the battery's capacities in mAh as the phone itself reports them, each missing when it does not */
+  readonly capacity: { readonly [K in CapacityKey]?: number };
 }
+
+/** What the phone's own measurement splits used storage into, in the order the phone lists them. */
+export const storageKinds = [
+  'appCode',
+  'appData',
+  'appCache',
+  'photos',
+  'videos',
+  'audio',
+  'downloads',
+  'system',
+  'other',
+] as const;
+export type StorageKind = (typeof storageKinds)[number];
+
+/**
+ * The battery's capacity as the phone reports it, in mAh: the one it was made with (`designMah`) and
+ * what its charge counting has learned the full battery holds (the last one, and the least and most seen).
+ */
+export const capacityKeys = ['designMah', 'learnedMah', 'minLearnedMah', 'maxLearnedMah'] as const;
+export type CapacityKey = (typeof capacityKeys)[number];
+
+/** Where the battery's power comes from, as the phone's battery service reports it. */
+export const powerSources = ['charger', 'usb', 'wireless', 'dock', 'none'] as const;
+export type PowerSource = (typeof powerSources)[number];
 
 export type AnswerKind = keyof AnswerValues;
 
@@ -110,6 +139,10 @@ export const mobileMethods = {
    */
   unavailableFeatures: { args: none, answer: 'sentences' },
   shell: { args: { command: 'text' }, answer: 'shellResult' },
+  /** The phone's own last measurement of what uses the storage, by kind; null when it has none. */
+  storageBreakdown: { args: none, answer: 'breakdown' },
+  /** Read once at start and on the user's Refresh, not with every reading: phones take a while to print it. */
+  batteryCapacity: { args: none, answer: 'capacity' },
 } as const satisfies { readonly [method: string]: MethodSpec };
 
 export type MobileMethod = keyof typeof mobileMethods;

@@ -1,7 +1,8 @@
 /**
- * The token set's fields, written once: 22 colours, the ink ramp and one
- * more colour, in their order. The types, the class's fields, the custom
- * properties and every loop over the tokens come from this list.
+ * The token set's fields, written once: 22 colours, the ink ramp, one
+ * more colour and the nine of the storage kinds, in their order. The types,
+ * the class's fields, the custom properties and every loop over the tokens
+ * come from this list.
  */
 export const tokenFields = [
   'background',
@@ -28,6 +29,16 @@ export const tokenFields = [
   'info',
   'inkRamp',
   'accentAlt',
+  // What uses the storage, one colour per kind: hues apart, and lightness apart too, for eyes that tell few hues.
+  'kindApps',
+  'kindAppData',
+  'kindAppCaches',
+  'kindPhotos',
+  'kindVideos',
+  'kindAudio',
+  'kindDownloads',
+  'kindSystem',
+  'kindOther',
 ] as const;
 
 export type TokenField = (typeof tokenFields)[number];

@@ -38,7 +38,7 @@ describe('connectSteps', () => {
     ],
     [
       'connected',
-      { link: { kind: 'connected', model: 'X', again: false } },
+      { link: { kind: 'connected', model: 'X', again: false, notAnswering: undefined } },
       { debugging: 'done', free: 'done', access: 'done', plug: 'done', allow: 'done' },
     ],
   ])('%s', (_name, facts, expected) => {

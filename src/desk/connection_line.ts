@@ -44,6 +44,7 @@ export function connectionLine(
         action: undefined,
       };
     case 'connected':
+      if (state.notAnswering !== undefined) return gone(state.notAnswering);
       return {
         sentence: `${state.again ? 'Connected again' : 'Connected'} to ${state.model === '' ? 'the phone' : state.model} ${how(via)}.`,
         reading: readAt === undefined ? undefined : `Last reading at ${clockTime(readAt)}.`,

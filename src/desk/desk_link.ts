@@ -10,7 +10,13 @@ export type StepId = 'browser' | 'debugging' | 'free' | 'access' | 'plug' | 'all
 export type DeskLinkState =
   | { readonly kind: 'connecting' }
   | { readonly kind: 'prompt' }
-  | { readonly kind: 'connected'; readonly model: string; readonly again: boolean }
+  /** `notAnswering`: why the open connection is silent, while it is */
+  | {
+      readonly kind: 'connected';
+      readonly model: string;
+      readonly again: boolean;
+      readonly notAnswering: string | undefined;
+    }
   | { readonly kind: 'waiting'; readonly sentence: string; readonly step: StepId }
   | { readonly kind: 'closed' }
   | { readonly kind: 'failed'; readonly sentence: string; readonly step: StepId };

@@ -223,9 +223,9 @@ describe('reading the command line', () => {
     // rm takes only -f: a whole folder never goes.
     ['rm -rf /sdcard', 1, "rm: Unknown option 'r'\n"],
     [
-      '$(echo pm) list packages',
+      '$(whoami) list packages',
       127,
-      '/system/bin/sh: echo: inaccessible or not found\n/system/bin/sh: list: inaccessible or not found\n',
+      '/system/bin/sh: whoami: inaccessible or not found\n/system/bin/sh: list: inaccessible or not found\n',
     ],
     ['pm list packages -3; reboot', 1, "/system/bin/sh: syntax error: ';' unexpected\n"],
     ['pm list packages -3 && reboot', 1, "/system/bin/sh: syntax error: '&' unexpected\n"],

@@ -23,6 +23,8 @@ export interface ShellStreams {
 
 class ShellRun {
   private stderr = '';
+  /** the exit status of the last pipeline run, as `$?` gives it */
+  private status = 0;
 
   constructor(private readonly phone: ShellPhone) {}
 
@@ -47,6 +49,17 @@ class ShellRun {
     return { stdout: last.stdout, stderr: this.stderr, exit: last.exit };
   }
 
+  /** Pipelines in turn: what each printed, one after another, and the last one's status. */
+  lines(ps: readonly Pipeline[]): Run {
+    let stdout = '';
+    for (const p of ps) {
+      const run = this.pipeline(p);
+      stdout += run.stdout;
+      this.status = run.exit;
+    }
+    return { stdout, stderr: this.stderr, exit: this.status };
+  }
+
   /** A word becomes fields: quoted and plain text stay whole, a substitution's output splits at white space. */
   private expand(word: Word): string[] {
     const fields: string[] = [];
@@ -54,6 +67,10 @@ class ShellRun {
     for (const part of word) {
       if ('text' in part) {
         current = (current ?? '') + part.text;
+        continue;
+      }
+      if ('status' in part) {
+        current = (current ?? '') + String(this.status);
         continue;
       }
       const out = this.pipeline(part.sub).stdout.replace(/\n+$/, '');
@@ -80,15 +97,15 @@ class ShellRun {
 
 /** Runs one command line as the phone's shell would, its output and errors apart; unknown programs exit 127. */
 export function runShellStreams(line: string, phone: ShellPhone): ShellStreams {
-  let pipeline: Pipeline;
+  let pipelines: Pipeline[];
   try {
-    pipeline = new Reader(line).pipeline(false);
+    pipelines = new Reader(line).lines();
   } catch (e) {
     if (e instanceof ShellSyntaxError)
       return { exit: 1, stdout: '', stderr: `/system/bin/sh: syntax error: ${e.message}\n` };
     throw e;
   }
-  const run = new ShellRun(phone).pipeline(pipeline);
+  const run = new ShellRun(phone).lines(pipelines);
   return { exit: run.exit, stdout: run.stdout, stderr: run.stderr };
 }
 

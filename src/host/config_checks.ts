@@ -4,6 +4,7 @@
  * schema (the types make it required).
  */
 import { appOpModes } from '../android/appops';
+import { standbyBuckets } from '../android/standby_bucket';
 import { isMobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 import {
@@ -32,6 +33,7 @@ import {
 import type {
   AdbConfig,
   AppEntry,
+  CapacityConfig,
   Fault,
   FileEntry,
   MediaEntry,
@@ -150,12 +152,15 @@ const packageId = rule(
   'a package name such as "com.example.mail" (letters, digits and "_" in parts joined by dots)',
 );
 
+/** The buckets an app can be put in; "never" holds only apps never opened. */
+const settableBuckets = Object.values(standbyBuckets).filter((b) => b !== standbyBuckets.never);
+
 const packageSchema: Schema<PackageEntry> = {
   id: packageId,
   system: optional(flag),
   enabled: optional(flag),
   appop: optional(oneOf(appOpModes)),
-  bucket: optional(oneOf([5, 10, 20, 30, 40, 45])),
+  bucket: optional(oneOf(settableBuckets)),
   codeKb: optional(whole(0, Number.MAX_SAFE_INTEGER, 'a whole number of kibibytes from 0 up')),
   cacheBytes: optional(bytes),
   frozen: optional(flag),
@@ -211,6 +216,7 @@ type Reading = {
   readonly memoryTotalBytes?: number;
   readonly memoryAvailBytes?: number;
   readonly lowMemory?: boolean;
+  readonly powerSource?: string;
 };
 
 const label = plainText(200, 0);
@@ -238,6 +244,15 @@ const readingSchema: Schema<Reading> = {
   memoryTotalBytes: optional(reportedBytes),
   memoryAvailBytes: optional(reportedBytes),
   lowMemory: optional(flag),
+  powerSource: optional(label),
+};
+
+const mah = optional(whole(1, 1_000_000, 'a whole number of mAh from 1 to 1000000'));
+const capacitySchema: Schema<CapacityConfig> = {
+  designMah: mah,
+  learnedMah: mah,
+  minLearnedMah: mah,
+  maxLearnedMah: mah,
 };
 
 const answer = oneOf(['ask', 'allow', 'deny'] as const);
@@ -252,6 +267,7 @@ const configSchema: Schema<PhoneConfig> = {
   bigFiles: either(count, list(fileEntry), `a count from 0 to ${maxCount} or a list of entries`),
   staged: count,
   adb: record(adbSchema),
+  capacity: record(capacitySchema),
   faults: mapOf(
     {
       is: isMobileMethod,

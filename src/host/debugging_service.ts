@@ -84,6 +84,7 @@ export class DebuggingService implements PhoneService {
       },
       storage: phone.storage.model,
       apps: phone.storage.apps,
+      capacity: phone.config.capacity,
       openScreen: (action) => {
         const screen = screenForAction(action, this.shellPhone.build.sdk);
         if (screen === undefined) return false;

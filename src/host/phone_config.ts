@@ -41,6 +41,7 @@ const androidBase: PhoneConfig = {
     memoryTotalBytes: 8 * GB,
     memoryAvailBytes: 2_900_000_000,
     lowMemory: false,
+    powerSource: 'none',
   },
   permissions: { media: false, usageAccess: false, allFiles: false },
   prompts: { media: 'ask', trash: 'ask', restore: 'ask', delete: 'ask' },
@@ -56,6 +57,8 @@ const androidBase: PhoneConfig = {
     paired: false,
     packages: defaultPackages,
   },
+  // A battery two years in: its gauge has learned it holds about three quarters of what it was made with.
+  capacity: { designMah: 5000, learnedMah: 3858, minLearnedMah: 3790, maxLearnedMah: 3902 },
   faults: {},
   latencyMs: 0,
 };
@@ -71,12 +74,14 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
       storageFreeBytes: 151_300_000_000,
       batteryLevel: 88,
       batteryState: 'charging',
+      powerSource: 'charger',
       batteryTempC: 29.4,
       memoryTotalBytes: 12 * GB,
       memoryAvailBytes: 5_400_000_000,
     },
     largeMedia: 2,
     bigFiles: 1,
+    capacity: { designMah: 4700, learnedMah: 4652, minLearnedMah: 4610, maxLearnedMah: 4688 },
   },
   full: {
     snapshot: { storageTotalBytes: 64 * GB, storageFreeBytes: 1_150_000_000, batteryLevel: 71 },
@@ -84,12 +89,20 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
     bigFiles: 30,
   },
   hot: {
-    snapshot: { thermal: 'critical', batteryTempC: 46.3, batteryState: 'charging', batteryLevel: 52 },
+    snapshot: {
+      thermal: 'critical',
+      batteryTempC: 46.3,
+      batteryState: 'charging',
+      powerSource: 'wireless',
+      batteryLevel: 52,
+    },
   },
   // Two phones for the shell's outputs across versions: an older one whose maker adds lines of its own.
   'android-10': {
     snapshot: { osVersion: 'Android 10', model: 'Nimbus 5', memoryTotalBytes: 4 * GB, memoryAvailBytes: 1_300_000_000 },
     adb: { vendorLines: true },
+    // Its gauge reports no learned capacity: only the one it was made with.
+    capacity: { learnedMah: null, minLearnedMah: null, maxLearnedMah: null },
   },
   'android-14': { snapshot: { osVersion: 'Android 14', model: 'Nimbus 8' } },
   'low-battery': {
@@ -111,8 +124,10 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
       memoryTotalBytes: 6 * GB,
       memoryAvailBytes: 1_800_000_000,
       lowMemory: null,
+      powerSource: null,
     },
     adb: { enabled: false },
+    capacity: { designMah: null, learnedMah: null, minLearnedMah: null, maxLearnedMah: null },
   },
   emulator: {
     snapshot: {
@@ -130,11 +145,13 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
       memoryTotalBytes: null,
       memoryAvailBytes: null,
       lowMemory: null,
+      powerSource: null,
     },
     largeMedia: 0,
     apps: 0,
     bigFiles: 0,
     adb: { tcpipPort: 5555 },
+    capacity: { designMah: null, learnedMah: null, minLearnedMah: null, maxLearnedMah: null },
   },
   broken: {
     faults: { snapshot: { error: { code: 'UNAVAILABLE', message: 'The device information service did not answer.' } } },

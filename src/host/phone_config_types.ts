@@ -4,7 +4,7 @@
  * importing each other.
  */
 import type { AppOpMode } from '../android/appops';
-import type { MobileMethod } from '../contract/mobile_channel';
+import type { CapacityKey, MobileMethod } from '../contract/mobile_channel';
 import type { HostValue } from '../platform/method_channel';
 
 export type { AppOpMode };
@@ -83,6 +83,9 @@ export type Fault =
   | 'absent'
   | 'hang';
 
+/** The battery's capacities in mAh the phone reports (see `capacityKeys`); absent or null: not reported. */
+export type CapacityConfig = { readonly [K in CapacityKey]?: number };
+
 export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
   readonly snapshot: { readonly [channelKey: string]: HostValue };
@@ -100,6 +103,7 @@ export interface PhoneConfig {
   /** files already in KivoTrash */
   readonly staged: number;
   readonly adb: AdbConfig;
+  readonly capacity: CapacityConfig;
   /** per method of the channel */
   readonly faults: { readonly [M in MobileMethod]?: Fault };
   /** added to every answer */

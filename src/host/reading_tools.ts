@@ -1,10 +1,12 @@
-/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo) and dumpsys. */
+/** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo), dumpsys and settings. */
+import { printBatterystats } from '../android/batterystats_capacity';
 import { dataMountRow, printDf } from '../android/df';
-import { printBattery } from '../android/dumpsys_battery';
-import { printDiskstats } from '../android/dumpsys_diskstats';
-import { printThermal } from '../android/dumpsys_thermal';
+import { batteryService, printBattery } from '../android/dumpsys_battery';
+import { diskstatsService, printDiskstats } from '../android/dumpsys_diskstats';
+import { printThermal, thermalService } from '../android/dumpsys_thermal';
 import { printProps } from '../android/getprop';
 import { meminfoPath, printMeminfo } from '../android/proc_meminfo';
+import { printBatterySaver } from '../android/settings_global';
 import { systemProps } from './android_props';
 import { diskstatsDump } from './diskstats_dump';
 import { err, ok, type ShellPhone, type Tool } from './shell_tool';
@@ -67,14 +69,15 @@ const cat: Tool = (args, stdin, phone) => {
 };
 
 const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
-  battery: ({ reading: r, build }) =>
+  [batteryService]: ({ reading: r, build }) =>
     printBattery(
       { level: r['batteryLevel'], state: r['batteryState'], health: r['batteryHealth'], tempC: r['batteryTempC'] },
       build,
     ),
-  thermalservice: ({ reading: r, build }) =>
+  [thermalService]: ({ reading: r, build }) =>
     printThermal({ thermal: r['thermal'], batteryTempC: r['batteryTempC'] }, build),
-  diskstats: (p) => printDiskstats(diskstatsDump(p.reading, p.apps, p.storage), p.build),
+  [diskstatsService]: (p) => printDiskstats(diskstatsDump(p.reading, p.apps, p.storage), p.build),
+  batterystats: (p) => printBatterystats(p.capacity),
 };
 
 const dumpsys: Tool = (args, _stdin, phone) => {
@@ -85,4 +88,16 @@ const dumpsys: Tool = (args, _stdin, phone) => {
   return dump === undefined ? err(`Can't find service: ${name}`, 0) : ok(dump(phone));
 };
 
-export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys };
+/** `settings get NAMESPACE KEY`: only the settings Kivo reads; any other prints "null", as one never set does. */
+const settings: Tool = (args, _stdin, phone) => {
+  const [verb, namespace, key, ...more] = args;
+  if (verb !== 'get' || key === undefined || more.length > 0) return err('usage: settings get NAMESPACE KEY', 255);
+  if (namespace !== 'global' && namespace !== 'system' && namespace !== 'secure')
+    return err(`Invalid namespace '${namespace ?? ''}'`, 255);
+  const saver = phone.reading['lowPowerMode'];
+  if (namespace === 'global' && key === 'low_power')
+    return ok(printBatterySaver(typeof saver === 'boolean' ? saver : undefined));
+  return ok('null\n');
+};
+
+export const readingTools: { readonly [name: string]: Tool } = { getprop, df, cat, dumpsys, settings };

@@ -1,9 +1,11 @@
 /**
- * Reading one command line of the phone's small shell: words, quotes, pipes
- * and $( ). Anything that would do more than run a pipeline is refused.
+ * Reading one command line of the phone's small shell: pipelines one per
+ * line, words, quotes, pipes, $( ) and $?. Anything that would do more than
+ * run pipelines in turn is refused.
  */
 
-type Part = { readonly text: string } | { readonly sub: Pipeline };
+/** `status`: the last pipeline's exit status, as `$?` */
+type Part = { readonly text: string } | { readonly sub: Pipeline } | { readonly status: true };
 export type Word = readonly Part[];
 type Command = readonly Word[];
 export type Pipeline = readonly Command[];
@@ -19,14 +21,26 @@ export class Reader {
 
   constructor(private readonly s: string) {}
 
+  /** Pipelines run one after another, one per line; empty lines are none. */
+  lines(): Pipeline[] {
+    const out: Pipeline[] = [];
+    for (;;) {
+      const p = this.pipeline(false);
+      if (p.length > 0) out.push(p);
+      if (this.s[this.i] !== '\n') return out;
+      this.i++;
+    }
+  }
+
   pipeline(closing: boolean): Pipeline {
     const commands: Command[] = [];
     let words: Word[] = [];
     for (;;) {
       this.spaces();
       const c = this.s[this.i];
-      if (c === undefined || (closing && c === ')')) {
-        if (c === undefined && closing) throw new ShellSyntaxError("'(' unmatched");
+      const end = c === undefined || (!closing && c === '\n');
+      if (end || (closing && c === ')')) {
+        if (end && closing) throw new ShellSyntaxError("'(' unmatched");
         if (c === ')') this.i++;
         if (words.length === 0) {
           if (commands.length > 0) throw new ShellSyntaxError("'|' unexpected");
@@ -58,6 +72,7 @@ export class Reader {
     for (;;) {
       const c = this.s[this.i];
       if (c === undefined || c === ' ' || c === '\t' || c === '|' || (closing && c === ')')) break;
+      if (c === '\n' && !closing) break;
       if (c === "'") {
         const end = this.s.indexOf("'", this.i + 1);
         if (end < 0) throw new ShellSyntaxError('unterminated string');
@@ -85,6 +100,10 @@ export class Reader {
         if (next === undefined) throw new ShellSyntaxError("'\\' at end of line");
         text += next;
         this.i += 2;
+      } else if (c === '$' && this.s[this.i + 1] === '?') {
+        flush();
+        this.i += 2;
+        parts.push({ status: true });
       } else if (c === '$') {
         if (this.s[this.i + 1] !== '(') throw new ShellSyntaxError("'$' not supported");
         flush();

@@ -1,6 +1,6 @@
 /** What one command of the phone's shell is: its run, its answer, and the phone it reads and changes. */
 import type { AndroidBuild } from '../android/android_build';
-import type { AppOpMode, AppEntry } from './phone_config_types';
+import type { AppOpMode, AppEntry, CapacityConfig } from './phone_config_types';
 import type { StorageModel } from './storage_model';
 
 export interface InstalledPackage {
@@ -32,6 +32,8 @@ export interface ShellPhone {
   readonly storage: StorageModel;
   /** the apps with their sizes, largest first */
   readonly apps: readonly AppEntry[];
+  /** the battery's capacities as its stats service knows them */
+  readonly capacity: CapacityConfig;
   /** Opens the screen an intent action names; false when no screen takes it. */
   openScreen(action: string, data: string | undefined): boolean;
   /** Something the phone's screens show changed (a file moved). */

@@ -4,7 +4,7 @@
  */
 import { appOpModes, backgroundOp, backgroundOpDefault, printAppOpGet, printQueryOp } from '../android/appops';
 import { printNewState, printPackageList, printPath } from '../android/pm';
-import { bucketNumber, printStandbyBucket, printStandbyBucketList } from '../android/standby_bucket';
+import { bucketNumber, printStandbyBucket, printStandbyBucketList, standbyBuckets } from '../android/standby_bucket';
 import { fileTools } from './file_tools';
 import type { PackageEntry } from './phone_config_types';
 import { readingTools } from './reading_tools';
@@ -21,7 +21,7 @@ export function installedPackages(entries: readonly PackageEntry[]): Map<string,
       enabled: e.enabled ?? true,
       // "default" in a config means never set, as the app-op service lists no entry.
       appop: e.appop === 'default' ? undefined : e.appop,
-      bucket: e.bucket ?? (e.system === true ? 5 : 10),
+      bucket: e.bucket ?? (e.system === true ? standbyBuckets.exempted : standbyBuckets.active),
       codeKb: e.codeKb ?? 0,
       cacheBytes: e.cacheBytes ?? 0,
       frozen: e.frozen === true,
@@ -275,7 +275,11 @@ const du: Tool = (args, _stdin, phone) => {
   return errors === '' ? ok(out) : err(errors, 1, out);
 };
 
+/** The shell's own echo: its words joined by spaces, one line (no options). */
+const echo: Tool = (args) => ok(`${args.join(' ')}\n`);
+
 export const tools: { readonly [name: string]: Tool } = {
+  echo,
   pm,
   am,
   cmd,

@@ -8,7 +8,10 @@ import {
   mobileChannelName,
   mobileMethods,
   type AnswerKind,
+  capacityKeys,
+  type CapacityKey,
   type HostMethods,
+  type MobileAnswer,
   type MobileMethod,
 } from '../contract/mobile_channel';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -16,6 +19,7 @@ import { MissingPluginException, PlatformException, type HostMap, type HostValue
 import { DebuggingService } from './debugging_service';
 import type { Fault, PhoneConfig } from './phone_config_types';
 import type { PhoneContext, Permissions } from './phone_context';
+import { storageBreakdown } from './storage_breakdown';
 import { StorageService } from './storage_service';
 import { isSettingsScreen, SystemUiStore } from './system_ui/system_ui_store';
 
@@ -30,6 +34,8 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   text: ['not', 'a', 'text'],
   sentence: ['not', 'a', 'sentence'],
   sentences: 'not a map',
+  breakdown: ['not', 'a', 'map'],
+  capacity: 'not a map',
   facts: 'not a map',
 };
 
@@ -68,6 +74,8 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
       openSettings: (args) => this.openSettings(args),
       // A phone's own app has every feature the app asks for.
       unavailableFeatures: () => Promise.resolve({}),
+      storageBreakdown: () => Promise.resolve(this.breakdown()),
+      batteryCapacity: () => Promise.resolve(this.capacity()),
       ...this.storage.methods,
       ...this.debugging.methods,
     } satisfies HostMethods;
@@ -132,6 +140,21 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     const out: HostMap = {};
     for (const [key, value] of Object.entries(this.reading)) if (value !== null) out[key] = value;
     return Promise.resolve(out);
+  }
+
+  /** The phone's own measurement of what uses its storage; iOS gives apps none. */
+  private breakdown(): MobileAnswer<'storageBreakdown'> {
+    if (this.reading['platform'] === 'ios') return null;
+    return storageBreakdown(this.reading, this.storage.apps, this.storage.model) ?? null;
+  }
+
+  private capacity(): MobileAnswer<'batteryCapacity'> {
+    const out: { [K in CapacityKey]?: number } = {};
+    for (const key of capacityKeys) {
+      const v: unknown = this.config.capacity[key];
+      if (typeof v === 'number') out[key] = v;
+    }
+    return out;
   }
 
   private openSettings(args: HostMap): Promise<boolean> {

@@ -60,6 +60,8 @@ export interface Entry {
   /** where the indexes hold it: its path, and its taken name while live (set by `index`) */
   indexedPath?: string;
   indexedName?: string;
+  /** the folder it held while live, letter case aside, as the folder counts took it */
+  indexedFolder?: string;
 }
 
 function inFolder(folder: string, parent: string): boolean {

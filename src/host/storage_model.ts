@@ -33,6 +33,12 @@ export class StorageModel {
   private readonly byPath = new EntryIndex<string>();
   /** the names live files hold, folder by folder, letter case aside */
   private readonly liveNames = new EntryIndex<string>();
+  /** live files by folder and name, both letter case aside, as a shell's path finds them */
+  private readonly livePaths = new EntryIndex<string>();
+  /** how many live files each folder holds, its subfolders' included, by folder in lower case */
+  private readonly liveInFolder = new Map<string, number>();
+  /** every folder that holds a standing folder, or is one, in lower case */
+  private readonly standingWithin = new Set<string>();
   /** what KivoTrash holds that can go back, in the order it came */
   private readonly stagedSet = new Set<Entry>();
   private readonly trashedSet = new Set<Entry>();
@@ -128,7 +134,7 @@ export class StorageModel {
     const chosen = this.stageableEntries(paths);
     const tries = new Map<string, number>();
     for (const e of chosen) {
-      this.standingFolders.add(e.folder);
+      this.stand(e.folder);
       this.unindex(e);
       e.stagedFrom = { folder: e.folder, name: e.name };
       e.name = this.freeName(kivoTrashFolder, e.name, tries);
@@ -222,21 +228,28 @@ export class StorageModel {
 
   /** A live file at this folder and name, letter case aside, as shared storage finds it. */
   liveAt(folder: string, name: string): StoredFile | undefined {
-    const f = folder.toLowerCase();
-    const n = name.toLowerCase();
-    for (const e of this.entries.values())
-      if (e.place === 'live' && e.folder.toLowerCase() === f && e.name.toLowerCase() === n) return view(e);
-    return undefined;
+    const e = this.livePaths.find(`${folder.toLowerCase()}\n${name.toLowerCase()}`, (x) => x.place === 'live');
+    return e === undefined ? undefined : view(e);
   }
 
   /** Whether the folder stands: the root, one made empty, or one that holds a live file (letter case aside). */
   hasFolder(folder: string): boolean {
     if (folder === '') return true;
     const f = folder.toLowerCase();
-    const within = (x: string): boolean => x.toLowerCase() === f || x.toLowerCase().startsWith(`${f}/`);
-    if ([...this.standingFolders].some(within)) return true;
-    for (const e of this.entries.values()) if (e.place === 'live' && within(e.folder)) return true;
-    return false;
+    return this.standingWithin.has(f) || (this.liveInFolder.get(f) ?? 0) > 0;
+  }
+
+  private stand(folder: string): void {
+    this.standingFolders.add(folder);
+    for (const f of ancestors(folder)) this.standingWithin.add(f);
+  }
+
+  private countLive(folder: string, delta: number): void {
+    for (const f of ancestors(folder)) {
+      const n = (this.liveInFolder.get(f) ?? 0) + delta;
+      if (n > 0) this.liveInFolder.set(f, n);
+      else this.liveInFolder.delete(f);
+    }
   }
 
   /** Every folder that stands, the root as "". */
@@ -252,7 +265,7 @@ export class StorageModel {
   }
 
   makeFolder(folder: string): void {
-    if (folder !== '' && !this.hasFolder(folder)) this.standingFolders.add(folder);
+    if (folder !== '' && !this.hasFolder(folder)) this.stand(folder);
   }
 
   /**
@@ -263,7 +276,7 @@ export class StorageModel {
     const e = this.entries.get(id);
     if (e === undefined || e.place !== 'live') return;
     // A folder stays when its last file leaves it, as on a real file system.
-    this.standingFolders.add(e.folder);
+    this.stand(e.folder);
     this.unindex(e);
     const intoTrash = inKivoTrash(to.folder);
     if (intoTrash && !inKivoTrash(e.folder)) e.stagedFrom = { folder: e.folder, name: e.name };
@@ -318,6 +331,11 @@ export class StorageModel {
     this.changes++;
     this.byPath.delete(e.indexedPath, e);
     this.liveNames.delete(e.indexedName, e);
+    if (e.indexedFolder !== undefined) {
+      this.livePaths.delete(`${e.indexedFolder}\n${e.name.toLowerCase()}`, e);
+      this.countLive(e.indexedFolder, -1);
+      e.indexedFolder = undefined;
+    }
     this.stagedSet.delete(e);
     this.trashedSet.delete(e);
   }
@@ -328,13 +346,18 @@ export class StorageModel {
     e.indexedName = e.place === 'live' ? nameKey(e.folder, e.name) : undefined;
     this.byPath.add(e.indexedPath, e);
     this.liveNames.add(e.indexedName, e);
+    if (e.place === 'live') {
+      e.indexedFolder = e.folder.toLowerCase();
+      this.livePaths.add(`${e.indexedFolder}\n${e.name.toLowerCase()}`, e);
+      this.countLive(e.indexedFolder, 1);
+    }
     if (e.place === 'systemTrash') this.trashedSet.add(e);
     else if (e.stagedFrom !== undefined && inKivoTrash(e.folder)) this.stagedSet.add(e);
   }
 
   private drop(e: Entry): void {
     // A folder stays when its last file goes, as on a real file system.
-    if (e.place === 'live') this.standingFolders.add(e.folder);
+    if (e.place === 'live') this.stand(e.folder);
     this.unindex(e);
     this.byUri.delete(e.mediaUri, e);
     this.entries.delete(e.id);
@@ -353,4 +376,11 @@ export class StorageModel {
     tries?.set(wanted, n + 1);
     return alternativeName(name, n);
   }
+}
+
+/** A folder and every folder above it ("a/b/c", "a/b", "a"), in lower case; none for the root. */
+function ancestors(folder: string): string[] {
+  if (folder === '') return [];
+  const parts = folder.toLowerCase().split('/');
+  return parts.map((_, i) => parts.slice(0, i + 1).join('/'));
 }

@@ -131,6 +131,7 @@ export const snapshotKeys = {
   memoryTotalBytes: 'number',
   memoryAvailBytes: 'number',
   lowMemory: 'bool',
+  powerSource: 'text',
 } as const satisfies { readonly [key: string]: KeyKind };
 
 /** An answer for a method expecting `shape`: absent, near the shape, or anything. */

@@ -22,6 +22,7 @@ export function testShellPhone(
     build: androidBuild({ sdk: 34 }, undefined),
     storage: new StorageModel(),
     apps: [],
+    capacity: {},
     openScreen: (action) => {
       opened.push(action);
       return action.startsWith('android.settings.');

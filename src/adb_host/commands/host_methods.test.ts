@@ -82,7 +82,8 @@ describe('the real phone host', () => {
 
   it.each([
     ['exit and both streams', { exit: 3, stdout: 'out\n', stderr: 'err\n' }, { exit: 3, output: 'out\nerr\n' }],
-    ['no exit status (plain shell)', { exit: undefined, stdout: 'ok', stderr: '' }, { exit: 0, output: 'ok' }],
+    // The command ended its shell before its status was printed: not a success.
+    ['no exit status', { exit: undefined, stdout: 'ok', stderr: '' }, { exit: -1, output: 'ok' }],
   ])('"shell" answers with %s', async (_case, result, answer) => {
     const l = link({ 'pm trim-caches 999999999999': result });
     expect(await adbMethods(l).shell({ command: 'pm trim-caches 999999999999' })).toEqual(answer);

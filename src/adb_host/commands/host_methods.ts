@@ -4,6 +4,8 @@
  * phone; what needs the phone's own dialogs or an installed app (the photo
  * permission prompt, the system Trash) is answered as not available.
  */
+import { capacityCommand, capacityFrom } from '../../android/batterystats_capacity';
+import { breakdownFrom } from '../../android/diskstats_breakdown';
 import { diskstatsCommand, packageSizes } from '../../android/dumpsys_diskstats';
 import type { HostMethods } from '../../contract/mobile_channel';
 import { PlatformException, type HostMap } from '../../platform/method_channel';
@@ -42,7 +44,7 @@ function minBytesOf(method: string, args: HostMap): number {
 /** The five readings at once; a failed one leaves its fields out, and only when all fail does the reading fail. */
 async function snapshot(shell: ShellPort): Promise<HostMap> {
   const keys = Object.keys(readingCommands) as ReadingCommand[];
-  const settled = await Promise.allSettled(keys.map((k) => shell.run(readingCommands[k])));
+  const settled = await Promise.allSettled(keys.map((k) => shell.run(readingCommands[k], 'reading')));
   const outputs: { [K in ReadingCommand]?: string } = {};
   settled.forEach((s, i) => {
     const key = keys[i];
@@ -79,7 +81,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
     // The shell reads sizes and shared storage itself: no access to ask for.
     usageAccess: () => Promise.resolve(true),
     appSizes: async () => {
-      const r = await (await link.shell()).run(diskstatsCommand);
+      const r = await (await link.shell()).run(diskstatsCommand, 'reading');
       return succeeded(r) ? packageSizes(r.stdout).map((p) => ({ ...p })) : [];
     },
     allFilesAccess: () => Promise.resolve(true),
@@ -94,7 +96,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
       const target = args['target'];
       const command = typeof target === 'string' ? settingsCommand(target) : undefined;
       if (command === undefined) return false;
-      const r = await (await link.shell()).run(command);
+      const r = await (await link.shell()).run(command, 'change');
       // `am` says "Error: Activity not started…" with exit 0 on many phones.
       return succeeded(r) && !/^Error/m.test(`${r.stdout}\n${r.stderr}`);
     },
@@ -109,14 +111,23 @@ export function adbMethods(link: PhoneLink): HostMethods {
       link.powerHeld = false;
       return Promise.resolve(true);
     },
+    storageBreakdown: async () => {
+      const r = await (await link.shell()).run(diskstatsCommand, 'reading');
+      return (succeeded(r) ? breakdownFrom(r.stdout) : undefined) ?? null;
+    },
+    // grep's exit 1 is only "no such line": nothing reported, as a failed read is.
+    batteryCapacity: async () => {
+      const r = await (await link.shell()).run(capacityCommand, 'reading');
+      return succeeded(r) ? capacityFrom(r.stdout) : {};
+    },
     unavailableFeatures: () => Promise.resolve({ media: texts.noMedia }),
     adbHeld: () => Promise.resolve(link.label ?? null),
     shell: async (args) => {
       const command = args['command'];
       if (typeof command !== 'string') throw badArgs('"shell" needs "command" as a text.');
-      const r = await (await link.shell()).run(command);
-      // A phone without shell v2 reports no exit status, as `adb shell` there does not either.
-      return { exit: r.exit ?? 0, output: r.stdout + r.stderr };
+      const r = await (await link.shell()).run(command, 'change');
+      // No status came back (the command ended its shell): not a success.
+      return { exit: r.exit ?? -1, output: r.stdout + r.stderr };
     },
   } satisfies HostMethods;
 }

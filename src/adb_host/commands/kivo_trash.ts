@@ -41,7 +41,7 @@ export class KivoTrash {
     const out = new Map<string, FileStat>();
     for (let i = 0; i < paths.length; i += statBatch) {
       const batch = paths.slice(i, i + statBatch);
-      const found = statsOf(batch, await this.shell.run(statCommand(batch)));
+      const found = statsOf(batch, await this.shell.run(statCommand(batch), 'scan'));
       for (const [p, s] of found ?? []) out.set(p, s);
     }
     return out;
@@ -49,7 +49,7 @@ export class KivoTrash {
 
   /** The user's files of at least `minBytes`, largest first. */
   async scan(minBytes: number): Promise<HostMap[]> {
-    const r = await this.shell.run(findLargeCommand(minBytes));
+    const r = await this.shell.run(findLargeCommand(minBytes), 'scan');
     const paths = foundPaths(r.stdout, sharedRoot).filter(isUserFile);
     const stats = await this.stats(paths);
     return [...stats]
@@ -59,7 +59,7 @@ export class KivoTrash {
   }
 
   private async stagedPaths(): Promise<string[]> {
-    const r = await this.shell.run(findStagedCommand);
+    const r = await this.shell.run(findStagedCommand, 'scan');
     return foundPaths(r.stdout, trashRoot);
   }
 
@@ -83,8 +83,8 @@ export class KivoTrash {
     const before = await this.stats([from, to]);
     const size = before.get(from)?.sizeBytes;
     if (size === undefined || before.size !== 1) return false;
-    await this.shell.run(mkdirCommand(parentOf(to)));
-    await this.shell.run(moveCommand(from, to));
+    await this.shell.run(mkdirCommand(parentOf(to)), 'change');
+    await this.shell.run(moveCommand(from, to), 'change');
     const after = await this.stats([from, to]);
     return !after.has(from) && after.get(to)?.sizeBytes === size && after.size === 1;
   }
@@ -121,9 +121,9 @@ export class KivoTrash {
       if (originalPathOf(s) === undefined) continue;
       const size = (await this.stats([s])).get(s)?.sizeBytes;
       if (size === undefined) continue;
-      await this.shell.run(removeCommand(s));
+      await this.shell.run(removeCommand(s), 'change');
       // Gone only when stat says so; a failed stat counts nothing.
-      const r = await this.shell.run(statCommand([s]));
+      const r = await this.shell.run(statCommand([s]), 'scan');
       const after = statsOf([s], r);
       if (after !== undefined && !after.has(s)) {
         count += 1;

@@ -134,6 +134,8 @@ describe('readingFrom', () => {
     ['temperature of 300 degrees', line('battery', /temperature: 287/, 'temperature: 3000'), ['batteryTempC']],
     ['temperature with a unit', line('battery', /temperature: 287/, 'temperature: 28.7C'), ['batteryTempC']],
     ['model empty', line('props', /\[Pixel 7\]/, '[]'), ['model']],
+    ['model of a thousand letters', line('props', /\[Pixel 7\]/, `[${'P'.repeat(1000)}]`), ['model']],
+    ['model with a control character', line('props', /\[Pixel 7\]/, '[Pixel\u001b[2J 7]'), ['model']],
     ['df header missing', line('storage', /^Filesystem.*\n/, ''), ['storageTotalBytes', 'storageFreeBytes']],
     ['free larger than total', line('storage', / 90638712 /, ' 990638712 '), ['storageFreeBytes']],
     ['MemAvailable missing (kernel before 3.14)', line('memory', /MemAvailable.*\n/, ''), ['memoryAvailBytes']],
@@ -152,6 +154,10 @@ describe('readingFrom', () => {
     const props = android14.props.replace('[14]', '[UpsideDownCake]');
     expect(readingFrom({ props })['osVersion']).toBe('Android (API 34)');
     expect(readingFrom({ props: props.replace('[34]', '[x]') })).not.toHaveProperty('osVersion');
+  });
+
+  it.each(['99999999999999999999', '14.0.0.0.1', '014', '1..2'])('takes no release %j: the SDK level names it', (r) => {
+    expect(readingFrom({ props: android14.props.replace('[14]', `[${r}]`) })['osVersion']).toBe('Android (API 34)');
   });
 
   it.each([

@@ -10,6 +10,9 @@ describe('bridgeAddress', () => {
     // Other spellings of the same address go to it as 127.0.0.1.
     ['ws://2130706433:4430', 'ws://127.0.0.1:4430'],
     ['ws://0x7f.1:4430', 'ws://127.0.0.1:4430'],
+    // The scheme's default port, which the URL parser drops.
+    ['ws://127.0.0.1:80', 'ws://127.0.0.1:80'],
+    ['ws://localhost:80/', 'ws://localhost:80'],
   ])('takes the loopback bridge %s', (given, url) => {
     expect(bridgeAddress(given)).toEqual({ url });
   });

@@ -23,7 +23,8 @@ export function bridgeAddress(given: string): BridgeAddress {
     return { refused: refusedSentence(given) };
   }
   if (url.hostname === '[::1]') return { refused: ipv6Sentence };
-  const port = Number(url.port);
+  // The parser drops a port that is the scheme's default, so ":80" reads as none: take it back from the text.
+  const port = url.port === '' && /^ws:\/\/[^/?#]*:0*80(?:[/?#]|$)/i.test(given) ? 80 : Number(url.port);
   const plain = url.username === '' && url.password === '' && url.search === '' && url.hash === '';
   if (url.protocol !== 'ws:' || !loopbackHosts.includes(url.hostname) || !plain || !(port >= 1 && port <= 65535))
     return { refused: refusedSentence(given) };

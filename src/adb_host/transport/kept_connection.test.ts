@@ -9,6 +9,7 @@ import type { ShellPort } from './shell_port';
 class Scripted extends ChangeNotifier implements OneConnection {
   state: LinkState = { kind: 'connecting' };
   closed = false;
+  readonly stalled = false;
   readonly label = undefined;
   go(state: LinkState): void {
     this.state = state;
@@ -52,14 +53,14 @@ describe('KeptConnection', () => {
   it('waits for a dropped phone and connects again by itself, saying so', () => {
     const { link, opened, watches, last } = kept();
     last().go({ kind: 'connected', model: 'Nimbus' });
-    expect(link.state).toEqual({ kind: 'connected', model: 'Nimbus', again: false });
+    expect(link.state).toEqual({ kind: 'connected', model: 'Nimbus', again: false, notAnswering: undefined });
     last().go(lost);
     expect(link.state).toEqual({ kind: 'waiting', sentence: 'Gone.', step: 'plug' });
     expect(watches).toHaveLength(1);
     watches[0]?.then();
     expect(opened).toHaveLength(2);
     last().go({ kind: 'connected', model: 'Nimbus' });
-    expect(link.state).toEqual({ kind: 'connected', model: 'Nimbus', again: true });
+    expect(link.state).toEqual({ kind: 'connected', model: 'Nimbus', again: true, notAnswering: undefined });
   });
 
   it('does not knock again on a phone that refused this computer', () => {

@@ -7,14 +7,14 @@
 import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
-import type { LinkState, PhoneConnection, Via } from './phone_connection';
+import { sentences, type LinkState, type PhoneConnection, type Via } from './phone_connection';
 import type { PhoneLink } from './phone_link';
 import type { ShellPort } from './shell_port';
 
 type Failure = Extract<LinkState, { kind: 'failed' }>;
 
 /** One connection to the phone, as the kept connection uses it. */
-export type OneConnection = Pick<PhoneConnection, 'state' | 'subscribe' | 'label' | 'shell' | 'close'>;
+export type OneConnection = Pick<PhoneConnection, 'state' | 'stalled' | 'subscribe' | 'label' | 'shell' | 'close'>;
 
 /** The step of the way in that a failure belongs to: what the person mends. */
 export type FailureStep = 'browser' | 'debugging' | 'free' | 'access' | 'plug' | 'allow';
@@ -26,8 +26,13 @@ export type KeptState =
   | { readonly kind: 'connecting' }
   /** the phone shows "Allow USB debugging?" */
   | { readonly kind: 'prompt' }
-  /** `again`: connected by itself after the connection had dropped */
-  | { readonly kind: 'connected'; readonly model: string; readonly again: boolean }
+  /** `again`: connected by itself after the connection had dropped; `notAnswering`: why the open link is silent */
+  | {
+      readonly kind: 'connected';
+      readonly model: string;
+      readonly again: boolean;
+      readonly notAnswering: string | undefined;
+    }
   /** gone or not there yet; it connects by itself once the phone is back */
   | { readonly kind: 'waiting'; readonly sentence: string; readonly step: FailureStep }
   /** closed with Disconnect */
@@ -92,7 +97,12 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
       case 'prompt':
         return s;
       case 'connected':
-        return { kind: 'connected', model: s.model, again: this.againNow };
+        return {
+          kind: 'connected',
+          model: s.model,
+          again: this.againNow,
+          notAnswering: this.connection.stalled ? sentences.notAnswering : undefined,
+        };
       case 'failed':
         return {
           kind: this.stopWatch !== undefined ? 'waiting' : 'failed',

@@ -18,7 +18,7 @@ import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
 import { holdsKey } from './credentials';
 import type { PhoneLink } from './phone_link';
-import { adbShellPort, type ShellPort } from './shell_port';
+import { adbShellPort, commandBounds, type CommandBounds, type ShellPort } from './shell_port';
 
 export type Via = 'usb' | 'bridge';
 
@@ -39,7 +39,17 @@ export const sentences = {
   lostUsb:
     'Connection closed: the phone was unplugged or USB debugging was turned off. Plug it back in: Kivo connects again by itself.',
   lostBridge: 'Connection closed: the bridge to the phone stopped. Start it again: Kivo connects again by itself.',
+  notAnswering: 'The phone is not answering: nothing has come back over the connection for a while.',
 } as const;
+
+/** A changing command ended before it finished: it may have run or not. */
+export function unknownOutcome(cut: 'time' | 'size', ms: number): string {
+  const why =
+    cut === 'time'
+      ? `The phone did not finish the command within ${Math.round(ms / 1000)} seconds`
+      : 'The command printed far more than it should';
+  return `${why}, so Kivo stopped it and does not know whether it ran.`;
+}
 
 /** How long a call waits for the phone's answer to its prompt before it says so; the prompt stays open. */
 export const promptWaitMs = 10_000;
@@ -47,6 +57,10 @@ export const promptWaitMs = 10_000;
 /** The connection's sentence as a host error ("adb" as a real bridge's errors are). */
 function hostError(sentence: string): PlatformException {
   return new PlatformException('adb', sentence);
+}
+
+function notAnswering(): PlatformException {
+  return new PlatformException(hostErrorCodes.notAnswering, sentences.notAnswering);
 }
 
 /** The connection is gone (or never came): the app says since when its reading stands. */
@@ -63,6 +77,12 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   private port: ShellPort | undefined;
   private adb: Adb | undefined;
   private readonly settled: Promise<void>;
+  /** answers heard from the phone so far: a command's stream opened, or its output came */
+  private heard = 0;
+  /** nothing came back within a command's time: one command at a time tries, the rest wait for it */
+  private silent = false;
+  /** the trying command's answer: true once the phone is heard again */
+  private trial: { readonly back: Promise<boolean>; readonly settle: (back: boolean) => void } | undefined;
   powerHeld = true;
 
   constructor(
@@ -70,6 +90,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     open: () => Promise<AdbDaemonConnection>,
     private readonly credentials: AdbCredentialStore,
     private readonly waitMs: number = promptWaitMs,
+    private readonly bounds: CommandBounds = commandBounds,
   ) {
     super();
     this.settled = this.connect(open, credentials);
@@ -81,6 +102,19 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
 
   private set(state: LinkState): void {
     this.current = state;
+    this.notifyListeners();
+  }
+
+  /** Whether the link has stopped answering (it is still open). */
+  get stalled(): boolean {
+    return this.silent && this.current.kind === 'connected';
+  }
+
+  private hear(): void {
+    this.heard += 1;
+    if (!this.silent) return;
+    this.silent = false;
+    this.trial?.settle(true);
     this.notifyListeners();
   }
 
@@ -120,7 +154,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     }
     const adb = new Adb(transport);
     this.adb = adb;
-    this.port = adbShellPort(adb);
+    this.port = adbShellPort(adb, this.bounds, () => this.hear());
     this.set({ kind: 'connected', model: adb.banner.model ?? '' });
     void adb.disconnected.then(() => {
       this.port = undefined;
@@ -158,15 +192,40 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     // Heard by every run that races it; unheard when none runs.
     lost.catch(() => undefined);
     return {
-      run: async (command) => {
+      run: async (command, kind) => {
+        // A silent link takes one command at a time, to hear whether it is back; the rest would only pile up.
+        const waiting = this.trial;
+        if (waiting !== undefined && !(await waiting.back)) throw notAnswering();
+        let trial: typeof this.trial;
+        if (this.silent) {
+          let settle: (back: boolean) => void = () => undefined;
+          const back = new Promise<boolean>((resolve) => (settle = resolve));
+          trial = { back, settle };
+          this.trial = trial;
+        }
+        const heardBefore = this.heard;
         try {
-          return await Promise.race([port.run(command), lost]);
+          const r = await Promise.race([port.run(command, kind), lost]);
+          if (r.cut === 'time' && this.heard === heardBefore) {
+            if (!this.silent) {
+              this.silent = true;
+              this.notifyListeners();
+            }
+            throw notAnswering();
+          }
+          if (r.cut !== undefined && kind === 'change') throw hostError(unknownOutcome(r.cut, this.bounds.change.ms));
+          return r;
         } catch (e) {
           if (e instanceof PlatformException) throw e;
           // The library's own failure while the link is up: a socket the phone refused or broke.
           throw this.current.kind === 'failed'
             ? notConnected(this.current.sentence)
             : hostError(`Socket error: ${messageOf(e)}`);
+        } finally {
+          if (trial !== undefined) {
+            if (this.trial === trial) this.trial = undefined;
+            trial.settle(!this.silent);
+          }
         }
       },
     };

@@ -1,4 +1,12 @@
 /** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
+import {
+  capacityKeys,
+  powerSources,
+  storageKinds,
+  type CapacityKey,
+  type PowerSource,
+  type StorageKind,
+} from '../../contract/mobile_channel';
 import type { HostMap, HostValue } from '../../platform/method_channel';
 import {
   asMap,
@@ -59,6 +67,8 @@ export class DeviceSnapshot {
     /** bytes */
     readonly memoryAvailBytes: number | undefined,
     readonly lowMemory: boolean | undefined,
+    /** where the battery's power comes from; undefined when not reported */
+    readonly powerSource: PowerSource | undefined,
   ) {
     Object.freeze(this);
   }
@@ -78,6 +88,8 @@ export class DeviceSnapshot {
     const memoryTotalBytes = optionalInt(map, 'memoryTotalBytes');
     const memoryAvailBytes = optionalInt(map, 'memoryAvailBytes');
     const lowMemory = optionalBool(map, 'lowMemory');
+    const source = optionalText(map, 'powerSource');
+    const powerSource = powerSources.find((p) => p === source);
     return new DeviceSnapshot(
       platform,
       osVersion,
@@ -93,6 +105,7 @@ export class DeviceSnapshot {
       memoryTotalBytes,
       memoryAvailBytes,
       lowMemory,
+      powerSource,
     );
   }
 
@@ -103,6 +116,38 @@ export class DeviceSnapshot {
     if (total === undefined || free === undefined || total <= 0) return undefined;
     return Math.min(1, Math.max(0, free / total));
   }
+}
+
+export { storageKinds, type PowerSource, type StorageKind } from '../../contract/mobile_channel';
+
+/** The phone's own last measurement of used storage: bytes per kind it measured; a kind it did not is absent. */
+export type StorageBreakdown = { readonly [K in StorageKind]?: number };
+
+/** The battery's capacities in mAh as the phone reports them; each absent when it does not. */
+export type BatteryCapacity = { readonly [K in CapacityKey]?: number };
+
+/** A map of counts by the given keys; a key missing or null is left out, and a wrong value fails the read. */
+function readCounts<K extends string>(
+  answer: HostValue | undefined,
+  method: string,
+  keys: readonly K[],
+): { readonly [k in K]?: number } {
+  const out: { [k in K]?: number } = {};
+  if (answer === undefined || answer === null) return freezeRecord(out);
+  const map = asMap(answer, method);
+  for (const key of keys) {
+    const n = optionalCount(map, key);
+    if (n !== undefined) out[key] = n;
+  }
+  return freezeRecord(out);
+}
+
+export function readBreakdown(answer: HostValue | undefined): StorageBreakdown | undefined {
+  return answer === undefined || answer === null ? undefined : readCounts(answer, 'storageBreakdown', storageKinds);
+}
+
+export function readCapacity(answer: HostValue | undefined): BatteryCapacity {
+  return readCounts(answer, 'batteryCapacity', capacityKeys);
 }
 
 export interface LargeMediaFile {

@@ -244,6 +244,41 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
     onHostError: passes,
     whenMissing: { value: undefined },
   },
+  storageBreakdown: {
+    name: 'storageBreakdown',
+    answer: answerNear(
+      mapNear({
+        appCode: 'number',
+        appData: 'number',
+        appCache: 'number',
+        photos: 'number',
+        videos: 'number',
+        audio: 'number',
+        downloads: 'number',
+        system: 'number',
+        other: 'number',
+      }),
+    ),
+    run: (b) => b.storageBreakdown(),
+    wellFormed: (v) => {
+      if (v === undefined) return;
+      for (const n of Object.values(v as object)) expect(isWholeCount(n)).toBe(true);
+    },
+    onHostError: passes,
+  },
+  batteryCapacity: {
+    name: 'batteryCapacity',
+    answer: answerNear(
+      mapNear({ designMah: 'number', learnedMah: 'number', minLearnedMah: 'number', maxLearnedMah: 'number' }),
+    ),
+    run: (b) => b.batteryCapacity(),
+    wellFormed: (v) => {
+      expect(typeof v === 'object' && v !== null).toBe(true);
+      for (const n of Object.values(v as object)) expect(isWholeCount(n)).toBe(true);
+    },
+    onHostError: passes,
+    whenMissing: { value: {} },
+  },
   unavailableFeatures: {
     name: 'unavailableFeatures',
     answer: answerNear(mapNear({ media: 'text' })),

@@ -13,6 +13,10 @@ import {
 } from '../../platform/method_channel';
 import {
   readAppSize,
+  readBreakdown,
+  readCapacity,
+  type BatteryCapacity,
+  type StorageBreakdown,
   readDeleteResult,
   readFile,
   readService,
@@ -36,15 +40,20 @@ export {
   DeviceSnapshot,
   mobilePlatforms,
   settingsTargets,
+  storageKinds,
   thermals,
   type AdbService,
   type AppSize,
+  type BatteryCapacity,
   type ChargeState,
   type DeleteResult,
   type LargeMediaFile,
   type MobilePlatform,
+  type PowerSource,
   type SettingsTarget,
   type StagedFile,
+  type StorageBreakdown,
+  type StorageKind,
   type Thermal,
   type TrashedFile,
 } from './device_records';
@@ -214,6 +223,23 @@ export class ChannelMobileBackend {
   /** Deletes these staged files for good; the app asks the user first. */
   async deleteStaged(uris: readonly string[]): Promise<DeleteResult> {
     return readDeleteResult(await call(this.channel, 'deleteStaged', { uris: [...uris] }), 'deleteStaged');
+  }
+
+  /** The phone's own measurement of what uses its storage; undefined when it has none. */
+  async storageBreakdown(): Promise<StorageBreakdown | undefined> {
+    return readBreakdown(await call(this.channel, 'storageBreakdown'));
+  }
+
+  /** The battery's capacities as the phone reports them; a host without the method reports none. */
+  async batteryCapacity(): Promise<BatteryCapacity> {
+    let answer: HostValue | undefined;
+    try {
+      answer = await call(this.channel, 'batteryCapacity');
+    } catch (e) {
+      if (e instanceof MissingPluginException) return readCapacity(undefined);
+      throw e;
+    }
+    return readCapacity(answer);
   }
 
   openSettings(target: SettingsTarget): Promise<boolean> {

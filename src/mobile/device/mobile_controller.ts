@@ -5,13 +5,21 @@
  */
 import { ChangeNotifier } from '../../platform/change_notifier';
 import type { HostFacts } from './host_facts';
-import type { ChannelMobileBackend, DeviceSnapshot } from './mobile_backend';
+import type { BatteryCapacity, ChannelMobileBackend, DeviceSnapshot } from './mobile_backend';
+
+/** What a refresh reads besides the snapshot. */
+export interface RefreshOptions {
+  /** also the battery's capacity: phones print it slowly, so only at start and when the user asks */
+  readonly capacity?: boolean;
+}
 
 export class MobileController extends ChangeNotifier {
   private latest: DeviceSnapshot | undefined;
   private latestAt: Date | undefined;
   private known: HostFacts | undefined;
   private factsRead: Promise<void> | undefined;
+  private capacityRead: BatteryCapacity | undefined;
+  private capacityAsks = 0;
   private failure: unknown;
   private disposed = false;
   private started = false;
@@ -38,6 +46,11 @@ export class MobileController extends ChangeNotifier {
     return this.known;
   }
 
+  /** The battery's capacity as last read; undefined before the first read answers, and after a read that failed. */
+  get capacity(): BatteryCapacity | undefined {
+    return this.capacityRead;
+  }
+
   /** The failure of the most recent refresh; undefined once one succeeds. */
   get error(): unknown {
     return this.failure;
@@ -45,12 +58,14 @@ export class MobileController extends ChangeNotifier {
 
   /** The first refresh; once one has been asked for, this does nothing (and resolves at once). */
   start(): Promise<void> {
-    return this.started ? Promise.resolve() : this.refresh();
+    return this.started ? Promise.resolve() : this.refresh({ capacity: true });
   }
 
-  async refresh(): Promise<void> {
+  async refresh(options: RefreshOptions = {}): Promise<void> {
     this.started = true;
     this.notify();
+    // Apart from the reading, so a phone slow to print it never holds back the first view.
+    if (options.capacity === true) void this.readCapacity();
     // Asked beside the first reading, which waits for them so it is drawn with the words true on this host.
     const facts = (this.factsRead ??= this.refreshFacts());
     let reading: { ok: true; snapshot: DeviceSnapshot } | { ok: false; error: unknown };
@@ -67,6 +82,21 @@ export class MobileController extends ChangeNotifier {
     } else {
       this.failure = reading.error;
     }
+    this.notify();
+  }
+
+  private async readCapacity(): Promise<void> {
+    const ask = ++this.capacityAsks;
+    let read: BatteryCapacity | undefined;
+    try {
+      read = await this.backend.batteryCapacity();
+    } catch {
+      // A capacity that could not be read is not shown; the reading itself stands.
+      read = undefined;
+    }
+    // Only the latest ask is kept: an older answer arriving late says less.
+    if (ask !== this.capacityAsks) return;
+    this.capacityRead = read;
     this.notify();
   }
 

@@ -122,7 +122,7 @@ export const MobileShell = memo(function MobileShell({
             {tab.title}
           </Typography>
           <Hint title="Refresh">
-            <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh()}>
+            <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh({ capacity: true })}>
               <Refresh />
             </IconButton>
           </Hint>

@@ -24,6 +24,8 @@ export interface ShellOutcome {
   readonly stdout: string;
   readonly stderr: string;
   readonly exit: number;
+  /** printed again and again after stdout, for as long as the computer reads: the command never ends */
+  readonly endless?: string;
 }
 
 /** What the connection needs from the phone. */
@@ -48,6 +50,8 @@ interface Stream {
   waiting: boolean;
   /** the output is queued whole; CLSE follows the last WRTE */
   finished: boolean;
+  /** queued again each time the queue runs dry */
+  endless: Buffer[] | undefined;
   closed: boolean;
 }
 
@@ -68,6 +72,11 @@ export class AdbConnection {
     private readonly write: (bytes: Buffer) => void,
     private readonly hangUp: () => void,
   ) {}
+
+  /** Streams open now: commands running or still being read. */
+  get openStreams(): number {
+    return this.streams.size;
+  }
 
   /** The largest payload agreed with the computer, bytes. */
   get maxPayload(): number {
@@ -185,6 +194,7 @@ export class AdbConnection {
       queue: [],
       waiting: false,
       finished: false,
+      endless: undefined,
       closed: false,
     };
     this.streams.set(stream.localId, stream);
@@ -205,13 +215,22 @@ export class AdbConnection {
       const all = Buffer.from(outcome.stderr + outcome.stdout, 'utf8');
       for (let at = 0; at < all.length; at += limit) stream.queue.push(all.subarray(at, at + limit));
     }
-    stream.finished = true;
+    if (outcome.endless !== undefined) {
+      const more = Buffer.from(outcome.endless, 'utf8');
+      stream.endless =
+        stream.service.protocol === 'v2'
+          ? shellPackets(shellPacket.stdout, more, limit - 5)
+          : [more.subarray(0, limit)];
+      if (stream.service.protocol === 'v2') stream.queue.pop();
+    }
+    stream.finished = outcome.endless === undefined;
     this.pump(stream);
   }
 
   /** Sends the next WRTE when the last one was acknowledged, and CLSE after the last. */
   private pump(stream: Stream): void {
     if (stream.closed || stream.waiting || this.dropped) return;
+    if (stream.queue.length === 0 && stream.endless !== undefined) stream.queue.push(...stream.endless);
     const next = stream.queue.shift();
     if (next !== undefined) {
       stream.waiting = true;

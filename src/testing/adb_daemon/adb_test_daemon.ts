@@ -23,7 +23,15 @@ export interface AdbTestDaemonOptions {
   readonly prompt?: 'allow' | 'deny' | 'wait';
   /** WebSocket port on 127.0.0.1 (raw TCP then takes the next one); default: any free ports */
   readonly port?: number;
+  /** what the phone does with a command line instead of answering it; default: it answers */
+  readonly fault?: (line: string) => CommandFault | undefined;
 }
+
+/**
+ * `hang`: the command never ends and prints nothing, while the link lives;
+ * `endless`: it prints its output, then more of the same without end.
+ */
+export type CommandFault = 'hang' | 'endless';
 
 export interface AdbTestDaemon {
   /** ws://127.0.0.1:PORT — binary WebSocket messages carry the ADB byte stream (any split) */
@@ -40,6 +48,12 @@ export interface AdbTestDaemon {
   answerPrompt(allow: boolean): void;
   /** Drops every connection at once, as a pulled cable. */
   pullCable(): void;
+  /** The link goes silent both ways, as a stalled Wi-Fi link: nothing arrives until `resume`. */
+  stall(): void;
+  /** The stalled link comes back and delivers what it held, in order. */
+  resume(): void;
+  /** commands running or still being read, over every connection */
+  readonly openCommands: number;
   stop(): Promise<void>;
 }
 
@@ -73,6 +87,8 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
   /** prompts shown and not yet answered */
   let waiting: ((allow: boolean) => void)[] = [];
   const lines = new Set<{ readonly connection: AdbConnection; readonly cut: () => void }>();
+  /** while stalled, what each side sent and the other has not received yet */
+  let held: (() => void)[] | undefined;
 
   const device: DeviceSide = {
     banner: () => deviceBanner(phone, shellV2),
@@ -86,8 +102,11 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
     },
     run: async (line): Promise<ShellOutcome> => {
       commands.push(line);
+      const fault = options.fault?.(line);
+      if (fault === 'hang') return new Promise<ShellOutcome>(() => undefined);
       if (delay > 0) await sleep(delay);
-      return phone.debugging.run(line);
+      const outcome = phone.debugging.run(line);
+      return fault === 'endless' ? { ...outcome, endless: outcome.stdout === '' ? 'x\n' : outcome.stdout } : outcome;
     },
   };
 
@@ -95,10 +114,15 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
     write: (bytes: Buffer) => void,
     cut: () => void,
   ): { receive: (bytes: Uint8Array) => void; gone: () => void } {
-    const line = { connection: new AdbConnection(device, write, cut), cut };
+    const send = (bytes: Buffer): void => (held === undefined ? write(bytes) : void held.push(() => write(bytes)));
+    const line = { connection: new AdbConnection(device, send, cut), cut };
     lines.add(line);
     return {
-      receive: (bytes) => line.connection.receive(bytes),
+      receive: (bytes) => {
+        if (held === undefined) return line.connection.receive(bytes);
+        const copy = Uint8Array.from(bytes);
+        held.push(() => line.connection.receive(copy));
+      },
       gone: () => {
         line.connection.drop();
         lines.delete(line);
@@ -158,6 +182,17 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
       for (const resolve of answered) resolve(allow);
     },
     pullCable,
+    stall: () => {
+      held ??= [];
+    },
+    resume: () => {
+      const waiting = held ?? [];
+      held = undefined;
+      for (const deliver of waiting) deliver();
+    },
+    get openCommands() {
+      return [...lines].reduce((n, l) => n + l.connection.openStreams, 0);
+    },
     stop: async () => {
       pullCable();
       await Promise.all([

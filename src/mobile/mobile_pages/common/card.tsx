@@ -13,10 +13,27 @@ const gapPx = 10;
  */
 const sectionSx = { '& > [data-panel] > div > .MuiButton-root + .MuiButton-root': { marginTop: `${12 - gapPx}px` } };
 
-export function Card({ title, children }: { readonly title: string; readonly children: ReactNode }) {
+/** A card another part of the page leads to is reached by its anchor: the section's id, which takes focus. */
+const anchoredSx = { ...sectionSx, '&:focus:not(:focus-visible)': { outline: 'none' } };
+
+export function Card({
+  title,
+  anchor,
+  children,
+}: {
+  readonly title: string;
+  readonly anchor?: string;
+  readonly children: ReactNode;
+}) {
   const id = useId();
   return (
-    <Box component="section" aria-labelledby={id} sx={sectionSx}>
+    <Box
+      component="section"
+      aria-labelledby={id}
+      id={anchor}
+      tabIndex={anchor === undefined ? undefined : -1}
+      sx={anchor === undefined ? sectionSx : anchoredSx}
+    >
       <Panel>
         <Column gap={gapPx}>
           <Typography variant="titleMedium" component="h2" id={id}>

@@ -1,8 +1,14 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
-import type { ChargeState, DeviceSnapshot, MobilePlatform, Thermal } from '../../device/mobile_backend';
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import type {
+  BatteryCapacity,
+  ChargeState,
+  DeviceSnapshot,
+  MobilePlatform,
+  Thermal,
+} from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { batteryFinding, heatFinding, sameFinding, type Finding } from '../../device/verdict';
 import { Column, FindingLines, Gap } from '../common/column';
@@ -13,6 +19,7 @@ import { metric } from '../common/metric';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { StatusRow } from '../common/status_row';
+import { androidNotes, capacityLine, capacityMeaning, powerSourceWords } from './battery_capacity';
 
 const stateWords: { readonly [S in ChargeState]: string } = {
   charging: 'Charging',
@@ -32,11 +39,8 @@ function onOffWord(value: boolean | undefined): string {
   return value === undefined ? 'Unknown' : value ? 'On' : 'Off';
 }
 
-const notes = {
-  ios: "iOS does not give apps the battery's health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.",
-  android:
-    'Android gives apps the battery level, state, temperature and a coarse health label, but not capacity or cycle count, so Kivo does not guess a health percentage.',
-} as const;
+const iosNote =
+  "iOS does not give apps the battery's health percentage or cycle count. Apple shows it in Settings, Battery, Battery Health, and Kivo cannot read it. The level and charging state above come straight from the system.";
 
 /** The level card: drawn again only when the level or the finding's words change. */
 const LevelCard = memo(
@@ -86,11 +90,31 @@ const Readings = memo(function Readings({ rows }: { readonly rows: readonly Row[
   );
 }, sameRows);
 
-/** What the platform does not let apps read: the same for every reading, so a refresh does not draw it again. */
-const Note = memo(function Note({ platform }: { readonly platform: MobilePlatform }) {
+/** The capacity the phone reports, in its own figures: drawn only when they hold together. */
+const CapacityCard = memo(function CapacityCard({ line }: { readonly line: string }) {
   return (
     <Panel>
-      <Typography variant="bodyMedium">{notes[platform]}</Typography>
+      <Column>
+        <Typography variant="bodyLarge">{line}</Typography>
+        <Gap size={6} />
+        <Typography variant="bodyMedium">{capacityMeaning}</Typography>
+      </Column>
+    </Panel>
+  );
+});
+
+/** What the platform does not let apps read: the same for every reading, so a refresh does not draw it again. */
+const Note = memo(function Note({
+  platform,
+  capacityShown,
+}: {
+  readonly platform: MobilePlatform;
+  readonly capacityShown: boolean;
+}) {
+  const text = platform === 'ios' ? iosNote : capacityShown ? androidNotes.reported : androidNotes.unreported;
+  return (
+    <Panel>
+      <Typography variant="bodyMedium">{text}</Typography>
     </Panel>
   );
 });
@@ -112,7 +136,13 @@ function ReadingRow({ label, value }: { readonly label: string; readonly value: 
   );
 }
 
-function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+function Battery({
+  snapshot: s,
+  capacity,
+}: {
+  readonly snapshot: DeviceSnapshot;
+  readonly capacity: BatteryCapacity | undefined;
+}) {
   const theme = useTheme();
   const f = batteryFinding(s);
   const h = heatFinding(s.thermal);
@@ -120,6 +150,9 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
   const level = s.batteryLevel;
   const rows: Row[] = [
     ['State', stateWords[s.batteryState]],
+    ...(ios
+      ? []
+      : [['Power source', s.powerSource === undefined ? 'Unknown' : powerSourceWords[s.powerSource]] as const]),
     [ios ? 'Low Power Mode' : 'Battery Saver', onOffWord(s.lowPowerMode)],
     ['Temperature state', thermalWords[s.thermal]],
   ];
@@ -130,16 +163,21 @@ function Battery({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
       s.batteryHealth === undefined ? 'Unknown' : s.batteryHealth.replaceAll('_', ' '),
     ]);
   }
+  // iOS gives apps no capacity, whatever a host answers.
+  const line = ios ? undefined : capacityLine(capacity);
   return list(
     <>
       <LevelCard level={level} finding={f} color={levelColor(theme, f.level)} />
+      {line !== undefined && <CapacityCard line={line} />}
       <Readings rows={rows} />
       <StatusRow finding={h} />
-      <Note platform={s.platform} />
+      <Note platform={s.platform} capacityShown={line !== undefined} />
     </>,
   );
 }
 
 export function BatteryPage({ controller }: { readonly controller: MobileController }) {
-  return <Gate controller={controller} builder={(s) => <Battery snapshot={s} />} />;
+  const capacity = useSyncExternalStore(controller.subscribe, () => controller.capacity);
+  const builder = useCallback((s: DeviceSnapshot) => <Battery snapshot={s} capacity={capacity} />, [capacity]);
+  return <Gate controller={controller} builder={builder} />;
 }

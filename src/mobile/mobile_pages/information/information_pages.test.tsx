@@ -19,6 +19,7 @@ const android: Record<string, HostValue> = {
   storageFreeBytes: 4e9,
   batteryLevel: 15,
   batteryState: 'discharging',
+  powerSource: 'usb',
   batteryTempC: 31.5,
   batteryHealth: 'over_voltage',
   thermal: 'serious',
@@ -132,13 +133,14 @@ function readings(): [string, string][] {
 const batteryPage = (controller: MobileController) => <BatteryPage controller={controller} />;
 
 describe('BatteryPage', () => {
-  it('shows level, meter, the five Android readings and the heat row that does nothing', async () => {
+  it('shows level, meter, the six Android readings and the heat row that does nothing', async () => {
     await renderPage(readingRig(android), batteryPage);
     expect(screen.getByText('15%')).toBeInTheDocument();
     expect(screen.getByRole('meter', { name: 'Battery 15 percent' })).toHaveAttribute('aria-valuenow', '15');
     expect(screen.getByText('Android reports the battery as over voltage.')).toBeInTheDocument();
     expect(readings()).toEqual([
       ['State', 'On battery'],
+      ['Power source', 'USB'],
       ['Battery Saver', 'Unknown'],
       ['Temperature state', 'Hot'],
       ['Battery temperature', '31.5 C'],
@@ -147,6 +149,56 @@ describe('BatteryPage', () => {
     expect(screen.getByRole('group', { name: /^heat: Worth a look\./ })).toBeInTheDocument();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText(/^Android gives apps the battery level/)).toBeInTheDocument();
+  });
+
+  // Read as the shell's start reads it, and only shown when both figures hold together.
+  it.each([
+    [
+      'both plausible',
+      { designMah: 5000, learnedMah: 3858 },
+      'Capacity the phone has learned: 3,858 mAh of 5,000 mAh (77 %).',
+    ],
+    [
+      'learned at the upper bound',
+      { designMah: 4000, learnedMah: 4400 },
+      'Capacity the phone has learned: 4,400 mAh of 4,000 mAh (110 %).',
+    ],
+    [
+      'learned at the lower bound',
+      { designMah: 4000, learnedMah: 1200 },
+      'Capacity the phone has learned: 1,200 mAh of 4,000 mAh (30 %).',
+    ],
+    ['learned above 110 %', { designMah: 4000, learnedMah: 4401 }, undefined],
+    ['learned below 30 %', { designMah: 4000, learnedMah: 1199 }, undefined],
+    ['no design capacity', { learnedMah: 3858 }, undefined],
+    ['only min and max learned', { designMah: 5000, minLearnedMah: 3800, maxLearnedMah: 3900 }, undefined],
+    ['a host that answers none', null, undefined],
+  ])('capacity %s', async (_case, capacity, line) => {
+    const rig = scriptedRig({ snapshot: () => android, batteryCapacity: () => capacity });
+    await rig.controller.start();
+    await renderPage(rig, batteryPage, { read: false });
+    await screen.findByText('15%');
+    if (line === undefined) {
+      await act(async () => rig.controller.refresh({ capacity: true }));
+      expect(screen.queryByText(/^Capacity the phone has learned/)).toBeNull();
+      expect(screen.getByText(/^Android gives apps the battery level/)).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(line)).toBeInTheDocument();
+      expect(screen.getByText(/^A worn battery holds less than it did new\./)).toBeInTheDocument();
+      expect(screen.getByText(/^The capacity above is the phone's own figure/)).toBeInTheDocument();
+      expect(screen.queryByText(/^Android gives apps the battery level/)).toBeNull();
+    }
+  });
+
+  it('reads the capacity at start and on a Refresh that asks for it, not on every reading', async () => {
+    const capacity = vi.fn(() => ({ designMah: 5000, learnedMah: 4000 }));
+    const rig = scriptedRig({ snapshot: () => android, batteryCapacity: capacity });
+    await rig.controller.start();
+    await rig.controller.refresh();
+    await rig.controller.refresh();
+    expect(capacity).toHaveBeenCalledTimes(1);
+    await rig.controller.refresh({ capacity: true });
+    expect(capacity).toHaveBeenCalledTimes(2);
   });
 
   it('leaves out the Android rows on an iPhone', async () => {

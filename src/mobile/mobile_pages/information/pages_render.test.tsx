@@ -53,7 +53,7 @@ const batteryFields: FieldCheck = (s, page) => {
   expect(metric?.textContent).toBe(s.batteryLevel === undefined ? 'Not reported' : `${s.batteryLevel}%`);
   const labels = [...page.querySelectorAll('dt')].map((dt) => dt.textContent);
   const values = [...page.querySelectorAll('dd')].map((dd) => dd.textContent);
-  expect(labels).toHaveLength(s.platform === 'ios' ? 3 : 5);
+  expect(labels).toHaveLength(s.platform === 'ios' ? 3 : 6);
   expect(values).toHaveLength(labels.length);
   labels.forEach((label, i) => {
     const value = values[i];

@@ -9,6 +9,7 @@ import {
   type InEffectChange,
   type InEffectRow,
 } from './in_effect';
+import { compareReadBack, readCommand } from './read_back';
 
 describe("reading each command's output", () => {
   it.each<[InEffectChange, string, readonly string[]]>([
@@ -99,22 +100,16 @@ describe('restoring a change', () => {
     expect(p.description).toContain(app);
   });
 
-  it('reads each restore back with the same read-only command as the action it takes back', () => {
-    expect(restorePreview({ appId: app, change: 'limited' }).check).toMatchObject({
-      command: `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`,
-      changed: 'allow',
-      earlier: 'ignore',
-    });
-    expect(restorePreview({ appId: app, change: 'restricted' }).check).toMatchObject({
-      command: `am get-standby-bucket ${app}`,
-      changed: '10',
-      earlier: '45',
-    });
-    expect(restorePreview({ appId: app, change: 'off' }).check).toMatchObject({
-      command: 'pm list packages -d',
-      changed: 'on',
-      earlier: 'off',
-    });
+  it.each<[InEffectChange, string, string]>([
+    ['limited', `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`, 'No operations.\nDefault mode: allow\n'],
+    ['restricted', `am get-standby-bucket ${app}`, '10\n'],
+    ['off', 'pm list packages -d', 'package:com.example.maps\n'],
+  ])('reads a restore of %s back with the read-only command of the action it takes back', (change, read, restored) => {
+    const p = restorePreview({ appId: app, change });
+    if (p.change === undefined) throw new Error('no setting to read back');
+    expect(readCommand(p.change)).toBe(read);
+    expect(compareReadBack(p.change, 'apply', restored).found).toBe('expected');
+    expect(compareReadBack(p.change, 'undo', restored).found).toBe('other');
   });
 
   it('refuses an app id that cannot go into a command line', () => {

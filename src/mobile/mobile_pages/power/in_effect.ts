@@ -3,9 +3,12 @@
  * rather than remembered, so they show after a disconnect, a reboot or another tool's change,
  * and the restore action that takes each one back.
  */
+import { appOpQueryCommand, queriedPackages } from '../../../android/appops';
+import { listedPackages, listPackagesCommand } from '../../../android/pm';
+import { getStandbyBucketCommand, standbyBucketList, standbyBuckets } from '../../../android/standby_bucket';
 import { ShellError, type AdbShell } from '../../device/mobile_backend';
-import { PowerPreview, validPackage, type RestoreKind } from './power_mode';
-import type { SettingCheck } from './read_back';
+import { changePreview, validPackage, type PowerPreview, type RestoreKind } from './power_mode';
+import type { SettingChange } from './read_back';
 
 /** One change the phone reports, in the order a row shows them for one app. */
 export const inEffectChanges = ['limited', 'restricted', 'off'] as const;
@@ -28,41 +31,27 @@ export interface InEffectReading {
   readonly failures: readonly { readonly change: InEffectChange; readonly error: unknown }[];
 }
 
-/** The Restricted standby bucket's number. */
-const restrictedBucket = '45';
-
 /** Read-only commands: none changes the phone, so none asks for approval. */
 export const inEffectCommands: { readonly [change in InEffectChange]: string } = {
-  limited: 'cmd appops query-op RUN_ANY_IN_BACKGROUND ignore',
-  restricted: 'am get-standby-bucket',
-  off: 'pm list packages -d -3',
+  limited: appOpQueryCommand('ignore'),
+  restricted: getStandbyBucketCommand(),
+  off: listPackagesCommand('-d', '-3'),
 };
-
-function outputLines(output: string): string[] {
-  return output
-    .split('\n')
-    .map((l) => l.trim())
-    .filter((l) => l !== '');
-}
 
 /** One package name a line; "No operations." when no app has the op set at all. */
 function limitedApps(output: string): string[] {
-  return outputLines(output).filter(validPackage);
+  return queriedPackages(output).filter(validPackage);
 }
 
-/** "id: bucket" a line, for every app the standby tracker knows. */
+/** Every app the standby tracker knows, with its bucket. */
 function restrictedApps(output: string): string[] {
-  return outputLines(output).flatMap((line) => {
-    const m = /^(\S+):\s*(\d+)$/.exec(line);
-    return m?.[1] !== undefined && m[2] === restrictedBucket && validPackage(m[1]) ? [m[1]] : [];
-  });
+  return standbyBucketList(output).flatMap((e) =>
+    e.bucket === standbyBuckets.restricted && validPackage(e.app) ? [e.app] : [],
+  );
 }
 
 function offApps(output: string): string[] {
-  return outputLines(output).flatMap((line) => {
-    const id = line.startsWith('package:') ? line.slice(8) : '';
-    return validPackage(id) ? [id] : [];
-  });
+  return listedPackages(output).filter(validPackage);
 }
 
 const parsers: { readonly [change in InEffectChange]: (output: string) => string[] } = {
@@ -109,46 +98,27 @@ export async function readInEffect(shell: AdbShell, userApps: ReadonlySet<string
 
 interface RestoreShape {
   readonly kind: RestoreKind;
-  readonly commands: (app: string) => string;
-  readonly undo: (app: string) => string;
-  readonly check: (app: string) => SettingCheck;
+  /** the change a restore makes: from what the row found back to the setting of an app left alone */
+  readonly change: (app: string) => SettingChange;
   readonly description: (app: string) => string;
 }
 
 const restores: { readonly [change in InEffectChange]: RestoreShape } = {
   limited: {
     kind: 'allowBackground',
-    commands: (app) => `cmd appops set ${app} RUN_ANY_IN_BACKGROUND allow`,
-    undo: (app) => `cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`,
-    check: (app) => ({
-      read: 'mode',
-      appId: app,
-      command: `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`,
-      changed: 'allow',
-      earlier: 'ignore',
-    }),
+    change: (app) => ({ setting: 'backgroundMode', appId: app, from: 'ignore', to: 'allow' }),
     description: (app) =>
       `Let ${app} run in the background again. The phone reports its background work as limited (ignore); this sets it to allow. Undo limits it again (ignore).`,
   },
   restricted: {
     kind: 'activeBucket',
-    commands: (app) => `am set-standby-bucket ${app} active`,
-    undo: (app) => `am set-standby-bucket ${app} restricted`,
-    check: (app) => ({
-      read: 'bucket',
-      appId: app,
-      command: `am get-standby-bucket ${app}`,
-      changed: '10',
-      earlier: restrictedBucket,
-    }),
+    change: (app) => ({ setting: 'standbyBucket', appId: app, from: 'restricted', to: 'active' }),
     description: (app) =>
-      `Move ${app} out of the Restricted standby bucket into the Active bucket (10). Android then limits its background jobs and alarms only as it does for other apps you use. Undo puts it back to bucket 45.`,
+      `Move ${app} out of the Restricted standby bucket into the Active bucket (${standbyBuckets.active}). Android then limits its background jobs and alarms only as it does for other apps you use. Undo puts it back to bucket ${standbyBuckets.restricted}.`,
   },
   off: {
     kind: 'enableApp',
-    commands: (app) => `pm enable ${app}`,
-    undo: (app) => `pm disable-user --user 0 ${app}`,
-    check: (app) => ({ read: 'disabled', appId: app, command: 'pm list packages -d', changed: 'on', earlier: 'off' }),
+    change: (app) => ({ setting: 'appEnabled', appId: app, from: 'off', to: 'on' }),
     description: (app) =>
       `Turn ${app} back on for your user. It comes back to the launcher and can run again; its data was kept. Undo turns it off again.`,
   },
@@ -159,7 +129,7 @@ export function restorePreview(row: InEffectRow): PowerPreview {
   const app = row.appId;
   if (!validPackage(app)) throw new ShellError('Not a valid app id.');
   const r = restores[row.change];
-  return new PowerPreview(r.kind, app, [r.commands(app)], [r.undo(app)], r.description(app), true, r.check(app));
+  return changePreview(r.kind, r.change(app), r.description(app));
 }
 
 /** The words of a row. */

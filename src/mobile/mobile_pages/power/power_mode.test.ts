@@ -102,10 +102,22 @@ describe('preview', () => {
     expect(shell.commands).toEqual(['cmd appops get com.example.mail RUN_ANY_IN_BACKGROUND']);
     expect(p.commands).toEqual(['cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore']);
     expect(p.undoCommands).toEqual([`cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ${undoMode}`]);
-    expect(p.check?.earlier).toBe(mode);
+    expect(p.change?.from).toBe(mode);
     expect(p.description).toBe(
       `Stop com.example.mail from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
     );
+  });
+
+  it('reads a uid mode above the package mode as the preview does, in the preview and in the read-back', async () => {
+    // Android lists the uid's mode apart when it differs; the earlier, stricter one is in force.
+    const printed = 'Uid mode: RUN_ANY_IN_BACKGROUND: ignore\nRUN_ANY_IN_BACKGROUND: allow\n';
+    const { session: s } = session({ 'cmd appops get': printed });
+    const p = await s.preview('restrictBackground', 'com.example.mail');
+    expect(p.change?.from).toBe('ignore');
+    const entry = await s.apply(p);
+    expect(entry.readBack).toEqual({ phase: 'apply', found: 'expected' });
+    await s.undo(entry);
+    expect(entry.undoReadBack).toEqual({ phase: 'undo', found: 'expected' });
   });
 
   it.each([

@@ -1,10 +1,17 @@
 /**
  * Power mode: the five shell actions, their previews with the exact commands,
  * the session that applies, measures, journals and undoes them, and the
- * read-only queries. Every command text here is what the phone receives.
+ * read-only queries. The commands are Android's own words (src/android/),
+ * sent exactly as the preview shows them.
  */
+import { codeSizeCommand, codeSizeOf } from '../../../android/code_size';
+import { batteryLinesCommand } from '../../../android/dumpsys_battery';
+import { thermalStatusLineCommand } from '../../../android/dumpsys_thermal';
+import { forceStopCommand } from '../../../android/force_stop';
+import { phoneSettings } from '../../../android/phone_settings';
+import { listedPackages, listPackagesCommand, trimCachesCommand } from '../../../android/pm';
 import { ShellError, type AdbShell, type ChannelMobileBackend } from '../../device/mobile_backend';
-import { bucketNumber, readBack, type ReadBack, type SettingCheck } from './read_back';
+import { changeCommand, readBack, readCommand, type ReadBack, type SettingChange } from './read_back';
 
 export const powerKinds = ['trimCaches', 'forceStop', 'restrictBackground', 'standbyRestricted', 'disableApp'] as const;
 export type PowerKind = (typeof powerKinds)[number];
@@ -41,8 +48,8 @@ export class PowerPreview {
     undoCommands: readonly string[],
     readonly description: string,
     readonly undoable: boolean,
-    /** the setting the preview read, to be read back after the action and its undo */
-    readonly check?: SettingCheck,
+    /** the setting the action changes, read back after the action and after its undo */
+    readonly change?: SettingChange,
     /** the whole result when the phone already reported the setting the action makes */
     readonly unchanged?: string,
   ) {
@@ -169,40 +176,33 @@ export class JournalEntry {
 const trimCachesPreview = new PowerPreview(
   'trimCaches',
   undefined,
-  ['pm trim-caches 999999999999'],
+  [trimCachesCommand],
   [],
   'Ask Android to delete cached files (temporary data apps rebuild) until storage is freed. Apps may open a little slower once. This cannot be undone, and it deletes no photos, files or accounts.',
   false,
 );
 
-/** The mode an app-op read reports: ignore wins over deny; a mode never set is the op's default. */
-function previousMode(output: string): string {
-  const lower = output.toLowerCase();
-  if (lower.includes('ignore')) return 'ignore';
-  if (lower.includes('deny')) return 'deny';
-  if (lower.includes('no operations')) return 'default';
-  return 'allow';
-}
-
 /**
- * The mode an undo sets to bring a mode back. A mode never set comes back through allow, the op's
- * default: Android then drops the entry and lists the op as never set again. Setting "default"
- * instead would leave an entry that the background checks read as not allowed.
+ * The preview of a change of one app's setting: its command makes it from→to,
+ * its undo to→from, and both are read back against the one description.
  */
-function undoMode(mode: string): string {
-  return mode === 'default' ? 'allow' : mode;
-}
-
-function previousBucket(output: string): string {
-  const trimmed = output.trim();
-  return /^\d+$/.test(trimmed) ? trimmed : 'active';
-}
-
-const disabledList = 'pm list packages -d';
-
-/** Whether a package list holds the app as a whole line; other lines are not the preview's concern. */
-function listsApp(output: string, app: string): boolean {
-  return output.split('\n').some((line) => line.trim() === `package:${app}`);
+export function changePreview(
+  kind: ActionKind,
+  change: SettingChange,
+  description: string,
+  undoable = true,
+  unchanged?: string,
+): PowerPreview {
+  return new PowerPreview(
+    kind,
+    change.appId,
+    [changeCommand(change, false)],
+    undoable ? [changeCommand(change, true)] : [],
+    description,
+    undoable,
+    change,
+    unchanged,
+  );
 }
 
 export class PowerSession {
@@ -228,70 +228,52 @@ export class PowerSession {
         return new PowerPreview(
           kind,
           app,
-          [`am force-stop ${app}`],
+          [forceStopCommand(app)],
           [],
           `Stop ${app} now. It restarts when you open it. Nothing is deleted, so there is nothing to undo.`,
           false,
         );
       case 'restrictBackground': {
-        const command = `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`;
-        const mode = previousMode(await this.shell.run(command));
-        return new PowerPreview(
+        const from = await this.current('backgroundMode', app);
+        return changePreview(
           kind,
-          app,
-          [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ignore`],
-          [`cmd appops set ${app} RUN_ANY_IN_BACKGROUND ${undoMode(mode)}`],
-          `Stop ${app} from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${mode}).`,
-          true,
-          { read: 'mode', appId: app, command, changed: 'ignore', earlier: mode },
+          { setting: 'backgroundMode', appId: app, from, to: 'ignore' },
+          `Stop ${app} from running in the background. It still works when you open it, but may be late with notifications. Undo restores its previous setting (${from}).`,
         );
       }
       case 'standbyRestricted': {
-        const command = `am get-standby-bucket ${app}`;
-        const bucket = previousBucket(await this.shell.run(command));
-        return new PowerPreview(
+        const from = await this.current('standbyBucket', app);
+        return changePreview(
           kind,
-          app,
-          [`am set-standby-bucket ${app} restricted`],
-          [`am set-standby-bucket ${app} ${bucket}`],
-          `Put ${app} in the Restricted standby bucket: Android limits its background jobs and alarms. Undo puts it back to bucket ${bucket}.`,
-          true,
-          { read: 'bucket', appId: app, command, changed: bucketNumber('restricted'), earlier: bucketNumber(bucket) },
+          { setting: 'standbyBucket', appId: app, from, to: 'restricted' },
+          `Put ${app} in the Restricted standby bucket: Android limits its background jobs and alarms. Undo puts it back to bucket ${from}.`,
         );
       }
       case 'disableApp': {
         // An app the user had turned off must never be turned on by an undo.
-        const alreadyOff = listsApp(await this.shell.run(disabledList), app);
-        const check: SettingCheck = {
-          read: 'disabled',
-          appId: app,
-          command: disabledList,
-          changed: 'off',
-          earlier: alreadyOff ? 'off' : 'on',
-        };
-        if (alreadyOff) {
-          return new PowerPreview(
+        const from = await this.current('appEnabled', app);
+        const change: SettingChange = { setting: 'appEnabled', appId: app, from, to: 'off' };
+        if (from === 'off')
+          return changePreview(
             kind,
-            app,
-            [`pm disable-user --user 0 ${app}`],
-            [],
+            change,
             `Turn off ${app} for your user. The phone reports it as already turned off, so this changes nothing and there is nothing to undo.`,
             false,
-            check,
             'Nothing changed: the phone already reported the app as off.',
           );
-        }
-        return new PowerPreview(
+        return changePreview(
           kind,
-          app,
-          [`pm disable-user --user 0 ${app}`],
-          [`pm enable ${app}`],
+          change,
           `Turn off ${app} for your user. It disappears from the launcher and stops running; its data stays. Undo turns it back on. Never do this to apps the phone needs (dialer, keyboard, system UI).`,
-          true,
-          check,
         );
       }
     }
+  }
+
+  /** The app's setting as the phone reports it now: the one read-only command a preview may run. */
+  private async current(setting: SettingChange['setting'], app: string): Promise<string> {
+    const output = await this.shell.run(readCommand({ setting, appId: app }));
+    return phoneSettings[setting].assumed(output, app);
   }
 
   /** Runs the previewed commands in order; the entry joins the journal before its after reading. */
@@ -301,7 +283,7 @@ export class PowerSession {
     const entry = new JournalEntry(preview, before);
     this.entries.unshift(entry);
     // Read back before measuring, so a failed measurement still leaves what the phone reported.
-    if (preview.check !== undefined) entry.recordReadBack(await readBack(this.shell, preview.check, 'apply'));
+    if (preview.change !== undefined) entry.recordReadBack(await readBack(this.shell, preview.change, 'apply'));
     entry.recordAfter(await this.measure());
     return entry;
   }
@@ -316,8 +298,8 @@ export class PowerSession {
     entry.markUndoing(true);
     try {
       for (const command of entry.preview.undoCommands) await this.shell.run(command);
-      const check = entry.preview.check;
-      const found = check === undefined ? undefined : await readBack(this.shell, check, 'undo');
+      const change = entry.preview.change;
+      const found = change === undefined ? undefined : await readBack(this.shell, change, 'undo');
       if (found !== undefined) entry.recordReadBack(found);
       if (found?.found !== 'other') entry.markUndone();
     } finally {
@@ -327,12 +309,8 @@ export class PowerSession {
 
   /** The ids of the apps the user installed, in character code order. */
   async thirdPartyPackages(): Promise<string[]> {
-    const output = await this.shell.run('pm list packages -3');
-    return output
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line.startsWith('package:'))
-      .map((line) => line.slice(8))
+    const output = await this.shell.run(listPackagesCommand('-3'));
+    return listedPackages(output)
       .filter(validPackage)
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   }
@@ -340,23 +318,17 @@ export class PowerSession {
   /** Installed code of an app in kibibytes, as the text the phone printed. */
   async codeSizeKb(appId: string): Promise<string> {
     if (!validPackage(appId)) throw new ShellError(notValidAppId);
-    const output = (
-      await this.shell.run(`du -sk $(dirname $(pm path ${appId} | head -1 | cut -d: -f2)) | tail -1`)
-    ).trim();
-    // The pipeline's status is the last step's: a step that failed before it shows only as its words above the size line.
-    const lines = output.split('\n');
-    const sizeLine = lines.at(-1) ?? '';
-    if (lines.length > 1) throw new ShellError(lines.slice(0, -1).join('\n').trim());
-    if (output !== '' && !/^\d+(\s|$)/.test(sizeLine)) throw new ShellError(output);
-    return output.split(/\s+/)[0] ?? '';
+    const size = codeSizeOf(await this.shell.run(codeSizeCommand(appId)));
+    if ('failed' in size) throw new ShellError(size.failed);
+    return size.kb;
   }
 
   thermalLine(): Promise<string> {
-    return this.shell.run("dumpsys thermalservice | grep 'Thermal Status'");
+    return this.shell.run(thermalStatusLineCommand);
   }
 
   batteryLine(): Promise<string> {
-    return this.shell.run("dumpsys battery | grep -E 'level|temperature|status'");
+    return this.shell.run(batteryLinesCommand);
   }
 
   private async measure(): Promise<Measure> {

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ScriptedShell } from '../../../testing/scripted_shell';
 import { ShellError } from '../../device/mobile_backend';
-import { compareReadBack, readBack, type ReadBack, type ReadBackPhase, type SettingCheck } from './read_back';
+import { compareReadBack, readBack, type ReadBack, type ReadBackPhase, type SettingChange } from './read_back';
 
 const app = 'com.example.mail';
-const checks: { readonly [name: string]: SettingCheck } = {
-  limit: {
-    read: 'mode',
-    appId: app,
-    command: `cmd appops get ${app} RUN_ANY_IN_BACKGROUND`,
-    changed: 'ignore',
-    earlier: 'allow',
-  },
-  bucket: { read: 'bucket', appId: app, command: `am get-standby-bucket ${app}`, changed: '45', earlier: '10' },
-  off: { read: 'disabled', appId: app, command: 'pm list packages -d', changed: 'off', earlier: 'on' },
+const checks: { readonly [name: string]: SettingChange } = {
+  limit: { setting: 'backgroundMode', appId: app, from: 'allow', to: 'ignore' },
+  bucket: { setting: 'standbyBucket', appId: app, from: '10', to: 'restricted' },
+  off: { setting: 'appEnabled', appId: app, from: 'on', to: 'off' },
 };
 
 type Found = ReadBack['found'];
@@ -64,7 +58,7 @@ describe('comparing what the phone reports', () => {
   });
 
   it('compares an undo with what the preview found, whatever that was', () => {
-    const deny = { ...checks['limit'], earlier: 'deny' } as SettingCheck;
+    const deny = { ...checks['limit'], from: 'deny' } as SettingChange;
     expect(compareReadBack(deny, 'undo', 'RUN_ANY_IN_BACKGROUND: deny').found).toBe('expected');
     expect(compareReadBack(deny, 'undo', 'RUN_ANY_IN_BACKGROUND: allow')).toEqual({
       phase: 'undo',
@@ -76,9 +70,9 @@ describe('comparing what the phone reports', () => {
 
 describe('a background mode never set', () => {
   // Android drops an entry set to allow, the op's default, so allow and never set read alike.
-  const never = { ...checks['limit'], earlier: 'default' } as SettingCheck;
-  const allowed = { ...checks['limit'], changed: 'allow', earlier: 'ignore' } as SettingCheck;
-  it.each<[string, ReadBackPhase, string, Found, SettingCheck]>([
+  const never = { ...checks['limit'], from: 'default' } as SettingChange;
+  const allowed = { ...checks['limit'], to: 'allow', from: 'ignore' } as SettingChange;
+  it.each<[string, ReadBackPhase, string, Found, SettingChange]>([
     ['undo of a limit on a mode never set', 'undo', 'No operations.\nDefault mode: allow\n', 'expected', never],
     ['undo of a limit on a mode never set', 'undo', 'RUN_ANY_IN_BACKGROUND: allow; time=+5m ago\n', 'expected', never],
     ['undo of a limit on a mode never set', 'undo', 'RUN_ANY_IN_BACKGROUND: deny\n', 'other', never],
@@ -92,7 +86,7 @@ describe('a background mode never set', () => {
 describe('reading back through the shell', () => {
   it('runs exactly the preview read command, once', async () => {
     const shell = new ScriptedShell({ 'am get-standby-bucket': '45\n' });
-    const check = checks['bucket'] as SettingCheck;
+    const check = checks['bucket'] as SettingChange;
     expect(await readBack(shell, check, 'apply')).toEqual({ phase: 'apply', found: 'expected' });
     expect(shell.commands).toEqual(['am get-standby-bucket com.example.mail']);
   });
@@ -100,7 +94,7 @@ describe('reading back through the shell', () => {
   it('records a failed reading instead of failing', async () => {
     const error = new ShellError('Command failed (exit 255).');
     const shell = new ScriptedShell({ 'pm list packages -d': error });
-    expect(await readBack(shell, checks['off'] as SettingCheck, 'undo')).toEqual({
+    expect(await readBack(shell, checks['off'] as SettingChange, 'undo')).toEqual({
       phase: 'undo',
       found: 'unreadable',
       error,

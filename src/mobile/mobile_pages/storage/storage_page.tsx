@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { DeviceSnapshot } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { formatBytes, storageFinding } from '../../device/verdict';
@@ -30,13 +30,21 @@ import { StoragePageState } from './storage_state';
 import { MoveButton, TickRow } from './tick_list';
 import { filesOf, kivoTrashLine, systemTrashLine, unreadLine } from './trash_lists';
 import { TrashPage } from './trash_page';
+import { usedSpace, type KindTarget } from './used_space';
+import { UsedSpaceBar } from './used_space_bar';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
 const fileRowsShown = 20;
 
 /** The summary: a new reading draws again only the parts whose values it changes. */
-const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: DeviceSnapshot }) {
+const Summary = memo(function Summary({
+  snapshot: s,
+  state,
+}: {
+  readonly snapshot: DeviceSnapshot;
+  readonly state: StoragePageState;
+}) {
   const theme = useTheme();
   const f = storageFinding(s);
   const free = s.storageFreeBytes;
@@ -60,10 +68,37 @@ const Summary = memo(function Summary({ snapshot: s }: { readonly snapshot: Devi
         )}
         <Gap size={10} />
         <FindingLines finding={f} />
+        <Breakdown state={state} usedBytes={total !== undefined && free !== undefined ? total - free : undefined} />
       </Column>
     </Panel>
   );
 });
+
+/** Where each card a kind leads to is found on the page. */
+const anchors = { media: 'storage-media-card', apps: 'storage-apps-card' } as const;
+
+function goToCard(anchor: string): void {
+  const card = document.getElementById(anchor);
+  if (card === null) return;
+  card.scrollIntoView({ block: 'start' });
+  card.focus({ preventScroll: true });
+}
+
+/** The phone's own measurement of used space; nothing while it has none. */
+function Breakdown({ state, usedBytes }: { readonly state: StoragePageState; readonly usedBytes: number | undefined }) {
+  const breakdown = useField(state, (s) => s.breakdown);
+  const space = useMemo(() => usedSpace(breakdown, usedBytes, false), [breakdown, usedBytes]);
+  const onKind = useCallback((target: KindTarget) => {
+    if (target !== 'trimCaches') goToCard(anchors[target]);
+  }, []);
+  if (space === undefined) return null;
+  return (
+    <>
+      <Gap size={16} />
+      <UsedSpaceBar space={space} onKind={onKind} />
+    </>
+  );
+}
 
 /** A card follows the state's fields itself, so a new snapshot does not draw it again. */
 interface CardProps {
@@ -148,7 +183,7 @@ function MediaBody({ state }: { readonly state: StoragePageState }) {
 const MediaCard = memo(function MediaCard({ state }: CardProps) {
   const message = useField(state, (s) => s.message);
   return (
-    <Card title="Large photos and videos">
+    <Card title="Large photos and videos" anchor={anchors.media}>
       <MediaBody state={state} />
       <Message text={message} />
     </Card>
@@ -160,7 +195,7 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
   const appList = useField(state, (s) => s.appList);
   if (!usageGranted) {
     return (
-      <Card title="Apps using the most space">
+      <Card title="Apps using the most space" anchor={anchors.apps}>
         <NoAccess
           state={state}
           text="Optional. Android only shows app sizes to apps you give Usage Access. If you allow it, Kivo reads sizes and nothing else. Kivo works fully without it."
@@ -172,13 +207,13 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
   }
   if (appList.length === 0) {
     return (
-      <Card title="Apps using the most space">
+      <Card title="Apps using the most space" anchor={anchors.apps}>
         <Typography variant="bodyLarge">No app sizes were reported.</Typography>
       </Card>
     );
   }
   return (
-    <Card title="Apps using the most space">
+    <Card title="Apps using the most space" anchor={anchors.apps}>
       <Rows>
         {appList.slice(0, appRowsShown).map((a, i) => (
           <AppSizeRow key={`${i}:${a.name}`} app={a} />
@@ -301,7 +336,7 @@ function Storage({
 }) {
   return list(
     <>
-      <Summary snapshot={snapshot} />
+      <Summary snapshot={snapshot} state={state} />
       {snapshot.platform === 'ios' ? (
         <IosCard state={state} />
       ) : (
@@ -323,6 +358,7 @@ export function StoragePage({ controller }: { readonly controller: MobileControl
   useEffect(() => {
     state.open();
     quietly(state.load());
+    quietly(state.readBreakdown());
     quietly(state.readWaiting());
     return () => state.dispose();
   }, [state]);

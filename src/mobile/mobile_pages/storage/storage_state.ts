@@ -4,7 +4,13 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
-import type { AppSize, ChannelMobileBackend, LargeMediaFile, SettingsTarget } from '../../device/mobile_backend';
+import type {
+  AppSize,
+  ChannelMobileBackend,
+  LargeMediaFile,
+  SettingsTarget,
+  StorageBreakdown,
+} from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
@@ -67,6 +73,8 @@ export class StoragePageState extends PageState {
   staged = 0;
   /** What both trashes held at the last look, each as its reading came. */
   waiting: TrashLists = notReadYet;
+  /** The phone's own measurement of what uses its storage; undefined while it has given none. */
+  breakdown: StorageBreakdown | undefined = undefined;
 
   private readonly trashing = new Overlap();
   private readonly staging = new Overlap();
@@ -120,6 +128,14 @@ export class StoragePageState extends PageState {
         this.waiting = { ...this.waiting, ...change };
       }),
     );
+  }
+
+  /** Apart from `load`: a phone without a measurement, or one that fails to give it, leaves the cards as they are. */
+  async readBreakdown(): Promise<void> {
+    const breakdown = await this.backend.storageBreakdown();
+    this.show(() => {
+      this.breakdown = breakdown;
+    });
   }
 
   async grant(): Promise<void> {

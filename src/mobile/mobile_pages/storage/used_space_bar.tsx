@@ -1,0 +1,131 @@
+/**
+ * What uses the space, as the phone measured it: one bar of the used space
+ * split by kind, and a legend naming each kind with its size, largest first.
+ * The legend carries everything the colours do, so no one needs to tell them
+ * apart; a kind Kivo can act on is a button to the place that does.
+ */
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import type { TokenName } from '../../../design/token_names';
+import { tk } from '../../../design/tokens';
+import type { StorageKind } from '../../device/mobile_backend';
+import { formatBytes } from '../../device/verdict';
+import { keepSizes } from '../common/text_breaks';
+import type { KindPart, KindTarget, UsedSpace } from './used_space';
+
+const tokenOf: { readonly [K in StorageKind]: Extract<TokenName, `kind${string}`> } = {
+  appCode: 'kindApps',
+  appData: 'kindAppData',
+  appCache: 'kindAppCaches',
+  photos: 'kindPhotos',
+  videos: 'kindVideos',
+  audio: 'kindAudio',
+  downloads: 'kindDownloads',
+  system: 'kindSystem',
+  other: 'kindOther',
+};
+
+export function kindColour(theme: Theme, kind: StorageKind): string {
+  return tk(theme)[tokenOf[kind]];
+}
+
+const Track = styled('div')(({ theme }) => ({
+  display: 'flex',
+  gap: '2px',
+  width: '100%',
+  height: '16px',
+  borderRadius: '8px',
+  overflow: 'hidden',
+  backgroundColor: tk(theme).surfaceMuted,
+}));
+
+const Legend = styled('ul')({ listStyle: 'none', margin: 0, padding: 0, width: '100%' });
+
+const rowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: '12px',
+  width: '100%',
+  minHeight: '48px',
+  py: '4px',
+  textAlign: 'start',
+  justifyContent: 'flex-start',
+} as const;
+
+const Swatch = styled('span')(({ theme }) => ({
+  flex: 'none',
+  width: '14px',
+  height: '14px',
+  borderRadius: '3px',
+  outline: `1px solid ${tk(theme).line}`,
+}));
+
+const nameSx = { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' } as const;
+const sizeSx = { flex: 'none', marginInlineStart: 'auto' } as const;
+
+function RowContent({ part }: { readonly part: KindPart }) {
+  const theme = useTheme();
+  return (
+    <>
+      <Swatch aria-hidden style={{ backgroundColor: kindColour(theme, part.kind) }} />
+      <Typography variant="bodyLarge" component="span" sx={nameSx}>
+        {part.name}
+      </Typography>
+      <Typography variant="bodyLarge" component="span" sx={sizeSx}>
+        {keepSizes(formatBytes(part.bytes))}
+      </Typography>
+      {part.target !== undefined && <ChevronRight aria-hidden fontSize="small" sx={{ flex: 'none' }} />}
+    </>
+  );
+}
+
+export const UsedSpaceBar = memo(function UsedSpaceBar({
+  space,
+  onKind,
+}: {
+  readonly space: UsedSpace;
+  readonly onKind: (target: KindTarget) => void;
+}) {
+  const theme = useTheme();
+  const measured = space.parts.reduce((n, p) => n + p.bytes, 0);
+  return (
+    <Box sx={{ width: '100%' }}>
+      <Typography variant="titleMedium" component="h3">
+        What uses the space
+      </Typography>
+      <Track role="img" aria-label={space.label} sx={{ mt: '8px' }}>
+        {space.parts.map((p) => (
+          <span
+            key={p.kind}
+            data-kind={p.kind}
+            style={{ flex: `${p.bytes} 1 0`, minWidth: '3px', backgroundColor: kindColour(theme, p.kind) }}
+          />
+        ))}
+        {space.wholeBytes > measured && <span style={{ flex: `${space.wholeBytes - measured} 1 0` }} />}
+      </Track>
+      <Legend aria-label="What uses the space, largest first" sx={{ mt: '4px' }}>
+        {space.parts.map((p) => {
+          const target = p.target;
+          return (
+            <li key={p.kind}>
+              {target === undefined ? (
+                <Box sx={rowSx}>
+                  <RowContent part={p} />
+                </Box>
+              ) : (
+                <ButtonBase sx={{ ...rowSx, borderRadius: '4px' }} onClick={() => onKind(target)}>
+                  <RowContent part={p} />
+                </ButtonBase>
+              )}
+            </li>
+          );
+        })}
+      </Legend>
+    </Box>
+  );
+});
