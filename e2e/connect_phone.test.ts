@@ -51,7 +51,7 @@ test('beside the simulated phone: the checklist, the chooser, "Tap Allow" while 
   await expect(view(page).getByRole('button', { name: "Forget this computer's key" })).toHaveCount(0);
   expect(await axeViolations(page)).toEqual([]);
   await screenshot(page, 'connect-beside-simulated', info.project.name);
-  await view(page).getByRole('button', { name: 'Connect' }).click();
+  await view(page).getByRole('button', { name: 'Connect by USB' }).click();
   await expect(page).toHaveURL(/\?adb=usb&serial=NIMBUS7LITE01$/);
   await expect(step(page, 'Tap Allow on your phone')).toHaveAttribute('data-mark', 'waiting');
   await expect(step(page, 'Tap Allow on your phone')).toContainText('Unlock the phone and tap Allow');
@@ -123,7 +123,7 @@ test.describe('each failure in place of its step, with what to do next', () => {
       const d = await daemon();
       await withPhone(page, d, o);
       await page.goto(o.allowed === true ? `/?adb=usb&serial=${serial}` : '/');
-      if (o.allowed !== true) await view(page).getByRole('button', { name: 'Connect' }).click();
+      if (o.allowed !== true) await view(page).getByRole('button', { name: 'Connect by USB' }).click();
       await expect(step(page, title)).toHaveAttribute('data-mark', 'failed');
       await expect(step(page, title)).toContainText(sentence);
       await expect(view(page).getByRole('listitem').and(page.locator('[data-mark="failed"]'))).toHaveCount(1);
@@ -134,7 +134,7 @@ test.describe('each failure in place of its step, with what to do next', () => {
     await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'usb', { get: () => undefined }));
     await page.goto('/');
     await expect(step(page, 'A browser that reaches USB')).toContainText('Chrome, Edge, Opera');
-    await expect(view(page).getByRole('button', { name: 'Connect' })).toBeDisabled();
+    await expect(view(page).getByRole('button', { name: 'Connect by USB' })).toBeDisabled();
   });
 
   test('the phone plugged in while Kivo waits for it connects by itself', async ({ page }) => {

@@ -60,7 +60,7 @@ test('Power mode finds the connection, runs one approved action, reads it back a
   await expect(page.getByRole('button', { name: 'Pair' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveCount(0);
   await screenshot(page, 'bridge-power-released', info.project.name);
-  await page.getByRole('button', { name: 'Connect' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Connect' }).click();
   await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
 });
 

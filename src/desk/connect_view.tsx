@@ -22,7 +22,7 @@ export const connectTexts = {
   title: 'Connect your phone',
   intro:
     'Kivo can look after your own Android phone from this browser, over its USB debugging connection. Nothing is installed on the phone or on this computer.',
-  connect: 'Connect',
+  connect: 'Connect by USB',
   tryAgain: 'Connect again',
   simulated: 'Try it on a simulated phone',
 } as const;
@@ -112,7 +112,8 @@ export function ConnectView({
           </Button>
         )}
       </Box>
-      <Typography variant="bodyMedium" role="status">
+      {/* Live without a status role: the simulated phone beside it has the page's one status line. */}
+      <Typography variant="bodyMedium" aria-live="polite">
         {state.keyResult ?? ''}
       </Typography>
     </Box>

@@ -25,7 +25,7 @@ import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_co
 import { tabs, type TabId } from './tabs';
 import { ThemedRoot, type ThemeMode } from './themed_root';
 import { UpdatePrompt } from './update_prompt';
-import { useWindowClass, WindowClassProvider } from './window_class';
+import { useShellWindowClass, WindowClassBox } from './window_class';
 
 export type { ThemeMode } from './themed_root';
 
@@ -60,9 +60,11 @@ export function MobileApp({
 }) {
   return (
     <ThemedRoot themeMode={themeMode} scale={mobileTextScale} app>
-      <NavigatorHost>
-        <MobileShell backend={backend} controller={controller} />
-      </NavigatorHost>
+      <WindowClassBox>
+        <NavigatorHost>
+          <MobileShell backend={backend} controller={controller} />
+        </NavigatorHost>
+      </WindowClassBox>
     </ThemedRoot>
   );
 }
@@ -111,8 +113,7 @@ export const MobileShell = memo(function MobileShell({
   // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
   useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
-  const [box, setBox] = useState<HTMLElement | null>(null);
-  const size = useWindowClass(box);
+  const size = useShellWindowClass();
   const compact = size === 'compact';
   const content = (
     <>
@@ -135,63 +136,59 @@ export const MobileShell = memo(function MobileShell({
     </>
   );
   return (
-    <WindowClassProvider value={size}>
-      <Box
-        ref={setBox}
-        data-window-class={size}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: compact ? 'column' : 'row',
-          pt: 'env(safe-area-inset-top)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          bgcolor: 'background.default',
-        }}
-      >
-        {compact ? (
-          <>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: compact ? 'column' : 'row',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        bgcolor: 'background.default',
+      }}
+    >
+      {compact ? (
+        <>
+          {content}
+          <BottomNavigation
+            component="nav"
+            aria-label="Pages"
+            showLabels
+            value={index}
+            onChange={(_e, value: number) => setIndex(value)}
+            sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+          >
+            {tabs.map((e, i) => {
+              const Icon = i === index ? e.selectedIcon : e.icon;
+              // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
+              return (
+                <BottomNavigationAction
+                  key={e.label}
+                  label={e.label}
+                  aria-label={e.label}
+                  icon={<Icon />}
+                  aria-current={i === index ? 'page' : undefined}
+                />
+              );
+            })}
+          </BottomNavigation>
+        </>
+      ) : (
+        <>
+          <NavigationRail index={index} labelsBeside={size === 'expanded'} onSelect={setIndex} />
+          <Box
+            sx={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              pb: 'env(safe-area-inset-bottom)',
+            }}
+          >
             {content}
-            <BottomNavigation
-              component="nav"
-              aria-label="Pages"
-              showLabels
-              value={index}
-              onChange={(_e, value: number) => setIndex(value)}
-              sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
-            >
-              {tabs.map((e, i) => {
-                const Icon = i === index ? e.selectedIcon : e.icon;
-                // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
-                return (
-                  <BottomNavigationAction
-                    key={e.label}
-                    label={e.label}
-                    aria-label={e.label}
-                    icon={<Icon />}
-                    aria-current={i === index ? 'page' : undefined}
-                  />
-                );
-              })}
-            </BottomNavigation>
-          </>
-        ) : (
-          <>
-            <NavigationRail index={index} labelsBeside={size === 'expanded'} onSelect={setIndex} />
-            <Box
-              sx={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                pb: 'env(safe-area-inset-bottom)',
-              }}
-            >
-              {content}
-            </Box>
-          </>
-        )}
-      </Box>
-    </WindowClassProvider>
+          </Box>
+        </>
+      )}
+    </Box>
   );
 });

@@ -17,6 +17,8 @@ const ListBox = styled('div')(({ theme }) => ({
   boxSizing: 'border-box',
   // A readable column on a wide window: the sides take what the text does not.
   padding: `8px max(16px, calc((100% - ${readableColumnPx}px) / 2)) 24px`,
+  // Two panes take the whole width; each keeps a readable column of its own.
+  '&:has(> [data-panes])': { paddingInline: '16px' },
   display: 'flex',
   flexDirection: 'column',
   gap: '12px',

@@ -24,6 +24,7 @@ import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { keepSizes } from '../common/text_breaks';
+import { TwoPanes } from '../common/two_panes';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
@@ -334,21 +335,27 @@ function Storage({
   readonly state: StoragePageState;
   readonly onReview: () => void;
 }) {
-  return list(
-    <>
-      <Summary snapshot={snapshot} state={state} />
-      {snapshot.platform === 'ios' ? (
+  const summary = <Summary snapshot={snapshot} state={state} />;
+  if (snapshot.platform === 'ios')
+    return list(
+      <>
+        {summary}
         <IosCard state={state} />
-      ) : (
+      </>,
+    );
+  return list(
+    <TwoPanes
+      first={
         <>
+          {summary}
           {/* Right under the summary: what was moved but still takes space is why free space has not moved. */}
           <WaitingCard state={state} onReview={onReview} />
           <MediaCard state={state} />
           <AppsCard state={state} />
-          <AllFilesCard state={state} />
         </>
-      )}
-    </>,
+      }
+      second={<AllFilesCard state={state} />}
+    />,
   );
 }
 
