@@ -166,13 +166,23 @@ export default tseslint.config(
   },
   {
     files: ['src/contract/**'],
+    ignores: ['src/contract/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          // Beside its own files it imports only types, and the one platform error its argument checker throws.
+          paths: [
+            {
+              name: '../platform/method_channel',
+              allowImportNames: ['PlatformException'],
+              allowTypeImports: true,
+              message: 'The contract imports only the platform error it throws.',
+            },
+          ],
           patterns: [
             {
-              regex: '.*',
+              regex: '^(?!\\./[a-z_]+$|\\.\\./platform/method_channel$)',
               allowTypeImports: true,
               message: 'The contract is names and types: it imports types only.',
             },

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile_hints.mjs';
 import { firstViewStyles } from './scripts/first_view_styles.mjs';
 // With its extension, as every module this config loads from src: Vite loads them as they are.
 import { themeColorTags, webManifest } from './src/web_app/web_manifest.ts';
@@ -66,7 +67,15 @@ const framingHeaders = {
 };
 
 export default defineConfig({
-  plugins: [react(), devServerPolicy(), themeColors(), firstViewStyles(), ...installable()],
+  plugins: [
+    react(),
+    devServerPolicy(),
+    themeColors(),
+    // The phone main.tsx loads beside the app at start: the simulated one, or a real one with ?adb=.
+    compileHints(['src/host/index.ts', 'src/adb_host/index.ts']),
+    firstViewStyles(),
+    ...installable(),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false, headers: framingHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: framingHeaders },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -34,7 +34,7 @@ export function main(): void {
       () => messenger.setHandler(mobileChannelName, undefined),
     );
   }
-  const app = startApp(messenger);
+  const app = startApp(messenger, messenger.arrival(mobileChannelName));
   const firstView = app.firstView;
   /** The connection's line above the app; when the phone goes or comes back, the app reads at once. */
   async function keepConnection(link: KeptConnection): Promise<void> {

@@ -10,8 +10,18 @@ import { MethodChannel, type HostMessenger } from './platform/method_channel';
 /** 24 MiB */
 const imageCacheBytes = 25_165_824;
 
-/** How long the first draw waits for the first reading: one frame. */
+/** How long the first draw waits for the first reading once the phone's side is there: one frame. */
 const firstReadingWaitMs = 16;
+
+/**
+ * The longest the first draw waits for the phone's side to be there at all: past it, the app
+ * draws its progress ring rather than leave its screen blank.
+ */
+const phoneArrivalWaitMs = 250;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 /** Where the app draws: the phone's screen in the page's own markup. */
 function appElement(): HTMLElement {
@@ -34,15 +44,17 @@ export interface StartedApp {
 }
 
 /** Draws the app. */
-export function startApp(messenger: HostMessenger): StartedApp {
+export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> = Promise.resolve()): StartedApp {
   imageCache.maximumSizeBytes = imageCacheBytes;
   const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, messenger));
   const root = createRoot(appElement());
-  // The reading is asked for before the first draw, which waits for it up to a frame: a host that
-  // answers at once gets the verdict drawn in one go, not the progress ring and then the verdict.
+  // The reading is asked for before the first draw, which waits for it up to a frame once the
+  // phone's side is there (on a phone it is there before the app runs; in the page it may still be
+  // loading): a host that answers at once gets the verdict drawn in one go, not the progress ring
+  // and then the verdict, whose first draw would also hold up the phone's own start.
   const controller = new MobileController(backend);
   const firstReading = controller.start();
-  const wait = new Promise<void>((resolve) => setTimeout(resolve, firstReadingWaitMs));
+  const wait = Promise.race([phoneArrival.then(() => delay(firstReadingWaitMs)), delay(phoneArrivalWaitMs)]);
   const drawn = Promise.race([firstReading, wait]).then(() =>
     root.render(<MobileApp backend={backend} themeMode="system" controller={controller} />),
   );

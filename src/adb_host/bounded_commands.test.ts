@@ -106,8 +106,8 @@ describe.each(services)('every command bounded, over $name', ({ shellV2 }) => {
     d.resume();
     await expect.poll(() => c.stalled, settles).toBe(false);
     expect((await m.snapshot({}))['model']).toBe('Nimbus 7 Lite');
-    // The stalled reading's five, one per silent refresh, then the five of the reading that came back.
-    expect(d.commands.length - sentBefore).toBe(5 + 2 + 5);
+    // The stalled reading's six, one per silent refresh, then the six of the reading that came back.
+    expect(d.commands.length - sentBefore).toBe(6 + 2 + 6);
     await expect.poll(() => d.openCommands, settles).toBe(0);
   }, 60_000);
 });

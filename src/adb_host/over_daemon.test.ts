@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
-import { PlatformException } from '../platform/method_channel';
+import type { ReadingKey } from '../contract/reading';
+import { PlatformException, type HostMap } from '../platform/method_channel';
 import {
   startAdbTestDaemon,
   type AdbTestDaemon,
@@ -44,8 +45,8 @@ async function phone(
 const search = (config: object, device = 'android'): string =>
   `?${new URLSearchParams({ device, config: JSON.stringify(config) }).toString()}`;
 
-/** The keys the five commands can give, as the phone itself reports them. */
-const readingKeys = [
+/** The keys the six commands can give, as the phone itself reports them. */
+const readingKeys: readonly ReadingKey[] = [
   'model',
   'osVersion',
   'storageTotalBytes',
@@ -57,6 +58,8 @@ const readingKeys = [
   'thermal',
   'memoryTotalBytes',
   'memoryAvailBytes',
+  'lowPowerMode',
+  'powerSource',
 ];
 
 describe('the real-phone host against the test daemon', () => {
@@ -66,7 +69,12 @@ describe('the real-phone host against the test daemon', () => {
     ['low-battery', false, '?device=low-battery'],
     // Android's health code 6, its "unspecified failure"
     ['a failed battery', true, search({ snapshot: { batteryHealth: 'failure' } })],
-  ])('reads %s (shell v2 %s) as the phone reports it, from exactly the five commands', async (_name, shellV2, at) => {
+    [
+      'Battery Saver on, on a wireless charger',
+      true,
+      search({ snapshot: { lowPowerMode: true, powerSource: 'wireless', batteryState: 'charging' } }),
+    ],
+  ])('reads %s (shell v2 %s) as the phone reports it, from exactly the six commands', async (_name, shellV2, at) => {
     const { d, m } = await phone({ search: at, shellV2 });
     const reading = await m.snapshot({});
     for (const key of readingKeys) {
@@ -76,10 +84,62 @@ describe('the real-phone host against the test daemon', () => {
       else expect(reading[key], key).toEqual(reported);
     }
     expect([...d.commands].sort()).toEqual(
-      ['cat /proc/meminfo', 'df -k /data', 'dumpsys battery', 'dumpsys thermalservice', 'getprop']
+      [
+        'cat /proc/meminfo',
+        'df -k /data',
+        'dumpsys battery',
+        'dumpsys thermalservice',
+        'getprop',
+        'settings get global low_power',
+      ]
         .map((c) => (shellV2 ? c : withExitMark(c)))
         .sort(),
     );
+  });
+
+  it.each([
+    [
+      'an Android 6 phone, whose toolbox df takes -k for a path',
+      { search: '?device=android-6', shellV2: false },
+      (r: HostMap, phone: HostMap) => {
+        expect(Number(r['storageTotalBytes']) / Number(phone['storageTotalBytes'])).toBeCloseTo(1, 2);
+        expect(Number(r['storageFreeBytes']) / Number(phone['storageFreeBytes'])).toBeCloseTo(1, 2);
+        expect(r['osVersion']).toBe('Android 6.0');
+      },
+    ],
+    [
+      'an old emulator whose maker is "unknown"',
+      { search: search({ snapshot: { model: 'sdk_gphone64_x86_64' }, adb: { maker: 'unknown' } }) },
+      (r: HostMap) => expect(r['model']).toBe('sdk_gphone64_x86_64'),
+    ],
+    [
+      'a phone sold under a marketing name',
+      { search: search({ snapshot: { model: 'NM2207' }, adb: { marketName: 'Nimbus Note 12' } }) },
+      (r: HostMap) => expect(r['model']).toBe('Nimbus Note 12'),
+    ],
+  ])('reads %s', async (_case, options: AdbTestDaemonOptions, check: (r: HostMap, phone: HostMap) => void) => {
+    const { d, m } = await phone(options);
+    check(await m.snapshot({}), d.phone.reading);
+  });
+
+  it("answers the phone's own measurements: storage by kind, and the battery's capacity filtered on the phone", async () => {
+    const { d, m } = await phone();
+    const own = await d.phone.handle('storageBreakdown', {});
+    expect(await m.storageBreakdown({})).toEqual(own);
+    expect(await m.batteryCapacity({})).toEqual(d.phone.config.capacity);
+    expect(d.commands).toEqual(['dumpsys diskstats', "dumpsys batterystats | grep 'battery capacity: '"]);
+  });
+
+  it.each([
+    ['no kinds on Android 7 and older', '?device=android-6'],
+    [
+      'no capacity from a gauge that reports none',
+      search({ capacity: { designMah: null, learnedMah: null, minLearnedMah: null, maxLearnedMah: null } }),
+    ],
+  ])('%s', async (_case, at) => {
+    const { m } = await phone({ search: at, shellV2: false });
+    if (at.includes('android-6')) expect(await m.storageBreakdown({})).toBeNull();
+    else expect(await m.batteryCapacity({})).toEqual({});
   });
 
   it.each(["Holiday's cut.mp4", '$(reboot).zip', '`rm -rf ~`.iso', '-rf --no-preserve-root.tar', "a'\\''b.bin"])(

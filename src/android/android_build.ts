@@ -11,9 +11,16 @@ export interface AndroidBuild {
   readonly release: string;
   /** the maker's own lines in dumps and properties, as many phones print them */
   readonly vendorLines: boolean;
+  /** as ro.product.manufacturer: "Nimbus", or "unknown" as old emulators say */
+  readonly maker: string;
+  /** the name it is sold under, as ro.product.marketname, where its maker sets one */
+  readonly marketName?: string;
 }
 
 const releases: readonly (readonly [string, number])[] = [
+  ['5', 21],
+  ['5.1', 22],
+  ['6', 23],
   ['7', 24],
   ['7.1', 25],
   ['8', 26],
@@ -32,12 +39,23 @@ const releases: readonly (readonly [string, number])[] = [
 const newest = 35;
 
 export function androidBuild(
-  adb: { readonly sdk?: number; readonly vendorLines?: boolean },
+  adb: {
+    readonly sdk?: number;
+    readonly vendorLines?: boolean;
+    readonly maker?: string;
+    readonly marketName?: string;
+  },
   osVersion: unknown,
 ): AndroidBuild {
   const version = typeof osVersion === 'string' ? /^Android (\d+(?:\.\d+)?)/.exec(osVersion)?.[1] : undefined;
   const fromVersion = releases.find(([r]) => r === version || r === version?.replace(/\.0$/, ''))?.[1];
   const sdk = adb.sdk ?? fromVersion ?? newest;
   const release = version ?? [...releases].reverse().find(([, s]) => s <= sdk)?.[0] ?? String(sdk);
-  return { sdk, release, vendorLines: adb.vendorLines === true };
+  return {
+    sdk,
+    release,
+    vendorLines: adb.vendorLines === true,
+    maker: adb.maker ?? 'Nimbus',
+    ...(adb.marketName === undefined ? {} : { marketName: adb.marketName }),
+  };
 }

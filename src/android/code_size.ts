@@ -21,3 +21,8 @@ export function codeSizeOf(output: string): { readonly kb: string } | { readonly
   if (trimmed !== '' && !/^\d+(\s|$)/.test(sizeLine)) return { failed: trimmed };
   return { kb: trimmed.split(/\s+/)[0] ?? '' };
 }
+
+/** One line of `du -sk`: the kibibytes, a tab, the path. */
+export function printDuLine(kb: number, path: string): string {
+  return `${kb}\t${path}\n`;
+}

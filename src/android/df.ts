@@ -1,6 +1,8 @@
 /**
  * `df -k /data`: the data partition's size and free space, in the table
- * toybox prints (older phones print sizes with a unit letter, "25.8G").
+ * toybox prints. Android 6 and older have toolbox's df instead: it takes
+ * `-k` for a path and says so in a line of its own, puts the mount point
+ * first and prints sizes with a unit letter ("/data 21.9G 12.1G 9.8G 4096").
  */
 import type { AndroidBuild } from './android_build';
 import { printLines } from './output_text';
@@ -43,7 +45,12 @@ export function dfReading(output: string): DfReading {
     if (last !== undefined && last.length === 1 && /^\s/.test(line)) last.push(...words);
     else rows.push(words);
   }
-  const row = rows.find((r) => r[r.length - 1] === '/data') ?? (rows.length === 1 ? rows[0] : undefined);
+  // toybox ends its row with the mount point, toolbox starts with it; a row of figures is the only one left.
+  const figures = rows.filter((r) => totalCol >= 0 && dfBytes(r[totalCol] ?? '', blockBytes) !== undefined);
+  const row =
+    rows.find((r) => r[r.length - 1] === '/data') ??
+    rows.find((r) => r[0] === '/data') ??
+    (figures.length === 1 ? figures[0] : undefined);
   if (row === undefined) return {};
   const total = totalCol < 0 ? undefined : dfBytes(row[totalCol] ?? '', blockBytes);
   const free = freeCol < 0 ? undefined : dfBytes(row[freeCol] ?? '', blockBytes);
@@ -67,6 +74,32 @@ export function dataMountRow(totalBytes: number, freeBytes: number, build: Andro
   const used = blocks - available - reserved;
   const percent = used === 0 ? 0 : Math.ceil((used * 100) / (used + available));
   return [dataDevice(build), String(blocks), String(used), String(available), `${percent}%`, '/data'];
+}
+
+/** toolbox's table (Android 6 and older): the mount point first, sizes with a unit letter, one decimal. */
+export function printToolboxDf(
+  paths: readonly string[],
+  data: { readonly totalBytes: number; readonly freeBytes: number } | undefined,
+): string {
+  const size = (bytes: number): string => {
+    const units = ['K', 'M', 'G', 'T'];
+    let n = bytes / 1024;
+    let i = 0;
+    while (n >= 1024 && i < units.length - 1) {
+      n /= 1024;
+      i++;
+    }
+    return `${n.toFixed(1)}${units[i] ?? 'K'}`;
+  };
+  const out = ['Filesystem               Size     Used     Free   Blksize'];
+  for (const path of paths) {
+    if (data === undefined || path !== '/data') out.push(`${path}: No such file or directory`);
+    else {
+      const cells = [size(data.totalBytes), size(data.totalBytes - data.freeBytes), size(data.freeBytes)];
+      out.push(`${path.padEnd(20)} ${cells.map((c) => c.padStart(8)).join(' ')}   4096`);
+    }
+  }
+  return printLines(out);
 }
 
 /** toybox's table: each column as wide as its widest cell, the first left-aligned, numbers right-aligned. */

@@ -16,8 +16,6 @@
  */
 import type { StorageKind } from '../contract/mobile_channel';
 
-export const diskstatsCommand = 'dumpsys diskstats';
-
 /** Each kind's label, in the order the service prints them. */
 const labels: readonly (readonly [StorageKind, string])[] = [
   ['appCode', 'App Size'],

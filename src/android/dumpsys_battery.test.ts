@@ -14,7 +14,30 @@ describe('dumpsys battery', () => {
           state,
           level: 57,
           tempC: 31.4,
+          source: state === 'discharging' ? 'none' : 'charger',
         });
+    },
+  );
+
+  it.each([
+    ['a charger', '  AC powered: true\n  USB powered: false\n  Wireless powered: false\n', 'charger'],
+    ['USB', '  AC powered: false\n  USB powered: true\n  Wireless powered: false\n', 'usb'],
+    ['wireless', '  AC powered: false\n  USB powered: false\n  Wireless powered: true\n', 'wireless'],
+    ['a dock (Android 13 on)', '  AC powered: false\n  USB powered: false\n  Dock powered: true\n', 'dock'],
+    ['nothing plugged in', '  AC powered: false\n  USB powered: false\n  Wireless powered: false\n', 'none'],
+    ['two at once: the first listed wins', '  AC powered: true\n  USB powered: true\n', 'charger'],
+    ['no powered lines at all', '  level: 50\n', undefined],
+    ['a line that is neither true nor false', '  AC powered: maybe\n', undefined],
+  ])('power from %s', (_case, output, source) => {
+    expect(batteryReading(output).source).toBe(source);
+  });
+
+  it.each(['charger', 'usb', 'wireless', 'dock', 'none'] as const)(
+    'a phone on %s prints what reads back the same',
+    (source) => {
+      expect(
+        batteryReading(printBattery({ source, state: 'charging' }, androidBuild({ sdk: 34 }, undefined))).source,
+      ).toBe(source);
     },
   );
 

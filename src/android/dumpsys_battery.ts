@@ -4,6 +4,7 @@
  * does not report is missing from the dump, as on phones whose health HAL
  * lacks it; a maker may add lines of its own.
  */
+import { powerSources, type ChargeState as ChannelChargeState, type PowerSource } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
 import { dumpValues, memberOf, printLines, wholeNumber } from './output_text';
 
@@ -15,7 +16,7 @@ export const batteryCommand = `dumpsys ${batteryService}`;
 export const batteryLinesCommand = `${batteryCommand} | grep -E 'level|temperature|status'`;
 
 /** What the reading calls the charge: not charging on a charger counts as discharging. */
-export const chargeStates = ['charging', 'discharging', 'full'] as const;
+export const chargeStates = ['charging', 'discharging', 'full'] as const satisfies readonly ChannelChargeState[];
 export type ChargeState = (typeof chargeStates)[number];
 
 /** BatteryManager's status codes; 1 is unknown. */
@@ -43,9 +44,19 @@ export const batteryHealths = Object.keys(healthCodes) as BatteryHealth[];
 /** Tenths of a degree Celsius a battery can plausibly report. */
 const tempTenthsRange = [-400, 1000] as const;
 
+/** Where the power comes from, as the "… powered" lines say; the first one true wins. */
+const poweredLines: readonly (readonly [string, PowerSource])[] = [
+  ['ac powered', 'charger'],
+  ['usb powered', 'usb'],
+  ['wireless powered', 'wireless'],
+  ['dock powered', 'dock'],
+];
+
 export interface BatteryReading {
   /** whole percent */
   readonly level?: number;
+  /** none when every "… powered" line says false; absent when there are none */
+  readonly source?: PowerSource;
   readonly state?: ChargeState;
   readonly health?: BatteryHealth;
   /** degrees Celsius */
@@ -68,6 +79,8 @@ export function batteryReading(output: string): BatteryReading {
   const named = batteryHealths.find((h) => healthCodes[h] === health);
   if (named !== undefined) out.health = named;
   if (temp !== undefined && temp >= tempTenthsRange[0] && temp <= tempTenthsRange[1]) out.tempC = temp / 10;
+  const powered = poweredLines.filter(([line]) => v.get(line) === 'true' || v.get(line) === 'false');
+  if (powered.length > 0) out.source = powered.find(([line]) => v.get(line) === 'true')?.[1] ?? 'none';
   return out;
 }
 
@@ -76,9 +89,15 @@ export function printBattery(r: { readonly [K in keyof BatteryReading]?: unknown
   const state = memberOf(chargeStates, r.state);
   const health = memberOf(batteryHealths, r.health);
   const plugged = state === 'charging' || state === 'full';
-  const out = ['Current Battery Service state:', `  AC powered: ${plugged}`, '  USB powered: false'];
-  out.push('  Wireless powered: false');
-  if (build.sdk >= 33) out.push('  Dock powered: false');
+  // Without a source given, a charging battery is on a charger.
+  const source = memberOf(powerSources, r.source) ?? (plugged ? 'charger' : 'none');
+  const out = [
+    'Current Battery Service state:',
+    `  AC powered: ${source === 'charger'}`,
+    `  USB powered: ${source === 'usb'}`,
+    `  Wireless powered: ${source === 'wireless'}`,
+  ];
+  if (build.sdk >= 33) out.push(`  Dock powered: ${source === 'dock'}`);
   out.push(
     `  Max charging current: ${plugged ? 3000000 : 0}`,
     `  Max charging voltage: ${plugged ? 5000000 : 0}`,

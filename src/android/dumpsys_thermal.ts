@@ -4,6 +4,7 @@
  * service prints none. Android 10 speaks to the HIDL HAL 2.0, Android 14 to
  * the AIDL HAL; a maker adds its own sensors.
  */
+import type { Thermal } from '../contract/reading';
 import type { AndroidBuild } from './android_build';
 import { memberOf, printLines, wholeNumber } from './output_text';
 
@@ -15,7 +16,7 @@ export const thermalCommand = `dumpsys ${thermalService}`;
 export const thermalStatusLineCommand = `${thermalCommand} | grep 'Thermal Status'`;
 
 /** The reading's four heat names. */
-export const thermalNames = ['nominal', 'fair', 'serious', 'critical'] as const;
+export const thermalNames = ['nominal', 'fair', 'serious', 'critical'] as const satisfies readonly Thermal[];
 export type ThermalName = (typeof thermalNames)[number];
 
 /** PowerManager's statuses, none to shutdown, in the reading's names. */

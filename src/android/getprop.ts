@@ -10,6 +10,9 @@ export const getpropCommand = 'getprop';
 export const propKeys = {
   model: 'ro.product.model',
   manufacturer: 'ro.product.manufacturer',
+  /** the name the phone is sold under, where its maker sets one (Xiaomi's, Huawei's) */
+  marketName: 'ro.product.marketname',
+  marketingName: 'ro.config.marketing_name',
   release: 'ro.build.version.release',
   sdk: 'ro.build.version.sdk',
 } as const;
@@ -25,7 +28,10 @@ export function parseProps(output: string): ReadonlyMap<string, string> {
 }
 
 export interface PropsReading {
-  /** "Google Pixel 7": the maker's name before a model that does not already carry it */
+  /**
+   * The name the phone is sold under where it gives one ("Redmi Note 12"); otherwise "Google Pixel 7":
+   * the maker's name before a model that does not already carry it, and no "unknown" maker (old emulators).
+   */
   readonly model?: string;
   /** "Android 14", or "Android (API 34)" when the release is no version number */
   readonly osVersion?: string;
@@ -49,16 +55,22 @@ function capitalised(text: string): string {
 export function propsReading(output: string): PropsReading {
   const props = parseProps(output);
   const model = plainName(props.get(propKeys.model));
-  const maker = plainName(props.get(propKeys.manufacturer));
+  const givenMaker = plainName(props.get(propKeys.manufacturer));
+  const maker = givenMaker.toLowerCase() === 'unknown' ? '' : givenMaker;
+  const market = [propKeys.marketName, propKeys.marketingName]
+    .map((k) => plainName(props.get(k)))
+    .find((name) => name !== '');
   const release = props.get(propKeys.release)?.trim() ?? '';
   const sdk = wholeNumber(props.get(propKeys.sdk));
   // "Pixel 7" from Google reads "Google Pixel 7"; a model that already names its maker keeps its name.
   const named =
-    model === ''
-      ? undefined
-      : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
-        ? model
-        : `${capitalised(maker)} ${model}`;
+    market !== undefined
+      ? market
+      : model === ''
+        ? undefined
+        : maker === '' || model.toLowerCase().startsWith(maker.toLowerCase())
+          ? model
+          : `${capitalised(maker)} ${model}`;
   const osVersion = releasePattern.test(release)
     ? `Android ${release}`
     : sdk !== undefined && sdk > 0 && sdk < 1000

@@ -3,6 +3,7 @@
  * first action of a screen is the one Kivo sends; the others are older names
  * phones still take.
  */
+import type { SettingsTarget } from '../contract/reading';
 
 const screenActions = {
   app: ['android.settings.APPLICATION_DETAILS_SETTINGS'],
@@ -14,7 +15,7 @@ const screenActions = {
   update: ['android.settings.DEVICE_INFO_SETTINGS', 'android.settings.SYSTEM_UPDATE_SETTINGS'],
   allFiles: ['android.settings.MANAGE_ALL_FILES_ACCESS_PERMISSION'],
   wirelessDebugging: ['android.settings.ADB_WIFI_SETTINGS'],
-} as const;
+} as const satisfies { readonly [S in SettingsTarget | 'wirelessDebugging']: readonly string[] };
 
 export type SettingsScreen = keyof typeof screenActions;
 
@@ -35,4 +36,23 @@ export function screenForAction(action: string, sdk: number): SettingsScreen | u
   const screens = Object.keys(screenActions).filter(isScreen);
   const screen = screens.find((s) => (screenActions[s] as readonly string[]).includes(action));
   return screen === undefined || sdk < (sinceSdk[screen] ?? 0) ? undefined : screen;
+}
+
+function intentText(action: string, data: string | undefined): string {
+  return `act=${action}${data === undefined ? '' : ` dat=${data}`}`;
+}
+
+/** What `am start` prints first, whether or not a screen takes the intent. */
+export function printStarting(action: string, data?: string): string {
+  return `Starting: Intent { ${intentText(action, data)} }\n`;
+}
+
+/** What `am start` prints when no screen takes the intent. */
+export function printNotStarted(action: string, data?: string): string {
+  return `Error: Activity not started, unable to resolve Intent { ${intentText(action, data)} flg=0x10000000 }\n`;
+}
+
+/** Whether `am start` opened the screen: many phones exit 0 and only say "Error: …". */
+export function screenStarted(stdout: string, stderr: string): boolean {
+  return !/^Error/m.test(`${stdout}\n${stderr}`);
 }

@@ -6,6 +6,7 @@
  * or an answer of the wrong kind, fails to compile instead of at run time.
  */
 import type { HostMap } from '../platform/method_channel';
+import type { Reading } from './reading';
 
 export const mobileChannelName = 'kivo/mobile';
 
@@ -32,19 +33,20 @@ export const hostErrorCodes = {
 } as const;
 export type HostErrorCode = (typeof hostErrorCodes)[keyof typeof hostErrorCodes];
 
-/** The kind of one argument's value. */
-type ArgKind = 'int' | 'text' | 'texts';
+/** The kind of one argument's value; "bytes" is a count of bytes, zero or more, and none when absent. */
+export type ArgKind = 'int' | 'text' | 'texts' | 'bytes';
 
 interface ArgValues {
   readonly int: number;
   readonly text: string;
   readonly texts: string[];
+  readonly bytes: number;
 }
 
 /** The kinds a host answers with; the app reads an absent answer as its default (false, 0, empty). */
 interface AnswerValues {
-  /** the reading: a map of the snapshot keys, each missing when the system does not report it */
-  readonly reading: HostMap;
+  /** the reading: the snapshot keys, each missing when the system does not report it */
+  readonly reading: Reading;
   /** a list of maps, one per entry, in the order the app shows them */
   readonly list: HostMap[];
   readonly bool: boolean;
@@ -86,10 +88,6 @@ export type StorageKind = (typeof storageKinds)[number];
 export const capacityKeys = ['designMah', 'learnedMah', 'minLearnedMah', 'maxLearnedMah'] as const;
 export type CapacityKey = (typeof capacityKeys)[number];
 
-/** Where the battery's power comes from, as the phone's battery service reports it. */
-export const powerSources = ['charger', 'usb', 'wireless', 'dock', 'none'] as const;
-export type PowerSource = (typeof powerSources)[number];
-
 export type AnswerKind = keyof AnswerValues;
 
 interface MethodSpec {
@@ -99,7 +97,7 @@ interface MethodSpec {
 
 const none = {} as const;
 const uris = { uris: 'texts' } as const;
-const minBytes = { minBytes: 'int' } as const;
+const minBytes = { minBytes: 'bytes' } as const;
 
 /** Every method of the channel, in the order the facade offers them. */
 export const mobileMethods = {

@@ -9,7 +9,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { contrast, cssOf, over, parseCss, type Argb } from './color';
 import { resolveColour } from './token_properties';
 import { onSelected, selectedFill } from './token_values';
-import { darkTokens, kivoThemeFor, lightTokens, type Brightness, type KivoTokens } from './tokens';
+import { darkTokens, themeFromTokens, lightTokens, type Brightness, type KivoTokens } from './tokens';
 
 type Pick = (t: KivoTokens, theme: Theme) => string;
 
@@ -142,7 +142,7 @@ function cases(table: typeof texts): [string, string, Brightness, Pick, Pick][] 
 
 function check(brightness: Brightness, fg: Pick, bg: Pick): number {
   const t = brightness === 'dark' ? darkTokens : lightTokens;
-  const theme = kivoThemeFor(brightness);
+  const theme = themeFromTokens(brightness);
   return ratio(fg(t, theme), bg(t, theme), t);
 }
 
@@ -166,7 +166,7 @@ describe('contrast', () => {
 });
 
 describe.each(sets)('focus in the %s set', (brightness, t) => {
-  const theme = kivoThemeFor(brightness);
+  const theme = themeFromTokens(brightness);
 
   it('washes a focused item in focusAccent at 35 %', () => {
     expect(focusOverlay(theme, t)).toEqual({ ...parseCss(t.focusAccent), a: Math.round(255 * 0.35) });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { colourTokenNames } from './token_names';
 import { resolveColour, tokenProperties } from './token_properties';
 import { selectedFill } from './token_values';
-import { darkTokens, kivoThemeFor, lightTokens, metricStyle, tk, tokenSetOf, type Brightness } from './tokens';
+import { darkTokens, themeFromTokens, lightTokens, metricStyle, tk, tokenSetOf, type Brightness } from './tokens';
 
 describe('token sets', () => {
   it('interpolates every colour, the ramp included, from this set at 0 to the other at 1', () => {
@@ -38,7 +38,7 @@ describe('themes', () => {
     ['dark', darkTokens],
     ['light', lightTokens],
   ])('the %s theme carries its own set and scheme', (brightness, set) => {
-    const theme = kivoThemeFor(brightness);
+    const theme = themeFromTokens(brightness);
     expect(tokenSetOf(theme)).toBe(set);
     expect(theme.palette.mode).toBe(brightness);
     const real = (value: string): string => resolveColour(value, set);
@@ -51,11 +51,11 @@ describe('themes', () => {
   });
 
   it('any brightness other than dark gives the light set', () => {
-    expect(tokenSetOf(kivoThemeFor('not-dark' as Brightness))).toBe(lightTokens);
+    expect(tokenSetOf(themeFromTokens('not-dark' as Brightness))).toBe(lightTokens);
   });
 
   it('gives views the same references in both brightnesses, so a switch restyles nothing', () => {
-    const [light, dark] = [kivoThemeFor('light'), kivoThemeFor('dark')];
+    const [light, dark] = [themeFromTokens('light'), themeFromTokens('dark')];
     expect(tk(light)).toEqual(tk(dark));
     expect(tk(light).levelAct).toBe('var(--kivo-level-act)');
     expect(tk(light).inkRamp[5]).toBe('var(--kivo-ink-ramp-6)');
@@ -76,8 +76,8 @@ describe('themes', () => {
 
   it('gives big numbers tabular figures at 26 unless sized', () => {
     // Sizes follow the root font size (16 by default), so the person's text size applies.
-    expect(metricStyle(kivoThemeFor('dark')).fontSize).toBe('1.625rem');
-    expect(metricStyle(kivoThemeFor('dark'), 34)).toMatchObject({
+    expect(metricStyle(themeFromTokens('dark')).fontSize).toBe('1.625rem');
+    expect(metricStyle(themeFromTokens('dark'), 34)).toMatchObject({
       fontSize: '2.125rem',
       fontWeight: 800,
       lineHeight: 1.1,
@@ -88,7 +88,7 @@ describe('themes', () => {
 
   it('keeps the selection lime in both brightnesses while the filled button follows the accent', () => {
     for (const brightness of ['light', 'dark'] as const) {
-      const theme = kivoThemeFor(brightness);
+      const theme = themeFromTokens(brightness);
       const nav = theme.components?.MuiBottomNavigationAction?.styleOverrides?.root as Record<
         string,
         { backgroundColor?: string }

@@ -135,13 +135,12 @@ export function themeFromTokens(
   });
   const vars = theme as unknown as CssVarsTheme;
   const muiSheets = vars.generateStyleSheets.bind(vars);
-  const sheet = schemeSheet(vars, brightness, { light: lightTokens, dark: darkTokens });
-  vars.generateStyleSheets = () => [...muiSheets(), sheet];
+  // Written only when a page has not got it from the build (prebuilt_sheets.ts).
+  vars.generateStyleSheets = () => [
+    ...muiSheets(),
+    schemeSheet(vars, brightness, { light: lightTokens, dark: darkTokens }),
+  ];
   return theme;
-}
-
-export function kivoThemeFor(brightness: Brightness): Theme {
-  return themeFromTokens(brightness);
 }
 
 /** The tokens views draw with (references to the custom properties). Every theme built here carries them. */

@@ -5,8 +5,7 @@
  * theme, in roots of their own; the page's entry hands over the connection.
  */
 import { createRoot } from 'react-dom/client';
-import { mobileTextScale } from '../mobile/shell/mobile_app';
-import { ThemedRoot } from '../mobile/shell/themed_root';
+import { AppFrame } from '../mobile/shell/app_frame';
 import './desk.css';
 import { ConnectState } from './connect_state';
 import { ConnectView } from './connect_view';
@@ -38,9 +37,9 @@ export function mountConnectOffer(door: UsbDoor): void {
   el.setAttribute('data-beside', '');
   const state = new ConnectState(door, undefined, isLinux(), (serial) => window.location.assign(usbPageHref(serial)));
   createRoot(el).render(
-    <ThemedRoot themeMode="system" scale={mobileTextScale}>
+    <AppFrame themeMode="system" around>
       <ConnectView state={state} />
-    </ThemedRoot>,
+    </AppFrame>,
   );
 }
 
@@ -52,9 +51,9 @@ export function mountConnectionBar(link: DeskLink, door: UsbDoor): void {
   const phone = document.getElementById('phone');
   const bar = element('connection', phone);
   createRoot(bar).render(
-    <ThemedRoot themeMode="system" scale={mobileTextScale}>
+    <AppFrame themeMode="system" around>
       <ConnectionBar link={link} />
-    </ThemedRoot>,
+    </AppFrame>,
   );
   if (link.via !== 'usb') return;
   const cover = element('connect', phone);
@@ -69,9 +68,9 @@ export function mountConnectionBar(link: DeskLink, door: UsbDoor): void {
   };
   show(true);
   root.render(
-    <ThemedRoot themeMode="system" scale={mobileTextScale}>
+    <AppFrame themeMode="system" around>
       <ConnectView state={state} simulatedHref={`${window.location.pathname}?device=android`} />
-    </ThemedRoot>,
+    </AppFrame>,
   );
   const stop = link.subscribe(() => {
     if (link.state.kind !== 'connected') return;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { androidBuild } from '../android/android_build';
+import type { NullableReading } from '../contract/reading';
 import { testShellPhone } from '../testing/shell_phone';
 import { runShellStreams } from './android_shell';
 import type { AppEntry } from './phone_config_types';
 
-const reading = {
+const reading: NullableReading = {
   model: 'Nimbus 5',
   osVersion: 'Android 10',
   storageTotalBytes: 64_000_000_000,
@@ -31,6 +32,7 @@ const phones = {
 };
 type PhoneName = keyof typeof phones;
 
+// Takes any map: the printers must also stand values no typed reading holds.
 function run(line: string, name: PhoneName, r: { [key: string]: unknown } = reading) {
   return runShellStreams(line, testShellPhone({ reading: r, build: phones[name], apps }));
 }
@@ -48,8 +50,9 @@ describe('which Android the phone runs', () => {
     [{}, 'iOS 18.2', 35, '15'],
     [{ sdk: 29 }, undefined, 29, '10'],
     [{ sdk: 30 }, 'Android 14', 30, '14'],
+    [{}, 'Android 6.0.1', 23, '6.0'],
   ])('adb %j and version %j give API %i, release %s', (adb, version, sdk, release) => {
-    expect(androidBuild(adb, version)).toEqual({ sdk, release, vendorLines: false });
+    expect(androidBuild(adb, version)).toEqual({ sdk, release, vendorLines: false, maker: 'Nimbus' });
   });
 });
 

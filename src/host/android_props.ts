@@ -4,8 +4,7 @@
  * the phone does not report has no property.
  */
 import type { AndroidBuild } from '../android/android_build';
-
-type Reading = { readonly [key: string]: unknown };
+import type { NullableReading as Reading } from '../contract/reading';
 
 const patches: { readonly [sdk: number]: string } = { 29: '2021-03-05', 34: '2024-06-05', 35: '2024-12-05' };
 
@@ -25,7 +24,7 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
     ['ro.build.version.security_patch', patches[build.sdk] ?? '2024-06-05'],
     ['ro.build.type', 'user'],
     ['ro.build.tags', 'release-keys'],
-    ['ro.product.manufacturer', 'Nimbus'],
+    ['ro.product.manufacturer', build.maker],
     ['ro.product.brand', 'nimbus'],
     ['ro.product.name', device],
     ['ro.product.device', device],
@@ -45,10 +44,11 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
     ],
   ]);
   if (model !== undefined) props.set('ro.product.model', model);
+  if (build.marketName !== undefined) props.set('ro.product.marketname', build.marketName);
   if (build.sdk >= 29) {
     // Android 10 on splits the product properties by partition.
     for (const part of ['system', 'vendor', 'odm']) {
-      props.set(`ro.product.${part}.manufacturer`, 'Nimbus');
+      props.set(`ro.product.${part}.manufacturer`, build.maker);
       props.set(`ro.product.${part}.device`, device);
       if (model !== undefined) props.set(`ro.product.${part}.model`, model);
     }

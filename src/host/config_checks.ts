@@ -6,6 +6,7 @@
 import { appOpModes } from '../android/appops';
 import { standbyBuckets } from '../android/standby_bucket';
 import { isMobileMethod } from '../contract/mobile_channel';
+import { chargeStates, mobilePlatforms, powerSources, thermals, type Reading } from '../contract/reading';
 import type { HostValue } from '../platform/method_channel';
 import {
   also,
@@ -182,8 +183,10 @@ const adbSchema: Schema<AdbConfig> = {
   paired: flag,
   tcpipPort: optional(port),
   packages: list(packageEntry),
-  sdk: optional(whole(24, 36, 'an API level from 24 to 36')),
+  sdk: optional(whole(21, 36, 'an API level from 21 to 36')),
   vendorLines: optional(flag),
+  maker: optional(plainText(100)),
+  marketName: optional(plainText(100)),
 };
 
 type ErrorFault = Extract<Fault, { readonly error: unknown }>;
@@ -200,25 +203,6 @@ const fault: Rule<Fault> = either(
   '"missing", "wrong-kind", "absent", "hang" or {"error": {"code": "…", "message": "…"}}',
 );
 
-/** The channel keys of a reading, each of the kind the phone reports it in; null or absent is "not reported". */
-type Reading = {
-  readonly platform?: 'android' | 'ios';
-  readonly osVersion?: string;
-  readonly model?: string;
-  readonly storageTotalBytes?: number;
-  readonly storageFreeBytes?: number;
-  readonly batteryLevel?: number;
-  readonly batteryState?: string;
-  readonly lowPowerMode?: boolean;
-  readonly batteryTempC?: number;
-  readonly batteryHealth?: string;
-  readonly thermal?: string;
-  readonly memoryTotalBytes?: number;
-  readonly memoryAvailBytes?: number;
-  readonly lowMemory?: boolean;
-  readonly powerSource?: string;
-};
-
 const label = plainText(200, 0);
 // A reading is not limited to what JavaScript counts exactly: a phone may report more than 2^53 bytes,
 // but it counts them in a signed 64-bit integer.
@@ -228,23 +212,23 @@ const reportedBytes = rule(
 );
 
 const readingSchema: Schema<Reading> = {
-  platform: optional(oneOf(['android', 'ios'] as const)),
+  platform: optional(oneOf(mobilePlatforms)),
   osVersion: optional(label),
   model: optional(label),
   storageTotalBytes: optional(reportedBytes),
   storageFreeBytes: optional(reportedBytes),
   batteryLevel: optional(whole(0, 100, 'a whole percent from 0 to 100')),
-  batteryState: optional(label),
+  batteryState: optional(oneOf(chargeStates)),
   lowPowerMode: optional(flag),
   batteryTempC: optional(
     rule((v): v is number => typeof v === 'number' && v >= -60 && v <= 150, 'degrees Celsius from -60 to 150'),
   ),
   batteryHealth: optional(label),
-  thermal: optional(label),
+  thermal: optional(oneOf(thermals)),
   memoryTotalBytes: optional(reportedBytes),
   memoryAvailBytes: optional(reportedBytes),
   lowMemory: optional(flag),
-  powerSource: optional(label),
+  powerSource: optional(oneOf(powerSources)),
 };
 
 const mah = optional(whole(1, 1_000_000, 'a whole number of mAh from 1 to 1000000'));

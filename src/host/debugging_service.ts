@@ -5,7 +5,9 @@
  */
 import { androidBuild } from '../android/android_build';
 import { screenForAction } from '../android/settings_actions';
+import { checkedArgs } from '../contract/arguments';
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
+import type { NullableReading } from '../contract/reading';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { runShellStreams, type ShellStreams } from './android_shell';
 import type { AppEntry } from './phone_config_types';
@@ -15,7 +17,7 @@ import type { StorageModel } from './storage_model';
 
 /** The phone as this service needs it: its context and its current reading. */
 interface DebuggingPhone extends PhoneContext {
-  readonly reading: { readonly [key: string]: HostValue };
+  readonly reading: NullableReading;
   readonly storage: { readonly model: StorageModel; readonly apps: readonly AppEntry[] };
 }
 
@@ -33,11 +35,6 @@ const host = '127.0.0.1';
 /** One step of a fixed sequence, so the same setup always gives the same ports and codes. */
 function nextSeed(seed: number): number {
   return (Math.imul(seed, 1_103_515_245) + 12_345) >>> 0;
-}
-
-function intArg(args: HostMap, key: string): number | undefined {
-  const v = args[key];
-  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 }
 
 function refused(port: number): PlatformException {
@@ -169,10 +166,7 @@ export class DebuggingService implements PhoneService {
   }
 
   private pair(args: HostMap): string {
-    const port = intArg(args, 'port');
-    const code = args['code'];
-    if (port === undefined || typeof code !== 'string')
-      throw new PlatformException('bad-args', 'adbPair needs a port number and a code.');
+    const { port, code } = checkedArgs('adbPair', args);
     if (this.on && port === this.ports.pairing) {
       if (code !== this.code)
         throw new PlatformException(
@@ -189,8 +183,7 @@ export class DebuggingService implements PhoneService {
   }
 
   private connect(args: HostMap): string {
-    const port = intArg(args, 'port');
-    if (port === undefined) throw new PlatformException('bad-args', 'adbConnect needs a port number.');
+    const { port } = checkedArgs('adbConnect', args);
     const tcpip = this.tcpipPort !== undefined && port === this.tcpipPort;
     if (this.on && port === this.ports.pairing)
       throw new PlatformException(
@@ -219,8 +212,7 @@ export class DebuggingService implements PhoneService {
   }
 
   private shell(args: HostMap): MobileAnswer<'shell'> {
-    const command = args['command'];
-    if (typeof command !== 'string') throw new PlatformException('bad-args', 'shell needs a command.');
+    const { command } = checkedArgs('shell', args);
     if (this.connection === undefined) {
       if (this.dropped) throw new PlatformException('adb', 'error: closed');
       throw new PlatformException('adb', 'error: no devices/emulators found');

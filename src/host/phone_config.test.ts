@@ -316,7 +316,7 @@ const fieldCases: readonly Case[] = [
   [
     'an API level no shell prints for',
     { adb: { sdk: 19, vendorLines: true } },
-    '"adb.sdk" must be an API level from 24 to 36',
+    '"adb.sdk" must be an API level from 21 to 36',
     (c) => [c.adb.sdk, c.adb.vendorLines],
     [undefined, true],
   ],

@@ -105,6 +105,16 @@ const presetOverrides: { readonly [name: string]: Overrides } = {
     capacity: { learnedMah: null, minLearnedMah: null, maxLearnedMah: null },
   },
   'android-14': { snapshot: { osVersion: 'Android 14', model: 'Nimbus 8' } },
+  // Toolbox's df and no measurement of storage by kind, as phones before Android 7 and 8.
+  'android-6': {
+    snapshot: {
+      osVersion: 'Android 6.0.1',
+      model: 'Nimbus 3',
+      memoryTotalBytes: 2 * GB,
+      memoryAvailBytes: 640_000_000,
+    },
+    capacity: { learnedMah: null, minLearnedMah: null, maxLearnedMah: null },
+  },
   'low-battery': {
     snapshot: { batteryLevel: 9, batteryState: 'discharging', batteryTempC: 28.1 },
   },

@@ -5,11 +5,15 @@
  */
 import type { AppOpMode } from '../android/appops';
 import type { CapacityKey, MobileMethod } from '../contract/mobile_channel';
+import type { ReadingKey, ReadingValue } from '../contract/reading';
 import type { HostValue } from '../platform/method_channel';
 
 export type { AppOpMode };
 
 export type Answer = 'ask' | 'allow' | 'deny';
+
+/** A reading as the phone is set up to report it: null (or absent) is "not reported". */
+export type ReadingSetting = { -readonly [K in ReadingKey]?: ReadingValue<K> | null };
 
 export interface MediaEntry {
   readonly uri: string;
@@ -74,6 +78,10 @@ export interface AdbConfig {
   readonly sdk?: number;
   /** its maker adds lines of its own to dumps and properties */
   readonly vendorLines?: boolean;
+  /** what its properties name as its maker ("unknown" on old emulators); Nimbus when absent */
+  readonly maker?: string;
+  /** the name it is sold under, in its properties; none when absent */
+  readonly marketName?: string;
 }
 
 export type Fault =
@@ -88,7 +96,7 @@ export type CapacityConfig = { readonly [K in CapacityKey]?: number };
 
 export interface PhoneConfig {
   /** what "snapshot" answers; null = not reported */
-  readonly snapshot: { readonly [channelKey: string]: HostValue };
+  readonly snapshot: ReadingSetting;
   readonly permissions: { readonly media: boolean; readonly usageAccess: boolean; readonly allFiles: boolean };
   readonly prompts: {
     readonly media: Answer;

@@ -1,6 +1,6 @@
 /** The commands that read the phone's state: getprop, df, cat (of /proc/meminfo), dumpsys and settings. */
 import { printBatterystats } from '../android/batterystats_capacity';
-import { dataMountRow, printDf } from '../android/df';
+import { dataMountRow, printDf, printToolboxDf } from '../android/df';
 import { batteryService, printBattery } from '../android/dumpsys_battery';
 import { diskstatsService, printDiskstats } from '../android/dumpsys_diskstats';
 import { printThermal, thermalService } from '../android/dumpsys_thermal';
@@ -22,7 +22,22 @@ const getprop: Tool = (args, _stdin, phone) => {
 
 const dataPaths = new Set(['/data', '/data/', '/data/media', '/data/media/0', '/sdcard', '/storage/emulated/0']);
 
-const df: Tool = (args, _stdin, phone) => {
+/** Android 6 and older: toolbox's df, which takes every word for a path and prints sizes with unit letters. */
+const toolboxDf: Tool = (args, _stdin, phone) => {
+  const total = phone.reading['storageTotalBytes'];
+  const free = phone.reading['storageFreeBytes'];
+  const data =
+    typeof total === 'number' && typeof free === 'number' ? { totalBytes: total, freeBytes: free } : undefined;
+  const paths = args.length === 0 ? ['/data'] : args;
+  const found = paths.filter((p) => p === '/data' && data !== undefined);
+  const missing = paths.filter((p) => !found.includes(p));
+  const errors = missing.map((p) => `${p}: No such file or directory\n`).join('');
+  const out = printToolboxDf(found, data);
+  return errors === '' ? ok(out) : err(errors, 1, out);
+};
+
+const df: Tool = (args, stdin, phone) => {
+  if (phone.build.sdk < 24) return toolboxDf(args, stdin, phone);
   const flags = args.filter((a) => a.startsWith('-'));
   const paths = args.filter((a) => !a.startsWith('-'));
   const unknown = flags.find((f) => f !== '-k');
@@ -71,7 +86,13 @@ const cat: Tool = (args, stdin, phone) => {
 const services: { readonly [name: string]: (phone: ShellPhone) => string } = {
   [batteryService]: ({ reading: r, build }) =>
     printBattery(
-      { level: r['batteryLevel'], state: r['batteryState'], health: r['batteryHealth'], tempC: r['batteryTempC'] },
+      {
+        level: r['batteryLevel'],
+        state: r['batteryState'],
+        health: r['batteryHealth'],
+        tempC: r['batteryTempC'],
+        source: r['powerSource'],
+      },
       build,
     ),
   [thermalService]: ({ reading: r, build }) =>

@@ -1,5 +1,6 @@
 /** What one command of the phone's shell is: its run, its answer, and the phone it reads and changes. */
 import type { AndroidBuild } from '../android/android_build';
+import type { NullableReading } from '../contract/reading';
 import type { AppOpMode, AppEntry, CapacityConfig } from './phone_config_types';
 import type { StorageModel } from './storage_model';
 
@@ -23,7 +24,7 @@ export interface InstalledPackage {
 export interface ShellPhone {
   readonly packages: ReadonlyMap<string, InstalledPackage>;
   /** the phone's current reading, channel keys */
-  readonly reading: { readonly [key: string]: unknown };
+  readonly reading: NullableReading;
   /** free storage grows by delta bytes */
   freeStorage(delta: number): void;
   /** which Android it runs: what its outputs look like */

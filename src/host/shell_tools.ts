@@ -3,7 +3,9 @@
  * of the installed packages, the phone's reading and its shared storage.
  */
 import { appOpModes, backgroundOp, backgroundOpDefault, printAppOpGet, printQueryOp } from '../android/appops';
+import { printDuLine } from '../android/code_size';
 import { printNewState, printPackageList, printPath } from '../android/pm';
+import { printNotStarted, printStarting } from '../android/settings_actions';
 import { bucketNumber, printStandbyBucket, printStandbyBucketList, standbyBuckets } from '../android/standby_bucket';
 import { fileTools } from './file_tools';
 import type { PackageEntry } from './phone_config_types';
@@ -148,10 +150,8 @@ function amStart(args: readonly string[], phone: ShellPhone): Run {
     else data = value;
   }
   if (action === undefined) return err('Error: no intent action given', 255);
-  const intent = `act=${action}${data === undefined ? '' : ` dat=${data}`}`;
-  const starting = `Starting: Intent { ${intent} }\n`;
-  if (!phone.openScreen(action, data))
-    return err(`Error: Activity not started, unable to resolve Intent { ${intent} flg=0x10000000 }`, 255, starting);
+  const starting = printStarting(action, data);
+  if (!phone.openScreen(action, data)) return err(printNotStarted(action, data), 255, starting);
   return ok(starting);
 }
 
@@ -268,8 +268,8 @@ const du: Tool = (args, _stdin, phone) => {
   let errors = '';
   for (const path of targets) {
     const p = [...phone.packages.values()].find((x) => codePath(x) === path);
-    if (p !== undefined) out += `${p.codeKb}\t${path}\n`;
-    else if (path === '.' || path === '/') out += `8\t${path}\n`;
+    if (p !== undefined) out += printDuLine(p.codeKb, path);
+    else if (path === '.' || path === '/') out += printDuLine(8, path);
     else errors += `du: ${path}: No such file or directory\n`;
   }
   return errors === '' ? ok(out) : err(errors, 1, out);

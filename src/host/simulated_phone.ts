@@ -3,6 +3,7 @@
  * method from its own state, as a real phone's host code would, and applies
  * the faults and latency its setup asks for.
  */
+import { androidBuild } from '../android/android_build';
 import {
   isMobileMethod,
   mobileChannelName,
@@ -14,14 +15,21 @@ import {
   type MobileAnswer,
   type MobileMethod,
 } from '../contract/mobile_channel';
+import {
+  isSettingsTarget,
+  readingKeyNames,
+  type Reading,
+  type ReadingKey,
+  type ReadingValue,
+} from '../contract/reading';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { MissingPluginException, PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import { DebuggingService } from './debugging_service';
-import type { Fault, PhoneConfig } from './phone_config_types';
+import type { Fault, PhoneConfig, ReadingSetting } from './phone_config_types';
 import type { PhoneContext, Permissions } from './phone_context';
 import { storageBreakdown } from './storage_breakdown';
 import { StorageService } from './storage_service';
-import { isSettingsScreen, SystemUiStore } from './system_ui/system_ui_store';
+import { SystemUiStore } from './system_ui/system_ui_store';
 
 /** What a method answers when its fault is "wrong-kind": a value of a kind the app never expects there. */
 const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
@@ -43,11 +51,19 @@ function missing(method: string): MissingPluginException {
   return new MissingPluginException(`No implementation found for method ${method} on channel ${mobileChannelName}`);
 }
 
+type MutableReading = { -readonly [K in ReadingKey]?: Reading[K] };
+
+/** Copies one key of the setup into the answer, unless it is not reported. */
+function report<K extends ReadingKey>(out: MutableReading, setting: ReadingSetting, key: K): void {
+  const value = setting[key];
+  if (value !== null && value !== undefined) out[key] = value;
+}
+
 export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   readonly ui = new SystemUiStore();
   readonly permissions: Permissions;
   /** The reading "snapshot" reports; null means not reported. */
-  readonly reading: { [key: string]: HostValue };
+  readonly reading: ReadingSetting;
   /** While on, every reading fails as a broken sensor service would. */
   failReadings = false;
   readonly storage: StorageService;
@@ -114,7 +130,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
   }
 
   /** Changes one reported value (the simulator panel); null stops reporting it. */
-  setReading(key: string, value: HostValue): void {
+  setReading<K extends ReadingKey>(key: K, value: ReadingValue<K> | null): void {
     this.reading[key] = value;
     this.notifyListeners();
   }
@@ -133,18 +149,19 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     this.notifyListeners();
   }
 
-  private snapshot(): Promise<HostMap> {
+  private snapshot(): Promise<Reading> {
     if (this.failReadings) {
       return Promise.reject(new PlatformException('UNAVAILABLE', 'The system did not report a reading.'));
     }
-    const out: HostMap = {};
-    for (const [key, value] of Object.entries(this.reading)) if (value !== null) out[key] = value;
+    const out: MutableReading = {};
+    for (const key of readingKeyNames) report(out, this.reading, key);
     return Promise.resolve(out);
   }
 
-  /** The phone's own measurement of what uses its storage; iOS gives apps none. */
+  /** The phone's own measurement of what uses its storage; iOS gives apps none, nor Android before 8. */
   private breakdown(): MobileAnswer<'storageBreakdown'> {
     if (this.reading['platform'] === 'ios') return null;
+    if (androidBuild(this.config.adb, this.reading['osVersion']).sdk < 26) return null;
     return storageBreakdown(this.reading, this.storage.apps, this.storage.model) ?? null;
   }
 
@@ -159,7 +176,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
 
   private openSettings(args: HostMap): Promise<boolean> {
     const target = args['target'];
-    if (typeof target !== 'string' || !isSettingsScreen(target)) return Promise.resolve(false);
+    if (typeof target !== 'string' || !isSettingsTarget(target)) return Promise.resolve(false);
     // An iPhone lets an app open only its own page in Settings.
     if (this.reading['platform'] === 'ios' && target !== 'app') return Promise.resolve(false);
     this.ui.openSettings(target);

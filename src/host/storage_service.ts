@@ -1,4 +1,5 @@
 /** The phone's storage: media, app sizes, the all-files scan, the system Trash and KivoTrash. */
+import { checkedArgs } from '../contract/arguments';
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
 import type { AppEntry, Answer } from './phone_config_types';
@@ -23,10 +24,6 @@ interface Deletion {
   readonly allowed?: number;
 }
 
-function badArgs(message: string): PlatformException {
-  return new PlatformException('bad-args', message);
-}
-
 function denied(message: string): PlatformException {
   return new PlatformException('PERMISSION_DENIED', message);
 }
@@ -37,22 +34,6 @@ function busy(): PlatformException {
     'BUSY',
     'Another request is moving some of these files and has not ended: nothing was moved.',
   );
-}
-
-/** "minBytes": absent means no minimum; anything but a number of zero or more is refused. */
-function minBytesOf(method: string, args: HostMap): number {
-  const v = args['minBytes'];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
-    throw badArgs(`"${method}" takes "minBytes" as a number of bytes, zero or more.`);
-  return v;
-}
-
-function textsOf(method: string, args: HostMap, key: string): string[] {
-  const v = args[key];
-  if (!Array.isArray(v) || !v.every((x): x is string => typeof x === 'string'))
-    throw badArgs(`"${method}" needs "${key}" as a list of texts.`);
-  return v;
 }
 
 function withOptional(map: HostMap, key: string, value: HostValue | undefined): HostMap {
@@ -93,7 +74,8 @@ export class StorageService implements PhoneService {
     usageAccess: () => Promise.resolve(this.phone.permissions.usageAccess),
     appSizes: () => this.appSizes(),
     allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
-    scanAllFiles: (args) => this.withAllFiles(() => this.model.scan(minBytesOf('scanAllFiles', args)).map(scanEntry)),
+    scanAllFiles: (args) =>
+      this.withAllFiles(() => this.model.scan(checkedArgs('scanAllFiles', args).minBytes).map(scanEntry)),
     stageToTrash: (args) => this.stageToTrash(args),
     restoreStaged: () => this.restoreStaged(),
     stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
@@ -165,14 +147,14 @@ export class StorageService implements PhoneService {
   }
 
   private largeFiles(args: HostMap): Promise<HostMap[]> {
-    const min = minBytesOf('largeFiles', args);
+    const min = checkedArgs('largeFiles', args).minBytes;
     if (!this.phone.permissions.media)
       return Promise.reject(denied('Kivo may not read photos and videos on this phone.'));
     return Promise.resolve(this.model.largeMedia(min).map(mediaEntry));
   }
 
   private async trashFiles(args: HostMap): Promise<number> {
-    const uris = textsOf('trashFiles', args, 'uris');
+    const uris = checkedArgs('trashFiles', args).uris;
     const files = this.model.trashable(uris);
     // The system cannot ask about files that are gone: it says so instead of answering "0 moved".
     if (files.length === 0)
@@ -200,7 +182,7 @@ export class StorageService implements PhoneService {
   }
 
   private stageToTrash(args: HostMap): Promise<number> {
-    const paths = textsOf('stageToTrash', args, 'paths');
+    const paths = checkedArgs('stageToTrash', args).paths;
     return this.withAllFiles(() => {
       if (this.anyHeld(this.model.stageable(paths))) throw busy();
       // A move inside the same volume frees nothing.
@@ -229,7 +211,7 @@ export class StorageService implements PhoneService {
   }
 
   private async putBackFromTrash(args: HostMap): Promise<number> {
-    const uris = textsOf('putBackFromTrash', args, 'uris');
+    const uris = checkedArgs('putBackFromTrash', args).uris;
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const files = this.model.inSystemTrash(uris);
     if (files.length === 0) return 0;
@@ -244,7 +226,7 @@ export class StorageService implements PhoneService {
   }
 
   private putBackStaged(args: HostMap): Promise<number> {
-    const uris = textsOf('putBackStaged', args, 'uris');
+    const uris = checkedArgs('putBackStaged', args).uris;
     return this.withAllFiles(() => {
       const back = this.model.putBack(this.model.inKivoTrash(uris));
       if (back > 0) this.phone.changed();
@@ -253,7 +235,7 @@ export class StorageService implements PhoneService {
   }
 
   private async deleteFromTrash(args: HostMap): Promise<DeleteAnswer> {
-    const uris = textsOf('deleteFromTrash', args, 'uris');
+    const uris = checkedArgs('deleteFromTrash', args).uris;
     if (!this.phone.permissions.media) throw denied('Kivo may not read photos and videos on this phone.');
     const asked = this.model.inSystemTrash(uris);
     if (asked.length === 0) return { count: 0, freedBytes: 0 };
@@ -268,7 +250,7 @@ export class StorageService implements PhoneService {
   }
 
   private deleteStaged(args: HostMap): Promise<DeleteAnswer> {
-    const uris = textsOf('deleteStaged', args, 'uris');
+    const uris = checkedArgs('deleteStaged', args).uris;
     return this.withAllFiles(() => this.deleteForGood(this.model.inKivoTrash(uris), 'kivoTrash'));
   }
 

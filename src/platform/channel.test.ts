@@ -70,12 +70,17 @@ describe('InProcessMessenger', () => {
       messenger.expectHandler('c');
       const channel = new MethodChannel('c', messenger);
       const calls = ['a', 'b', 'c'].map((m) => channel.invokeMethod(m, m));
+      let arrived = false;
+      const arrival = messenger.arrival('c').then(() => (arrived = true));
       await new Promise((r) => setTimeout(r, 5));
+      expect(arrived).toBe(false);
       const seen: string[] = [];
       messenger.setHandler('c', (method) => {
         seen.push(method);
         return Promise.resolve(`${method}!`);
       });
+      await arrival;
+      await expect(messenger.arrival('c')).resolves.toBeUndefined();
       await expect(Promise.all(calls)).resolves.toEqual(['a!', 'b!', 'c!']);
       await expect(channel.invokeMethod('d')).resolves.toBe('d!');
       expect(seen).toEqual(['a', 'b', 'c', 'd']);
@@ -97,7 +102,9 @@ describe('InProcessMessenger', () => {
       const other = new InProcessMessenger();
       other.expectHandler('c');
       const lost = new MethodChannel('c', other).invokeMethod('m');
+      const arrival = other.arrival('c');
       other.setHandler('c', undefined);
+      await arrival;
       await expect(lost).rejects.toBeInstanceOf(MissingPluginException);
       await expect(new MethodChannel('elsewhere', other).invokeMethod('m')).rejects.toBeInstanceOf(
         MissingPluginException,

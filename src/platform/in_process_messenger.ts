@@ -26,6 +26,13 @@ export class InProcessMessenger implements HostMessenger {
     if (!this.handlers.has(channel) && !this.waiting.has(channel)) this.waiting.set(channel, []);
   }
 
+  /** Resolves once the channel's host has registered or given up (at once when none is expected). */
+  arrival(channel: string): Promise<void> {
+    const waiting = this.waiting.get(channel);
+    if (waiting === undefined) return Promise.resolve();
+    return new Promise((resolve) => waiting.push(() => resolve()));
+  }
+
   /**
    * Registers (or with undefined, removes) the host handler of a channel. Calls
    * waiting for it go on to it, or with undefined fail as on a channel nobody handles.

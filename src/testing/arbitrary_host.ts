@@ -4,6 +4,7 @@
  * texts, and answers that are nearly the shape the app expects.
  */
 import * as fc from 'fast-check';
+import type { ReadingKey } from '../contract/reading';
 import type { HostMap, HostValue } from '../platform/method_channel';
 
 /** Numbers a host may send, the awkward ones weighted up. */
@@ -132,7 +133,7 @@ export const snapshotKeys = {
   memoryAvailBytes: 'number',
   lowMemory: 'bool',
   powerSource: 'text',
-} as const satisfies { readonly [key: string]: KeyKind };
+} as const satisfies { readonly [K in ReadingKey]: KeyKind };
 
 /** An answer for a method expecting `shape`: absent, near the shape, or anything. */
 export function answerNear(shape: fc.Arbitrary<HostValue>): fc.Arbitrary<HostValue | undefined> {

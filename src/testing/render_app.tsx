@@ -1,6 +1,7 @@
 /** Renders the whole app over a scripted host, as startup does. */
 import { render, type RenderResult } from '@testing-library/react';
-import { MobileApp, type ThemeMode } from '../mobile/shell/mobile_app';
+import type { ThemeMode } from '../mobile/shell/app_frame';
+import { MobileApp } from '../mobile/shell/mobile_app';
 import { scriptedRig, type Answer, type ScriptedRig } from './phone_rig';
 
 export function renderApp(

@@ -1,19 +1,18 @@
 /** Renders a page or block inside the app's theme, over a controller that already holds a reading. */
-import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { MobileController } from '../mobile/device/mobile_controller';
-import { mobileTheme } from '../mobile/shell/mobile_app';
+import { AppFrame } from '../mobile/shell/app_frame';
 import { NavigatorHost } from '../mobile/shell/navigator';
 import type { HostValue } from '../platform/method_channel';
 import { scriptedRig, type ScriptedRig } from './phone_rig';
 
+/** Draws `ui` in the app's own frame: its theme, base styles and root box, where dialogs open. */
 export function renderThemed(ui: ReactNode, brightness: 'light' | 'dark' = 'light'): RenderResult {
-  const theme = mobileTheme(brightness);
-  const result = render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
+  const result = render(<AppFrame themeMode={brightness}>{ui}</AppFrame>);
   return {
     ...result,
-    rerender: (next: ReactNode) => result.rerender(<ThemeProvider theme={theme}>{next}</ThemeProvider>),
+    rerender: (next: ReactNode) => result.rerender(<AppFrame themeMode={brightness}>{next}</AppFrame>),
   };
 }
 

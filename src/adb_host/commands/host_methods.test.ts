@@ -36,7 +36,7 @@ const out = (stdout: string, exit: number | undefined = 0): ShellResult => ({ ex
 const lost = new PlatformException('adb', 'Connection closed: the phone was unplugged.');
 
 describe('the real phone host', () => {
-  it('reads the snapshot from the five commands, sent together', async () => {
+  it('reads the snapshot from the six commands, sent together', async () => {
     let release = (): void => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     const l = link(
@@ -48,12 +48,13 @@ describe('the real phone host', () => {
         ),
         [readingCommands.memory]: out('MemTotal: 8 kB\n'),
         [readingCommands.thermal]: out('Thermal Status: 0\n'),
+        [readingCommands.batterySaver]: out('1\n'),
       },
       held,
     );
     const pending = adbMethods(l).snapshot({});
-    // All five are out before any of them has answered.
-    await expect.poll(() => l.sent.length).toBe(5);
+    // All six are out before any of them has answered.
+    await expect.poll(() => l.sent.length).toBe(6);
     expect([...l.sent].sort()).toEqual(Object.values(readingCommands).sort());
     release();
     expect(await pending).toEqual({
@@ -64,6 +65,7 @@ describe('the real phone host', () => {
       storageFreeBytes: 40960,
       memoryTotalBytes: 8192,
       thermal: 'nominal',
+      lowPowerMode: true,
     });
   });
 

@@ -7,8 +7,11 @@
 import { capacityCommand, capacityFrom } from '../../android/batterystats_capacity';
 import { breakdownFrom } from '../../android/diskstats_breakdown';
 import { diskstatsCommand, packageSizes } from '../../android/dumpsys_diskstats';
+import { screenStarted } from '../../android/settings_actions';
+import { checkedArgs } from '../../contract/arguments';
 import type { HostMethods } from '../../contract/mobile_channel';
-import { PlatformException, type HostMap } from '../../platform/method_channel';
+import type { Reading } from '../../contract/reading';
+import { PlatformException } from '../../platform/method_channel';
 import type { PhoneLink } from '../transport/phone_link';
 import { succeeded, type ShellPort } from '../transport/shell_port';
 import { KivoTrash } from './kivo_trash';
@@ -22,33 +25,16 @@ export const texts = {
     'This phone is already connected over its debugging bridge, so there is nothing to pair. Power mode uses that connection.',
 } as const;
 
-function badArgs(message: string): PlatformException {
-  return new PlatformException('bad-args', message);
-}
-
-function textsOf(method: string, args: HostMap, key: string): string[] {
-  const v = args[key];
-  if (!Array.isArray(v) || !v.every((x): x is string => typeof x === 'string'))
-    throw badArgs(`"${method}" needs "${key}" as a list of texts.`);
-  return v;
-}
-
-function minBytesOf(method: string, args: HostMap): number {
-  const v = args['minBytes'];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
-    throw badArgs(`"${method}" takes "minBytes" as a number of bytes, zero or more.`);
-  return v;
-}
-
-/** The five readings at once; a failed one leaves its fields out, and only when all fail does the reading fail. */
-async function snapshot(shell: ShellPort): Promise<HostMap> {
+/** The six readings at once; a failed one leaves its fields out, and only when all fail does the reading fail. */
+async function snapshot(shell: ShellPort): Promise<Reading> {
   const keys = Object.keys(readingCommands) as ReadingCommand[];
   const settled = await Promise.allSettled(keys.map((k) => shell.run(readingCommands[k], 'reading')));
   const outputs: { [K in ReadingCommand]?: string } = {};
   settled.forEach((s, i) => {
     const key = keys[i];
-    if (key !== undefined && s.status === 'fulfilled' && succeeded(s.value)) outputs[key] = s.value.stdout;
+    // Toolbox's df (Android 6 and older) fails on the "-k" it takes for a path, and still prints /data.
+    if (key !== undefined && s.status === 'fulfilled' && (succeeded(s.value) || key === 'storage'))
+      outputs[key] = s.value.stdout;
   });
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed !== undefined && settled.every((s) => s.status === 'rejected')) throw failed.reason;
@@ -66,16 +52,16 @@ export function adbMethods(link: PhoneLink): HostMethods {
     requestMediaPermission: none,
     largeFiles: () => Promise.resolve([]),
     trashFiles: (args) => {
-      textsOf('trashFiles', args, 'uris');
+      checkedArgs('trashFiles', args);
       return Promise.resolve(0);
     },
     systemTrashFiles: () => Promise.resolve([]),
     putBackFromTrash: (args) => {
-      textsOf('putBackFromTrash', args, 'uris');
+      checkedArgs('putBackFromTrash', args);
       return Promise.resolve(0);
     },
     deleteFromTrash: (args) => {
-      textsOf('deleteFromTrash', args, 'uris');
+      checkedArgs('deleteFromTrash', args);
       return Promise.resolve({ count: 0, freedBytes: 0 });
     },
     // The shell reads sizes and shared storage itself: no access to ask for.
@@ -85,20 +71,19 @@ export function adbMethods(link: PhoneLink): HostMethods {
       return succeeded(r) ? packageSizes(r.stdout).map((p) => ({ ...p })) : [];
     },
     allFilesAccess: () => Promise.resolve(true),
-    scanAllFiles: async (args) => (await trash()).scan(minBytesOf('scanAllFiles', args)),
-    stageToTrash: async (args) => (await trash()).stage(textsOf('stageToTrash', args, 'paths')),
+    scanAllFiles: async (args) => (await trash()).scan(checkedArgs('scanAllFiles', args).minBytes),
+    stageToTrash: async (args) => (await trash()).stage(checkedArgs('stageToTrash', args).paths),
     restoreStaged: async () => (await trash()).putBackAll(),
     stagedCount: async () => (await trash()).count(),
     stagedFiles: async () => (await trash()).list(),
-    putBackStaged: async (args) => (await trash()).putBack(textsOf('putBackStaged', args, 'uris')),
-    deleteStaged: async (args) => (await trash()).deleteForGood(textsOf('deleteStaged', args, 'uris')),
+    putBackStaged: async (args) => (await trash()).putBack(checkedArgs('putBackStaged', args).uris),
+    deleteStaged: async (args) => (await trash()).deleteForGood(checkedArgs('deleteStaged', args).uris),
     openSettings: async (args) => {
       const target = args['target'];
       const command = typeof target === 'string' ? settingsCommand(target) : undefined;
       if (command === undefined) return false;
       const r = await (await link.shell()).run(command, 'change');
-      // `am` says "Error: Activity not started…" with exit 0 on many phones.
-      return succeeded(r) && !/^Error/m.test(`${r.stdout}\n${r.stderr}`);
+      return succeeded(r) && screenStarted(r.stdout, r.stderr);
     },
     adbDiscover: () => Promise.resolve([]),
     adbPair: () => Promise.reject(new PlatformException('unavailable', texts.noPairing)),
@@ -123,8 +108,7 @@ export function adbMethods(link: PhoneLink): HostMethods {
     unavailableFeatures: () => Promise.resolve({ media: texts.noMedia }),
     adbHeld: () => Promise.resolve(link.label ?? null),
     shell: async (args) => {
-      const command = args['command'];
-      if (typeof command !== 'string') throw badArgs('"shell" needs "command" as a text.');
+      const { command } = checkedArgs('shell', args);
       const r = await (await link.shell()).run(command, 'change');
       // No status came back (the command ended its shell): not a success.
       return { exit: r.exit ?? -1, output: r.stdout + r.stderr };

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { readingKeyNames } from '../../contract/reading';
 import { readingFrom, type ReadingOutputs } from './readings';
 
 const android14 = {
@@ -49,6 +50,7 @@ const android14 = {
     'HAL Ready: true',
     '',
   ].join('\n'),
+  batterySaver: 'null\n',
 } satisfies ReadingOutputs;
 
 const android10Samsung = {
@@ -72,6 +74,7 @@ const android10Samsung = {
     'Filesystem               Size     Used     Free   Blksize\n/data                   25.8G    10.2G    15.6G   4096\n',
   memory: 'MemTotal:        3787040 kB\nMemAvailable:     901744 kB\n',
   thermal: 'IsStatusOverride: false\nThermal Status: 3\n',
+  batterySaver: '1\n',
 } satisfies ReadingOutputs;
 
 describe('readingFrom', () => {
@@ -89,6 +92,8 @@ describe('readingFrom', () => {
       memoryTotalBytes: 7803208 * 1024,
       memoryAvailBytes: 3101234 * 1024,
       thermal: 'fair',
+      powerSource: 'usb',
+      lowPowerMode: false,
     });
   });
 
@@ -106,6 +111,8 @@ describe('readingFrom', () => {
       memoryTotalBytes: 3787040 * 1024,
       memoryAvailBytes: 901744 * 1024,
       thermal: 'serious',
+      powerSource: 'none',
+      lowPowerMode: true,
     });
   });
 
@@ -144,9 +151,11 @@ describe('readingFrom', () => {
     ['thermal status 12', line('thermal', /Thermal Status: 1/, 'Thermal Status: 12'), ['thermal']],
   ])('%s: only that field is absent', (_case, outputs, fields) => {
     const r = readingFrom(outputs);
-    for (const [key, value] of Object.entries(readingFrom(android14))) {
+    const full = readingFrom(android14);
+    for (const key of readingKeyNames) {
+      if (full[key] === undefined) continue;
       if (fields.includes(key)) expect(r).not.toHaveProperty(key);
-      else expect(r[key], key).toEqual(value);
+      else expect(r[key], key).toEqual(full[key]);
     }
   });
 
@@ -196,6 +205,8 @@ describe('readingFrom', () => {
       memoryTotalBytes: (v) => Number.isSafeInteger(v) && (v as number) > 0,
       memoryAvailBytes: (v) => Number.isSafeInteger(v) && (v as number) >= 0,
       thermal: (v) => ['nominal', 'fair', 'serious', 'critical'].includes(v as string),
+      powerSource: (v) => ['charger', 'usb', 'wireless', 'dock', 'none'].includes(v as string),
+      lowPowerMode: (v) => typeof v === 'boolean',
     };
     // Real outputs cut, repeated and mixed with noise, as well as noise alone.
     const realLines = Object.values(android14).concat(Object.values(android10Samsung)).join('\n').split('\n');

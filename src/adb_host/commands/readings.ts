@@ -1,5 +1,5 @@
 /**
- * The phone's reading from what five shell commands print. Each field stands
+ * The phone's reading from what six shell commands print. Each field stands
  * or falls alone: a line that is missing, unreadable or out of range leaves
  * only its own field absent, and no output, however odd, throws.
  */
@@ -8,15 +8,17 @@ import { batteryCommand, batteryReading } from '../../android/dumpsys_battery';
 import { thermalCommand, thermalReading } from '../../android/dumpsys_thermal';
 import { getpropCommand, propsReading } from '../../android/getprop';
 import { meminfoCommand, meminfoReading } from '../../android/proc_meminfo';
-import type { HostMap, HostValue } from '../../platform/method_channel';
+import { batterySaverCommand, batterySaverFrom } from '../../android/settings_global';
+import { readingKeyNames, type Reading, type ReadingKey } from '../../contract/reading';
 
-/** The five commands "snapshot" sends together, in the order of their parsers below. */
+/** The six commands "snapshot" sends together, in the order of their parsers below. */
 export const readingCommands = {
   props: getpropCommand,
   battery: batteryCommand,
   storage: dfCommand,
   memory: meminfoCommand,
   thermal: thermalCommand,
+  batterySaver: batterySaverCommand,
 } as const;
 
 export type ReadingCommand = keyof typeof readingCommands;
@@ -24,7 +26,12 @@ export type ReadingCommand = keyof typeof readingCommands;
 /** What each command printed; undefined when it failed or could not run. */
 export type ReadingOutputs = { readonly [K in ReadingCommand]?: string | undefined };
 
-type Fields = { [key: string]: HostValue | undefined };
+type Fields = { -readonly [K in ReadingKey]?: Reading[K] };
+
+function copyGiven<K extends ReadingKey>(out: Fields, from: Fields, key: K): void {
+  const value = from[key];
+  if (value !== undefined) out[key] = value;
+}
 
 /** Each command's fields under the channel's keys. */
 const parsers: { readonly [K in ReadingCommand]: (output: string) => Fields } = {
@@ -34,7 +41,13 @@ const parsers: { readonly [K in ReadingCommand]: (output: string) => Fields } = 
   },
   battery: (o) => {
     const b = batteryReading(o);
-    return { batteryLevel: b.level, batteryState: b.state, batteryHealth: b.health, batteryTempC: b.tempC };
+    return {
+      batteryLevel: b.level,
+      batteryState: b.state,
+      batteryHealth: b.health,
+      batteryTempC: b.tempC,
+      powerSource: b.source,
+    };
   },
   storage: (o) => {
     const d = dfReading(o);
@@ -45,15 +58,17 @@ const parsers: { readonly [K in ReadingCommand]: (output: string) => Fields } = 
     return { memoryTotalBytes: m.totalBytes, memoryAvailBytes: m.availBytes };
   },
   thermal: (o) => thermalReading(o),
+  batterySaver: (o) => ({ lowPowerMode: batterySaverFrom(o) }),
 };
 
 /** The "snapshot" answer: an Android reading with every field the outputs gave, and only those. */
-export function readingFrom(outputs: ReadingOutputs): HostMap {
-  const out: HostMap = { platform: 'android' };
+export function readingFrom(outputs: ReadingOutputs): Reading {
+  const out: Fields = { platform: 'android' };
   for (const key of Object.keys(parsers) as ReadingCommand[]) {
     const output = outputs[key];
     if (output === undefined) continue;
-    for (const [field, value] of Object.entries(parsers[key](output))) if (value !== undefined) out[field] = value;
+    const fields = parsers[key](output);
+    for (const field of readingKeyNames) copyGiven(out, fields, field);
   }
   return out;
 }

@@ -1,9 +1,18 @@
 /** The phone's settings screens a cable can open, by the channel's target names. */
 import { settingsCommand as screenCommand } from '../../android/settings_actions';
+import { isSettingsTarget, type SettingsTarget } from '../../contract/reading';
 
 /** Kivo's own app settings ("app") are not here: over a cable Kivo is not an app installed on the phone. */
-const openable = new Set(['storage', 'battery', 'batterySaver', 'apps', 'usageAccess', 'update', 'allFiles']);
+const openable: readonly SettingsTarget[] = [
+  'storage',
+  'battery',
+  'batterySaver',
+  'apps',
+  'usageAccess',
+  'update',
+  'allFiles',
+];
 
 export function settingsCommand(target: string): string | undefined {
-  return openable.has(target) ? screenCommand(target) : undefined;
+  return isSettingsTarget(target) && openable.includes(target) ? screenCommand(target) : undefined;
 }

@@ -6,20 +6,29 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { chargeStates, mobilePlatforms, thermals, type KeysOfKind, type ReadingValue } from '../../contract/reading';
 import type { HostValue } from '../../platform/method_channel';
 import type { SimulatedPhone } from '../simulated_phone';
 
 const GB = 1_000_000_000;
 
-type Choice = { readonly key: string; readonly label: string; readonly options: readonly string[] };
+type EnumKey = 'platform' | 'batteryState' | 'thermal';
+type Choice = {
+  [K in EnumKey]: { readonly key: K; readonly label: string; readonly options: readonly ReadingValue<K>[] };
+}[EnumKey];
 
 const choices: readonly Choice[] = [
-  { key: 'platform', label: 'Platform', options: ['android', 'ios'] },
-  { key: 'batteryState', label: 'Charge state', options: ['charging', 'full', 'discharging', 'unknown'] },
-  { key: 'thermal', label: 'Thermal state', options: ['nominal', 'fair', 'serious', 'critical', 'unknown'] },
+  { key: 'platform', label: 'Platform', options: mobilePlatforms },
+  { key: 'batteryState', label: 'Charge state', options: chargeStates },
+  { key: 'thermal', label: 'Thermal state', options: thermals },
 ];
 
-type NumberField = { readonly key: string; readonly label: string; readonly unit: number; readonly integer: boolean };
+type NumberField = {
+  readonly key: KeysOfKind<'int' | 'float'>;
+  readonly label: string;
+  readonly unit: number;
+  readonly integer: boolean;
+};
 
 const numbers: readonly NumberField[] = [
   { key: 'storageFreeBytes', label: 'Storage free (GB)', unit: GB, integer: true },
@@ -30,10 +39,20 @@ const numbers: readonly NumberField[] = [
   { key: 'memoryTotalBytes', label: 'Memory total (GB)', unit: GB, integer: true },
 ];
 
-const flags: readonly { readonly key: string; readonly label: string }[] = [
+const flags: readonly { readonly key: KeysOfKind<'bool'>; readonly label: string }[] = [
   { key: 'lowPowerMode', label: 'Battery Saver / Low Power Mode' },
   { key: 'lowMemory', label: 'Low-memory flag' },
 ];
+
+/** Reports the chosen name, one of the choice's own. */
+function choose<K extends EnumKey>(
+  phone: SimulatedPhone,
+  choice: { readonly key: K; readonly options: readonly ReadingValue<K>[] },
+  text: string,
+) {
+  const value = choice.options.find((o) => o === text);
+  if (value !== undefined) phone.setReading(choice.key, value);
+}
 
 function shown(value: HostValue | undefined, unit: number): string {
   return typeof value === 'number' ? String(Number((value / unit).toFixed(3))) : '';
@@ -85,8 +104,8 @@ export function ReadingControls({ phone }: { readonly phone: SimulatedPhone }) {
             select
             size="small"
             label={c.label}
-            value={typeof v === 'string' && c.options.includes(v) ? v : 'unknown'}
-            onChange={(e) => phone.setReading(c.key, e.target.value)}
+            value={typeof v === 'string' && c.options.some((o) => o === v) ? v : 'unknown'}
+            onChange={(e) => choose(phone, c, e.target.value)}
           >
             {c.options.map((o) => (
               <MenuItem key={o} value={o}>

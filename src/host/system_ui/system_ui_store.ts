@@ -3,6 +3,7 @@
  * of their actions, and the settings screens. A person or a test answers
  * them by tapping, as on a phone.
  */
+import type { SettingsTarget } from '../../contract/reading';
 import { ChangeNotifier } from '../../platform/change_notifier';
 
 interface DialogAction {
@@ -29,14 +30,7 @@ const settingsTitles = {
   usageAccess: 'Usage access',
   update: 'About phone',
   allFiles: 'All files access',
-} as const;
-
-/** The screens an app may open, by the names it sends. */
-type SettingsScreen = keyof typeof settingsTitles;
-
-export function isSettingsScreen(name: string): name is SettingsScreen {
-  return Object.hasOwn(settingsTitles, name);
-}
+} as const satisfies { readonly [T in SettingsTarget]: string };
 
 /** Every settings screen the phone shows: the ones apps open, and those a person reaches from quick settings. */
 export const screenTitles = { ...settingsTitles, wirelessDebugging: 'Wireless debugging' } as const;

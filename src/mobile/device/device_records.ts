@@ -1,12 +1,16 @@
 /** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
+import { capacityKeys, storageKinds, type CapacityKey, type StorageKind } from '../../contract/mobile_channel';
 import {
-  capacityKeys,
+  chargeStates,
   powerSources,
-  storageKinds,
-  type CapacityKey,
+  thermals,
+  type ChargeState,
+  type KeysOfKind,
+  type MobilePlatform,
   type PowerSource,
-  type StorageKind,
-} from '../../contract/mobile_channel';
+  type ReadingKey,
+  type Thermal,
+} from '../../contract/reading';
 import type { HostMap, HostValue } from '../../platform/method_channel';
 import {
   asMap,
@@ -23,26 +27,16 @@ import {
   requiredText,
 } from './wire_readers';
 
-export const mobilePlatforms = ['ios', 'android'] as const;
-export type MobilePlatform = (typeof mobilePlatforms)[number];
-
-export const chargeStates = ['charging', 'full', 'discharging', 'unknown'] as const;
-export type ChargeState = (typeof chargeStates)[number];
-
-export const thermals = ['nominal', 'fair', 'serious', 'critical', 'unknown'] as const;
-export type Thermal = (typeof thermals)[number];
-
-export const settingsTargets = [
-  'app',
-  'storage',
-  'battery',
-  'batterySaver',
-  'apps',
-  'usageAccess',
-  'update',
-  'allFiles',
-] as const;
-export type SettingsTarget = (typeof settingsTargets)[number];
+export {
+  chargeStates,
+  mobilePlatforms,
+  settingsTargets,
+  thermals,
+  type ChargeState,
+  type MobilePlatform,
+  type SettingsTarget,
+  type Thermal,
+} from '../../contract/reading';
 
 /** One reading of the device. Absent fields were not reported. */
 export class DeviceSnapshot {
@@ -74,22 +68,26 @@ export class DeviceSnapshot {
   }
 
   static fromMap(map: HostMap): DeviceSnapshot {
-    const platform: MobilePlatform = map['platform'] === 'ios' ? 'ios' : 'android';
-    const osVersion = optionalText(map, 'osVersion') ?? '';
-    const model = optionalText(map, 'model') ?? '';
-    const storageTotalBytes = optionalInt(map, 'storageTotalBytes');
-    const storageFreeBytes = optionalInt(map, 'storageFreeBytes');
-    const batteryLevel = optionalInt(map, 'batteryLevel');
-    const batteryState = firstEqual(map['batteryState'], ['charging', 'full', 'discharging'] as const, 'unknown');
-    const lowPowerMode = optionalBool(map, 'lowPowerMode');
-    const batteryTempC = optionalFiniteFloat(map, 'batteryTempC');
-    const batteryHealth = optionalText(map, 'batteryHealth');
-    const thermal = firstEqual(map['thermal'], ['nominal', 'fair', 'serious', 'critical'] as const, 'unknown');
-    const memoryTotalBytes = optionalInt(map, 'memoryTotalBytes');
-    const memoryAvailBytes = optionalInt(map, 'memoryAvailBytes');
-    const lowMemory = optionalBool(map, 'lowMemory');
-    const source = optionalText(map, 'powerSource');
-    const powerSource = powerSources.find((p) => p === source);
+    // Each key read by the contract's name and kind: the peer may still send anything.
+    const text = (key: KeysOfKind<'text'>) => optionalText(map, key);
+    const int = (key: KeysOfKind<'int'>) => optionalInt(map, key);
+    const bool = (key: KeysOfKind<'bool'>) => optionalBool(map, key);
+    const raw = (key: ReadingKey) => map[key];
+    const platform: MobilePlatform = raw('platform') === 'ios' ? 'ios' : 'android';
+    const osVersion = text('osVersion') ?? '';
+    const model = text('model') ?? '';
+    const storageTotalBytes = int('storageTotalBytes');
+    const storageFreeBytes = int('storageFreeBytes');
+    const batteryLevel = int('batteryLevel');
+    const batteryState = firstEqual(raw('batteryState'), chargeStates, 'unknown');
+    const lowPowerMode = bool('lowPowerMode');
+    const batteryTempC = optionalFiniteFloat(map, 'batteryTempC' satisfies KeysOfKind<'float'>);
+    const batteryHealth = text('batteryHealth');
+    const thermal = firstEqual(raw('thermal'), thermals, 'unknown');
+    const memoryTotalBytes = int('memoryTotalBytes');
+    const memoryAvailBytes = int('memoryAvailBytes');
+    const lowMemory = bool('lowMemory');
+    const powerSource = powerSources.find((p) => p === optionalText(map, 'powerSource' satisfies ReadingKey));
     return new DeviceSnapshot(
       platform,
       osVersion,
@@ -118,7 +116,8 @@ export class DeviceSnapshot {
   }
 }
 
-export { storageKinds, type PowerSource, type StorageKind } from '../../contract/mobile_channel';
+export { storageKinds, type StorageKind } from '../../contract/mobile_channel';
+export type { PowerSource } from '../../contract/reading';
 
 /** The phone's own last measurement of used storage: bytes per kind it measured; a kind it did not is absent. */
 export type StorageBreakdown = { readonly [K in StorageKind]?: number };

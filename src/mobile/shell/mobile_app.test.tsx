@@ -6,7 +6,8 @@ import { drawn } from '../../testing/css_vars';
 import { setSystemDark } from '../../testing/match_media';
 import { renderApp, setPageVisible } from '../../testing/render_app';
 import { until } from '../../testing/until';
-import { mobileTheme, refreshPeriodMs } from './mobile_app';
+import { appTheme } from './app_frame';
+import { refreshPeriodMs } from './mobile_app';
 
 const reading = {
   platform: 'android',
@@ -27,9 +28,9 @@ afterEach(() => {
   setSystemDark(false);
 });
 
-describe('mobileTheme', () => {
+describe('appTheme', () => {
   it('scales the nine text styles by 1.12 while components keep the unscaled ones', () => {
-    const theme = mobileTheme('light');
+    const theme = appTheme('light', () => null);
     // In root font sizes of 16: 14.56, 13, 16 and 34 logical pixels.
     expect(theme.typography.bodyMedium.fontSize).toBe('0.91rem');
     const button = theme.components?.MuiButton?.styleOverrides?.root as { fontSize?: string };
@@ -208,7 +209,7 @@ describe('the colour scheme', () => {
   );
 
   it('builds its light and dark themes from the two token sets', () => {
-    expect(tokenSetOf(mobileTheme('dark'))).toBe(darkTokens);
-    expect(tokenSetOf(mobileTheme('light'))).toBe(lightTokens);
+    expect(tokenSetOf(appTheme('dark', () => null))).toBe(darkTokens);
+    expect(tokenSetOf(appTheme('light', () => null))).toBe(lightTokens);
   });
 });

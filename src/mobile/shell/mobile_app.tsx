@@ -1,16 +1,14 @@
-/** The app root, the navigation shell and the theme the app uses. */
+/** The app root and the navigation shell. */
 import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { Theme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { textStyleNames, type TextStyle, type TextTheme } from '../../design/text_styles';
-import { themeFromTokens, type Brightness } from '../../design/tokens';
+import '../../design/fonts.css';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { ChannelMobileBackend } from '../device/mobile_backend';
 import { MobileController } from '../device/mobile_controller';
@@ -18,35 +16,17 @@ import { PageProgress } from '../mobile_pages/common/page_progress';
 import { AboutPage } from '../mobile_pages/information/about_page';
 import { BatteryPage } from '../mobile_pages/information/battery_page';
 import { OverviewPage } from '../mobile_pages/information/overview_page';
+import { AppFrame, type ThemeMode } from './app_frame';
 import { Hint } from './hint';
 import { NavigationRail } from './navigation_rail';
 import { NavigatorHost, useBackEntry } from './navigator';
 import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { tabs, type TabId } from './tabs';
-import { ThemedRoot, type ThemeMode } from './themed_root';
 import { UpdatePrompt } from './update_prompt';
 import { useShellWindowClass, WindowClassBox } from './window_class';
 
-export type { ThemeMode } from './themed_root';
-
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;
-
-function s(style: TextStyle): TextStyle {
-  return { ...style, fontSize: style.fontSize * 1.12 };
-}
-
-/** The mobile theme's text: each of the nine styles 1.12 times its size. */
-export function mobileTextScale(text: TextTheme): TextTheme {
-  const out: Partial<Record<keyof TextTheme, TextStyle>> = {};
-  for (const name of textStyleNames) out[name] = s(text[name]);
-  return out as TextTheme;
-}
-
-/** The theme the app uses: the brightness's theme with its nine text styles scaled by 1.12. */
-export function mobileTheme(brightness: Brightness): Theme {
-  return themeFromTokens(brightness, mobileTextScale);
-}
 
 export function MobileApp({
   backend,
@@ -59,13 +39,13 @@ export function MobileApp({
   readonly controller?: MobileController;
 }) {
   return (
-    <ThemedRoot themeMode={themeMode} scale={mobileTextScale} app>
+    <AppFrame themeMode={themeMode}>
       <WindowClassBox>
         <NavigatorHost>
           <MobileShell backend={backend} controller={controller} />
         </NavigatorHost>
       </WindowClassBox>
-    </ThemedRoot>
+    </AppFrame>
   );
 }
 

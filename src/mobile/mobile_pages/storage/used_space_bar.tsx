@@ -5,7 +5,6 @@
  * apart; a kind Kivo can act on is a button to the place that does.
  */
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
@@ -33,7 +32,10 @@ export function kindColour(theme: Theme, kind: StorageKind): string {
   return tk(theme)[tokenOf[kind]];
 }
 
+const Section = styled('div')({ width: '100%' });
+
 const Track = styled('div')(({ theme }) => ({
+  marginTop: '8px',
   display: 'flex',
   gap: '2px',
   width: '100%',
@@ -43,19 +45,23 @@ const Track = styled('div')(({ theme }) => ({
   backgroundColor: tk(theme).surfaceMuted,
 }));
 
-const Legend = styled('ul')({ listStyle: 'none', margin: 0, padding: 0, width: '100%' });
+const Legend = styled('ul')({ listStyle: 'none', margin: '4px 0 0', padding: 0, width: '100%' });
 
-const rowSx = {
+const rowStyle = {
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'center',
   columnGap: '12px',
   width: '100%',
   minHeight: '48px',
-  py: '4px',
+  paddingBlock: '4px',
   textAlign: 'start',
   justifyContent: 'flex-start',
 } as const;
+
+// Styled once each: a legend of nine rows adds no style rules of its own when it is drawn.
+const Row = styled('div')(rowStyle);
+const RowButton = styled(ButtonBase)({ ...rowStyle, borderRadius: '4px' });
 
 const Swatch = styled('span')(({ theme }) => ({
   flex: 'none',
@@ -65,21 +71,26 @@ const Swatch = styled('span')(({ theme }) => ({
   outline: `1px solid ${tk(theme).line}`,
 }));
 
-const nameSx = { flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' } as const;
-const sizeSx = { flex: 'none', marginInlineStart: 'auto' } as const;
+const Name = styled('span')(({ theme }) => ({
+  ...theme.typography.bodyLarge,
+  flex: '1 1 auto',
+  minWidth: 0,
+  overflowWrap: 'anywhere',
+}));
+const Size = styled('span')(({ theme }) => ({
+  ...theme.typography.bodyLarge,
+  flex: 'none',
+  marginInlineStart: 'auto',
+}));
+const chevronSx = { flex: 'none' } as const;
 
-function RowContent({ part }: { readonly part: KindPart }) {
-  const theme = useTheme();
+function RowContent({ part, colour }: { readonly part: KindPart; readonly colour: string }) {
   return (
     <>
-      <Swatch aria-hidden style={{ backgroundColor: kindColour(theme, part.kind) }} />
-      <Typography variant="bodyLarge" component="span" sx={nameSx}>
-        {part.name}
-      </Typography>
-      <Typography variant="bodyLarge" component="span" sx={sizeSx}>
-        {keepSizes(formatBytes(part.bytes))}
-      </Typography>
-      {part.target !== undefined && <ChevronRight aria-hidden fontSize="small" sx={{ flex: 'none' }} />}
+      <Swatch aria-hidden style={{ backgroundColor: colour }} />
+      <Name>{part.name}</Name>
+      <Size>{keepSizes(formatBytes(part.bytes))}</Size>
+      {part.target !== undefined && <ChevronRight aria-hidden fontSize="small" sx={chevronSx} />}
     </>
   );
 }
@@ -94,11 +105,11 @@ export const UsedSpaceBar = memo(function UsedSpaceBar({
   const theme = useTheme();
   const measured = space.parts.reduce((n, p) => n + p.bytes, 0);
   return (
-    <Box sx={{ width: '100%' }}>
+    <Section>
       <Typography variant="titleMedium" component="h3">
         What uses the space
       </Typography>
-      <Track role="img" aria-label={space.label} sx={{ mt: '8px' }}>
+      <Track role="img" aria-label={space.label}>
         {space.parts.map((p) => (
           <span
             key={p.kind}
@@ -108,24 +119,24 @@ export const UsedSpaceBar = memo(function UsedSpaceBar({
         ))}
         {space.wholeBytes > measured && <span style={{ flex: `${space.wholeBytes - measured} 1 0` }} />}
       </Track>
-      <Legend aria-label="What uses the space, largest first" sx={{ mt: '4px' }}>
+      <Legend aria-label="What uses the space, largest first">
         {space.parts.map((p) => {
           const target = p.target;
           return (
             <li key={p.kind}>
               {target === undefined ? (
-                <Box sx={rowSx}>
-                  <RowContent part={p} />
-                </Box>
+                <Row>
+                  <RowContent part={p} colour={kindColour(theme, p.kind)} />
+                </Row>
               ) : (
-                <ButtonBase sx={{ ...rowSx, borderRadius: '4px' }} onClick={() => onKind(target)}>
-                  <RowContent part={p} />
-                </ButtonBase>
+                <RowButton onClick={() => onKind(target)}>
+                  <RowContent part={p} colour={kindColour(theme, p.kind)} />
+                </RowButton>
               )}
             </li>
           );
         })}
       </Legend>
-    </Box>
+    </Section>
   );
 });

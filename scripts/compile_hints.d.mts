@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite';
+
+export function compileHints(startModules: readonly string[]): Plugin;

@@ -1,0 +1,101 @@
+/**
+ * The app's theme and the themed root every view draws in: the app itself and the component
+ * tests alike, so a test's dialogs and tooltips open where the app's do.
+ */
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { useId, useMemo, useState, type ReactNode } from 'react';
+import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../../design/fade';
+import { keepPrebuiltSheets } from '../../design/prebuilt_sheets';
+import { textStyleNames, type TextStyle, type TextTheme } from '../../design/text_styles';
+import { themeFromTokens, type Brightness } from '../../design/tokens';
+import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+function s(style: TextStyle): TextStyle {
+  return { ...style, fontSize: style.fontSize * 1.12 };
+}
+
+function scale(text: TextTheme): TextTheme {
+  const out: Partial<Record<keyof TextTheme, TextStyle>> = {};
+  for (const name of textStyleNames) out[name] = s(text[name]);
+  return out as TextTheme;
+}
+
+/**
+ * The theme the app uses: the brightness's theme with its nine text styles scaled by 1.12, its
+ * dialogs and tooltips opening inside `root` (the app's own box), not over the whole page. The
+ * light and the dark theme are one theme: the root's scheme attribute picks the colours.
+ */
+export function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme {
+  const inRoot = { defaultProps: { container: root } };
+  return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
+}
+
+/** The system's dark-mode setting as the root's brightness. */
+const systemBrightness: BrightnessSource = {
+  read: () => (systemIsDark() ? 'dark' : 'light'),
+  subscribe: subscribeSystemDark,
+};
+
+function brightnessSource(mode: ThemeMode): BrightnessSource {
+  return mode === 'system' ? systemBrightness : fixedBrightness(mode);
+}
+
+const aroundStyle = { bgcolor: 'background.default', color: 'text.primary', ...fadeStyle } as const;
+
+const rootStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  bgcolor: 'background.default',
+  color: 'text.primary',
+  ...fadeStyle,
+} as const;
+
+/**
+ * The app's theme, its base styles and its root box, in the brightness `themeMode` gives. A view of
+ * the window around the app (`around`) gets the theme and a box in the page's flow, without the
+ * page's base styles, which the app's own frame sets.
+ */
+export function AppFrame({
+  themeMode,
+  around = false,
+  children,
+}: {
+  readonly themeMode: ThemeMode;
+  readonly around?: boolean;
+  readonly children: ReactNode;
+}) {
+  const source = useMemo(() => brightnessSource(themeMode), [themeMode]);
+  // The root box is found by its id: where dialogs open and where the scheme is set.
+  const id = useId();
+  const [{ theme, prebuilt }] = useState(() => {
+    const brightness = source.read();
+    return { prebuilt: keepPrebuiltSheets(brightness), theme: appTheme(brightness, () => document.getElementById(id)) };
+  });
+  // A change of brightness only sets the root's attributes: the app is not drawn again.
+  useScheme(id, source);
+  return (
+    // The root's attribute is the app's own choice: the toolkit sets none, stores no mode and,
+    // with a fixed mode of its own, does not listen to the system and draw its provider again.
+    <ThemeProvider
+      theme={theme}
+      colorSchemeNode={null}
+      storageManager={null}
+      defaultMode="light"
+      disableTransitionOnChange={false}
+      // Drawn in the browser only: the first draw is final, with no second one for hydration.
+      noSsr
+      // The build wrote the theme's sheet into the page already.
+      disableStyleSheetGeneration={prebuilt}
+    >
+      {!around && <CssBaseline />}
+      <Box id={id} data-kivo-app={around ? undefined : ''} sx={around ? aroundStyle : rootStyle}>
+        {children}
+      </Box>
+    </ThemeProvider>
+  );
+}
