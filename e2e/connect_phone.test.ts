@@ -64,6 +64,10 @@ test('beside the simulated phone: the checklist, the chooser, "Tap Allow" while 
   await expect(bar(page)).toContainText(/Last reading at \d{1,2}:\d\d/);
   await expect(page.getByText('Nimbus 7 Lite, Android 15.', { exact: false })).toBeVisible();
   await screenshot(page, 'connect-connected', info.project.name);
+  // The first connection made this computer's key: it can be forgotten, and then it is not offered.
+  await bar(page).getByRole('button', { name: "Forget this computer's key" }).click();
+  await expect(bar(page)).toContainText("This computer's key is forgotten.");
+  await expect(bar(page).getByRole('button', { name: "Forget this computer's key" })).toHaveCount(0);
 });
 
 test('a phone allowed before connects when the page opens, with no chooser and no prompt', async ({ page }) => {
