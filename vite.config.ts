@@ -78,5 +78,16 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false, headers: framingHeaders },
   preview: { host: '127.0.0.1', port: 4173, strictPort: false, headers: framingHeaders },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      output: {
+        // React's renderer in a file of its own: the page fetches it beside the app's first chunk,
+        // and the browser compiles the two in parallel while they stream in.
+        codeSplitting: { groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }] },
+      },
+    },
+  },
 });

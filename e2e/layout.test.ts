@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
 import { applyTextSize, layoutProblems, screenSizes, touchTargetPx, type ScreenSize } from './layout_checks';
+import { pullShade } from './phone_control';
 
 test.use({ bypassCSP: true });
 
@@ -51,8 +52,7 @@ async function trash(page: Page): Promise<void> {
 }
 
 async function quickSettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Notifications and quick settings' }).click();
-  await expect(page.getByRole('dialog', { name: 'Quick settings' })).toBeVisible();
+  await pullShade(page);
 }
 
 async function wirelessDebugging(page: Page): Promise<void> {

@@ -105,13 +105,12 @@ test('the app sees a change made in the simulator panel at its next refresh', as
   await expect(page.getByRole('button', { name: /^battery: Worth a look\. Battery is low at 9%\./ })).toBeVisible();
 });
 
-test('on a phone-sized window there is no panel and the app fills the window under the status bar', async ({
+test('on a phone-sized window there is no panel and no second status bar: the app fills the window', async ({
   page,
 }) => {
   await openApp(page);
   await expect(page.getByRole('complementary', { name: 'Simulated phone' })).toBeHidden();
-  const bar = await page.getByRole('button', { name: 'Notifications and quick settings' }).boundingBox();
+  await expect(page.getByRole('button', { name: 'Notifications and quick settings' })).toBeHidden();
   const box = await page.locator('[data-kivo-app]').boundingBox();
-  expect(bar).toEqual({ x: 0, y: 0, width: 412, height: 24 });
-  expect(box).toEqual({ x: 0, y: 24, width: 412, height: 915 - 24 });
+  expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
 });

@@ -156,3 +156,15 @@ export async function tick(page: Page, cardTitle: string, n: number): Promise<vo
   const boxes = page.getByRole('region', { name: cardTitle }).getByRole('checkbox');
   for (let i = 0; i < n; i++) await boxes.nth(i).check();
 }
+
+/** Pulls the phone's quick settings down with a finger from its top edge: on the stage over its status bar, at phone size where none is drawn. */
+export async function pullShade(page: Page): Promise<void> {
+  const phone = await page.locator('#phone').boundingBox();
+  if (phone === null) throw new Error('No phone on the page');
+  const x = phone.x + phone.width / 2;
+  await page.mouse.move(x, phone.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(x, phone.y + 40, { steps: 4 });
+  await page.mouse.up();
+  await expect(page.getByRole('dialog', { name: 'Quick settings' })).toBeVisible();
+}

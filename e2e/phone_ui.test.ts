@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, openApp, openTab, screenshot, test } from './fixtures';
-import { callsOf } from './phone_control';
+import { callsOf, pullShade } from './phone_control';
 
 /** As in the app's tooltip: how long a finger rests before the tooltip shows. */
 const longPressMs = 500;
@@ -95,12 +95,12 @@ test.describe("focus comes back when the phone's own screens close", () => {
   }
 });
 
-test('at phone size the pairing code is in Wireless debugging, reached from the status bar, and pairs', async ({
+test('at phone size the pairing code is in Wireless debugging, reached by a swipe from the top edge, and pairs', async ({
   page,
 }, info) => {
   await page.setViewportSize({ width: 360, height: 740 });
   await openApp(page, { config: { adb: { enabled: false } } });
-  await page.getByRole('button', { name: 'Notifications and quick settings' }).click();
+  await pullShade(page);
   const shade = page.getByRole('dialog', { name: 'Quick settings' });
   const tile = shade.getByRole('button', { name: 'Wireless debugging', exact: true });
   await expect(tile).toBeFocused();

@@ -56,12 +56,21 @@ test('Power mode finds the connection, runs one approved action, reads it back a
   // The bridge holds the connection: the way back is one Connect, not the phone's Wireless debugging.
   await page.getByRole('main').getByRole('button', { name: 'Disconnect' }).click();
   await expect(page.getByText('Not connected to Nimbus 7 Lite through the bridge.', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/Kivo can no longer run commands/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Look for Wireless debugging' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pair' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveCount(0);
   await screenshot(page, 'bridge-power-released', info.project.name);
   await page.getByRole('main').getByRole('button', { name: 'Connect' }).click();
   await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
+  // The connection never closed: its journal is back.
+  await expect(journal.getByText('restrictBackground com.example.mail (undone)')).toBeVisible();
 });
 
 test('a cable pulled during an action ends in the lost connection, not a frozen page', async ({ page }, info) => {

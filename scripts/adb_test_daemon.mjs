@@ -2,6 +2,7 @@
 //   npm run adb-daemon -- [--port 4430] [--device android-10] [--config '{"…"}'] [--no-shell-v2]
 //                         [--delay MS] [--prompt allow|deny|wait]
 // It prints the WebSocket address for ?adb= and the TCP port for `adb connect`.
+import { setInterval } from 'node:timers';
 import { URLSearchParams } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer } from 'vite';
@@ -22,8 +23,13 @@ if (!['allow', 'deny', 'wait'].includes(values.prompt)) {
 }
 const search = `?${new URLSearchParams({ device: values.device, ...(values.config ? { config: values.config } : {}) })}`;
 
-// The daemon is TypeScript beside the app's code: Vite loads it for node, as the tests do.
-const vite = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
+// The daemon is TypeScript beside the app's code: Vite loads it for node, as the tests do, with no
+// server and no WebSocket of its own: the daemon's two loopback ports are the only ones open.
+const vite = await createServer({
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+  logLevel: 'error',
+});
 const { startAdbTestDaemon } = await vite.ssrLoadModule('/src/testing/adb_daemon/adb_test_daemon.ts');
 const daemon = await startAdbTestDaemon({
   search,
@@ -41,10 +47,21 @@ process.stdin.on('data', (text) => {
   const answer = text.trim().toLowerCase();
   if (answer === 'y' || answer === 'n') daemon.answerPrompt(answer === 'y');
 });
+let stopping = false;
 const stop = async () => {
+  // A second signal while stopping ends it at once.
+  if (stopping) process.exit(0);
+  stopping = true;
   await daemon.stop();
   await vite.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+process.on('SIGHUP', stop);
+// npm (or the shell it starts) may be stopped without passing the signal on: the daemon stops with it
+// rather than keep its ports, orphaned.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) void stop();
+}, 500).unref();

@@ -188,11 +188,18 @@ describe('the real-phone host against the test daemon', () => {
     async (prompt) => {
       const { d, m, c } = await phone({ prompt }, 200);
       await expect.poll(() => c.state.kind, settles).toBe('prompt');
-      await expect(m.snapshot({})).rejects.toThrow(sentences.prompt);
+      await expect(m.snapshot({})).rejects.toThrow(sentences.promptBridge);
       expect(await m.adbHeld({})).toBeNull();
       expect(d.commands).toEqual([]);
     },
   );
+
+  it('a call made while connecting says what to do soon after the phone asks, not after the wait', async () => {
+    const { m, c } = await phone({ prompt: 'wait' }, 60_000);
+    const reading = m.snapshot({});
+    await expect(reading).rejects.toThrow(sentences.promptBridge);
+    expect(c.state.kind).toBe('prompt');
+  });
 
   it('reads once a waiting prompt is allowed', async () => {
     const { d, m, c } = await phone({ prompt: 'wait' }, 200);

@@ -1,5 +1,5 @@
 /**
- * What uses the storage, as `dumpsys diskstats` prints the disk-stats
+ * What uses the storage, as `dumpsys diskstats` (dumpsys_diskstats.ts) prints the disk-stats
  * service's own measurement: one "Label: bytes" line per kind, from the cache
  * file the system writes on its own schedule (about once a day, while the
  * phone is idle and charging).

@@ -25,7 +25,11 @@ describe('connectSteps', () => {
     ["the browser's chooser open", { choosing: true }, { plug: 'waiting', allow: 'later' }],
     ['the chooser closed without a choice', { chooseFailure: 'No phone was chosen.' }, { plug: 'failed' }],
     ['the phone being opened', { link: { kind: 'connecting' } }, { plug: 'waiting', allow: 'later' }],
-    ['the phone asking', { link: { kind: 'prompt' } }, { plug: 'done', allow: 'waiting', free: 'yours' }],
+    [
+      'the phone asking',
+      { link: { kind: 'prompt', sentence: 'Tap Allow.' } },
+      { plug: 'done', allow: 'waiting', free: 'yours' },
+    ],
     [
       'another program holding the phone',
       { link: { kind: 'failed', sentence: 'Busy.', step: 'free' } },

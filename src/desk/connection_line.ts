@@ -1,5 +1,4 @@
 /** The words of the connection's line at the top of the window, and the one button it offers. */
-import { stepTexts } from './connect_steps';
 import type { DeskLink, DeskLinkState } from './desk_link';
 
 export interface ConnectionLine {
@@ -39,7 +38,7 @@ export function connectionLine(
       };
     case 'prompt':
       return {
-        sentence: stepTexts.allow.waiting,
+        sentence: state.sentence,
         reading: undefined,
         action: undefined,
       };

@@ -9,7 +9,7 @@ export type StepId = 'browser' | 'debugging' | 'free' | 'access' | 'plug' | 'all
 
 export type DeskLinkState =
   | { readonly kind: 'connecting' }
-  | { readonly kind: 'prompt' }
+  | { readonly kind: 'prompt'; readonly sentence: string }
   /** `notAnswering`: why the open connection is silent, while it is */
   | {
       readonly kind: 'connected';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { phoneSettings, type PhoneSettingName } from '../android/phone_settings';
 import { testShellPhone } from '../testing/shell_phone';
 import { runShell } from './android_shell';
 import type { PackageEntry } from './phone_config_types';
@@ -252,5 +253,31 @@ describe('reading the command line', () => {
   it('reports a pipeline by its last command, with earlier errors in the output', () => {
     expect(phone().run('pm path com.nope.app | head -1')).toEqual({ exit: 0, output: '' });
     expect(phone().run('dumpsys battery | grep level | tail -1')).toEqual({ exit: 0, output: '  level: 64\n' });
+  });
+});
+
+describe("Power mode's settings, as the phone takes them", () => {
+  // Every value a change can set: after its set command, the setting's own read and parser find it.
+  it.each<[PhoneSettingName, string]>([
+    ['backgroundMode', 'ignore'],
+    ['backgroundMode', 'deny'],
+    ['backgroundMode', 'allow'],
+    ['backgroundMode', 'default'],
+    ['standbyBucket', 'restricted'],
+    ['standbyBucket', 'active'],
+    ['standbyBucket', 'working_set'],
+    ['standbyBucket', '40'],
+    ['appEnabled', 'off'],
+    ['appEnabled', 'on'],
+  ])('%s set to %s reads back as set', (name, value) => {
+    const { run } = phone();
+    const setting = phoneSettings[name];
+    const app = 'com.example.maps';
+    expect(run(setting.setCommand(app, value)).exit).toBe(0);
+    const read = run(setting.readCommand(app));
+    expect(read.exit).toBe(0);
+    const found = setting.read(read.output, app);
+    expect(found !== undefined && setting.same(found, value)).toBe(true);
+    expect(setting.same(setting.assumed(read.output, app), value)).toBe(true);
   });
 });

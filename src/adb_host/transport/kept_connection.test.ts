@@ -10,6 +10,7 @@ class Scripted extends ChangeNotifier implements OneConnection {
   state: LinkState = { kind: 'connecting' };
   closed = false;
   readonly stalled = false;
+  readonly promptSentence = 'Tap Allow.';
   readonly label = undefined;
   go(state: LinkState): void {
     this.state = state;

@@ -14,7 +14,10 @@ import type { ShellPort } from './shell_port';
 type Failure = Extract<LinkState, { kind: 'failed' }>;
 
 /** One connection to the phone, as the kept connection uses it. */
-export type OneConnection = Pick<PhoneConnection, 'state' | 'stalled' | 'subscribe' | 'label' | 'shell' | 'close'>;
+export type OneConnection = Pick<
+  PhoneConnection,
+  'state' | 'stalled' | 'promptSentence' | 'subscribe' | 'label' | 'shell' | 'close'
+>;
 
 /** The step of the way in that a failure belongs to: what the person mends. */
 export type FailureStep = 'browser' | 'debugging' | 'free' | 'access' | 'plug' | 'allow';
@@ -24,8 +27,8 @@ export type ReturnWatch = (then: () => void) => () => void;
 
 export type KeptState =
   | { readonly kind: 'connecting' }
-  /** the phone shows "Allow USB debugging?" */
-  | { readonly kind: 'prompt' }
+  /** the phone shows "Allow USB debugging?"; `sentence` says what to do */
+  | { readonly kind: 'prompt'; readonly sentence: string }
   /** `again`: connected by itself after the connection had dropped; `notAnswering`: why the open link is silent */
   | {
       readonly kind: 'connected';
@@ -94,8 +97,9 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
     const s = this.connection.state;
     switch (s.kind) {
       case 'connecting':
-      case 'prompt':
         return s;
+      case 'prompt':
+        return { kind: 'prompt', sentence: this.connection.promptSentence };
       case 'connected':
         return {
           kind: 'connected',

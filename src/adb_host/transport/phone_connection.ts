@@ -32,8 +32,11 @@ export type LinkState =
 
 export const sentences = {
   // A phone that was told no shows nothing more and keeps the line open, as one still asking does.
-  prompt:
+  promptUsb:
     'Unlock the phone and tap Allow on "Allow USB debugging?", then tap Refresh. If you tapped Cancel, unplug the phone and plug it in again to be asked again.',
+  // A new page opens a new connection through the bridge, and the phone asks again.
+  promptBridge:
+    'Unlock the phone and tap Allow on "Allow USB debugging?", then tap Refresh. If you tapped Cancel, reload this page to be asked again.',
   refused:
     'The phone ended the connection before it allowed this computer. Unplug it, plug it in again and tap Allow on "Allow USB debugging?".',
   lostUsb:
@@ -51,8 +54,14 @@ export function unknownOutcome(cut: 'time' | 'size', ms: number): string {
   return `${why}, so Kivo stopped it and does not know whether it ran.`;
 }
 
-/** How long a call waits for the phone's answer to its prompt before it says so; the prompt stays open. */
+/** How long a call waits for a connection that neither comes up nor makes the phone ask. */
 export const promptWaitMs = 10_000;
+
+/**
+ * How long a call waits once the phone shows its prompt: a phone that trusts the key at once (a
+ * test phone, "Always allow" on a key made anew) answers within it; a person is told what to do.
+ */
+const promptGraceMs = 2_000;
 
 /** The connection's sentence as a host error ("adb" as a real bridge's errors are). */
 function hostError(sentence: string): PlatformException {
@@ -77,6 +86,9 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   private port: ShellPort | undefined;
   private adb: Adb | undefined;
   private readonly settled: Promise<void>;
+  private asking: () => void = () => undefined;
+  /** Resolves once the phone shows its prompt: a call waiting for the connection says so then, not later. */
+  private readonly asked = new Promise<void>((resolve) => (this.asking = resolve));
   /** answers heard from the phone so far: a command's stream opened, or its output came */
   private heard = 0;
   /** nothing came back within a command's time: one command at a time tries, the rest wait for it */
@@ -103,6 +115,11 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   private set(state: LinkState): void {
     this.current = state;
     this.notifyListeners();
+  }
+
+  /** What to do about the phone's "Allow USB debugging?", by the way this computer reaches it. */
+  get promptSentence(): string {
+    return this.via === 'usb' ? sentences.promptUsb : sentences.promptBridge;
   }
 
   /** Whether the link has stopped answering (it is still open). */
@@ -139,6 +156,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     };
     const onPrompt = (): void => {
       if (this.current.kind === 'connecting') this.set({ kind: 'prompt' });
+      this.asking();
     };
     let transport: AdbDaemonTransport;
     try {
@@ -176,15 +194,16 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   /** The shell once the phone has let this computer in; a host error with the reason otherwise. */
   async shell(): Promise<ShellPort> {
     if (this.current.kind === 'connecting' || this.current.kind === 'prompt') {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, this.waitMs)));
-      await Promise.race([this.settled, waited]);
-      clearTimeout(timer);
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const after = (ms: number): Promise<void> => new Promise((resolve) => timers.push(setTimeout(resolve, ms)));
+      const grace = this.asked.then(() => after(Math.min(promptGraceMs, this.waitMs)));
+      await Promise.race([this.settled, grace, after(this.waitMs)]);
+      timers.forEach(clearTimeout);
     }
     const port = this.port;
     const adb = this.adb;
     if (port === undefined || adb === undefined || this.current.kind !== 'connected') {
-      throw this.current.kind === 'failed' ? notConnected(this.current.sentence) : hostError(sentences.prompt);
+      throw this.current.kind === 'failed' ? notConnected(this.current.sentence) : hostError(this.promptSentence);
     }
     const lost = adb.disconnected.then(() => {
       throw notConnected(this.lostSentence);

@@ -1,20 +1,57 @@
 /**
- * The phone's status bar: a tap or a swipe down on it pulls down the quick
- * settings, as on the phone.
+ * The phone's status bar, on the stage only: a tap or a swipe down on it
+ * pulls down the quick settings, as on the phone. At phone size the
+ * device's own bar is there, so none is drawn, and a swipe down from the
+ * top edge still pulls the quick settings down.
  */
 import BatteryStd from '@mui/icons-material/BatteryStd';
 import Wifi from '@mui/icons-material/Wifi';
 import Box from '@mui/material/Box';
-import { memo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import type { SimulatedPhone } from '../simulated_phone';
 
 /** Pixels a finger moves down on the bar before the quick settings follow it. */
 const swipePx = 16;
 
+/** How far from the top edge, in pixels, a swipe at phone size must begin. */
+const edgePx = 12;
+
+/** At phone size, with no bar drawn: a finger that starts at the very top and moves down pulls the shade. */
+function useEdgeSwipe(phone: SimulatedPhone): void {
+  useEffect(() => {
+    let start: number | undefined;
+    const down = (e: PointerEvent): void => {
+      const bar = document.querySelector('.sim-status-bar');
+      const drawn = bar !== null && getComputedStyle(bar).display !== 'none';
+      start = !drawn && e.clientY <= edgePx ? e.clientY : undefined;
+    };
+    const move = (e: PointerEvent): void => {
+      if (start !== undefined && e.clientY - start >= swipePx) {
+        start = undefined;
+        phone.ui.openShade();
+      }
+    };
+    const up = (): void => {
+      start = undefined;
+    };
+    // Listened to, never caught: the app under the edge keeps its taps.
+    window.addEventListener('pointerdown', down, true);
+    window.addEventListener('pointermove', move, true);
+    window.addEventListener('pointerup', up, true);
+    return () => {
+      window.removeEventListener('pointerdown', down, true);
+      window.removeEventListener('pointermove', move, true);
+      window.removeEventListener('pointerup', up, true);
+    };
+  }, [phone]);
+}
+
 export const StatusBar = memo(function StatusBar({ phone }: { readonly phone: SimulatedPhone }) {
   const start = useRef<number | undefined>(undefined);
+  useEdgeSwipe(phone);
   return (
     <Box
+      className="sim-status-bar"
       sx={{
         position: 'absolute',
         insetInline: 0,

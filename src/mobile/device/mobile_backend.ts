@@ -82,6 +82,9 @@ export interface AdbShell {
 }
 
 class AdbChannelShell implements AdbShell {
+  /** Set once a host error ended it: its connection is gone, or may be. */
+  lost = false;
+
   constructor(
     private readonly channel: MethodChannel,
     private readonly onLost: () => void,
@@ -94,6 +97,7 @@ class AdbChannelShell implements AdbShell {
     } catch (e) {
       if (e instanceof PlatformException) {
         // Forgotten before the error is raised, so the catcher already sees the backend disconnected.
+        this.lost = true;
         this.onLost();
         throw new ShellError(e.hostMessage ?? 'Connection lost.');
       }
@@ -126,9 +130,9 @@ function call<M extends MobileMethod>(
 }
 
 export class ChannelMobileBackend {
-  private current: AdbShell | undefined;
+  private current: AdbChannelShell | undefined;
   /** How the host words a connection it holds itself, for the shell made over it. */
-  private held: { readonly shell: AdbShell; readonly label: string } | undefined;
+  private held: { readonly shell: AdbChannelShell; readonly label: string } | undefined;
 
   constructor(
     readonly platform: MobilePlatform,
@@ -320,7 +324,14 @@ export class ChannelMobileBackend {
   async retakeHeldConnection(): Promise<void> {
     // A host that holds the connection itself reaches no port: it takes the one it holds.
     await this.connectAdb(0);
+    // Let go of, never closed: the same shell again, so its journal and Undo buttons come back with it.
+    if (this.held !== undefined && !this.held.shell.lost) this.current = this.held.shell;
     await this.learnHeldConnection();
+  }
+
+  /** Whether the current connection is one the host holds itself, which a Disconnect only lets go of. */
+  get holdsConnection(): boolean {
+    return this.connectionLabel !== undefined;
   }
 
   /**

@@ -21,8 +21,10 @@ import { Hint } from './hint';
 import { NavigationRail } from './navigation_rail';
 import { NavigatorHost, useBackEntry } from './navigator';
 import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
+import { SimulatedMark } from './simulated_mark';
 import { tabs, type TabId } from './tabs';
 import { UpdatePrompt } from './update_prompt';
+import { useHostWords } from './use_host_words';
 import { useShellWindowClass, WindowClassBox } from './window_class';
 
 /** Refresh period of the shell, milliseconds. */
@@ -49,15 +51,13 @@ export function MobileApp({
   );
 }
 
-const about = <AboutPage />;
-
 /** Each tab's page, by the tab's id. */
 const pages: { readonly [K in TabId]: (c: MobileController, openTab: (index: number) => void) => ReactNode } = {
   overview: (c, openTab) => <OverviewPage controller={c} onOpenTab={openTab} />,
   storage: (c) => <StoragePage controller={c} />,
   battery: (c) => <BatteryPage controller={c} />,
   tips: (c) => <CareTipsPage controller={c} />,
-  about: () => about,
+  about: (c) => <AboutPage controller={c} />,
 };
 
 /** Starts the reading loop: one refresh now, one every 30 s unless paused, one on every resume. */
@@ -90,6 +90,7 @@ export const MobileShell = memo(function MobileShell({
   const [index, setIndex] = useState(0);
   useReadingLoop(c);
   usePageCodeFetchedWhenIdle(c);
+  const words = useHostWords(c);
   // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
   useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
@@ -108,6 +109,7 @@ export const MobileShell = memo(function MobileShell({
             </IconButton>
           </Hint>
         </Toolbar>
+        <SimulatedMark words={words.simulated} />
       </AppBar>
       <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
         <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>

@@ -36,4 +36,32 @@ describe('Gate', () => {
       /^Kivo could not read this device: TypeError: "snapshot" is not a map\. Nothing was changed\.$/,
     );
   });
+
+  it.each([
+    [
+      'usb',
+      'not-connected',
+      /^Not connected since \d{1,2}:\d\d: the reading below is from then\. Plug the phone in again/,
+    ],
+    ['bridge', 'not-answering', /^The phone has not answered since \d{1,2}:\d\d: the reading below is from then\./],
+    ['bridge', 'adb', undefined],
+    ['simulated', 'not-connected', undefined],
+  ])('on a %s host a failed reading coded %s keeps the page and says so: %s', async (kind, code, line) => {
+    let fail = false;
+    const host = scriptedRig({
+      hostFacts: () => ({ kind, keyStored: false }),
+      snapshot: () => (fail ? Promise.reject(new PlatformException(code, 'gone')) : { model: 'M' }),
+    });
+    const c = host.controller;
+    renderThemed(<Gate controller={c} builder={(s) => <p>{`page of ${s.model}`}</p>} />);
+    await act(() => c.refresh());
+    fail = true;
+    await act(() => c.refresh());
+    expect(screen.getByText('page of M')).toBeInTheDocument();
+    if (line === undefined) expect(screen.queryByRole('status')).toBeNull();
+    else {
+      expect(screen.getByRole('status')).toHaveTextContent(line);
+      expect(screen.getByRole('button', { name: 'Reconnect' })).toBeInTheDocument();
+    }
+  });
 });

@@ -1,4 +1,5 @@
 /** The one place a page waits for the first reading, or says it could not be read. */
+import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import type { DeviceSnapshot } from '../../device/mobile_backend';
@@ -7,6 +8,7 @@ import { errorText } from './error_text';
 import { list } from './page_list';
 import { PageProgress } from './page_progress';
 import { Panel } from './panel';
+import { StaleReading, useStale } from './stale_reading';
 
 type Builder = (s: DeviceSnapshot) => ReactNode;
 
@@ -39,7 +41,21 @@ export function Gate({ controller, builder }: { readonly controller: MobileContr
   // the reading nor the error, so it draws nothing.
   const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
   const error = useSyncExternalStore(controller.subscribe, () => controller.error);
-  if (snapshot !== undefined) return <Built snapshot={snapshot} builder={builder} />;
+  const stale = useStale(controller);
+  if (snapshot !== undefined)
+    return (
+      // One shape whether the reading is current or not, so the page is not built again when the connection goes.
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {stale !== undefined && (
+          <Box sx={{ flex: 'none', px: 2, pt: 1 }}>
+            <StaleReading stale={stale} />
+          </Box>
+        )}
+        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+          <Built snapshot={snapshot} builder={builder} />
+        </Box>
+      </Box>
+    );
   if (error === undefined) return <PageProgress label="Reading the device" />;
   return list(
     <Panel>

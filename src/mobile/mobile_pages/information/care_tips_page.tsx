@@ -1,22 +1,24 @@
 /** The Tips page: short care steps, each opening its settings screen, and on Android the way into Power mode. */
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { careTips, type CareTip } from '../../device/care_tips';
+import type { HostWords } from '../../device/host_words';
 import type { DeviceSnapshot, SettingsTarget } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { useNavigator } from '../../shell/navigator';
+import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
+import { ResultLine } from '../common/result_line';
+import { openSettingsSaying } from '../common/settings_opened';
 import { PowerPage } from '../power/power_page';
 
 const intro = 'Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.';
 const iosNote =
   "Power mode (extra actions through Android's Wireless debugging) is Android only. iOS does not allow any app to do that, so Kivo has no such mode here.";
-const powerText =
-  "Lets Kivo run a few real Android actions: trim caches, stop an app, limit an app's background activity, turn off bloat apps. It needs your own permission: pair once with Wireless debugging in Developer options. Every action is shown first, needs your approval, is logged and can be undone where possible.";
 
 // One element for every reading, so a refresh does not draw it again.
 const iosNoPower = (
@@ -26,7 +28,13 @@ const iosNoPower = (
 );
 
 // The cards are constants for a reading's platform and levels: a refresh redraws only what it changes.
-const PowerEntry = memo(function PowerEntry({ controller }: { readonly controller: MobileController }) {
+const PowerEntry = memo(function PowerEntry({
+  controller,
+  text,
+}: {
+  readonly controller: MobileController;
+  readonly text: string;
+}) {
   const nav = useNavigator();
   return (
     <Panel>
@@ -35,7 +43,7 @@ const PowerEntry = memo(function PowerEntry({ controller }: { readonly controlle
           Power mode (optional)
         </Typography>
         <Gap size={6} />
-        <Typography variant="bodyMedium">{powerText}</Typography>
+        <Typography variant="bodyMedium">{text}</Typography>
         <Gap size={12} />
         <Button variant="outlined" onClick={() => nav.push(<PowerPage controller={controller} />)}>
           Open Power mode
@@ -50,9 +58,10 @@ const TipCard = memo(function TipCard({
   open,
 }: {
   readonly tip: CareTip;
-  readonly open: (target: SettingsTarget) => void;
+  readonly open: (target: SettingsTarget) => Promise<string | undefined>;
 }) {
   const target = tip.target;
+  const [said, setSaid] = useState<string | undefined>(undefined);
   return (
     <Panel>
       <Column>
@@ -64,9 +73,16 @@ const TipCard = memo(function TipCard({
         {target !== undefined && (
           <>
             <Gap size={12} />
-            <Button variant="outlined" onClick={() => open(target)}>
+            <Button
+              variant="outlined"
+              onClick={() => {
+                setSaid(undefined);
+                open(target).then(setSaid, () => undefined);
+              }}
+            >
               {tip.buttonLabel}
             </Button>
+            <ResultLine text={said}>{(words) => <Typography variant="bodyMedium">{words}</Typography>}</ResultLine>
           </>
         )}
       </Column>
@@ -74,19 +90,25 @@ const TipCard = memo(function TipCard({
   );
 });
 
-function Tips({ snapshot, controller }: { readonly snapshot: DeviceSnapshot; readonly controller: MobileController }) {
-  // Whether a screen opened is not shown, and a failed call ends quietly.
+function Tips({
+  snapshot,
+  controller,
+  words,
+}: {
+  readonly snapshot: DeviceSnapshot;
+  readonly controller: MobileController;
+  readonly words: HostWords;
+}) {
+  // Where the screen opens in view nothing is said of it, and a failed call ends quietly.
   const open = useCallback(
-    (target: SettingsTarget): void => {
-      controller.backend.openSettings(target).catch(() => undefined);
-    },
-    [controller],
+    (target: SettingsTarget) => openSettingsSaying(controller.backend, target, words.settings),
+    [controller, words],
   );
   const ios = snapshot.platform === 'ios';
   return list(
     <>
       <Line variant="bodyMedium" text={intro} />
-      {ios ? iosNoPower : <PowerEntry controller={controller} />}
+      {ios ? iosNoPower : <PowerEntry controller={controller} text={words.powerEntry} />}
       {careTips(snapshot).map((tip) => (
         <TipCard key={tip.title} tip={tip} open={open} />
       ))}
@@ -95,5 +117,6 @@ function Tips({ snapshot, controller }: { readonly snapshot: DeviceSnapshot; rea
 }
 
 export function CareTipsPage({ controller }: { readonly controller: MobileController }) {
-  return <Gate controller={controller} builder={(s) => <Tips snapshot={s} controller={controller} />} />;
+  const words = useHostWords(controller);
+  return <Gate controller={controller} builder={(s) => <Tips snapshot={s} controller={controller} words={words} />} />;
 }

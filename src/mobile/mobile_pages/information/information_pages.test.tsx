@@ -232,7 +232,7 @@ describe('BatteryPage', () => {
 
 describe('AboutPage', () => {
   it('shows its five cards without any reading', () => {
-    renderThemed(<AboutPage />);
+    renderThemed(<AboutPage controller={scriptedRig({}).controller} />);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
       'Kivo',
       'What it reads',

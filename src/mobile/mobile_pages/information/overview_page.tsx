@@ -1,15 +1,18 @@
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useMemo } from 'react';
+import type { HostWords } from '../../device/host_words';
 import type { DeviceSnapshot, MobilePlatform } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { buildVerdict, levelLabels, type FindingKey, type Level } from '../../device/verdict';
 import { indexOfTab, type TabId } from '../../shell/tabs';
+import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
 import { levelColor } from '../common/level_color';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
+import { useStale } from '../common/stale_reading';
 import { StatusRow } from '../common/status_row';
 
 /** The tab a finding row opens. */
@@ -20,14 +23,14 @@ const tabOfFinding: { readonly [K in FindingKey]: TabId } = {
   memory: 'storage',
 };
 
-const cannotDo = {
-  ios: "iOS does not let any app clean storage, clear other apps' caches or free memory. Kivo reads the numbers the system reports and points you to the right Settings screen. It will never claim to boost your phone.",
-  android:
-    "Android does not let any app clear other apps' caches or free memory for you. Kivo reads what the system reports, lists large photos and videos you can remove (the system asks you to confirm each time) and points you to the right Settings screen.",
-} as const;
-
 /** The same for every reading of a platform, so a refresh does not draw it again. */
-const CannotDo = memo(function CannotDo({ platform }: { readonly platform: MobilePlatform }) {
+const CannotDo = memo(function CannotDo({
+  platform,
+  words,
+}: {
+  readonly platform: MobilePlatform;
+  readonly words: HostWords;
+}) {
   return (
     <Panel>
       <Column>
@@ -35,21 +38,22 @@ const CannotDo = memo(function CannotDo({ platform }: { readonly platform: Mobil
           What Kivo cannot do here
         </Typography>
         <Gap size={6} />
-        <Typography variant="bodyMedium">{cannotDo[platform]}</Typography>
+        <Typography variant="bodyMedium">{platform === 'ios' ? iosCannotDo : words.overviewAndroid}</Typography>
         <Gap size={8} />
-        <Typography variant="bodyMedium">
-          No account, no analytics, nothing sent off your phone. History is not kept: each check is live and nothing is
-          stored.
-        </Typography>
+        <Typography variant="bodyMedium">{words.overviewPrivacy}</Typography>
       </Column>
     </Panel>
   );
 });
 
-function deviceLine(s: DeviceSnapshot): string {
+const iosCannotDo =
+  "iOS does not let any app clean storage, clear other apps' caches or free memory. Kivo reads the numbers the system reports and points you to the right Settings screen. It will never claim to boost your phone.";
+
+/** `since`: the clock time of a reading that stands while the phone is not connected. */
+function deviceLine(s: DeviceSnapshot, since: string | undefined): string {
   const name = s.model === '' ? 'This device' : s.model;
   const version = s.osVersion === '' ? '' : `, ${s.osVersion}`;
-  return `${name}${version}. Checked just now, on this device only.`;
+  return `${name}${version}. Checked ${since === undefined ? 'just now' : `at ${since}`}, on this device only.`;
 }
 
 /** The verdict card: drawn again only when its level or words change. */
@@ -82,15 +86,25 @@ const VerdictCard = memo(function VerdictCard({
 
 type Taps = { readonly [K in FindingKey]: () => void };
 
-function Overview({ snapshot, taps }: { readonly snapshot: DeviceSnapshot; readonly taps: Taps }) {
+function Overview({
+  snapshot,
+  taps,
+  words,
+  since,
+}: {
+  readonly snapshot: DeviceSnapshot;
+  readonly taps: Taps;
+  readonly words: HostWords;
+  readonly since: string | undefined;
+}) {
   const v = buildVerdict(snapshot);
   return list(
     <>
-      <VerdictCard level={v.level} lead={v.lead} device={deviceLine(snapshot)} />
+      <VerdictCard level={v.level} lead={v.lead} device={deviceLine(snapshot, since)} />
       {v.findings.map((f) => (
         <StatusRow key={f.key} finding={f} onTap={taps[f.key]} />
       ))}
-      <CannotDo platform={snapshot.platform} />
+      <CannotDo platform={snapshot.platform} words={words} />
     </>,
   );
 }
@@ -102,11 +116,13 @@ export function OverviewPage({
   readonly controller: MobileController;
   readonly onOpenTab: (index: number) => void;
 }) {
+  const words = useHostWords(controller);
+  const since = useStale(controller)?.since;
   // The same actions for every reading, so a row whose finding is unchanged is not drawn again.
   const builder = useMemo(() => {
     const tap = (key: FindingKey) => () => onOpenTab(indexOfTab(tabOfFinding[key]));
     const taps: Taps = { storage: tap('storage'), battery: tap('battery'), heat: tap('heat'), memory: tap('memory') };
-    return (s: DeviceSnapshot) => <Overview snapshot={s} taps={taps} />;
-  }, [onOpenTab]);
+    return (s: DeviceSnapshot) => <Overview snapshot={s} taps={taps} words={words} since={since} />;
+  }, [onOpenTab, words, since]);
   return <Gate controller={controller} builder={builder} />;
 }

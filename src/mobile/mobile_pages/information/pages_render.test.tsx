@@ -93,7 +93,7 @@ const tipsFields: FieldCheck = (s, page) => {
 const pages: readonly [string, (c: MobileController) => ReactNode, FieldCheck][] = [
   ['Overview', (c) => <OverviewPage controller={c} onOpenTab={() => undefined} />, overviewFields],
   ['Battery', (c) => <BatteryPage controller={c} />, batteryFields],
-  ['About', () => <AboutPage />, aboutFields],
+  ['About', (c) => <AboutPage controller={c} />, aboutFields],
   ['Storage', (c) => <StoragePage controller={c} />, storageFields],
   ['Care tips', (c) => <CareTipsPage controller={c} />, tipsFields],
 ];

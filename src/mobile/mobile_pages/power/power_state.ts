@@ -44,6 +44,9 @@ const revealMs = 250;
 export const texts = {
   ...formTexts,
   disconnected: 'Disconnected. Kivo can no longer run commands.',
+  // The host keeps its own connection open: only Power mode lets go of it.
+  releasedHeld:
+    'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
 
@@ -200,8 +203,10 @@ export class PowerPageState extends PairingFormState {
   }
 
   async disconnect(): Promise<void> {
-    // Undo goes with the connection: say so first, and where the changes can still be restored.
-    const pending = pendingUndos(this.powerSession?.journal ?? []);
+    // Undo goes with the connection: say so first, and where the changes can still be restored. A
+    // connection the host holds stays open, and its journal waits for the next Connect.
+    const held = this.controller.backend.holdsConnection;
+    const pending = held ? 0 : pendingUndos(this.powerSession?.journal ?? []);
     if (pending > 0 && (await this.ask(disconnectQuestion(pending))) !== true) return;
     let failure: unknown;
     let failed = false;
@@ -212,10 +217,11 @@ export class PowerPageState extends PairingFormState {
       failure = e;
       failed = true;
     }
-    this.dropSession();
+    if (held && !failed) this.leaveSession();
+    else this.dropSession();
     await this.init();
     this.show(() => {
-      this.message = failed ? unconfirmedDisconnect(failure) : texts.disconnected;
+      this.message = failed ? unconfirmedDisconnect(failure) : held ? texts.releasedHeld : texts.disconnected;
     });
   }
 
@@ -379,6 +385,11 @@ export class PowerPageState extends PairingFormState {
   /** The connection has ended: its journal with it. */
   private dropSession(): void {
     if (this.powerSession !== undefined) endSession(this.powerSession.shell);
+    this.leaveSession();
+  }
+
+  /** The page is off the connection; the connection, and its journal, may still be there. */
+  private leaveSession(): void {
     this.powerSession = undefined;
     this.apps = [];
     this.inEffect = undefined;

@@ -4,6 +4,7 @@
  * another and their failures propagate: the view drops them, so a failed
  * call ends its operation without a word on screen.
  */
+import { hostWords } from '../../device/host_words';
 import type {
   AppSize,
   ChannelMobileBackend,
@@ -12,6 +13,7 @@ import type {
   StorageBreakdown,
 } from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
+import { openSettingsSaying } from '../common/settings_opened';
 import { Ticks } from './ticks';
 import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
 
@@ -206,8 +208,9 @@ export class StoragePageState extends PageState {
     this.selectedFiles.toggle(id);
   }
 
-  /** Opens a system settings screen; its answer is not read. */
+  /** Opens a system settings screen; where it opens out of view (on a phone across the desk), the message says what became of it. */
   async openSettings(target: SettingsTarget): Promise<void> {
-    await this.backend.openSettings(target);
+    const said = await openSettingsSaying(this.backend, target, hostWords(this.controller.facts).settings);
+    if (said !== undefined) this.show(() => (this.message = said));
   }
 }

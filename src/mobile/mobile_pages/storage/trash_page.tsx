@@ -9,9 +9,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { HostWords } from '../../device/host_words';
 import type { StagedFile, TrashedFile } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { formatBytes } from '../../device/verdict';
+import { useHostWords } from '../../shell/use_host_words';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { Card } from '../common/card';
 import { quietly, useField } from '../common/page_hooks';
@@ -151,7 +153,7 @@ function approvalOf(request: DeleteRequest): ApprovalContent {
   };
 }
 
-function Body({ state }: { readonly state: TrashPageState }): ReactNode {
+function Body({ state, words }: { readonly state: TrashPageState; readonly words: HostWords }): ReactNode {
   return list(
     <TwoPanes
       first={
@@ -170,7 +172,7 @@ function Body({ state }: { readonly state: TrashPageState }): ReactNode {
             title="In the system Trash"
             read={state.systemTrash}
             busy={state.busy('system')}
-            noAccess="Kivo sees the system Trash only with access to photos and videos."
+            noAccess={words.systemTrashNoAccess}
           />
         </>
       }
@@ -208,6 +210,7 @@ export function TrashPage({
       ),
   );
   useField(state, (s) => s.version);
+  const words = useHostWords(controller);
 
   useEffect(() => {
     quietly(state.load());
@@ -221,7 +224,7 @@ export function TrashPage({
     <PushedPage
       title="Trash"
       waiting="Reading the trashes"
-      body={state.loaded ? <Body state={state} /> : undefined}
+      body={state.loaded ? <Body state={state} words={words} /> : undefined}
       over={approvals.dialogs}
     />
   );

@@ -1,0 +1,49 @@
+/**
+ * While the phone's connection is gone (or it stopped answering), the pages
+ * that show its reading say so, with the time the reading stands from and
+ * one way to reconnect: the reading on screen is the last good one.
+ */
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useSyncExternalStore } from 'react';
+import { restartApp } from '../../../platform/app_restart';
+import { clockTime, staleWords } from '../../device/connection_trouble';
+import type { StaleWords } from '../../device/host_words';
+import type { MobileController } from '../../device/mobile_controller';
+import { useHostWords } from '../../shell/use_host_words';
+import { Column, Gap } from './column';
+import { levelColor } from './level_color';
+import { Panel } from './panel';
+
+export interface Stale {
+  readonly words: StaleWords;
+  /** the clock time of the reading on screen */
+  readonly since: string;
+}
+
+/** Set while a reading is on screen and the latest one failed for the connection's sake. */
+export function useStale(controller: MobileController): Stale | undefined {
+  const words = useHostWords(controller);
+  const error = useSyncExternalStore(controller.subscribe, () => controller.error);
+  const at = useSyncExternalStore(controller.subscribe, () => controller.readAt);
+  const stale = staleWords(words, error);
+  return stale === undefined || at === undefined ? undefined : { words: stale, since: clockTime(at) };
+}
+
+export function StaleReading({ stale }: { readonly stale: Stale }) {
+  const c = levelColor(useTheme(), 'watch');
+  return (
+    <Panel borderColor={c}>
+      <Column>
+        <Typography variant="bodyLarge" role="status">
+          {stale.words.line(stale.since)}
+        </Typography>
+        <Gap size={12} />
+        <Button variant="outlined" onClick={restartApp}>
+          {stale.words.reconnect}
+        </Button>
+      </Column>
+    </Panel>
+  );
+}
