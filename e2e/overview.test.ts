@@ -61,12 +61,13 @@ test('shows the Android battery readings', async ({ page }, info) => {
   await openTab(page, 'Battery');
   await expect(page.getByRole('term')).toHaveText([
     'State',
+    'Power source',
     'Battery Saver',
     'Temperature state',
     'Battery temperature',
     'Health (Android report)',
   ]);
-  await expect(page.getByRole('definition')).toHaveText(['Charging', 'Off', 'Critical', '46.3 C', 'good']);
+  await expect(page.getByRole('definition')).toHaveText(['Charging', 'Wireless', 'Off', 'Critical', '46.3 C', 'good']);
   await expect(page.getByRole('meter', { name: 'Battery 52 percent' })).toBeVisible();
   await expect(
     page.getByRole('group', { name: /^heat: Needs attention\. The phone reports a critical temperature\./ }),

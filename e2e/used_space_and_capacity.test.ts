@@ -51,7 +51,7 @@ for (const [host, open] of Object.entries(hosts)) {
       // Only kinds Kivo can act on are buttons, each a full finger's target.
       const buttons = legend.getByRole('button');
       const names = await buttons.allInnerTexts();
-      expect(names.every((n) => /^(Photos|Videos|Apps|App data)\b/.test(n.trim()))).toBe(true);
+      expect(names.every((n) => /^(Photos|Videos|Apps|App data|App caches)\b/.test(n.trim()))).toBe(true);
       expect(await layoutProblems(page, touchTargetPx)).toEqual([]);
       expect(await axeViolations(page)).toEqual([]);
       await screenshot(page, `used-space-${host}-${slug(size.name)}`, info.project.name);
@@ -86,4 +86,20 @@ test('a phone with no measurement of its storage shows the summary as before', a
   await openTab(page, 'Storage');
   await expect(page.getByText('free of 128 GB', { exact: true })).toBeVisible();
   await expect(page.getByRole('img', { name: /^Used space by kind/ })).toHaveCount(0);
+});
+
+test('app caches lead to Power mode, where the connected real phone offers Trim caches', async ({ page }) => {
+  await openOverBridge(page);
+  await openTab(page, 'Storage');
+  const legend = page.getByRole('list', { name: 'What uses the space, largest first' });
+  await legend.getByRole('button', { name: /^App caches\b/ }).click();
+  await expect(page.getByRole('button', { name: 'Trim caches' })).toBeVisible();
+});
+
+test('photos and videos lead to their card', async ({ page }) => {
+  await openApp(page);
+  await openTab(page, 'Storage');
+  const legend = page.getByRole('list', { name: 'What uses the space, largest first' });
+  await legend.getByRole('button', { name: /^Videos\b/ }).click();
+  await expect(page.getByRole('region', { name: 'Large photos and videos' })).toBeFocused();
 });

@@ -158,10 +158,10 @@ describe('the real-phone host against the test daemon', () => {
       const before = d.commands.length;
       expect(await m.stageToTrash({ paths: [from] })).toBe(1);
       expect(d.commands.slice(before)).toEqual([
-        `stat -c '%s %Y' -- ${q(from)} ${q(to)}`,
+        `stat -c '%s %Y %f' -- ${q(from)} ${q(to)}`,
         `mkdir -p -- ${q('/storage/emulated/0/KivoTrash/Download')}`,
         `mv -n -- ${q(from)} ${q(to)}`,
-        `stat -c '%s %Y' -- ${q(from)} ${q(to)}`,
+        `stat -c '%s %Y %f' -- ${q(from)} ${q(to)}`,
       ]);
       expect((await m.stagedFiles({})).map((f) => [f['name'], f['folder']])).toEqual([[name, 'Download']]);
       expect(await m.restoreStaged({})).toBe(1);

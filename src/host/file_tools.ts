@@ -66,7 +66,8 @@ function missing(tool: string, path: string): string {
 }
 
 interface FindTest {
-  readonly type?: 'f' | 'd';
+  /** `l`: links, which this storage holds none of */
+  readonly type?: 'f' | 'd' | 'l';
   /** in 512-byte blocks, rounded up, as find counts */
   readonly size?: { readonly sign: '+' | '-' | ''; readonly blocks: number; readonly unit: number };
 }
@@ -75,14 +76,14 @@ const find: Tool = (args, _stdin, phone) => {
   const roots: string[] = [];
   let i = 0;
   while (i < args.length && !(args[i] ?? '').startsWith('-')) roots.push(args[i++] ?? '');
-  const test: { type?: 'f' | 'd'; size?: FindTest['size'] } = {};
+  const test: { type?: 'f' | 'd' | 'l'; size?: FindTest['size'] } = {};
   let separator = '\n';
   while (i < args.length) {
     const a = args[i++];
     const value = args[i];
     if (a === '-print0') separator = '\0';
     else if (a === '-print') separator = '\n';
-    else if (a === '-type' && (value === 'f' || value === 'd')) {
+    else if (a === '-type' && (value === 'f' || value === 'd' || value === 'l')) {
       test.type = value;
       i++;
     } else if (a === '-size' && value !== undefined && /^[+-]?\d+[ck]?$/.test(value)) {
@@ -116,9 +117,9 @@ const find: Tool = (args, _stdin, phone) => {
     const named = (r: string): string =>
       r.length === rel.length ? shown : `${shown}/${r.slice(rel === '' ? 0 : rel.length + 1)}`;
     const hits: string[] = [];
-    if (test.type !== 'f' && test.size === undefined)
+    if ((test.type === undefined || test.type === 'd') && test.size === undefined)
       for (const folder of phone.storage.folders) if (under(folder)) hits.push(named(folder));
-    if (test.type !== 'd')
+    if (test.type === undefined || test.type === 'f')
       for (const f of phone.storage.files)
         if (f.place === 'live' && under(relOf(f)) && fits(f.sizeBytes)) hits.push(named(relOf(f)));
     out += [...hits]
@@ -132,11 +133,13 @@ const find: Tool = (args, _stdin, phone) => {
 function statLine(format: string, found: Found, path: string): string {
   const size = found.kind === 'file' ? found.file.sizeBytes : folderBytes;
   const time = found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec;
-  return format.replace(/%([%sYnF])/g, (_m, c: string) => {
+  return format.replace(/%([%sYnFf])/g, (_m, c: string) => {
     if (c === 's') return String(size);
     if (c === 'Y') return String(time);
     if (c === 'n') return path;
     if (c === 'F') return found.kind === 'file' ? 'regular file' : 'directory';
+    // Mode bits in hex: shared storage holds files as 0660 and folders as 0770.
+    if (c === 'f') return found.kind === 'file' ? '81b0' : '41f8';
     return '%';
   });
 }

@@ -8,10 +8,12 @@
 import type { ShellPort, ShellResult } from '../adb_host/transport/shell_port';
 
 export interface FakeFile {
-  /** bytes */
+  /** bytes (a link's: the length of what it points to) */
   readonly size: number;
   /** seconds since 1970 */
   readonly mtime: number;
+  /** a symbolic link: stat, mv and rm act on the link itself, as toybox's do */
+  readonly link?: true;
 }
 
 /** Splits a command line into words: '…' literal, \x as x, and nothing else special. */
@@ -47,12 +49,17 @@ export class FakePhoneShell implements ShellPort {
   readonly files: Map<string, FakeFile>;
   readonly commands: string[] = [];
 
-  constructor(files: { readonly [path: string]: FakeFile }) {
+  /** `before`: what else happens on the phone just before each command runs (another app at work) */
+  constructor(
+    files: { readonly [path: string]: FakeFile },
+    private readonly before: (command: string, files: Map<string, FakeFile>) => void = () => undefined,
+  ) {
     this.files = new Map(Object.entries(files));
   }
 
   run(command: string): Promise<ShellResult> {
     this.commands.push(command);
+    this.before(command, this.files);
     return Promise.resolve(this.exec(shellWords(command)));
   }
 
@@ -63,13 +70,13 @@ export class FakePhoneShell implements ShellPort {
     if (dash < 0) return ok('', `${name ?? ''}: operands must follow --`, 1);
     const opts = args.slice(0, dash).join(' ');
     const ops = args.slice(dash + 1);
-    if (name === 'stat' && opts === '-c %s %Y') {
+    if (name === 'stat' && opts === '-c %s %Y %f') {
       const out: string[] = [];
       const err: string[] = [];
       for (const p of ops) {
         const f = this.files.get(p);
         if (f === undefined) err.push(`stat: '${p}': No such file or directory`);
-        else out.push(`${f.size} ${f.mtime}`);
+        else out.push(`${f.size} ${f.mtime} ${f.link === true ? 'a1ff' : '81b0'}`);
       }
       return ok(out.map((l) => `${l}\n`).join(''), err.map((l) => `${l}\n`).join(''), err.length > 0 ? 1 : 0);
     }
@@ -93,11 +100,12 @@ export class FakePhoneShell implements ShellPort {
 
   private find(args: string[]): ShellResult {
     const [root, ...rest] = args;
-    const size = rest.join(' ').match(/^-type f(?: -size \+(\d+))? -print0$/);
+    const size = rest.join(' ').match(/^-type ([fl])(?: -size \+(\d+))? -print0$/);
     if (root === undefined || size === null) return ok('', 'find: bad arguments', 1);
-    const blocks = size[1] === undefined ? -1 : Number(size[1]);
+    const links = size[1] === 'l';
+    const blocks = size[2] === undefined ? -1 : Number(size[2]);
     const paths = [...this.files]
-      .filter(([p, f]) => p.startsWith(`${root}/`) && Math.ceil(f.size / 512) > blocks)
+      .filter(([p, f]) => p.startsWith(`${root}/`) && (f.link === true) === links && Math.ceil(f.size / 512) > blocks)
       .map(([p]) => `${p}\0`);
     return ok(paths.join(''));
   }

@@ -27,7 +27,7 @@ describe('KivoTrash over the phone shell', () => {
     expect([...shell.files.keys()]).toEqual([`${root}/KivoTrash/Download/${name}`]);
     expect(await trash.putBackAll()).toBe(1);
     expect([...shell.files.keys()]).toEqual([from]);
-    for (const c of shell.commands) expect(c).toMatch(/^(stat -c '%s %Y' --|mkdir -p --|mv -n --|find )/);
+    for (const c of shell.commands) expect(c).toMatch(/^(stat -c '%s %Y %f' --|mkdir -p --|mv -n --|find )/);
   });
 
   it('never moves onto a file already in KivoTrash, and says it moved none', async () => {
@@ -97,4 +97,71 @@ describe('KivoTrash over the phone shell', () => {
     expect([...shell.files.keys()]).toEqual([live]);
     expect(await trash.count()).toBe(0);
   });
+
+  /** Every file by path and size: what a move may rename but never lose. */
+  const held = (shell: FakePhoneShell): string[] =>
+    [...shell.files.values()].map((f) => `${f.size}${f.link === true ? ' link' : ''}`).sort();
+
+  it.each([
+    ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`],
+    ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`],
+    ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`],
+  ])('refuses to put back into %s: the file stays in KivoTrash, listed', async (_case, planted) => {
+    const shell = new FakePhoneShell({ [planted]: big() });
+    const trash = new KivoTrash(shell);
+    expect(await trash.putBack([planted])).toBe(0);
+    expect(await trash.putBackAll()).toBe(0);
+    expect(shell.commands.filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
+    expect([...shell.files.keys()]).toEqual([planted]);
+    expect((await trash.list()).map((f) => f['uri'])).toEqual([planted]);
+  });
+
+  it('puts a file back beside its taken place under a free name, and keeps both', async () => {
+    const staged = `${root}/KivoTrash/Download/a.mp4`;
+    const shell = new FakePhoneShell({
+      [staged]: big(300 * MB),
+      [`${root}/Download/a.mp4`]: big(10 * MB),
+      [`${root}/Download/a (1).mp4`]: big(20 * MB),
+    });
+    const before = held(shell);
+    expect(await new KivoTrash(shell).putBack([staged])).toBe(1);
+    expect(shell.files.get(`${root}/Download/a (2).mp4`)?.size).toBe(300 * MB);
+    expect(held(shell)).toEqual(before);
+  });
+
+  it.each([
+    ['a link', { size: 12, mtime: 1, link: true } as const],
+    ['another file', { size: 5 * MB, mtime: 2 }],
+  ])(
+    'counts what moved when the file was replaced by %s between stat and mv, lists it and puts it back',
+    async (_case, stand) => {
+      const from = `${root}/Download/a.zip`;
+      const shell = new FakePhoneShell({ [from]: big() }, (command, files) => {
+        if (command.startsWith('mv') && files.get(from)?.size === 300 * MB) {
+          files.delete(from);
+          // The user's file went elsewhere; something else took its name.
+          files.set(`${root}/Download/elsewhere.zip`, big());
+          files.set(from, stand);
+        }
+      });
+      const trash = new KivoTrash(shell);
+      expect(await trash.stage([from])).toBe(1);
+      // The user's file where it went, and what took its name, now in KivoTrash: nothing lost.
+      const after = held(shell);
+      expect(after).toEqual([`${300 * MB}`, `${stand.size}${'link' in stand ? ' link' : ''}`].sort());
+      const listed = await trash.list();
+      expect(listed).toEqual([
+        {
+          uri: `${root}/KivoTrash/Download/a.zip`,
+          name: 'a.zip',
+          folder: 'Download',
+          sizeBytes: stand.size,
+          ...('link' in stand ? { kind: 'link' } : {}),
+        },
+      ]);
+      expect(await trash.putBackAll()).toBe(1);
+      expect(shell.files.get(from)).toEqual(stand);
+      expect(held(shell)).toEqual(after);
+    },
+  );
 });

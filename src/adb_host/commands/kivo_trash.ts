@@ -1,14 +1,14 @@
 /**
  * Big files of shared storage and KivoTrash, over the phone's shell. A move is
  * `mv -n` (never over an existing file) between stat checks, and counts only
- * when stat afterwards finds the file at its new place, whole, and gone from
- * the old one: nothing is reported moved that was not, and nothing is lost.
+ * when stat afterwards finds it at its new place and gone from the old one:
+ * nothing is reported moved that was not, and nothing is lost.
  */
 import type { HostMap } from '../../platform/method_channel';
 import type { ShellPort } from '../transport/shell_port';
 import {
   findLargeCommand,
-  findStagedCommand,
+  findStagedCommands,
   foundPaths,
   isUserFile,
   mkdirCommand,
@@ -23,6 +23,7 @@ import {
   statCommand,
   statsOf,
   trashRoot,
+  type FileKind,
   type FileStat,
 } from './shared_storage';
 
@@ -31,6 +32,18 @@ const statBatch = 50;
 
 function bySize(a: { sizeBytes: number }, b: { sizeBytes: number }): number {
   return b.sizeBytes - a.sizeBytes;
+}
+
+/** Other names tried, one stat for all, when a put-back's place is taken. */
+const freeNameTries = 20;
+
+/** "a.mp4" taken: "a (1).mp4", "a (2).mp4", … in the same folder, as the phone's own downloads name them. */
+function alternativeNames(path: string): string[] {
+  const folder = parentOf(path);
+  const name = nameOf(path);
+  const dot = name.lastIndexOf('.');
+  const [base, ext] = dot <= 0 ? [name, ''] : [name.slice(0, dot), name.slice(dot)];
+  return Array.from({ length: freeNameTries }, (_, i) => `${folder}/${base} (${i + 1})${ext}`);
 }
 
 export class KivoTrash {
@@ -53,40 +66,49 @@ export class KivoTrash {
     const paths = foundPaths(r.stdout, sharedRoot).filter(isUserFile);
     const stats = await this.stats(paths);
     return [...stats]
-      .filter(([, s]) => s.sizeBytes >= minBytes)
+      .filter(([, s]) => s.kind === 'file' && s.sizeBytes >= minBytes)
       .map(([p, s]) => ({ uri: p, name: nameOf(p), sizeBytes: s.sizeBytes, modifiedSec: s.modifiedSec }))
       .sort(bySize);
   }
 
   private async stagedPaths(): Promise<string[]> {
-    const r = await this.shell.run(findStagedCommand, 'scan');
-    return foundPaths(r.stdout, trashRoot);
+    const out: string[] = [];
+    for (const command of findStagedCommands)
+      out.push(...foundPaths((await this.shell.run(command, 'scan')).stdout, trashRoot));
+    return out;
   }
 
   async count(): Promise<number> {
     return (await this.stagedPaths()).length;
   }
 
-  /** What KivoTrash holds, largest first, each with the folder it came from. */
+  /** What KivoTrash holds, largest first, each with the folder it came from; a link says it is one. */
   async list(): Promise<HostMap[]> {
     const stats = await this.stats(await this.stagedPaths());
     return [...stats]
+      .filter(([, s]) => s.kind !== 'other')
       .map(([p, s]) => {
         const parts = partsBelow(trashRoot, p) ?? [];
-        return { uri: p, name: nameOf(p), folder: parts.slice(0, -1).join('/'), sizeBytes: s.sizeBytes };
+        const entry = { uri: p, name: nameOf(p), folder: parts.slice(0, -1).join('/'), sizeBytes: s.sizeBytes };
+        return s.kind === 'link' ? { ...entry, kind: 'link' } : entry;
       })
       .sort(bySize);
   }
 
-  /** Moves one file to a free place; true only when stat finds it there, whole, and gone from where it was. */
-  private async move(from: string, to: string): Promise<boolean> {
-    const before = await this.stats([from, to]);
-    const size = before.get(from)?.sizeBytes;
-    if (size === undefined || before.size !== 1) return false;
+  /**
+   * Moves one file (or, putting back, a link itself) to the first free place of `places`. It counts
+   * as moved when stat then finds it gone from where it was and something at the place: whatever
+   * was there when `mv` ran (another file, a link put in its stead) is what moved, and is listed.
+   */
+  private async move(from: string, places: readonly string[], kinds: readonly FileKind[]): Promise<boolean> {
+    const before = await this.stats([from, ...places]);
+    const kind = before.get(from)?.kind;
+    const to = places.find((p) => !before.has(p));
+    if (kind === undefined || !kinds.includes(kind) || to === undefined) return false;
     await this.shell.run(mkdirCommand(parentOf(to)), 'change');
     await this.shell.run(moveCommand(from, to), 'change');
     const after = await this.stats([from, to]);
-    return !after.has(from) && after.get(to)?.sizeBytes === size && after.size === 1;
+    return !after.has(from) && after.has(to);
   }
 
   /** Moves the user's files into KivoTrash, one at a time; answers how many arrived. */
@@ -94,17 +116,22 @@ export class KivoTrash {
     let moved = 0;
     for (const p of new Set(paths)) {
       const to = stagedPathOf(p);
-      if (to !== undefined && (await this.move(p, to))) moved += 1;
+      if (to !== undefined && (await this.move(p, [to], ['file']))) moved += 1;
     }
     return moved;
   }
 
-  /** Puts these staged files back where they were; answers how many went back. */
+  /**
+   * Puts these staged files back where they were, or beside it under a free name when that place is
+   * taken; answers how many went back. A place staging could not have come from (an app's folder,
+   * KivoTrash itself) is refused: anything may write into KivoTrash, and its paths say where to go.
+   */
   async putBack(staged: readonly string[]): Promise<number> {
     let moved = 0;
     for (const s of new Set(staged)) {
       const to = originalPathOf(s);
-      if (to !== undefined && (await this.move(s, to))) moved += 1;
+      if (to === undefined || !isUserFile(to)) continue;
+      if (await this.move(s, [to, ...alternativeNames(to)], ['file', 'link'])) moved += 1;
     }
     return moved;
   }
@@ -119,15 +146,15 @@ export class KivoTrash {
     let freedBytes = 0;
     for (const s of new Set(staged)) {
       if (originalPathOf(s) === undefined) continue;
-      const size = (await this.stats([s])).get(s)?.sizeBytes;
-      if (size === undefined) continue;
+      const found = (await this.stats([s])).get(s);
+      if (found === undefined || found.kind === 'other') continue;
       await this.shell.run(removeCommand(s), 'change');
       // Gone only when stat says so; a failed stat counts nothing.
       const r = await this.shell.run(statCommand([s]), 'scan');
       const after = statsOf([s], r);
       if (after !== undefined && !after.has(s)) {
         count += 1;
-        freedBytes += size;
+        freedBytes += found.sizeBytes;
       }
     }
     return { count, freedBytes };

@@ -18,10 +18,12 @@ export function findLargeCommand(minBytes: number): string {
   return `find ${sharedRoot} -type f -size +${blocks} -print0`;
 }
 
-export const findStagedCommand = `find ${trashRoot} -type f -print0`;
+/** What KivoTrash holds: its files, and links, which any app may plant there and which are never followed. */
+export const findStagedCommands = [`find ${trashRoot} -type f -print0`, `find ${trashRoot} -type l -print0`] as const;
 
+/** Size, time and mode bits (in hex) of each path itself: a link is stat'ed, not what it points to. */
 export function statCommand(paths: readonly string[]): string {
-  return commandLine("stat -c '%s %Y'", paths);
+  return commandLine("stat -c '%s %Y %f'", paths);
 }
 
 export function mkdirCommand(folder: string): string {
@@ -86,15 +88,25 @@ export function foundPaths(output: string, root: string): string[] {
   return out;
 }
 
+/** `file`: a regular file; `link`: a symbolic link; `other`: a folder, a pipe, a device */
+export type FileKind = 'file' | 'link' | 'other';
+
 export interface FileStat {
   /** bytes */
   readonly sizeBytes: number;
   /** seconds since 1970 */
   readonly modifiedSec: number;
+  readonly kind: FileKind;
+}
+
+/** The kind from stat's mode bits: the file type is the top four of sixteen. */
+function kindOf(modeHex: string): FileKind {
+  const type = parseInt(modeHex, 16) & 0xf000;
+  return type === 0x8000 ? 'file' : type === 0xa000 ? 'link' : 'other';
 }
 
 /**
- * `stat -c '%s %Y'` prints one line per file it found, in order, and names the
+ * `stat -c '%s %Y %f'` prints one line per file it found, in order, and names the
  * missing ones apart. The lines carry no names, so they are matched to paths
  * only when the count of missing names accounts for every gap; otherwise
  * nothing is known about any of them (and nothing is moved on a guess).
@@ -103,14 +115,14 @@ export function statsOf(paths: readonly string[], r: ShellResult): ReadonlyMap<s
   const words = `${r.stderr}\n${r.stdout}`;
   const figures = r.stdout
     .split('\n')
-    .map((l) => /^(\d+) (-?\d+)$/.exec(l.trim()))
+    .map((l) => /^(\d+) (-?\d+) ([0-9a-f]{1,8})$/i.exec(l.trim()))
     .filter((m): m is RegExpExecArray => m !== null);
   const present = paths.filter((p) => !words.includes(`stat: '${p}': No such file or directory`));
   if (present.length !== figures.length) return undefined;
   const out = new Map<string, FileStat>();
   present.forEach((p, i) => {
     const m = figures[i];
-    if (m !== undefined) out.set(p, { sizeBytes: Number(m[1]), modifiedSec: Number(m[2]) });
+    if (m !== undefined) out.set(p, { sizeBytes: Number(m[1]), modifiedSec: Number(m[2]), kind: kindOf(m[3] ?? '') });
   });
   return out;
 }

@@ -20,7 +20,7 @@ import { AppFrame, type ThemeMode } from './app_frame';
 import { Hint } from './hint';
 import { NavigationRail } from './navigation_rail';
 import { NavigatorHost, useBackEntry } from './navigator';
-import { CareTipsPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
+import { CareTipsPage, PowerPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { SimulatedMark } from './simulated_mark';
 import { tabs, type TabId } from './tabs';
 import { UpdatePrompt } from './update_prompt';
@@ -51,10 +51,19 @@ export function MobileApp({
   );
 }
 
+/** Power mode over the Storage page, its code fetched when first opened there. */
+function powerPage(c: MobileController): ReactNode {
+  return (
+    <Suspense fallback={<PageProgress label="Opening the page" />}>
+      <PowerPage controller={c} />
+    </Suspense>
+  );
+}
+
 /** Each tab's page, by the tab's id. */
 const pages: { readonly [K in TabId]: (c: MobileController, openTab: (index: number) => void) => ReactNode } = {
   overview: (c, openTab) => <OverviewPage controller={c} onOpenTab={openTab} />,
-  storage: (c) => <StoragePage controller={c} />,
+  storage: (c) => <StoragePage controller={c} powerPage={powerPage} />,
   battery: (c) => <BatteryPage controller={c} />,
   tips: (c) => <CareTipsPage controller={c} />,
   about: (c) => <AboutPage controller={c} />,

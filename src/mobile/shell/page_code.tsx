@@ -10,9 +10,12 @@ import type { MobileController } from '../device/mobile_controller';
 
 const loadStorage = () => import('../mobile_pages/storage/storage_page');
 const loadCareTips = () => import('../mobile_pages/information/care_tips_page');
+const loadPower = () => import('../mobile_pages/power/power_page');
 
 export const StoragePage = lazy(() => loadStorage().then((m) => ({ default: m.StoragePage })));
 export const CareTipsPage = lazy(() => loadCareTips().then((m) => ({ default: m.CareTipsPage })));
+/** Power mode as the Storage page opens it (for its cache trim); Tips reaches it through its own code. */
+export const PowerPage = lazy(() => loadPower().then((m) => ({ default: m.PowerPage })));
 
 /** Runs `task` when the app is next idle; the returned function cancels it. */
 function whenIdle(task: () => void): () => void {

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { DeviceSnapshot } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { formatBytes, storageFinding } from '../../device/verdict';
@@ -42,9 +42,11 @@ const fileRowsShown = 20;
 const Summary = memo(function Summary({
   snapshot: s,
   state,
+  openPower,
 }: {
   readonly snapshot: DeviceSnapshot;
   readonly state: StoragePageState;
+  readonly openPower: (() => void) | undefined;
 }) {
   const theme = useTheme();
   const f = storageFinding(s);
@@ -69,7 +71,11 @@ const Summary = memo(function Summary({
         )}
         <Gap size={10} />
         <FindingLines finding={f} />
-        <Breakdown state={state} usedBytes={total !== undefined && free !== undefined ? total - free : undefined} />
+        <Breakdown
+          state={state}
+          usedBytes={total !== undefined && free !== undefined ? total - free : undefined}
+          openPower={s.platform === 'android' ? openPower : undefined}
+        />
       </Column>
     </Panel>
   );
@@ -85,13 +91,28 @@ function goToCard(anchor: string): void {
   card.focus({ preventScroll: true });
 }
 
-/** The phone's own measurement of used space; nothing while it has none. */
-function Breakdown({ state, usedBytes }: { readonly state: StoragePageState; readonly usedBytes: number | undefined }) {
+/** The phone's own measurement of used space; nothing while it has none. App caches lead to Power mode where there is one. */
+function Breakdown({
+  state,
+  usedBytes,
+  openPower,
+}: {
+  readonly state: StoragePageState;
+  readonly usedBytes: number | undefined;
+  readonly openPower: (() => void) | undefined;
+}) {
   const breakdown = useField(state, (s) => s.breakdown);
-  const space = useMemo(() => usedSpace(breakdown, usedBytes, false), [breakdown, usedBytes]);
-  const onKind = useCallback((target: KindTarget) => {
-    if (target !== 'trimCaches') goToCard(anchors[target]);
-  }, []);
+  const space = useMemo(
+    () => usedSpace(breakdown, usedBytes, openPower !== undefined),
+    [breakdown, usedBytes, openPower],
+  );
+  const onKind = useCallback(
+    (target: KindTarget) => {
+      if (target === 'trimCaches') openPower?.();
+      else goToCard(anchors[target]);
+    },
+    [openPower],
+  );
   if (space === undefined) return null;
   return (
     <>
@@ -330,12 +351,14 @@ function Storage({
   snapshot,
   state,
   onReview,
+  openPower,
 }: {
   readonly snapshot: DeviceSnapshot;
   readonly state: StoragePageState;
   readonly onReview: () => void;
+  readonly openPower: (() => void) | undefined;
 }) {
-  const summary = <Summary snapshot={snapshot} state={state} />;
+  const summary = <Summary snapshot={snapshot} state={state} openPower={openPower} />;
   if (snapshot.platform === 'ios')
     return list(
       <>
@@ -359,7 +382,17 @@ function Storage({
   );
 }
 
-export function StoragePage({ controller }: { readonly controller: MobileController }) {
+/**
+ * `powerPage` is Power mode's page, which this page may open over itself (for its cache trim); the shell
+ * gives it, as this page's room does not reach Power mode's.
+ */
+export function StoragePage({
+  controller,
+  powerPage,
+}: {
+  readonly controller: MobileController;
+  readonly powerPage?: (controller: MobileController) => ReactNode;
+}) {
   const nav = useNavigator();
   const [state] = useState(() => new StoragePageState(controller));
   useEffect(() => {
@@ -386,10 +419,14 @@ export function StoragePage({ controller }: { readonly controller: MobileControl
       />,
     );
   }, [nav, controller, state]);
+  const openPower = useMemo(
+    () => (powerPage === undefined ? undefined : () => nav.push(powerPage(controller))),
+    [nav, powerPage, controller],
+  );
   // Each card follows the fields it shows; a new snapshot redraws the summary only.
   const builder = useCallback(
-    (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} />,
-    [state, review],
+    (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} openPower={openPower} />,
+    [state, review, openPower],
   );
   return <Gate controller={controller} builder={builder} />;
 }

@@ -265,6 +265,17 @@ describe('stage and unstage', () => {
     expect(s.staged).toBe(0);
   });
 
+  it('drops every moved file from the list without a new scan when all ticked files moved', async () => {
+    const { p, s } = await loaded();
+    const [a, b, ...rest] = s.bigFiles;
+    s.toggleFile(a?.uri ?? '');
+    s.toggleFile(b?.uri ?? '');
+    const before = p.methods().length;
+    await s.stage();
+    expect(p.methods().slice(before)).toEqual(['stageToTrash', 'stagedCount']);
+    expect(s.bigFiles).toEqual(rest);
+  });
+
   it.each([
     [5, '5 files put back where they were.'],
     [1, '1 file put back where they were.'],
@@ -286,6 +297,8 @@ describe('stage and unstage', () => {
   ])('staging: a failure of "%s" leaves what the steps before it stored', async (method, expected) => {
     const { p, s } = await loaded();
     s.toggleFile(s.bigFiles[0]?.uri ?? '');
+    // One of the two cannot move, so which stayed takes a scan.
+    s.toggleFile('/nowhere/x.bin');
     const before = fields(s);
     p.fail(method);
     await expect(s.stage()).rejects.toThrow();
@@ -426,7 +439,11 @@ describe('moves that overlap and re-reads that fail', () => {
       'stage',
       'scanAllFiles',
       (s: StoragePageState) => s.stage(),
-      (s: StoragePageState) => s.toggleFile(s.bigFiles[0]?.uri ?? ''),
+      (s: StoragePageState) => {
+        s.toggleFile(s.bigFiles[0]?.uri ?? '');
+        // A path that cannot move: the list is read again to learn which stayed.
+        s.toggleFile('/nowhere/x.bin');
+      },
       1,
     ],
   ])(

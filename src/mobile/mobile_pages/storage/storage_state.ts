@@ -69,6 +69,9 @@ export class StoragePageState extends PageState {
   message: string | undefined = undefined;
   allFilesGranted = false;
   bigFiles: readonly LargeMediaFile[] = [];
+  /** file moves (to KivoTrash and back) started, and those running now */
+  private fileMoves = 0;
+  private fileMovesRunning = 0;
   /** ticked all-files identifiers, in the order they were ticked; they tell their rows themselves */
   readonly selectedFiles = new Ticks();
   /** the last count of files in KivoTrash the host reported */
@@ -172,32 +175,56 @@ export class StoragePageState extends PageState {
 
   async stage(): Promise<void> {
     const paths = [...this.selectedFiles];
-    await this.staging.run(
-      () => this.backend.stageToTrash(paths),
-      async (_n, moved) => {
-        this.staged = await this.backend.stagedCount();
-        this.selectedFiles.clear();
-        this.notify();
-        this.bigFiles = await this.backend.scanAllFiles();
-        this.show(() => {
-          this.message = stageMessage(moved);
-        });
-      },
+    // Alone: no other move to or from KivoTrash runs at any time while this one does.
+    const startedAlone = this.fileMovesRunning === 0;
+    const epoch = ++this.fileMoves;
+    await this.fileMove(() =>
+      this.staging.run(
+        () => this.backend.stageToTrash(paths),
+        async (n, moved) => {
+          this.staged = await this.backend.stagedCount();
+          this.selectedFiles.clear();
+          this.notify();
+          // Every file asked for moved, and no other move ran meanwhile: the list is the same less those,
+          // with no scan. Fewer, or moves that overlapped: only a scan can tell what is where.
+          const gone = new Set(paths);
+          const alone = startedAlone && epoch === this.fileMoves;
+          this.bigFiles =
+            n === gone.size && alone
+              ? this.bigFiles.filter((f) => !gone.has(f.uri))
+              : await this.backend.scanAllFiles();
+          this.show(() => {
+            this.message = stageMessage(moved);
+          });
+        },
+      ),
     );
   }
 
   async unstage(): Promise<void> {
-    await this.unstaging.run(
-      () => this.backend.restoreStaged(),
-      async (_n, back) => {
-        this.staged = await this.backend.stagedCount();
-        this.notify();
-        this.bigFiles = await this.backend.scanAllFiles();
-        this.show(() => {
-          this.message = unstageMessage(back);
-        });
-      },
+    ++this.fileMoves;
+    await this.fileMove(() =>
+      this.unstaging.run(
+        () => this.backend.restoreStaged(),
+        async (_n, back) => {
+          this.staged = await this.backend.stagedCount();
+          this.notify();
+          this.bigFiles = await this.backend.scanAllFiles();
+          this.show(() => {
+            this.message = unstageMessage(back);
+          });
+        },
+      ),
     );
+  }
+
+  private async fileMove(run: () => Promise<void>): Promise<void> {
+    this.fileMovesRunning++;
+    try {
+      await run();
+    } finally {
+      this.fileMovesRunning--;
+    }
   }
 
   toggleMedia(uri: string): void {

@@ -115,22 +115,19 @@ describe('load', () => {
 
 describe('put back', () => {
   it.each([
-    ['system', 'putBackFromTrash', '1 file put back where it was.'],
-    ['kivo', 'putBackStaged', '1 file put back where it was.'],
+    ['system', 'putBackFromTrash', ['allFilesAccess', 'mediaPermission', 'stagedFiles', 'systemTrashFiles']],
+    // The file left KivoTrash, as the answer says: KivoTrash is known without reading it again.
+    ['kivo', 'putBackStaged', ['mediaPermission', 'systemTrashFiles']],
   ] as const)(
-    'from the %s trash sends only the ticked file, clears the ticks and reads both lists and the reading again',
-    async (which, method, message) => {
+    'from the %s trash sends only the ticked file, clears the ticks and reads the lists and the reading again',
+    async (which, method, reads) => {
+      const message = '1 file put back where it was.';
       const { p, s } = await opened({ prompts: { restore: 'allow' } });
       const uri = firstOf(s, which);
       s.toggle(which, uri);
       await s.putBack(which);
       expect(p.calls[0]).toEqual({ method, args: { uris: [uri] } });
-      expect(p.methods().slice(1, -1).sort()).toEqual([
-        'allFilesAccess',
-        'mediaPermission',
-        'stagedFiles',
-        'systemTrashFiles',
-      ]);
+      expect(p.methods().slice(1, -1).sort()).toEqual(reads);
       expect(p.methods().at(-1)).toBe('snapshot');
       expect(s.selected(which).size).toBe(0);
       expect(listed(s)[which]).not.toContain(uri);

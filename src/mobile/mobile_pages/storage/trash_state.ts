@@ -93,7 +93,7 @@ export class TrashPageState extends PageState {
     return this.act(which, async (uris) => {
       const b = this.controller.backend;
       const n = which === 'system' ? await b.putBackFromTrash(uris) : await b.putBackStaged(uris);
-      return { done: n > 0, message: putBackMessage(n) };
+      return { done: n > 0, message: putBackMessage(n), allGone: n === uris.length };
     });
   }
 
@@ -108,8 +108,15 @@ export class TrashPageState extends PageState {
           return { done: false, message: nothingDeleted };
       }
       const r = which === 'system' ? await b.deleteFromTrash(uris) : await b.deleteStaged(uris);
-      return { done: r.count > 0, message: deletedMessage(r) };
+      return { done: r.count > 0, message: deletedMessage(r), allGone: r.count === uris.length };
     });
+  }
+
+  /** KivoTrash less these files, which the host said all left it: no need to read it again. */
+  private dropFromKivo(uris: readonly string[]): void {
+    const gone = new Set(uris);
+    const kept = filesOf(this.kivoTrash).filter((f) => !gone.has(f.uri));
+    this.apply({ kivoTrash: kept });
   }
 
   private async reread(which: Trash): Promise<void> {
@@ -138,7 +145,10 @@ export class TrashPageState extends PageState {
    */
   private async act(
     which: Trash,
-    run: (uris: readonly string[]) => Promise<{ readonly done: boolean; readonly message: string }>,
+    /** `allGone`: every one of the files left its trash (moved back or deleted) */
+    run: (
+      uris: readonly string[],
+    ) => Promise<{ readonly done: boolean; readonly message: string; readonly allGone?: boolean }>,
   ): Promise<void> {
     const listed = new Set(filesOf(which === 'system' ? this.systemTrash : this.kivoTrash).map((f) => f.uri));
     const uris = [...this.selected(which)].filter((u) => listed.has(u));
@@ -146,11 +156,19 @@ export class TrashPageState extends PageState {
     this.running.add(which);
     this.notify();
     try {
-      const { done, message } = await run(uris);
+      const { done, message, allGone } = await run(uris);
       if (done) this.selected(which).clear();
       // Its own trash is read again before its line shows; the other beside it, waited for by nothing.
-      void this.reread(which === 'system' ? 'kivo' : 'system');
-      await this.reread(which);
+      // KivoTrash that every chosen file left is known without reading it: a big one is a long read.
+      const other = this.reread(which === 'system' ? 'kivo' : 'system');
+      if (which === 'kivo' && allGone === true && this.running.size === 1 && Array.isArray(this.kivoTrash)) {
+        this.dropFromKivo(uris);
+        // Nothing of its own to read: the line follows the other trash's reading, as it would have.
+        await other;
+      } else {
+        void other;
+        await this.reread(which);
+      }
       this.show(() => {
         this.message = message;
       });
