@@ -2,7 +2,7 @@
  * A new version never replaces the code of a running page: it waits, offered
  * in a quiet line, until the person taps "Reload" or the app starts again.
  */
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { serveBuild, versionMarker, type BuildServer } from './build_server';
 import { expect, openTab, screenshot, test } from './fixtures';
@@ -77,9 +77,26 @@ test('a new version waits while the page runs and starts on "Reload"', async ({ 
   await expect(offer(page)).toHaveCount(0);
 });
 
+/** Whether the waiting version has taken over, as the browser lets it once no window runs the old one. */
+async function tookOver(context: BrowserContext): Promise<boolean> {
+  for (const worker of context.serviceWorkers()) {
+    // The old version's worker may stop while it is asked: it has not taken over yet.
+    const done = await worker
+      .evaluate(() => {
+        const { registration } = globalThis as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (done) return true;
+  }
+  return false;
+}
+
 test('a new version left waiting starts with the next start of the app', async ({ page, context }) => {
   await openThenRelease(page);
   await page.close();
+  // The browser hands over in its own time after the last window closes; on a busy machine that takes a while.
+  await expect.poll(() => tookOver(context)).toBe(true);
   const next = await context.newPage();
   await next.goto(server.url);
   await expect(next.getByRole('heading', { name: 'Storage is getting tight.' })).toBeVisible();

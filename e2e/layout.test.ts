@@ -5,10 +5,17 @@
  * axe finding nothing. Each colour-scheme project runs it. The rest of the
  * suite stays at one size; only this file walks the sizes.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
-import { applyTextSize, layoutProblems, screenSizes, touchTargetPx, type ScreenSize } from './layout_checks';
+import {
+  applyTextSize,
+  brokenWords,
+  layoutProblems,
+  screenSizes,
+  touchTargetPx,
+  type ScreenSize,
+} from './layout_checks';
 import { pullShade } from './phone_control';
 
 test.use({ bypassCSP: true });
@@ -42,6 +49,14 @@ async function powerConnected(page: Page): Promise<void> {
   await power(page);
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
+}
+
+/** Asks to turn off com.example.mail: the approval dialog opens. */
+async function askToTurnOffMail(page: Page): Promise<void> {
+  await powerConnected(page);
+  await page.getByRole('button', { name: 'com.example.mail' }).click();
+  // The row has finished opening: a tap while it still grows can land where the button no longer is.
+  await page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
 }
 
 async function trash(page: Page): Promise<void> {
@@ -119,9 +134,7 @@ const views: readonly View[] = [
     name: 'the Disconnect question',
     setup: { config: tcp },
     open: async (page) => {
-      await powerConnected(page);
-      await page.getByRole('button', { name: 'com.example.mail' }).click();
-      await page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Turn off app' }).click();
+      await askToTurnOffMail(page);
       const approve = page
         .getByRole('dialog', { name: 'Approve this action?' })
         .getByRole('button', { name: 'Approve' });
@@ -212,35 +225,112 @@ for (const size of screenSizes) {
   test.describe(`at ${size.name}`, () => {
     // The zoomed window draws each CSS pixel twice: a target of 24 CSS pixels is 48 on the glass.
     test.use({ deviceScaleFactor: size.zoom ?? 1 });
+    // Large text on a narrow phone is where words get broken.
+    const wordsChecked = size.fontPx !== undefined && size.viewport.width <= 360;
     for (const view of views) {
-      test(`${view.name}: whole, uncut, 48 x 48 targets, no axe violation`, async ({ page }) => {
+      test(`${view.name}: whole, uncut, ${wordsChecked ? 'words unbroken, ' : ''}48 x 48 targets, no axe violation`, async ({
+        page,
+      }) => {
         await openAt(page, size, view);
         expect(await layoutProblems(page, touchTargetPx / (size.zoom ?? 1))).toEqual([]);
+        if (wordsChecked) expect(await brokenWords(page)).toEqual([]);
         expect(await axeViolations(page)).toEqual([]);
       });
     }
   });
 }
 
-test('the approval dialog scrolls to its whole command, keeps command words whole and its buttons in view', async ({
-  page,
-}) => {
+/**
+ * Scrolls a dialog from its top to its end as a thumb would, a step at a time, and says at which step its
+ * confirm button first stood whole in view, and at which steps the top and the end of its words had been
+ * in view: -1 for never.
+ */
+function scrollThrough(dialog: Locator, confirm: string): Promise<{ confirm: number; top: number; end: number }> {
+  return dialog.evaluate((el, label) => {
+    const words = el.querySelector('.MuiDialogContent-root .MuiTypography-root');
+    const button = [...el.querySelectorAll('button')].find((b) => b.textContent === label);
+    if (words === null || button === undefined) throw new Error('no words or no button');
+    const scroller = [...el.querySelectorAll('*')].find(
+      (e) => e.contains(words) && /auto|scroll/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight,
+    );
+    const seen = { confirm: -1, top: -1, end: -1 };
+    // Inside the scrolling box, in view is where that box shows it too.
+    const inView = (y: number, of: Element): boolean => {
+      const view = scroller?.contains(of) === true ? scroller.getBoundingClientRect() : undefined;
+      return (
+        y >= Math.max(0, view?.top ?? 0) - 0.5 && y <= Math.min(window.innerHeight, view?.bottom ?? Infinity) + 0.5
+      );
+    };
+    const steps = scroller === undefined ? 0 : Math.ceil((scroller.scrollHeight - scroller.clientHeight) / 40);
+    for (let step = 0; step <= steps; step++) {
+      if (scroller !== undefined) scroller.scrollTop = step * 40;
+      const w = words.getBoundingClientRect();
+      const b = button.getBoundingClientRect();
+      if (seen.top < 0 && inView(w.top, words)) seen.top = step;
+      if (seen.end < 0 && inView(w.bottom, words)) seen.end = step;
+      if (seen.confirm < 0 && inView(b.top, button) && inView(b.bottom, button)) seen.confirm = step;
+    }
+    return seen;
+  }, confirm);
+}
+
+test.describe('at 200 % text at 320 px', () => {
+  const restore: View = {
+    name: 'Restore for a 200-letter app id',
+    setup: viewNamed('Power mode, what is in effect').setup,
+    open: async (page) => {
+      await viewNamed('Power mode, what is in effect').open(page);
+      const section = page.getByRole('list', { name: 'In effect on this phone' });
+      await section.getByRole('listitem').first().getByRole('button', { name: 'Restore' }).click();
+    },
+  };
+  for (const [view, title, confirm] of [
+    [viewNamed('the approval dialog for a 200'), 'Approve this action?', 'Approve'],
+    [restore, 'Approve this action?', 'Approve'],
+    [viewNamed('the Disconnect question'), 'Disconnect?', 'Disconnect'],
+  ] as const) {
+    test(`${view.name}: the whole of the words has been in view before ${confirm} is`, async ({ page }) => {
+      await openAt(page, sizeNamed('200 % text at 320 px'), view);
+      const dialog = page.getByRole('dialog', { name: title });
+      await expect(dialog.getByRole('button', { name: confirm })).not.toHaveAttribute('aria-disabled');
+      const seen = await scrollThrough(dialog, confirm);
+      expect(seen.top).toBeGreaterThanOrEqual(0);
+      expect(seen.end).toBeGreaterThanOrEqual(0);
+      expect(seen.confirm).toBeGreaterThanOrEqual(Math.max(seen.top, seen.end));
+    });
+  }
+
+  test('Approve is pressed with its command in view', async ({ page }) => {
+    await openAt(page, sizeNamed('200 % text at 320 px'), {
+      name: 'Turn off app for com.example.mail',
+      setup: { config: tcp },
+      open: askToTurnOffMail,
+    });
+    const dialog = page.getByRole('dialog', { name: 'Approve this action?' });
+    const approve = dialog.getByRole('button', { name: 'Approve' });
+    await expect(approve).not.toHaveAttribute('aria-disabled');
+    const seen = await scrollThrough(dialog, 'Approve');
+    expect(seen.end).toBeGreaterThanOrEqual(0);
+    expect(seen.confirm).toBeGreaterThanOrEqual(seen.end);
+    // Scrolled to its end, the dialog shows Approve under the command.
+    await expect(approve).toBeInViewport({ ratio: 1 });
+    await expect(dialog.getByText('--user', { exact: true })).toBeInViewport({ ratio: 1 });
+    await approve.click();
+    await expect(page.getByRole('list', { name: 'Journal' })).toContainText('disableApp com.example.mail');
+  });
+});
+
+test('the approval dialog keeps command words whole and shows the whole command', async ({ page }) => {
   await openAt(page, sizeNamed('320 px'), viewNamed('the approval dialog'));
   const dialog = page.getByRole('dialog', { name: 'Approve this action?' });
-  const content = dialog.locator('.MuiDialogContent-root');
-  // The whole text does not fit: the dialog's content scrolls, inside the dialog.
-  const scroll = await content.evaluate((el) => ({ height: el.scrollHeight, shown: el.clientHeight }));
-  expect(scroll.height).toBeGreaterThan(scroll.shown);
-  const command = dialog.getByText('--user', { exact: true });
-  await command.scrollIntoViewIfNeeded();
-  await expect(command).toBeInViewport();
-  await expect(dialog.getByRole('button', { name: 'Approve' })).toBeInViewport({ ratio: 1 });
   // Each hyphenated command word lies on one line.
   const words = await dialog
     .locator('span[style*="nowrap"]')
     .evaluateAll((spans) => spans.map((s) => [s.textContent, s.getClientRects().length]));
   expect(words).toEqual(['disable-user', '--user'].map((w) => [w, 1]));
-  expect(await content.textContent()).toContain(`Command: pm disable-user --user 0 ${longAppId}`);
+  expect(await dialog.locator('.MuiDialogContent-root').textContent()).toContain(
+    `Command: pm disable-user --user 0 ${longAppId}`,
+  );
 });
 
 test('at 200 % text the big number stays on one line inside its card', async ({ page }) => {

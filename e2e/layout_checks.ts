@@ -6,6 +6,7 @@
  * of every other.
  */
 import type { Page } from '@playwright/test';
+import { settled } from './settled';
 
 export interface ScreenSize {
   readonly name: string;
@@ -20,6 +21,8 @@ export const screenSizes: readonly ScreenSize[] = [
   { name: '320 px', viewport: { width: 320, height: 640 } },
   { name: '360 px', viewport: { width: 360, height: 740 } },
   { name: '412 px', viewport: { width: 412, height: 915 } },
+  { name: '130 % text at 320 px', viewport: { width: 320, height: 640 }, fontPx: 20.8 },
+  { name: '200 % text at 320 px', viewport: { width: 320, height: 640 }, fontPx: 32 },
   { name: '130 % text at 360 px', viewport: { width: 360, height: 740 }, fontPx: 20.8 },
   { name: '200 % text at 360 px', viewport: { width: 360, height: 740 }, fontPx: 32 },
   // A 320 x 800 phone zoomed to 200 %: half the CSS pixels, each drawn twice as large.
@@ -46,7 +49,8 @@ export async function applyTextSize(page: Page, size: ScreenSize): Promise<void>
 export const touchTargetPx = 48;
 
 /** Everything the page gets wrong for this window, one line each; empty when all is well. */
-export function layoutProblems(page: Page, minTarget: number): Promise<string[]> {
+export async function layoutProblems(page: Page, minTarget: number): Promise<string[]> {
+  await settled(page);
   return page.evaluate((min) => {
     const problems: string[] = [];
     const vw = document.documentElement.clientWidth;
@@ -73,8 +77,7 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
     };
     /**
      * A navigation entry shows its label unless the entry is narrower than a finger's target (CSS
-     * pixels, whatever the zoom); a label too long for its entry ends in an ellipsis; the entry's
-     * name stays whole.
+     * pixels, whatever the zoom), and shows it whole, never cut short; the entry's name stays whole.
      */
     const navLabelProblems = (entry: Element): string[] => {
       const label = entry.querySelector('.MuiBottomNavigationAction-label, [data-nav-label]');
@@ -86,12 +89,8 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
         if (entry.getBoundingClientRect().width >= 48) out.push(`navigation label "${text}" is hidden`);
         return out;
       }
-      const style = getComputedStyle(label);
-      if (
-        label.scrollWidth > label.clientWidth + 1 &&
-        (style.textOverflow !== 'ellipsis' || style.whiteSpace !== 'nowrap')
-      )
-        out.push(`navigation label "${text}" is cut without an ellipsis`);
+      if (label.scrollWidth > label.clientWidth + 1 || label.getClientRects().length > 1)
+        out.push(`navigation label "${text}" is not whole: ${label.scrollWidth} wide in ${label.clientWidth}`);
       return out;
     };
     const screens = [...document.querySelectorAll('#app, #system')];
@@ -102,7 +101,18 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
       whole(entry, 'navigation entry');
       problems.push(...navLabelProblems(entry));
     }
-    for (const button of within('.MuiDialogActions-root button')) whole(button, 'dialog button');
+    // A dialog's button may wait below the fold of a box that scrolls it in with the dialog's words.
+    const scrolledInto = (el: Element): boolean => {
+      for (let p = el.parentElement; p !== null; p = p.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(p).overflowY) || p.scrollHeight <= p.clientHeight) continue;
+        const r = p.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return r.top >= -slack && r.bottom <= vh + slack && b.left >= r.left - slack && b.right <= r.right + slack;
+      }
+      return false;
+    };
+    for (const button of within('.MuiDialogActions-root button'))
+      if (!scrolledInto(button)) whole(button, 'dialog button');
 
     // Text that runs out past the window's sides, or is cut off by its own box.
     for (const el of within('*')) {
@@ -176,4 +186,102 @@ export function layoutProblems(page: Page, minTarget: number): Promise<string[]>
     }
     return problems;
   }, minTarget);
+}
+
+/**
+ * Every word drawn broken inside itself, one line each; empty when all is well. Each text's characters are
+ * compared with the lines they are drawn on. A word may break after "_", "-", "/", after a "." that does
+ * not stand between digits (an app id at its dots, never "31.2"), and where the page offers a break;
+ * elsewhere only when the unbroken part is wider than the line it could have (a 200-letter app id).
+ */
+export async function brokenWords(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    interface Drawn {
+      readonly c: string;
+      readonly top: number;
+      readonly height: number;
+      readonly width: number;
+      /** the page offers a break just before this character */
+      readonly offered: boolean;
+    }
+    const problems: string[] = [];
+    const space = /[\s]/;
+    const digit = /\d/;
+    // Text flows within its nearest box that is not inline.
+    const flowOf = (node: Node): Element | undefined => {
+      for (let el = node.parentElement; el !== null; el = el.parentElement) {
+        const display = getComputedStyle(el).display;
+        if (display !== 'inline' && display !== 'contents') return el;
+      }
+      return undefined;
+    };
+    const flows = new Map<Element, Drawn[]>();
+    let offerNext = false;
+    for (const root of document.querySelectorAll('#app, #system')) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+        if (n instanceof HTMLElement && n.tagName === 'WBR') offerNext = true;
+        if (!(n instanceof Text) || n.parentElement?.checkVisibility({ visibilityProperty: true }) !== true) continue;
+        const flow = flowOf(n);
+        if (flow === undefined) continue;
+        const drawn = flows.get(flow) ?? [];
+        flows.set(flow, drawn);
+        for (let i = 0; i < n.data.length; i++) {
+          const r = document.createRange();
+          r.setStart(n, i);
+          r.setEnd(n, i + 1);
+          const rect = r.getClientRects()[0];
+          const c = n.data[i] ?? '';
+          if (rect === undefined) {
+            // White space folded away still ends a word.
+            if (space.test(c)) drawn.push({ c: ' ', top: 0, height: 0, width: 0, offered: false });
+            continue;
+          }
+          drawn.push({ c, top: rect.top, height: rect.height, width: rect.width, offered: offerNext });
+          offerNext = false;
+        }
+        // A word never runs on from one text into the next box's.
+        drawn.push({ c: ' ', top: 0, height: 0, width: 0, offered: false });
+      }
+    }
+    const mayBreakAfter = (chars: readonly Drawn[], i: number): boolean => {
+      const [before, after] = [chars[i - 1]?.c ?? '', chars[i]?.c ?? ''];
+      if ('_-/'.includes(before) || chars[i]?.offered === true) return true;
+      return before === '.' && !(digit.test(chars[i - 2]?.c ?? '') && digit.test(after));
+    };
+    for (const [flow, chars] of flows) {
+      // The line a word could have: a flex or grid item may be squeezed below it, so its container's.
+      let box = flow;
+      for (let p = flow.parentElement; p !== null && /flex|grid/.test(getComputedStyle(p).display); p = p.parentElement)
+        box = p;
+      const style = getComputedStyle(box);
+      const line = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      let start = 0;
+      for (let end = 0; end <= chars.length; end++) {
+        if (end < chars.length && chars[end]?.c.match(space) === null) continue;
+        const word = chars.slice(start, end);
+        // Parts between the places the word may break, each with its breaks inside.
+        let partStart = 0;
+        const cuts: number[] = [];
+        for (let i = 1; i <= word.length; i++) {
+          if (i < word.length && !mayBreakAfter(word, i)) {
+            const [before, at] = [word[i - 1], word[i]];
+            if (before !== undefined && at !== undefined && at.top > before.top + before.height / 2) cuts.push(i);
+            continue;
+          }
+          const width = word.slice(partStart, i).reduce((sum, d) => sum + d.width, 0);
+          if (cuts.length > 0 && width < line - 0.5) {
+            const text = word.map((d) => d.c).join('');
+            const at = cuts.map((cut) => `${text.slice(0, cut)}|${text.slice(cut)}`).join(', ');
+            problems.push(`word "${text}" is broken inside itself: ${at}`);
+          }
+          partStart = i;
+          cuts.length = 0;
+        }
+        start = end + 1;
+      }
+    }
+    return problems;
+  });
 }

@@ -1,6 +1,6 @@
 /**
  * The bottom navigation in a person's hands: its labels stay at every phone
- * width and text size, and the system back goes home before it leaves.
+ * width and text size, each name whole, and the system back goes home before it leaves.
  */
 import type { Page } from '@playwright/test';
 import { expect, openApp, openTab, test } from './fixtures';
@@ -13,9 +13,7 @@ test.describe('labels', () => {
   const textPercents = [100, 120, 130, 150, 200];
   for (const width of widths) {
     for (const percent of textPercents) {
-      test(`stay shown at ${width} px with ${percent} % text, cut with an ellipsis where they must be`, async ({
-        page,
-      }) => {
+      test(`stay shown and whole at ${width} px with ${percent} % text`, async ({ page }) => {
         await page.setViewportSize({ width, height: 800 });
         await applyTextSize(page, {
           name: `${percent} %`,

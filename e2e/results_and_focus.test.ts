@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openTab, test } from './fixtures';
 import { applyTextSize } from './layout_checks';
+import { settled } from './settled';
 
 const granted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 const viewport = { width: 360, height: 740 };
@@ -148,4 +149,73 @@ test('by keyboard, "Allow" in the permission prompt leaves focus on what the ans
   await page.keyboard.press('Enter');
   await expect(card(page, 'Large photos and videos').getByRole('checkbox').first()).toBeVisible();
   await expect.poll(() => focused(page)).toMatch(/^Biggest first\./);
+});
+
+const app = (n: number): string => `com.example.app${String(n).padStart(2, '0')}`;
+/** Fifteen apps, three of them turned off: the list runs well past the window. */
+const manyApps = {
+  adb: {
+    tcpipPort: 5555,
+    packages: Array.from({ length: 15 }, (_, i) => ({ id: app(i + 1), enabled: i % 5 !== 4 })),
+  },
+};
+
+async function powerConnected(page: Page): Promise<void> {
+  await openApp(page, { config: manyApps });
+  await openTab(page, 'Tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  await page.getByRole('button', { name: 'Connect', exact: true }).click();
+  await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
+}
+
+/** Approves the open dialog once it is answerable, scrolled to its button as a thumb would. */
+async function approve(page: Page): Promise<void> {
+  const button = page.getByRole('dialog', { name: 'Approve this action?' }).getByRole('button', { name: 'Approve' });
+  await expect(button).not.toHaveAttribute('aria-disabled');
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+}
+
+test('after Approve on an app far down the list, the page stays at its row with the result beside it', async ({
+  page,
+}) => {
+  await powerConnected(page);
+  const row = page.getByRole('button', { name: app(12), exact: true });
+  await row.click();
+  const stop = page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Stop now' });
+  await stop.scrollIntoViewIfNeeded();
+  await stop.click();
+  await approve(page);
+  // Announced by the page's one result line, drawn beside the row, and the page did not move away.
+  await expect(page.getByRole('status')).toHaveText(/^Done\. /);
+  const result = page.locator('.MuiCollapse-entered [data-place-result]');
+  await expect(result).toHaveText(/^Done\. /);
+  await settled(page);
+  await expect(row).toBeInViewport({ ratio: 1 });
+  await expect(result).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('[data-power-message]')).not.toBeInViewport();
+  await expect(stop).toBeFocused();
+});
+
+test('after Restore in what is in effect, the page stays there with the result beside it', async ({ page }) => {
+  await powerConnected(page);
+  const section = page.getByRole('list', { name: 'In effect on this phone' });
+  await expect(section.getByRole('listitem')).toHaveCount(3);
+  const restore = section
+    .getByRole('listitem')
+    .filter({ hasText: app(10) })
+    .getByRole('button', { name: 'Restore' });
+  await restore.scrollIntoViewIfNeeded();
+  await restore.click();
+  await approve(page);
+  await expect(page.getByRole('status')).toHaveText(/^Done\. /);
+  await expect(section.getByRole('listitem')).toHaveCount(2);
+  const result = page.locator('[data-in-effect] [data-place-result]');
+  await expect(result).toHaveText(/^Done\. /);
+  await settled(page);
+  await expect(result).toBeInViewport({ ratio: 1 });
+  await expect(section).toBeInViewport();
+  await expect(page.locator('[data-power-message]')).not.toBeInViewport();
+  // The Restore pressed is gone with its row: focus is on the result beside it, not lost.
+  expect(await focused(page)).toMatch(/^Done\. /);
 });

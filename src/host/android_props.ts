@@ -4,6 +4,7 @@
  * the phone does not report has no property.
  */
 import type { AndroidBuild } from '../android/android_build';
+import { propKeys } from '../android/getprop';
 import type { NullableReading as Reading } from '../contract/reading';
 
 const patches: { readonly [sdk: number]: string } = { 29: '2021-03-05', 34: '2024-06-05', 35: '2024-12-05' };
@@ -19,12 +20,12 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
   const model = typeof reading['model'] === 'string' && reading['model'] !== '' ? reading['model'] : undefined;
   const device = model === undefined ? 'generic' : slug(model);
   const props = new Map<string, string>([
-    ['ro.build.version.release', build.release],
-    ['ro.build.version.sdk', String(build.sdk)],
+    [propKeys.release, build.release],
+    [propKeys.sdk, String(build.sdk)],
     ['ro.build.version.security_patch', patches[build.sdk] ?? '2024-06-05'],
     ['ro.build.type', 'user'],
     ['ro.build.tags', 'release-keys'],
-    ['ro.product.manufacturer', build.maker],
+    [propKeys.manufacturer, build.maker],
     ['ro.product.brand', 'nimbus'],
     ['ro.product.name', device],
     ['ro.product.device', device],
@@ -43,8 +44,8 @@ export function systemProps(reading: Reading, build: AndroidBuild): ReadonlyMap<
       `nimbus/${device}/${device}:${build.release}/NIM${build.sdk}.210305.001/8311423:user/release-keys`,
     ],
   ]);
-  if (model !== undefined) props.set('ro.product.model', model);
-  if (build.marketName !== undefined) props.set('ro.product.marketname', build.marketName);
+  if (model !== undefined) props.set(propKeys.model, model);
+  if (build.marketName !== undefined) props.set(propKeys.marketName, build.marketName);
   if (build.sdk >= 29) {
     // Android 10 on splits the product properties by partition.
     for (const part of ['system', 'vendor', 'odm']) {

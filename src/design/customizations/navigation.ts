@@ -7,6 +7,9 @@ import { labelShape, radius, touchTargetPx, type Customizations } from './shape'
 /** Logical pixels at each side of a navigation entry's content. */
 const navEntryPadPx = 2;
 
+/** The widest name on the bar in ems of its label style, with room to spare ("Overview" is 4.55). */
+const widestLabelEm = 4.75;
+
 export function navigationCustomizations(t: TokenValues, text: TextTheme): Customizations {
   return {
     MuiBottomNavigation: {
@@ -18,7 +21,7 @@ export function navigationCustomizations(t: TokenValues, text: TextTheme): Custo
     MuiBottomNavigationAction: {
       styleOverrides: {
         root: {
-          // The five entries share the bar's width, however narrow; a label that does not fit its share ends in an ellipsis.
+          // The five entries share the bar's width, however narrow.
           minWidth: 0,
           flex: '1 1 0',
           padding: `0 ${navEntryPadPx}px`,
@@ -37,7 +40,8 @@ export function navigationCustomizations(t: TokenValues, text: TextTheme): Custo
           '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: selectedFill, color: onSelected },
           '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
             ...labelShape(text),
-            fontSize: rem(12),
+            // The person's size where the name fits its share of the bar, else as large as fits: always whole.
+            fontSize: `min(${rem(12)}, calc(100cqi / ${widestLabelEm}))`,
             maxWidth: '100%',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -23,6 +23,7 @@ import {
 } from 'react';
 import { useBackEntry } from '../../shell/navigator';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
+import { focusResult } from './focus_fallback';
 import { KeptWords } from './kept_words';
 
 export type { ApprovalContent } from './approval_guard';
@@ -95,6 +96,7 @@ class FocusReturn {
 
   restore(): void {
     if (this.returnTo?.isConnected === true) this.returnTo.focus();
+    else if (this.returnTo !== undefined) focusResult(this.returnTo.ownerDocument);
     this.returnTo = undefined;
   }
 }
@@ -152,25 +154,28 @@ function OneDialog({
         },
       }}
     >
-      <DialogTitle id={titleId}>
-        <Typography variant="titleLarge" component="span">
-          {title}
-        </Typography>
-      </DialogTitle>
-      <DialogContent dividers>
-        <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-          <KeptWords text={body} />
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        {/* Answerable only once fully shown and until answered: said to assistive technology and to tests alike. */}
-        <Button variant="text" aria-disabled={closed} onClick={onButton(false)}>
-          {cancelLabel}
-        </Button>
-        <Button variant="contained" aria-disabled={closed} onClick={onButton(true)}>
-          {confirmLabel}
-        </Button>
-      </DialogActions>
+      {/* Title, words and buttons scroll as one: the buttons come into view only under the whole command. */}
+      <Box data-approval-scroll="" tabIndex={0} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <DialogTitle id={titleId}>
+          <Typography variant="titleLarge" component="span">
+            {title}
+          </Typography>
+        </DialogTitle>
+        <DialogContent dividers tabIndex={-1} sx={{ overflowY: 'visible' }}>
+          <Typography variant="bodyMedium" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+            <KeptWords text={body} />
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          {/* Answerable only once fully shown and until answered: said to assistive technology and to tests alike. */}
+          <Button variant="text" aria-disabled={closed} onClick={onButton(false)}>
+            {cancelLabel}
+          </Button>
+          <Button variant="contained" aria-disabled={closed} onClick={onButton(true)}>
+            {confirmLabel}
+          </Button>
+        </DialogActions>
+      </Box>
     </Dialog>
   );
 }

@@ -25,3 +25,13 @@ export function takeLostFocus(el: HTMLElement | null): boolean {
   el.focus({ preventScroll: true });
   return true;
 }
+
+/**
+ * Focus for a result, when the control that asked went away while its dialog was open (a restored row
+ * goes once read again): the result beside the place acted in, else the top page's result line.
+ */
+export function focusResult(doc: Document): void {
+  const lines = [...doc.querySelectorAll<HTMLElement>('[data-place-result], [data-result-line]:not([data-empty])')];
+  const el = lines.find((l) => l.hasAttribute('data-place-result')) ?? lines.at(-1);
+  el?.focus({ preventScroll: true });
+}

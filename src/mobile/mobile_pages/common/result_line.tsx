@@ -29,7 +29,7 @@ function within(inner: DOMRect, outer: DOMRect): boolean {
 }
 
 /** Scrolls the page list the least that shows `el`, unless that hides the focused control. */
-function reveal(el: HTMLElement): void {
+export function reveal(el: HTMLElement): void {
   const list = el.closest<HTMLElement>('[data-page-list]');
   if (list === null) return;
   const view = list.getBoundingClientRect();

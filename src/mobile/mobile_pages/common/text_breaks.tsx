@@ -1,14 +1,15 @@
 /**
  * Where long words may break. A file name breaks after "_", "-", "." and
  * "/" first, and anywhere only where a part between them is longer than the
- * line; a size ("3.6 GB") never splits from its unit.
+ * line; a size ("3.6 GB") or a temperature ("31.2 C") never splits from
+ * its unit.
  */
 
 /** The places a name may break: after each separator. */
 const nameParts = /(?<=[_\-./])/;
 
-/** A byte count as `formatBytes` writes it: a number, a space, a unit. */
-const sizeSpace = /(\d) ([KMG]B)\b/g;
+/** A byte count as `formatBytes` writes it, or a temperature: a number, a space, a unit. */
+const unitSpace = /(\d) ([KMG]B|C)\b/g;
 
 /** Marks that set the direction of the text after them: in a host's name they can make "exe.jpg" of "gpj.exe". */
 const directionMarks = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
@@ -35,9 +36,18 @@ export function BreakableName({ name }: { readonly name: string }) {
 }
 
 /**
- * Text in which every size stays on one line with its unit: the space
- * between them does not break. It reads, and is found, as a space.
+ * Text in which every size and temperature stays on one line with its
+ * unit: the space between them does not break. It reads, and is found, as
+ * a space.
  */
 export function keepSizes(text: string): string {
-  return text.replace(sizeSpace, '$1\u00a0$2');
+  return text.replace(unitSpace, '$1\u00a0$2');
+}
+
+/**
+ * An app id as every view draws it: breaking after its dots ("com.example." then "mail"), and within
+ * a part only when that part is longer than the line.
+ */
+export function AppId({ id }: { readonly id: string }) {
+  return <BreakableName name={id} />;
 }

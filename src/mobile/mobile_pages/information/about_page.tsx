@@ -4,6 +4,7 @@ import type { MobileController } from '../../device/mobile_controller';
 import { feedbackAddress } from '../../shell/app_settings';
 import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap } from '../common/column';
+import { KeptWords } from '../common/kept_words';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 
@@ -32,7 +33,9 @@ export function AboutPage({ controller }: { readonly controller: MobileControlle
             {heading}
           </Typography>
           <Gap size={6} />
-          <Typography variant="bodyLarge">{text}</Typography>
+          <Typography variant="bodyLarge">
+            <KeptWords text={text} />
+          </Typography>
         </Column>
       </Panel>
     )),

@@ -19,6 +19,7 @@ import { metric } from '../common/metric';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { StatusRow } from '../common/status_row';
+import { keepSizes } from '../common/text_breaks';
 import { androidNotes, capacityLine, capacityMeaning, powerSourceWords } from './battery_capacity';
 
 const stateWords: { readonly [S in ChargeState]: string } = {
@@ -119,16 +120,21 @@ const Note = memo(function Note({
   );
 });
 
+/**
+ * The label takes the row; the value keeps to the end edge within 60 % of it and breaks between its words
+ * only. When the two do not fit on one line, the value goes under its label rather than split a word.
+ */
 function ReadingRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', py: '4px', width: '100%' }}>
-      <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto', minWidth: 0 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: '0 12px', py: '4px', width: '100%' }}>
+      <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto' }}>
         {label}
       </Typography>
       <Typography
         variant="bodyLarge"
         component="dd"
-        sx={{ m: 0, textAlign: 'end', overflowWrap: 'anywhere', maxWidth: '60%' }}
+        // Its longest word sets the least width, which wins over the 60 %.
+        sx={{ m: 0, ml: 'auto', textAlign: 'end', maxWidth: '60%', minWidth: 'min-content' }}
       >
         {value}
       </Typography>
@@ -157,7 +163,10 @@ function Battery({
     ['Temperature state', thermalWords[s.thermal]],
   ];
   if (!ios) {
-    rows.push(['Battery temperature', s.batteryTempC === undefined ? 'Unknown' : `${s.batteryTempC.toFixed(1)} C`]);
+    rows.push([
+      'Battery temperature',
+      s.batteryTempC === undefined ? 'Unknown' : keepSizes(`${s.batteryTempC.toFixed(1)} C`),
+    ]);
     rows.push([
       'Health (Android report)',
       s.batteryHealth === undefined ? 'Unknown' : s.batteryHealth.replaceAll('_', ' '),

@@ -143,7 +143,8 @@ describe('BatteryPage', () => {
       ['Power source', 'USB'],
       ['Battery Saver', 'Unknown'],
       ['Temperature state', 'Hot'],
-      ['Battery temperature', '31.5 C'],
+      // The value keeps its unit on its line.
+      ['Battery temperature', '31.5\u00a0C'],
       ['Health (Android report)', 'over voltage'],
     ]);
     expect(screen.getByRole('group', { name: /^heat: Worth a look\./ })).toBeInTheDocument();

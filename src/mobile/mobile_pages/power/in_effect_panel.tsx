@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Gap } from '../common/column';
+import { KeptWords } from '../common/kept_words';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
+import { AppId } from '../common/text_breaks';
 import { inEffectWords, type InEffectReading, type InEffectRow } from './in_effect';
 import { plainAdbError } from './plain_adb_error';
-import { Title } from './power_blocks';
+import { PlaceResult, Title } from './power_blocks';
 import type { PowerPageState } from './power_state';
 
 export const inEffectTexts = {
@@ -26,7 +28,7 @@ function InEffectRowView({ state, row }: { readonly state: PowerPageState; reado
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {row.appId}
+          <AppId id={row.appId} />
         </Typography>
         <Typography variant="bodyMedium" component="p">
           {inEffectWords[row.change]}
@@ -51,7 +53,7 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
         {reading === undefined && <Typography variant="bodyMedium">{inEffectTexts.reading}</Typography>}
         {failed.map((line) => (
           <Typography key={line} variant="bodyMedium" component="p" sx={{ overflowWrap: 'anywhere' }}>
-            {line}
+            <KeptWords text={line} />
           </Typography>
         ))}
         {reading !== undefined && reading.rows.length === 0 && failed.length === 0 && (
@@ -64,6 +66,8 @@ export function InEffectPanel({ state }: { readonly state: PowerPageState }) {
             ))}
           </Box>
         )}
+        {/* Under the rows, next to where the restored one stood. */}
+        <PlaceResult state={state} place="inEffect" />
       </Box>
     </Panel>
   );

@@ -1,9 +1,12 @@
 /** Pieces both halves of the Power mode screen are built from. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { takeLostFocus } from '../common/focus_fallback';
+import { KeptWords } from '../common/kept_words';
 import { Panel } from '../common/panel';
-import { ResultLine } from '../common/result_line';
+import { ResultLine, reveal } from '../common/result_line';
+import { samePlace, type PowerPageState, type ResultPlace } from './power_state';
 
 export function Title({ children, small = false }: { readonly children: ReactNode; readonly small?: boolean }) {
   return small ? (
@@ -34,10 +37,48 @@ export function MessagePanel({ message }: { readonly message: string | undefined
             data-power-message=""
             sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
           >
-            {words}
+            <KeptWords text={words} />
           </Typography>
         </Panel>
       )}
     </ResultLine>
+  );
+}
+
+/**
+ * The result beside the place the person acted in, while the page stays there: a new one scrolls the
+ * least that shows it. The one result line at the top says it to assistive technology; this is for the eye.
+ */
+export function PlaceResult({ state, place }: { readonly state: PowerPageState; readonly place: ResultPlace }) {
+  const message = samePlace(state.resultPlace, place) ? state.message : undefined;
+  return message === undefined ? null : <PlacedWords text={message} />;
+}
+
+function PlacedWords({ text }: { readonly text: string }) {
+  const box = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    if (box.current !== null) reveal(box.current);
+  }, [text]);
+  // The control pressed can leave after the result came (a restored row goes once read again): focus stays here.
+  useLayoutEffect(() => {
+    takeLostFocus(box.current);
+  });
+  return (
+    <Typography
+      ref={box}
+      variant="bodyMedium"
+      component="p"
+      tabIndex={-1}
+      data-place-result=""
+      sx={(t) => ({
+        mt: '8px',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        '&:focus': { outline: 'none' },
+        '&:focus-visible': t.focusVisible === false ? {} : t.focusVisible,
+      })}
+    >
+      <KeptWords text={text} />
+    </Typography>
   );
 }

@@ -9,10 +9,10 @@ import Typography from '@mui/material/Typography';
 import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
-import { BreakableName } from '../common/text_breaks';
+import { AppId } from '../common/text_breaks';
 import { TwoPanes } from '../common/two_panes';
 import { InEffectPanel } from './in_effect_panel';
-import { MessagePanel, Title, Wrap } from './power_blocks';
+import { MessagePanel, PlaceResult, Title, Wrap } from './power_blocks';
 import type { JournalEntry, PowerKind, PowerSession } from './power_mode';
 import type { PowerPageState } from './power_state';
 import { readBackText } from './read_back_text';
@@ -39,7 +39,7 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
       >
         {/* Ids share their first parts ("com.example."): cut short, they would all read the same. */}
         <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
-          <BreakableName name={app} />
+          <AppId id={app} />
         </Typography>
       </AccordionSummary>
       {/* The buttons' targets reach 6 past their boxes: clear of the row's own target above. */}
@@ -54,14 +54,26 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
             </Button>
           ))}
         </Wrap>
+        <PlaceResult state={state} place={{ app }} />
       </AccordionDetails>
     </Accordion>
   );
 }
 
-function entryTitle(entry: JournalEntry): string {
+function EntryTitle({ entry }: { readonly entry: JournalEntry }) {
   const app = entry.preview.appId;
-  return `${entry.preview.kind}${app === undefined ? '' : ` ${app}`}${entry.undone ? ' (undone)' : ''}`;
+  return (
+    <>
+      {entry.preview.kind}
+      {app !== undefined && (
+        <>
+          {' '}
+          <AppId id={app} />
+        </>
+      )}
+      {entry.undone && ' (undone)'}
+    </>
+  );
 }
 
 function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly entry: JournalEntry }) {
@@ -72,7 +84,7 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
-          {entryTitle(entry)}
+          <EntryTitle entry={entry} />
         </Typography>
         <Typography variant="bodyMedium" component="p">
           {confirmed ? entry.result : entry.measured}
@@ -148,6 +160,7 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
     <>
       <Panel>
         <Title>Journal (this session)</Title>
+        <PlaceResult state={state} place="journal" />
         <Gap size={6} />
         {session.journal.length === 0 ? (
           <Typography variant="bodyMedium">Nothing done yet.</Typography>

@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../platform/method_channel';
 import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
+import { wholeText } from '../../../testing/whole_text';
 import { PowerPage } from './power_page';
+
+/** The page's one result line, which is also drawn beside the place acted in. */
+const resultLine = () => within(screen.getByRole('status', { hidden: true }));
 
 async function openPage(overrides: object = {}) {
   // Pushed from the Tips page, which needs no reading of its own.
@@ -158,19 +162,21 @@ describe('PowerPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'com.example.mail' }));
     await userEvent.click(screen.getByRole('button', { name: 'Code size' }));
     expect(
-      await screen.findByText(/^App size \(read only\)\s+48312 KB installed code for com\.example\.mail$/),
+      await resultLine().findByText(
+        wholeText(/^App size \(read only\) 48312 KB installed code for com\.example\.mail$/),
+      ),
     ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Limit background' }));
     await answer('Approve');
     const journal = await screen.findByRole('list', { name: 'Journal' });
     await userEvent.click(within(journal).getByRole('button', { name: 'Undo' }));
     expect(
-      await screen.findByText(
-        'Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.',
+      await resultLine().findByText(
+        wholeText('Undone: restrictBackground com.example.mail. Checked: the phone reports the earlier setting again.'),
       ),
     ).toBeInTheDocument();
     expect(within(journal).getByText('Checked: the phone reports the earlier setting again.')).toBeInTheDocument();
-    expect(within(journal).getByText('restrictBackground com.example.mail (undone)')).toBeInTheDocument();
+    expect(within(journal).getByText(wholeText('restrictBackground com.example.mail (undone)'))).toBeInTheDocument();
     expect(within(journal).queryByRole('button', { name: 'Undo' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Turn off app' })).toBeVisible();
   });
@@ -204,11 +210,11 @@ describe('PowerPage', () => {
     expect(dialog).toHaveTextContent('Command: pm enable com.example.maps');
     await answer('Approve');
     expect(
-      await screen.findByText('Done. No measurable change. Checked: the phone now reports the change.'),
+      await resultLine().findByText('Done. No measurable change. Checked: the phone now reports the change.'),
     ).toBeVisible();
     await waitFor(() => expect(within(section).getAllByRole('listitem')).toHaveLength(1));
     expect(phone.debugging.packages.get('com.example.maps')?.enabled).toBe(true);
-    expect(screen.getByText('enableApp com.example.maps')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('enableApp com.example.maps'))).toBeInTheDocument();
   });
 
   it('says so when nothing is in effect', async () => {
@@ -258,8 +264,8 @@ describe('PowerPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Turn off app' }));
     await answer('Approve');
     await tap(await screen.findByRole('button', { name: 'Undo' }));
-    await screen.findByText(
-      'Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.',
+    await resultLine().findByText(
+      wholeText('Undone: disableApp com.example.mail. Checked: the phone reports the earlier setting again.'),
     );
     expect(phone.debugging.log.filter((l) => l.command === 'pm enable com.example.mail')).toHaveLength(1);
   });

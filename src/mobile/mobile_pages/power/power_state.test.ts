@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
+import { until } from '../../../testing/until';
 import { notConnectedReason, ShellError } from '../../device/mobile_backend';
-import type { PowerPreview } from './power_mode';
-import { PowerPageState, texts } from './power_state';
+import type { JournalEntry, PowerPreview } from './power_mode';
+import { PowerPageState, texts, type ResultPlace } from './power_state';
 
 const lostMessage = (why: string): string =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
@@ -501,6 +502,12 @@ describe('losing and dropping the connection', () => {
   });
 });
 
+function first(journal: readonly JournalEntry[] | undefined): JournalEntry {
+  const entry = journal?.[0];
+  if (entry === undefined) throw new Error('the journal is empty');
+  return entry;
+}
+
 describe('revealMessage', () => {
   function listAt(state: PowerPageState, offset: number) {
     const el = document.createElement('div');
@@ -524,6 +531,47 @@ describe('revealMessage', () => {
     state.message = undefined;
     state.revealMessage();
     expect(frames).toEqual([]);
+  });
+
+  it.each<[string, (s: PowerPageState) => Promise<void>, ResultPlace | undefined]>([
+    ['an action on an app', (s) => s.run('forceStop', 'com.example.mail'), { app: 'com.example.mail' }],
+    [
+      'a reading of an app',
+      (s) => s.read((x) => x.codeSizeKb('com.example.mail').then(String), 'Size', 'com.example.mail'),
+      { app: 'com.example.mail' },
+    ],
+    ['a failed action on an app', (s) => s.run('forceStop', 'not an id'), { app: 'not an id' }],
+    ['an undo in the journal', (s) => s.undo(first(s.powerSession?.journal)), 'journal'],
+    ['a device-wide action', (s) => s.run('trimCaches'), undefined],
+  ])('after %s, says where the result belongs and scrolls only when it belongs nowhere', async (_case, act, place) => {
+    const { state, frames } = await connected();
+    await state.run('restrictBackground', 'com.example.mail');
+    frames.splice(0);
+    const animate = listAt(state, 300);
+    await act(state);
+    expect(state.resultPlace).toEqual(place);
+    state.revealMessage();
+    frames.splice(0).forEach((f) => f());
+    expect(animate).toHaveBeenCalledTimes(place === undefined ? 1 : 0);
+  });
+
+  it('keeps the page where it is after a restore in what is in effect', async () => {
+    const { state, frames } = await connected({ adb: { packages: [{ id: 'com.example.maps', enabled: false }] } });
+    await until(() => state.inEffect !== undefined);
+    const row = state.inEffect?.rows[0];
+    if (row === undefined) throw new Error('nothing in effect');
+    const animate = listAt(state, 300);
+    await state.restore(row);
+    expect(state.resultPlace).toBe('inEffect');
+    state.revealMessage();
+    frames.splice(0).forEach((f) => f());
+    expect(animate).not.toHaveBeenCalled();
+    // The next message that belongs nowhere brings the page to its top again.
+    await state.run('trimCaches');
+    expect(state.resultPlace).toBeUndefined();
+    state.revealMessage();
+    frames.splice(0).forEach((f) => f());
+    expect(animate).toHaveBeenCalledOnce();
   });
 
   it('leaves a list at the top alone, and a closed page too', async () => {

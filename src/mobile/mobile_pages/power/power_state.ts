@@ -30,6 +30,16 @@ import type { ReadBack } from './read_back';
 import { withSentence } from './read_back_text';
 
 type Confirm = (preview: PowerPreview) => Promise<boolean>;
+
+/**
+ * Where the person acted, when a result belongs there: an app's row, the journal, or what is in effect.
+ * The result is drawn there too and the page stays where it is; other messages bring the page to its top.
+ */
+export type ResultPlace = { readonly app: string } | 'journal' | 'inEffect';
+
+export function samePlace(a: ResultPlace | undefined, b: ResultPlace): boolean {
+  return typeof a === 'object' && typeof b === 'object' ? a.app === b.app : a === b;
+}
 type Ask = (question: ApprovalContent) => Promise<boolean>;
 
 /** How many of the user's apps the page offers. */
@@ -84,12 +94,19 @@ export class PowerPageState extends PairingFormState {
   private readonly afterFrame: (step: () => void) => void;
   /** Readings of what is in effect started so far: only the newest may show. */
   private inEffectReads = 0;
+  /** The message last said in a place, with that place. */
+  private placed: { readonly text: string; readonly place: ResultPlace } | undefined = undefined;
 
   constructor(controller: MobileController, options: PowerPageOptions = {}) {
     super(controller);
     this.confirm = options.confirm ?? (() => Promise.resolve(false));
     this.ask = options.ask ?? (() => Promise.resolve(false));
     this.afterFrame = options.afterFrame ?? nextFrame;
+  }
+
+  /** Where the message belongs, while it is the result of what the person did in one place. */
+  get resultPlace(): ResultPlace | undefined {
+    return this.placed !== undefined && this.placed.text === this.message ? this.placed.place : undefined;
   }
 
   /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
@@ -226,15 +243,19 @@ export class PowerPageState extends PairingFormState {
   }
 
   async run(kind: PowerKind, appId?: string): Promise<void> {
-    await this.act((s) => s.preview(kind, appId), appId);
+    await this.act((s) => s.preview(kind, appId), appId, appId === undefined ? undefined : { app: appId });
   }
 
   /** "Restore" on a row of what is in effect: an action like the others, previewed, approved, journaled. */
   async restore(row: InEffectRow): Promise<void> {
-    await this.act(() => Promise.resolve(restorePreview(row)), row.appId);
+    await this.act(() => Promise.resolve(restorePreview(row)), row.appId, 'inEffect');
   }
 
-  private async act(previewOf: (session: PowerSession) => Promise<PowerPreview>, appId?: string): Promise<void> {
+  private async act(
+    previewOf: (session: PowerSession) => Promise<PowerPreview>,
+    appId: string | undefined,
+    place: ResultPlace | undefined,
+  ): Promise<void> {
     let ran = (): JournalEntry | undefined => undefined;
     let acted: PowerSession | undefined;
     try {
@@ -249,9 +270,7 @@ export class PowerPageState extends PairingFormState {
       // The commands ran when the journal has the entry, still without its after reading.
       ran = () => session.journal.find((x) => !known.has(x) && x.preview === preview && x.after === undefined);
       const entry = await session.apply(preview);
-      const shown = this.show(() => {
-        this.message = doneLine(entry);
-      });
+      const shown = this.show(() => this.say(doneLine(entry), place));
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.readBack, appId);
     } catch (e) {
@@ -261,20 +280,20 @@ export class PowerPageState extends PairingFormState {
         done === undefined ? 'Not done: ' : 'Done. Not measured: ',
         appId,
         checkedText(done?.readBack),
+        place,
       );
     }
     if (acted !== undefined) await this.refreshInEffect(acted);
   }
 
-  /** `appId`: the app the reading is about, if any. */
+  /** `appId`: the app the reading is about, if any, from whose row it was asked. */
   async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
+    const place = appId === undefined ? undefined : { app: appId };
     try {
       const text = shownOutput(await reader(this.session()));
-      this.show(() => {
-        this.message = `${title}\n${text}`;
-      });
+      this.show(() => this.say(`${title}\n${text}`, place));
     } catch (e) {
-      await this.handleFailure(e, 'Not read: ', appId);
+      await this.handleFailure(e, 'Not read: ', appId, undefined, place);
     }
   }
 
@@ -291,29 +310,37 @@ export class PowerPageState extends PairingFormState {
       await undoing;
       const app = entry.preview.appId;
       const checked = checkedText(entry.undoReadBack);
-      const shown = this.show(() => {
+      const shown = this.show(() =>
         // An undo the phone did not take leaves its Undo to try again, and says what the phone reports.
-        this.message = entry.undone
-          ? withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checked)
-          : `Not undone: ${checked ?? ''}`;
-      });
+        this.say(
+          entry.undone
+            ? withSentence(`Undone: ${entry.preview.kind}${app === undefined ? '' : ` ${app}`}.`, checked)
+            : `Not undone: ${checked ?? ''}`,
+          'journal',
+        ),
+      );
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
-      await this.handleFailure(e, 'Not undone: ', entry.preview.appId);
+      await this.handleFailure(e, 'Not undone: ', entry.preview.appId, undefined, 'journal');
     }
     if (acted !== undefined) await this.refreshInEffect(acted);
   }
 
   /**
    * `appId`: the app the failed command was for, whose id says nothing about the connection;
-   * `checked`: what reading the setting back found, when the commands ran.
+   * `checked`: what reading the setting back found, when the commands ran; `place`: where the person
+   * acted. A lost connection ends the connected view, so its message belongs to no place.
    */
-  async handleFailure(error: unknown, prefix: string, appId?: string, checked?: string): Promise<void> {
+  async handleFailure(
+    error: unknown,
+    prefix: string,
+    appId?: string,
+    checked?: string,
+    place?: ResultPlace,
+  ): Promise<void> {
     if (!this.connectionGone(error, this.powerSession, appId)) {
-      this.show(() => {
-        this.message = withSentence(prefix + plainAdbError(error), checked);
-      });
+      this.show(() => this.say(withSentence(prefix + plainAdbError(error), checked), place));
       return;
     }
     const pending = pendingUndos(this.powerSession?.journal ?? []);
@@ -372,11 +399,20 @@ export class PowerPageState extends PairingFormState {
     await this.dropConnection();
   }
 
-  /** Brings a new message into view; the view calls it each time it draws. */
+  /** The message, and where it belongs when the person acted in one place. */
+  private say(text: string, place: ResultPlace | undefined): void {
+    this.message = text;
+    this.placed = place === undefined ? undefined : { text, place };
+  }
+
+  /**
+   * Brings a new message into view, unless it belongs to the place the person acted in: there the
+   * page stays, and the view draws the result beside that place. The view calls it each time it draws.
+   */
   revealMessage(): void {
     if (this.message === this.shownMessage) return;
     this.shownMessage = this.message;
-    if (this.message === undefined) return;
+    if (this.message === undefined || this.resultPlace !== undefined) return;
     this.afterFrame(() => {
       if (!this.disposed && this.scroll.hasClients && this.scroll.offset > 0) this.scroll.animateTo(0, revealMs);
     });
