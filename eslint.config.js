@@ -149,6 +149,20 @@ export default tseslint.config(
     rules: { 'no-console': 'error', 'import-x/no-restricted-paths': ['error', { zones: shippedZones }] },
   },
   {
+    files: ['src/mobile/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Property[key.name=/^(gap|columnGap|rowGap|(padding|margin)(Top|Bottom|Left|Right|Block|Inline)?|[mp][xytblr]?)$/] > Literal[value=/px/]',
+          message: 'Spacing is a step of design/spacing.ts, not a pixel string.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*_state.ts'],
     rules: {
       'no-restricted-imports': [

@@ -22,6 +22,8 @@ async function connected(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Connect', exact: true }).click();
   await expect(page.getByText('Connected to this phone (127.0.0.1 only)')).toBeVisible();
   await page.getByRole('button', { name: 'com.example.mail' }).click();
+  // The row has finished opening: its buttons stand still, so two taps follow each other at once.
+  await expect(page.locator('.MuiCollapse-entered').getByRole('button', { name: 'Restricted bucket' })).toBeVisible();
 }
 
 /** Two actions asked one after the other: two dialogs waiting, the first on screen and answerable. */
@@ -124,14 +126,17 @@ test.describe('storage buttons tapped twice', () => {
   });
 });
 
-test('a move whose re-read fails still shows the ticks cleared and offers Undo', async ({ page }) => {
+test('a move that every ticked file made needs no new scan: a failing scan is never met', async ({ page }) => {
   await openStorage(page, { config: { ...allGranted, largeMedia: 0, bigFiles: 4 } });
   const all = page.getByRole('region', { name: 'All-files scan (advanced)' });
   await tick(page, 'All-files scan (advanced)', 2);
   await setFault(page, 'scanAllFiles', { error: { code: 'EIO', message: 'scan failed' } });
   await all.getByRole('button', { name: 'Move 2 to KivoTrash' }).click();
+  await expect(page.getByRole('status')).toHaveText(
+    '2 files moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.',
+  );
   await expect(all.getByRole('button', { name: 'Undo: put them back' })).toBeVisible();
   await expect(all.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(all.getByRole('checkbox')).toHaveCount(2);
   await expect(all.getByRole('button', { name: 'Choose files' })).toBeDisabled();
-  await expect(page.getByRole('status')).toHaveText('');
 });

@@ -229,8 +229,6 @@ test.describe('moving files', () => {
     const cases: readonly (readonly [MobileMethod, (before: Cards) => Cards])[] = [
       // the count is where the stage stops: nothing of the page changes
       ['stagedCount', (b) => b],
-      // the new count and the cleared ticks are drawn at once, with Undo; the old list stays, no message
-      ['scanAllFiles', (b) => ({ ...b, undo: true })],
     ];
     for (const [method, after] of cases) {
       test(`"${method}": the files are in KivoTrash and the next load offers Undo`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { formatBytes } from '../src/mobile/device/verdict';
+import { formatBytes } from '../src/mobile/device/byte_text';
 import { expect, screenshot, test } from './fixtures';
 import { allGranted, openStorage } from './phone_control';
 

@@ -46,7 +46,7 @@ export interface StartedApp {
 /** Draws the app. */
 export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> = Promise.resolve()): StartedApp {
   imageCache.maximumSizeBytes = imageCacheBytes;
-  const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, messenger));
+  const backend = new ChannelMobileBackend(new MethodChannel(mobileChannelName, messenger));
   const root = createRoot(appElement());
   // The reading is asked for before the first draw, which waits for it up to a frame once the
   // phone's side is there (on a phone it is there before the app runs; in the page it may still be

@@ -119,7 +119,7 @@ function wire(handler: HostHandler, scheduler: Scheduler | undefined): Rig {
           send: (name, method, args) =>
             scheduler.schedule(Promise.resolve(method), method).then(() => messenger.send(name, method, args)),
         };
-  const backend = new ChannelMobileBackend('android', new MethodChannel(mobileChannelName, channel));
+  const backend = new ChannelMobileBackend(new MethodChannel(mobileChannelName, channel));
   const calls: Call[] = [];
   let hook = (_method: string): void => undefined;
   messenger.setHandler(mobileChannelName, (method, args) => {

@@ -30,7 +30,6 @@ import {
   type StagedFile,
   type TrashedFile,
   DeviceSnapshot,
-  type MobilePlatform,
 } from './device_records';
 import { readHostFacts, type HostFacts } from './host_facts';
 import { asMap, fail, optionalInt, optionalText, readEachOnce, readList } from './wire_readers';
@@ -134,10 +133,7 @@ export class ChannelMobileBackend {
   /** How the host words a connection it holds itself, for the shell made over it. */
   private held: { readonly shell: AdbChannelShell; readonly label: string } | undefined;
 
-  constructor(
-    readonly platform: MobilePlatform,
-    private readonly channel: MethodChannel,
-  ) {}
+  constructor(private readonly channel: MethodChannel) {}
 
   /** The Power mode connection; present exactly while connected. */
   get shell(): AdbShell | undefined {

@@ -2,6 +2,7 @@
  * One device reading turned into plain findings and one verdict. Pure: the
  * same snapshot always gives the same result.
  */
+import { formatBytes } from './byte_text';
 import type { DeviceSnapshot, Thermal } from './mobile_backend';
 
 // Kept exported: the order of Level, beside its type as every enum of the app has one.
@@ -47,15 +48,19 @@ function fixed(value: number, decimals: number): string {
   return value.toFixed(decimals);
 }
 
-/** A byte count in decimal units (1 KB = 1,000 bytes). */
-export function formatBytes(bytes: number): string {
-  const n = bytes < 0 ? 0 : bytes;
-  if (n >= 1e9) return `${fixed(n / 1e9, n < 1e11 ? 1 : 0)} GB`;
-  if (n >= 1e6) return `${fixed(n / 1e6, 0)} MB`;
-  return `${fixed(n / 1e3, 0)} KB`;
-}
-
 const storageUnreadable = finding('storage', 'unknown', 'Storage could not be read.');
+
+// The storage bands: a share of the whole, and, for a phone with plenty of total space, bytes left.
+/** Under 5 % free a phone struggles to save a photo or install an update, whatever its size. */
+const nearlyFullShare = 0.05;
+/** Under 15 % free is tight enough to look at, whatever the phone's size. */
+const tightShare = 0.15;
+/** Below this share, the bytes left decide rather than the share: a large phone can still be fine. */
+const bytesDecideBelowShare = 0.3;
+/** Under 2 GB free an update or a day of video no longer fits. */
+const nearlyFullBytes = 2_000_000_000;
+/** Under 8 GB free a large update or an evening of 4K video may not fit. */
+const tightBytes = 8_000_000_000;
 
 export function storageFinding(s: DeviceSnapshot): Finding {
   const f = s.storageFreeFraction;
@@ -63,7 +68,7 @@ export function storageFinding(s: DeviceSnapshot): Finding {
   const total = s.storageTotalBytes;
   if (f === undefined || free === undefined || total === undefined) return storageUnreadable;
   const facts = `${formatBytes(free)} free of ${formatBytes(total)} (${Math.round(f * 100)}% free).`;
-  if (f < 0.05 || (f < 0.3 && free < 2_000_000_000)) {
+  if (f < nearlyFullShare || (f < bytesDecideBelowShare && free < nearlyFullBytes)) {
     return finding(
       'storage',
       'act',
@@ -71,7 +76,7 @@ export function storageFinding(s: DeviceSnapshot): Finding {
       'A phone this full often slows down, fails to save photos and cannot install updates. The likely cause is photos, videos and app data.',
     );
   }
-  if (f < 0.15 || (f < 0.3 && free < 8_000_000_000)) {
+  if (f < tightShare || (f < bytesDecideBelowShare && free < tightBytes)) {
     return finding(
       'storage',
       'watch',
@@ -81,6 +86,9 @@ export function storageFinding(s: DeviceSnapshot): Finding {
   }
   return finding('storage', 'ok', `Storage is fine. ${facts}`);
 }
+
+/** At or under this battery level, not charging, the phone asks to be charged soon (Android warns at 15 %). */
+const lowBatteryPercent = 15;
 
 const faultyHealth = new Set(['overheat', 'dead', 'failure', 'over_voltage']);
 
@@ -102,7 +110,7 @@ export function batteryFinding(s: DeviceSnapshot): Finding {
       'The battery level is not reported on this device.',
       'This is normal on a simulator or emulator.',
     );
-  if (level > 15 || s.batteryState === 'charging') {
+  if (level > lowBatteryPercent || s.batteryState === 'charging') {
     const state = s.batteryState === 'charging' ? 'charging' : s.batteryState === 'full' ? 'full' : 'not charging';
     const temp = s.batteryTempC === undefined ? '' : ` Battery temperature ${fixed(s.batteryTempC, 1)} C.`;
     return finding('battery', 'ok', `Battery ${level}%, ${state}.${temp}`);

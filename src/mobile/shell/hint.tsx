@@ -8,6 +8,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { space } from '../../design/spacing';
 
 const showDelayMs = 100;
 /** How long a finger rests on the control before its tooltip shows, as on the platform. */
@@ -87,9 +88,9 @@ export function Hint({ title, children }: { readonly title: string; readonly chi
               position: 'absolute',
               top: '100%',
               right: 0,
-              mt: '6px',
-              px: '8px',
-              py: '4px',
+              mt: space.sm,
+              px: space.md,
+              py: space.xs,
               whiteSpace: 'nowrap',
               zIndex: theme.zIndex.tooltip,
               pointerEvents: 'none',

@@ -5,6 +5,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { styled } from '@mui/material/styles';
+import { space } from '../../design/spacing';
 import { cssOfStyle } from '../../design/text_styles';
 import { onSelected, selectedFill } from '../../design/token_values';
 import { textOf, tk } from '../../design/tokens';
@@ -15,13 +16,13 @@ const Rail = styled('nav')(({ theme }) => ({
   display: 'flex',
   flexDirection: 'column',
   gap: 2,
-  padding: '8px 0',
+  padding: `${space.md} 0`,
   overflowY: 'auto',
   boxSizing: 'border-box',
   borderRight: `1px solid ${tk(theme).line}`,
   backgroundColor: tk(theme).background,
   width: 88,
-  '&[data-labels="beside"]': { width: 'auto', minWidth: 200, maxWidth: 280, padding: '8px 12px' },
+  '&[data-labels="beside"]': { width: 'auto', minWidth: 200, maxWidth: 280, padding: `${space.md} ${space.lg}` },
 }));
 
 const Entry = styled(ButtonBase)(({ theme }) => {
@@ -34,7 +35,7 @@ const Entry = styled(ButtonBase)(({ theme }) => {
     alignItems: 'center',
     gap: 2,
     minHeight: 56,
-    padding: '2px 4px',
+    padding: `${space.xxs} ${space.xs}`,
     color: t.inkMuted,
     textAlign: 'center',
     overflowWrap: 'anywhere',
@@ -55,7 +56,7 @@ const Entry = styled(ButtonBase)(({ theme }) => {
       justifyContent: 'flex-start',
       gap: 12,
       minHeight: 48,
-      padding: '0 16px 0 0',
+      padding: `0 ${space.xl} 0 0`,
       textAlign: 'start',
       borderRadius: theme.shape.borderRadius,
     },

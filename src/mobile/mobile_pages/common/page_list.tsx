@@ -1,6 +1,7 @@
 /** The padded list every page scrolls in. */
 import { styled } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { space } from '../../../design/spacing';
 import type { ScrollController } from './scroll_controller';
 
 /** Logical pixels: the widest a page's column of text runs. */
@@ -16,12 +17,12 @@ const ListBox = styled('div')(({ theme }) => ({
   contain: 'strict',
   boxSizing: 'border-box',
   // A readable column on a wide window: the sides take what the text does not.
-  padding: `8px max(16px, calc((100% - ${readableColumnPx}px) / 2)) 24px`,
+  padding: `${space.md} max(${space.xl}, calc((100% - ${readableColumnPx}px) / 2)) ${space.xxl}`,
   // Two panes take the whole width; each keeps a readable column of its own.
-  '&:has(> [data-panes])': { paddingInline: '16px' },
+  '&:has(> [data-panes])': { paddingInline: space.xl },
   display: 'flex',
   flexDirection: 'column',
-  gap: '12px',
+  gap: space.lg,
 }));
 
 // A result line focusable only from code (tabindex -1) is no keyboard stop.

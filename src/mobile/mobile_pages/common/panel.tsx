@@ -6,6 +6,7 @@
  */
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { space } from '../../../design/spacing';
 import { tk } from '../../../design/tokens';
 
 /**
@@ -32,7 +33,7 @@ const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderCo
     backgroundColor: t.surface,
     borderRadius: '2px',
     ...panelBorder(t.line, borderColor),
-    padding: '16px',
+    padding: space.xl,
     minWidth: 0,
     // A word longer than the line (a model name, an app id) breaks rather than runs out of the card.
     overflowWrap: 'break-word',

@@ -7,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { createContext, memo, useContext, useMemo } from 'react';
+import { space } from '../../../design/spacing';
 import { levelLabels, sameFinding, type Finding, type Level } from '../../device/verdict';
 import { Column, Gap } from './column';
 import { levelColor } from './level_color';
@@ -24,7 +25,7 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const RowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '12px' });
+const RowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: space.lg });
 const iconSx = { flex: 'none' } as const;
 
 const RowIcon = memo(function RowIcon({ level }: { readonly level: Level }) {

@@ -4,21 +4,19 @@
  */
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { space } from '../../../design/spacing';
 import { useShellWindowClass } from '../../shell/window_class';
 import { readableColumnPx } from './page_list';
-
-/** Logical pixels between the panes, as between the cards of a column. */
-const paneGapPx = 12;
 
 const Panes = styled('div')({
   display: 'grid',
   gridTemplateColumns: `repeat(2, minmax(0, ${readableColumnPx}px))`,
   justifyContent: 'center',
   alignItems: 'start',
-  gap: `${paneGapPx}px`,
+  gap: space.lg,
 });
 
-const Pane = styled('div')({ display: 'flex', flexDirection: 'column', gap: `${paneGapPx}px`, minWidth: 0 });
+const Pane = styled('div')({ display: 'flex', flexDirection: 'column', gap: space.lg, minWidth: 0 });
 
 export function TwoPanes({ first, second }: { readonly first: ReactNode; readonly second: ReactNode }) {
   if (useShellWindowClass() !== 'expanded')

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useSyncExternalStore } from 'react';
+import { space } from '../../../design/spacing';
 import type {
   BatteryCapacity,
   ChargeState,
@@ -126,7 +127,16 @@ const Note = memo(function Note({
  */
 function ReadingRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', gap: '0 12px', py: '4px', width: '100%' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'flex-start',
+        gap: `0 ${space.lg}`,
+        py: space.xs,
+        width: '100%',
+      }}
+    >
       <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto' }}>
         {label}
       </Typography>

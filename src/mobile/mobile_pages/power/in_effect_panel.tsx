@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { space } from '../../../design/spacing';
 import { Gap } from '../common/column';
 import { KeptWords } from '../common/kept_words';
 import { quietly } from '../common/page_hooks';
@@ -25,7 +26,7 @@ function notRead(reading: InEffectReading): string[] {
 
 function InEffectRowView({ state, row }: { readonly state: PowerPageState; readonly row: InEffectRow }) {
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: space.md, py: space.sm, width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
           <AppId id={row.appId} />

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { space } from '../../../design/spacing';
 import { takeLostFocus } from '../common/focus_fallback';
 import { KeptWords } from '../common/kept_words';
 import { Panel } from '../common/panel';
@@ -22,7 +23,7 @@ export function Title({ children, small = false }: { readonly children: ReactNod
 
 export function Wrap({ children }: { readonly children: ReactNode }) {
   // Rows 12 apart: the 48 px targets of two 36 px buttons one above the other meet and do not overlap.
-  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>{children}</Box>;
+  return <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${space.lg} ${space.md}` }}>{children}</Box>;
 }
 
 /** The page's one result line; the page scrolls back to it itself. */
@@ -71,7 +72,7 @@ function PlacedWords({ text }: { readonly text: string }) {
       tabIndex={-1}
       data-place-result=""
       sx={(t) => ({
-        mt: '8px',
+        mt: space.md,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
         '&:focus': { outline: 'none' },

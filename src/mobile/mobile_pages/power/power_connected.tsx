@@ -6,6 +6,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { space } from '../../../design/spacing';
 import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
@@ -43,7 +44,7 @@ function AppActionsRow({ state, app }: { readonly state: PowerPageState; readonl
         </Typography>
       </AccordionSummary>
       {/* The buttons' targets reach 6 past their boxes: clear of the row's own target above. */}
-      <AccordionDetails sx={{ px: 0, pt: '6px' }}>
+      <AccordionDetails sx={{ px: 0, pt: space.sm }}>
         <Wrap>
           <Button variant="outlined" onClick={() => quietly(state.read(codeSize, 'App size (read only)', app))}>
             Code size
@@ -81,7 +82,7 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
   // An action that found its setting already made says only that.
   const confirmed = entry.preview.unchanged !== undefined && entry.readBack?.found === 'expected';
   return (
-    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px', width: '100%' }}>
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: space.md, py: space.sm, width: '100%' }}>
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Typography variant="bodyLarge" component="p" sx={{ overflowWrap: 'anywhere' }}>
           <EntryTitle entry={entry} />
@@ -113,7 +114,7 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
       <MessagePanel message={state.message} />
       <Panel>
         {/* With large text the button goes under the words rather than out of the card. */}
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px' }}>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: space.md }}>
           <Typography variant="bodyLarge" sx={{ flex: '1 1 9rem', minWidth: 0 }}>
             {state.connectedText}
           </Typography>
@@ -147,7 +148,7 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
       <Panel>
         <Title>Your apps</Title>
         {apps.length > 0 && (
-          <Box sx={{ mt: '6px' }}>
+          <Box sx={{ mt: space.sm }}>
             {apps.map((app) => (
               <AppActionsRow key={app} state={state} app={app} />
             ))}

@@ -10,6 +10,7 @@ import { thermalStatusLineCommand } from '../../../android/dumpsys_thermal';
 import { forceStopCommand } from '../../../android/force_stop';
 import { phoneSettings } from '../../../android/phone_settings';
 import { listedPackages, listPackagesCommand, trimCachesCommand } from '../../../android/pm';
+import { formatMegabytes } from '../../device/byte_text';
 import { ShellError, type AdbShell, type ChannelMobileBackend } from '../../device/mobile_backend';
 import { changeCommand, readBack, readCommand, type ReadBack, type SettingChange } from './read_back';
 
@@ -78,9 +79,7 @@ function change(
   if (before === undefined || after === undefined) return undefined;
   const d = after - before;
   if (Math.abs(d) < threshold) return undefined;
-  // Decimal megabytes, halves rounded up.
-  const amount = Math.floor(Math.abs(d) / 1_000_000 + 0.5);
-  return `${label} ${d > 0 ? '+' : '-'}${amount} MB${note}`;
+  return `${label} ${d > 0 ? '+' : '-'}${formatMegabytes(Math.abs(d))}${note}`;
 }
 
 export class JournalEntry {

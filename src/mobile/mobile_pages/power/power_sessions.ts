@@ -19,6 +19,11 @@ export function sessionOf(shell: AdbShell, backend: ChannelMobileBackend): Power
   return session;
 }
 
+/** The session is its connection's, and that connection has not been ended. */
+export function isOpen(session: PowerSession): boolean {
+  return sessions.get(session.shell) === session;
+}
+
 /** The connection ended (disconnected, or found lost): its journal goes with it. */
 export function endSession(shell: AdbShell): void {
   sessions.delete(shell);

@@ -3,7 +3,8 @@ import { phoneRig } from '../../../testing/phone_rig';
 import { until } from '../../../testing/until';
 import { notConnectedReason, ShellError } from '../../device/mobile_backend';
 import type { JournalEntry, PowerPreview } from './power_mode';
-import { PowerPageState, texts, type ResultPlace } from './power_state';
+import { PowerPageState, type ResultPlace } from './power_state';
+import { texts } from './power_texts';
 
 const lostMessage = (why: string): string =>
   `Connection to the phone's debugging service was lost, so that action may not have finished. Connect again to continue. (${why})`;
@@ -335,9 +336,11 @@ describe('actions', () => {
     expect(p.state.message).toBe('Not read: Command failed (exit 1).');
   });
 
-  it('fails without contacting the phone when the session has gone', async () => {
+  it('fails without contacting the phone when the backend has let the connection go', async () => {
     const p = await connected();
-    p.state.powerSession = undefined;
+    await p.backend.disconnectAdb();
+    // The page holds no copy of "connected": it follows the backend.
+    expect(p.state.powerSession).toBeUndefined();
     const before = p.calls.length;
     await p.state.run('trimCaches');
     expect(p.state.message).toBe(`Not done: ${texts.noSession}`);

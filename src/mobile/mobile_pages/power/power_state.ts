@@ -7,12 +7,11 @@
  */
 import { ShellError } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
-import { applicationId } from '../../shell/app_settings';
-import type { ApprovalContent } from '../common/approval_guard';
 import { ScrollController } from '../common/scroll_controller';
 import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from './in_effect';
 import { lost } from './lost_connection';
-import { formTexts, PairingFormState } from './pairing_form_state';
+import { offeredAppsOf, userAppsOf } from './offered_apps';
+import { PairingFormState } from './pairing_form_state';
 import { disconnectQuestion, pendingUndos } from './pending_undos';
 import { plainAdbError } from './plain_adb_error';
 import {
@@ -25,11 +24,11 @@ import {
   unlisted,
 } from './power_lines';
 import type { JournalEntry, PowerKind, PowerPreview, PowerSession } from './power_mode';
-import { endSession, sessionOf } from './power_sessions';
+import { nextFrame, type Ask, type Confirm, type PowerPageOptions } from './power_page_options';
+import { endSession, isOpen, sessionOf } from './power_sessions';
+import { heldPhoneOf, texts } from './power_texts';
 import type { ReadBack } from './read_back';
 import { withSentence } from './read_back_text';
-
-type Confirm = (preview: PowerPreview) => Promise<boolean>;
 
 /**
  * Where the person acted, when a result belongs there: an app's row, the journal, or what is in effect.
@@ -40,42 +39,11 @@ export type ResultPlace = { readonly app: string } | 'journal' | 'inEffect';
 export function samePlace(a: ResultPlace | undefined, b: ResultPlace): boolean {
   return typeof a === 'object' && typeof b === 'object' ? a.app === b.app : a === b;
 }
-type Ask = (question: ApprovalContent) => Promise<boolean>;
-
-/** How many of the user's apps the page offers. */
-const offeredAppCount = 15;
-
-/** How a host words a connection it holds itself, before the phone's name. */
-const heldPrefix = 'Connected to ';
 
 /** The scroll back to the message, milliseconds. */
 const revealMs = 250;
 
-export const texts = {
-  ...formTexts,
-  disconnected: 'Disconnected. Kivo can no longer run commands.',
-  // The host keeps its own connection open: only Power mode lets go of it.
-  releasedHeld:
-    'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
-  noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
-} as const;
-
-interface PowerPageOptions {
-  /** The approval dialog; anything but true is a no. */
-  readonly confirm?: Confirm;
-  /** Any other question in the same dialog; anything but true is a no. */
-  readonly ask?: Ask;
-  /** Runs a step after the current frame has been drawn. */
-  readonly afterFrame?: (step: () => void) => void;
-}
-
-function nextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => step());
-  else setTimeout(step, 0);
-}
-
 export class PowerPageState extends PairingFormState {
-  powerSession: PowerSession | undefined = undefined;
   unavailableReason: string | undefined = undefined;
   apps: readonly string[] = [];
   ready = false;
@@ -92,6 +60,8 @@ export class PowerPageState extends PairingFormState {
   readonly expanded = new Set<string>();
 
   private readonly afterFrame: (step: () => void) => void;
+  /** Sessions the page has let go of, though the host may keep their connection for the next Connect. */
+  private readonly left = new WeakSet<PowerSession>();
   /** Readings of what is in effect started so far: only the newest may show. */
   private inEffectReads = 0;
   /** The message last said in a place, with that place. */
@@ -109,14 +79,22 @@ export class PowerPageState extends PairingFormState {
     return this.placed !== undefined && this.placed.text === this.message ? this.placed.place : undefined;
   }
 
-  /** The apps the page lets the user choose: without Kivo itself, the first fifteen. */
-  get offeredApps(): readonly string[] {
-    return this.userApps.slice(0, offeredAppCount);
+  /**
+   * The session of the backend's connection, present exactly while the backend has one: the backend
+   * alone holds whether Power mode is connected, and the journal lives with its shell.
+   */
+  get powerSession(): PowerSession | undefined {
+    const backend = this.controller.backend;
+    const shell = backend.shell;
+    return shell === undefined ? undefined : sessionOf(shell, backend);
   }
 
-  /** The user's apps without Kivo itself, all of them: a change is shown wherever it is. */
+  get offeredApps(): readonly string[] {
+    return offeredAppsOf(this.apps);
+  }
+
   get userApps(): readonly string[] {
-    return this.apps.filter((a) => a !== applicationId);
+    return userAppsOf(this.apps);
   }
 
   setExpanded(appId: string, open: boolean): void {
@@ -142,12 +120,9 @@ export class PowerPageState extends PairingFormState {
     let listing: string | undefined;
     let unread: unknown;
     let listed = false;
-    if (shell === undefined) {
-      this.powerSession = undefined;
-    } else {
-      // The same connection keeps its journal from an earlier visit.
-      const session = sessionOf(shell, backend);
-      this.powerSession = session;
+    // The same connection keeps its journal from an earlier visit.
+    const session = this.powerSession;
+    if (session !== undefined) {
       try {
         this.apps = await session.thirdPartyPackages();
         listed = true;
@@ -156,20 +131,19 @@ export class PowerPageState extends PairingFormState {
         unread = e;
         // A host error of the listing cost the backend this shell: the page must not go on showing "Connected".
         if (backend.shell !== shell) {
-          this.powerSession = undefined;
           this.apps = [];
           this.unavailableReason = await backend.powerUnavailableReason();
         }
       }
     }
-    const session = this.powerSession;
+    const shown = this.powerSession;
     this.show(() => {
       if (listing !== undefined) this.message = listing;
-      if (session === undefined) this.inEffect = undefined;
+      if (shown === undefined) this.inEffect = undefined;
       else if (!listed) this.inEffect = unlisted(unread);
       this.ready = true;
     });
-    if (listed && session !== undefined) await this.refreshInEffect(session);
+    if (listed && shown !== undefined) await this.refreshInEffect(shown);
   }
 
   /** The connected view's first line: how the host holds the connection, or the phone's own service. */
@@ -183,8 +157,7 @@ export class PowerPageState extends PairingFormState {
    */
   get heldPhone(): string | undefined {
     const label = this.powerSession === undefined ? this.controller.backend.releasedHold : undefined;
-    if (label === undefined) return undefined;
-    return label.startsWith(heldPrefix) ? label.slice(heldPrefix.length) : 'the phone';
+    return label === undefined ? undefined : heldPhoneOf(label);
   }
 
   async connect(): Promise<void> {
@@ -223,7 +196,8 @@ export class PowerPageState extends PairingFormState {
     // Undo goes with the connection: say so first, and where the changes can still be restored. A
     // connection the host holds stays open, and its journal waits for the next Connect.
     const held = this.controller.backend.holdsConnection;
-    const pending = held ? 0 : pendingUndos(this.powerSession?.journal ?? []);
+    const session = this.powerSession;
+    const pending = held ? 0 : pendingUndos(session?.journal ?? []);
     if (pending > 0 && (await this.ask(disconnectQuestion(pending))) !== true) return;
     let failure: unknown;
     let failed = false;
@@ -234,8 +208,8 @@ export class PowerPageState extends PairingFormState {
       failure = e;
       failed = true;
     }
-    if (held && !failed) this.leaveSession();
-    else this.dropSession();
+    if (held && !failed) this.leaveSession(session);
+    else this.dropSession(session);
     await this.init();
     this.show(() => {
       this.message = failed ? unconfirmedDisconnect(failure) : held ? texts.releasedHeld : texts.disconnected;
@@ -258,11 +232,12 @@ export class PowerPageState extends PairingFormState {
   ): Promise<void> {
     let ran = (): JournalEntry | undefined => undefined;
     let acted: PowerSession | undefined;
+    let previewed: PowerSession | undefined;
     try {
-      const previewed = this.session();
+      previewed = this.session();
       const preview = await previewOf(previewed);
       // A preview that ends after the page closed, or after its connection ended, asks nothing.
-      if (this.disposed || this.powerSession !== previewed || this.controller.backend.shell !== previewed.shell) return;
+      if (this.disposed || !this.holds(previewed) || this.controller.backend.shell !== previewed.shell) return;
       if ((await this.confirm(preview)) !== true) return;
       const session = this.session();
       acted = session;
@@ -278,6 +253,7 @@ export class PowerPageState extends PairingFormState {
       await this.handleFailure(
         e,
         done === undefined ? 'Not done: ' : 'Done. Not measured: ',
+        acted ?? previewed,
         appId,
         checkedText(done?.readBack),
         place,
@@ -288,12 +264,13 @@ export class PowerPageState extends PairingFormState {
 
   /** `appId`: the app the reading is about, if any, from whose row it was asked. */
   async read(reader: (session: PowerSession) => Promise<string>, title: string, appId?: string): Promise<void> {
+    const session = this.powerSession;
     const place = appId === undefined ? undefined : { app: appId };
     try {
       const text = shownOutput(await reader(this.session()));
       this.show(() => this.say(`${title}\n${text}`, place));
     } catch (e) {
-      await this.handleFailure(e, 'Not read: ', appId, undefined, place);
+      await this.handleFailure(e, 'Not read: ', session, appId, undefined, place);
     }
   }
 
@@ -301,6 +278,7 @@ export class PowerPageState extends PairingFormState {
     // One undo per entry: while one is out, later taps and keys do nothing.
     if (entry.undoing) return;
     let acted: PowerSession | undefined;
+    const current = this.powerSession;
     try {
       const session = this.session();
       // The session takes the entry before its first command goes out.
@@ -322,29 +300,31 @@ export class PowerPageState extends PairingFormState {
       if (!shown) return;
       await this.dropIfReadBackLost(session, entry.undoReadBack, app);
     } catch (e) {
-      await this.handleFailure(e, 'Not undone: ', entry.preview.appId, undefined, 'journal');
+      await this.handleFailure(e, 'Not undone: ', current, entry.preview.appId, undefined, 'journal');
     }
     if (acted !== undefined) await this.refreshInEffect(acted);
   }
 
   /**
-   * `appId`: the app the failed command was for, whose id says nothing about the connection;
-   * `checked`: what reading the setting back found, when the commands ran; `place`: where the person
-   * acted. A lost connection ends the connected view, so its message belongs to no place.
+   * `session`: the connection's session the command went out on, if any; `appId`: the app the failed
+   * command was for, whose id says nothing about the connection; `checked`: what reading the setting
+   * back found, when the commands ran; `place`: where the person acted. A lost connection ends the
+   * connected view, so its message belongs to no place.
    */
   async handleFailure(
     error: unknown,
     prefix: string,
+    session: PowerSession | undefined,
     appId?: string,
     checked?: string,
     place?: ResultPlace,
   ): Promise<void> {
-    if (!this.connectionGone(error, this.powerSession, appId)) {
+    if (!this.connectionGone(error, session, appId)) {
       this.show(() => this.say(withSentence(prefix + plainAdbError(error), checked), place));
       return;
     }
-    const pending = pendingUndos(this.powerSession?.journal ?? []);
-    await this.dropConnection();
+    const pending = pendingUndos(session?.journal ?? []);
+    await this.dropConnection(session);
     this.show(() => {
       this.message = lostLine(error, pending);
     });
@@ -355,19 +335,19 @@ export class PowerPageState extends PairingFormState {
    * the newest reading. A read that found the connection gone ends the connected view as an action would.
    */
   private async refreshInEffect(session: PowerSession): Promise<void> {
-    if (this.disposed || this.powerSession !== session) return;
+    if (this.disposed || !this.holds(session)) return;
     const n = ++this.inEffectReads;
     this.readingInEffect = true;
     this.notify();
     const reading = await readInEffect(session.shell, new Set(this.userApps));
     if (n !== this.inEffectReads) return;
     this.readingInEffect = false;
-    if (this.powerSession !== session) return;
+    if (!this.holds(session)) return;
     this.show(() => {
       this.inEffect = reading;
     });
     const gone = reading.failures.find((f) => this.connectionGone(f.error, session, undefined));
-    if (gone !== undefined && !this.disposed) await this.handleFailure(gone.error, 'Not read: ');
+    if (gone !== undefined && !this.disposed) await this.handleFailure(gone.error, 'Not read: ', session);
   }
 
   /** A host error without words leaves the backend without the session's shell: that too is a lost connection. */
@@ -375,13 +355,13 @@ export class PowerPageState extends PairingFormState {
     return lost(error, appId) || (session !== undefined && this.controller.backend.shell !== session.shell);
   }
 
-  private async dropConnection(): Promise<void> {
+  private async dropConnection(session: PowerSession | undefined): Promise<void> {
     try {
       await this.controller.backend.disconnectAdb();
     } catch {
       // The connection is gone already; the host's answer changes nothing.
     }
-    this.dropSession();
+    this.dropSession(session);
     await this.init();
   }
 
@@ -394,9 +374,8 @@ export class PowerPageState extends PairingFormState {
     r: ReadBack | undefined,
     appId: string | undefined,
   ): Promise<void> {
-    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || this.powerSession !== session)
-      return;
-    await this.dropConnection();
+    if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || !this.holds(session)) return;
+    await this.dropConnection(session);
   }
 
   /** The message, and where it belongs when the person acted in one place. */
@@ -418,15 +397,24 @@ export class PowerPageState extends PairingFormState {
     });
   }
 
+  /**
+   * The page is still on this session: the page has neither ended nor left it, and the backend holds
+   * no other connection (it may have lost this one, which the page then finds out and says).
+   */
+  private holds(session: PowerSession): boolean {
+    const shell = this.controller.backend.shell;
+    return isOpen(session) && (shell === undefined ? !this.left.has(session) : shell === session.shell);
+  }
+
   /** The connection has ended: its journal with it. */
-  private dropSession(): void {
-    if (this.powerSession !== undefined) endSession(this.powerSession.shell);
-    this.leaveSession();
+  private dropSession(session: PowerSession | undefined): void {
+    if (session !== undefined) endSession(session.shell);
+    this.leaveSession(session);
   }
 
   /** The page is off the connection; the connection, and its journal, may still be there. */
-  private leaveSession(): void {
-    this.powerSession = undefined;
+  private leaveSession(session: PowerSession | undefined): void {
+    if (session !== undefined) this.left.add(session);
     this.apps = [];
     this.inEffect = undefined;
     this.readingInEffect = false;

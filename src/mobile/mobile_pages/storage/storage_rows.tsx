@@ -9,8 +9,9 @@ import Box from '@mui/material/Box';
 import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { space } from '../../../design/spacing';
+import { formatBytes } from '../../device/byte_text';
 import type { AppSize } from '../../device/mobile_backend';
-import { formatBytes } from '../../device/verdict';
 import { BreakableName, keepSizes } from '../common/text_breaks';
 
 const twoLines = {
@@ -199,12 +200,14 @@ const TickFrame = styled('span')(({ theme }) => {
 const RowLabel = styled('label')({
   display: 'flex',
   alignItems: 'flex-start',
-  gap: '4px',
+  gap: space.xs,
   width: '100%',
-  padding: '2px 0',
+  padding: `${space.xxs} 0`,
   cursor: 'pointer',
   minWidth: 0,
 });
+// Not a spacing step: the offset that lines the first line of text up with the check box beside it.
+// eslint-disable-next-line no-restricted-syntax
 const RowText = styled('span')({ display: 'block', minWidth: 0, flex: 1, paddingTop: '7px' });
 const blockSx = { display: 'block' } as const;
 
@@ -216,7 +219,7 @@ export function AppSizeRow({ app }: { readonly app: AppSize }) {
   return (
     <Box
       data-app-row=""
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', width: '100%', py: '6px', minWidth: 0 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: space.lg, width: '100%', py: space.sm, minWidth: 0 }}
     >
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography variant="bodyLarge" component="p" sx={oneLine}>

@@ -2,8 +2,8 @@
  * What the two trashes hold, as far as Kivo may see them, and the words the
  * Storage page and the Trash page say about them.
  */
+import { formatBytes } from '../../device/byte_text';
 import type { ChannelMobileBackend, DeleteResult, StagedFile, TrashedFile } from '../../device/mobile_backend';
-import { formatBytes } from '../../device/verdict';
 
 /**
  * What Kivo sees of one trash: its files; `noAccess` without the access its

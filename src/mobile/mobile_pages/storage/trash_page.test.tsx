@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
-import { formatBytes } from '../../device/verdict';
+import { formatBytes } from '../../device/byte_text';
 import { StoragePage } from './storage_page';
 
 const MB = 1_000_000;

@@ -9,10 +9,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { space } from '../../../design/spacing';
+import { formatBytes } from '../../device/byte_text';
 import type { HostWords } from '../../device/host_words';
 import type { StagedFile, TrashedFile } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
-import { formatBytes } from '../../device/verdict';
 import { useHostWords } from '../../shell/use_host_words';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { Card } from '../common/card';
@@ -94,7 +95,7 @@ function Actions({
   const none = useSyncExternalStore(ticks.followCount, () => ticks.size === 0);
   const idle = none || busy;
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px 8px' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: `${space.lg} ${space.md}` }}>
       <Button variant="outlined" disabled={idle} onClick={() => quietly(state.putBack(which))}>
         Put back
       </Button>

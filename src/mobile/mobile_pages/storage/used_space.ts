@@ -3,8 +3,8 @@
  * kinds that take space, largest first, each with its words, and what a tap
  * on it leads to where Kivo can act on that kind.
  */
+import { formatBytes } from '../../device/byte_text';
 import { storageKinds, type StorageBreakdown, type StorageKind } from '../../device/mobile_backend';
-import { formatBytes } from '../../device/verdict';
 
 export const kindNames: { readonly [K in StorageKind]: string } = {
   appCode: 'Apps',

@@ -9,10 +9,11 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { styled, useTheme, type Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { space as step } from '../../../design/spacing';
 import type { TokenName } from '../../../design/token_names';
 import { tk } from '../../../design/tokens';
+import { formatBytes } from '../../device/byte_text';
 import type { StorageKind } from '../../device/mobile_backend';
-import { formatBytes } from '../../device/verdict';
 import { keepSizes } from '../common/text_breaks';
 import type { KindPart, KindTarget, UsedSpace } from './used_space';
 
@@ -35,9 +36,9 @@ export function kindColour(theme: Theme, kind: StorageKind): string {
 const Section = styled('div')({ width: '100%' });
 
 const Track = styled('div')(({ theme }) => ({
-  marginTop: '8px',
+  marginTop: step.md,
   display: 'flex',
-  gap: '2px',
+  gap: step.xxs,
   width: '100%',
   height: '16px',
   borderRadius: '8px',
@@ -45,16 +46,16 @@ const Track = styled('div')(({ theme }) => ({
   backgroundColor: tk(theme).surfaceMuted,
 }));
 
-const Legend = styled('ul')({ listStyle: 'none', margin: '4px 0 0', padding: 0, width: '100%' });
+const Legend = styled('ul')({ listStyle: 'none', margin: `${step.xs} 0 0`, padding: 0, width: '100%' });
 
 const rowStyle = {
   display: 'flex',
   flexWrap: 'wrap',
   alignItems: 'center',
-  columnGap: '12px',
+  columnGap: step.lg,
   width: '100%',
   minHeight: '48px',
-  paddingBlock: '4px',
+  paddingBlock: step.xs,
   textAlign: 'start',
   justifyContent: 'flex-start',
 } as const;
