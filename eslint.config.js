@@ -31,23 +31,23 @@ const layerZones = [
   },
   {
     target: './src/adb_host/transport',
-    from: ['./src/adb_host/commands', './src/adb_host/stage'],
-    message: 'The transport carries bytes and shell lines: it knows neither the commands nor the stage.',
-  },
-  {
-    target: './src/adb_host/commands',
-    from: './src/adb_host/stage',
-    message: "The phone's commands answer the channel: the stage's DOM is the entry's business.",
-  },
-  {
-    target: './src/adb_host/stage',
     from: './src/adb_host/commands',
-    message: 'The stage shows the connection: it sends the phone no commands of its own.',
+    message: 'The transport carries bytes and shell lines: it knows not the commands.',
   },
   {
-    target: ['./src/mobile', './src/design', './src/host', './src/web_app'],
+    target: ['./src/mobile', './src/design', './src/host', './src/web_app', './src/desk'],
     from: './src/adb_host',
-    message: 'Only the page entry (main.tsx) chooses the real-phone host.',
+    message: 'Only the page entry (main.tsx) chooses the real-phone host and hands its connection over.',
+  },
+  {
+    target: './src/desk',
+    from: ['./src/host', './src/web_app'],
+    message: "The computer's window reads the connection the entry hands it, never a host.",
+  },
+  {
+    target: ['./src/mobile', './src/design', './src/host', './src/adb_host', './src/web_app'],
+    from: './src/desk',
+    message: "The computer's window around the app is the entry's business.",
   },
   {
     target: ['./src/mobile', './src/design', './src/host'],

@@ -29,4 +29,4 @@ messenger.setHandler(mobileChannelName, (method) => {
     ? Promise.reject(new PlatformException('unavailable', 'The bench built this page with no reading.'))
     : Promise.resolve(reading);
 });
-void startApp(messenger);
+startApp(messenger);

@@ -123,3 +123,39 @@ test.describe('the simulated phone on a wide window', () => {
     await screenshot(page, 'desk-simulated-1280', info.project.name);
   });
 });
+
+test.describe('two panes on a 1280 px window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** The left edges of the two panes, and whether their tops line up. */
+  async function panes(page: Page): Promise<{ readonly count: number; readonly sideBySide: boolean }> {
+    const boxes = await page
+      .locator('#app [data-panes] > *')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, top: r.top })));
+    const [a, b] = boxes;
+    return {
+      count: boxes.length,
+      sideBySide: a !== undefined && b !== undefined && b.left > a.left && a.top === b.top,
+    };
+  }
+
+  test("Storage's lists, and Power mode's apps beside the journal and what is in effect", async ({ page }, info) => {
+    const d = await startAdbTestDaemon();
+    daemons.push(d);
+    await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
+    await openTab(page, 'Storage');
+    await expect(page.getByRole('region', { name: 'All-files scan (advanced)' })).toBeVisible();
+    expect(await panes(page)).toEqual({ count: 2, sideBySide: true });
+    await screenshot(page, 'desk-panes-storage', info.project.name);
+    await openTab(page, 'Tips');
+    await page.getByRole('button', { name: 'Open Power mode' }).click();
+    const journal = page.getByRole('heading', { name: 'Journal (this session)' });
+    const apps = page.getByRole('heading', { name: 'Your apps' });
+    await expect(journal).toBeVisible();
+    const [a, j] = await Promise.all([apps.boundingBox(), journal.boundingBox()]);
+    expect(j !== null && a !== null && j.x > a.x + a.width).toBe(true);
+    const inEffect = await page.getByRole('heading', { name: 'In effect on this phone' }).boundingBox();
+    expect(inEffect !== null && a !== null && inEffect.x > a.x + a.width).toBe(true);
+    await screenshot(page, 'desk-panes-power', info.project.name);
+  });
+});

@@ -54,7 +54,7 @@ test('Power mode finds the connection, runs one approved action, reads it back a
     'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
   ]);
   // The bridge holds the connection: the way back is one Connect, not the phone's Wireless debugging.
-  await page.getByRole('button', { name: 'Disconnect' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Disconnect' }).click();
   await expect(page.getByText('Not connected to Nimbus 7 Lite through the bridge.', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
@@ -67,14 +67,14 @@ test('Power mode finds the connection, runs one approved action, reads it back a
   await expect(page.getByRole('button', { name: 'Pair' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveCount(0);
   await screenshot(page, 'bridge-power-released', info.project.name);
-  await page.getByRole('button', { name: 'Connect' }).click();
+  await page.getByRole('main').getByRole('button', { name: 'Connect' }).click();
   await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
   // The connection never closed: its journal is back.
   await expect(journal.getByText('restrictBackground com.example.mail (undone)')).toBeVisible();
 });
 
 test('a cable pulled during an action ends in the lost connection, not a frozen page', async ({ page }, info) => {
-  // A computer's window: the stage shows the connection beside the phone.
+  // A computer's window.
   await page.setViewportSize({ width: 1280, height: 1000 });
   const d = await openOverBridge(page, { commandDelayMs: 300 });
   await openTab(page, 'Tips');
@@ -85,9 +85,6 @@ test('a cable pulled during an action ends in the lost connection, not a frozen 
   d.pullCable();
   await expect(page.getByRole('heading', { name: 'Not connected' })).toBeVisible();
   await expect(page.getByText(/^Connection to the phone's debugging service was lost/)).toBeVisible();
-  await expect(page.getByRole('complementary', { name: 'Real phone' }).getByRole('status')).toHaveText(
-    /^Connection closed/,
-  );
   await screenshot(page, 'bridge-cable-pulled', info.project.name);
 });
 
@@ -121,40 +118,4 @@ test('a hostile file name goes into KivoTrash and back with nothing else run', a
 test('an address off this computer is refused with a sentence', async ({ page }) => {
   await page.goto(`/?adb=${encodeURIComponent('ws://192.168.1.20:5555')}`);
   await expect(page.getByRole('alert')).toContainText("Kivo reaches a phone's bridge only on this computer");
-});
-
-test.describe('"Connect a phone by USB" beside the simulated phone', () => {
-  test.use({ viewport: { width: 1280, height: 1000 } });
-
-  const cases: readonly (readonly [string, () => void, RegExp])[] = [
-    [
-      'a browser without WebUSB',
-      () => Object.defineProperty(Navigator.prototype, 'usb', { get: () => undefined }),
-      /^This browser cannot reach a phone by USB\. Open Kivo in desktop Chrome, Edge, Opera/,
-    ],
-    [
-      'no phone chosen in the list',
-      () => {
-        // The chooser closed without a choice, as the browser reports it.
-        navigator.usb.requestDevice = () => Promise.reject(new DOMException('No device selected.', 'NotFoundError'));
-      },
-      /^No phone was chosen\./,
-    ],
-  ];
-  for (const [name, setUp, sentence] of cases) {
-    test(`says what to do in ${name}`, async ({ page }) => {
-      await page.addInitScript(setUp);
-      await page.goto('/');
-      const corner = page.getByRole('complementary', { name: 'Real phone' });
-      await corner.getByRole('button', { name: 'Connect a phone by USB' }).click();
-      await expect(corner.getByRole('status')).toHaveText(sentence);
-    });
-  }
-
-  test('through the bridge offers USB as a first way in, not "again"', async ({ page }) => {
-    await openOverBridge(page);
-    const corner = page.getByRole('complementary', { name: 'Real phone' });
-    await expect(corner.getByRole('status')).toContainText('through the bridge');
-    await expect(corner.getByRole('link')).toHaveText('Connect a phone by USB, or use the simulated phone');
-  });
 });

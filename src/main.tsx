@@ -3,6 +3,7 @@
  * By default the simulated phone; with `?adb=` a real phone over its
  * debugging bridge (`usb`, or a bridge on this computer at ws://127.0.0.1:PORT).
  */
+import type { KeptConnection } from './adb_host/transport/kept_connection';
 import { mobileChannelName } from './contract/mobile_channel';
 import './host/stage';
 import { InProcessMessenger } from './platform/in_process_messenger';
@@ -21,19 +22,34 @@ export function main(): void {
       ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
       () => messenger.setHandler(mobileChannelName, undefined),
     );
-    import('./adb_host/stage/usb_offer').then(
-      ({ mountUsbOffer }) => mountUsbOffer(),
-      () => undefined,
-    );
+    void offerUsb(params);
   } else {
     // A real phone is no mock-up: the app fills the window.
     document.getElementById('stage')?.setAttribute('data-real-phone', '');
     import('./adb_host').then(
-      ({ startAdbHost }) => startAdbHost(messenger, adb, params.get('serial') ?? undefined),
+      ({ startAdbHost }) => {
+        const host = startAdbHost(messenger, adb, params.get('serial') ?? undefined);
+        if (host.kind === 'kept') void keepConnection(host.link);
+      },
       () => messenger.setHandler(mobileChannelName, undefined),
     );
   }
-  const firstView = startApp(messenger, messenger.arrival(mobileChannelName));
+  const app = startApp(messenger, messenger.arrival(mobileChannelName));
+  const firstView = app.firstView;
+  /** The connection's line above the app; when the phone goes or comes back, the app reads at once. */
+  async function keepConnection(link: KeptConnection): Promise<void> {
+    let connected = false;
+    link.subscribe(() => {
+      const now = link.state.kind === 'connected';
+      if (now !== connected) app.readAgain();
+      connected = now;
+    });
+    const [{ mountConnectionBar }, { usbDoor }] = await Promise.all([
+      import('./desk/desk_root'),
+      import('./adb_host/usb_door'),
+    ]);
+    mountConnectionBar(link, usbDoor());
+  }
   // The worker that keeps the build for offline starts comes after the first verdict, once the
   // page is idle, so it costs the first view nothing; the dev server runs without one.
   if (import.meta.env.PROD)
@@ -45,6 +61,29 @@ export function main(): void {
         // Without its chunk the app simply runs online only.
         () => undefined,
       );
+}
+
+/** The computer's window that can reach USB: a wide stage. */
+const computerWindow = '(min-width: 900px) and (min-height: 600px)';
+
+/**
+ * Beside the simulated phone on a computer's window, "Connect your phone". Opened with no setup of
+ * the simulated phone, Kivo goes by itself to the one phone this browser was allowed to use, if it
+ * is plugged in.
+ */
+async function offerUsb(params: URLSearchParams): Promise<void> {
+  if (!window.matchMedia(computerWindow).matches) return;
+  try {
+    const [{ mountConnectOffer, usbPageHref }, { usbDoor, theAllowedUsbPhone }] = await Promise.all([
+      import('./desk/desk_root'),
+      import('./adb_host/usb_door'),
+    ]);
+    const serial = params.size === 0 ? await theAllowedUsbPhone() : undefined;
+    if (serial !== undefined) window.location.replace(usbPageHref(serial));
+    else mountConnectOffer(usbDoor());
+  } catch {
+    // Without its chunks the simulated phone simply stands alone.
+  }
 }
 
 /** Resolves when the page next has nothing to do (after the frame that shows the verdict). */

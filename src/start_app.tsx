@@ -33,11 +33,18 @@ function appElement(): HTMLElement {
   return el;
 }
 
-/**
- * Draws the app; resolves once the first reading has ended (the verdict or the read error is
- * drawn, or about to be) and the app has been drawn, for work that must not delay the first view.
- */
-export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> = Promise.resolve()): Promise<void> {
+export interface StartedApp {
+  /**
+   * Resolves once the first reading has ended (the verdict or the read error is drawn, or about
+   * to be) and the app has been drawn, for work that must not delay the first view.
+   */
+  readonly firstView: Promise<void>;
+  /** Reads the phone again now, as a resume does: for a host whose phone has just come back. */
+  readAgain(): void;
+}
+
+/** Draws the app. */
+export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> = Promise.resolve()): StartedApp {
   imageCache.maximumSizeBytes = imageCacheBytes;
   const backend = new ChannelMobileBackend(new MethodChannel(mobileChannelName, messenger));
   const root = createRoot(appElement());
@@ -51,5 +58,8 @@ export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> =
   const drawn = Promise.race([firstReading, wait]).then(() =>
     root.render(<MobileApp backend={backend} themeMode="system" controller={controller} />),
   );
-  return Promise.all([firstReading, drawn]).then(() => undefined);
+  return {
+    firstView: Promise.all([firstReading, drawn]).then(() => undefined),
+    readAgain: () => void controller.refresh(),
+  };
 }

@@ -1,18 +1,18 @@
 /**
  * Starts the real-phone host: reads where the phone is (USB, or a bridge on
  * this computer's loopback), opens one debugging connection, and answers the
- * app's channel from it. Its status shows beside the app on a wide stage.
+ * app's channel from it; the page's entry shows the connection above the app.
  */
 import { isMobileMethod, mobileChannelName as channelName, type HostMethods } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
 import { adbMethods } from './commands/host_methods';
-import { mountConnectionStatus } from './stage/stage_status';
 import { bridgeAddress } from './transport/bridge_address';
 import { credentialStore, hasStoredKey } from './transport/credentials';
+import { KeptConnection, type FailureStep } from './transport/kept_connection';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection } from './transport/phone_connection';
-import { openUsbPhone } from './transport/usb_phone';
+import { openUsbPhone, usbSentences, whenUsbPhonePlugged } from './transport/usb_phone';
 import { openWebSocketBytes } from './transport/websocket_bytes';
 
 function handlerOver(methods: HostMethods): HostHandler {
@@ -35,32 +35,82 @@ function refusing(sentence: string): HostHandler {
   };
 }
 
-/**
- * `where` is "usb" (the phone chosen in the browser's chooser, by `serial`)
- * or a bridge's address, ws://127.0.0.1:PORT.
- */
-export function startAdbHost(
-  messenger: InProcessMessenger,
-  where: string,
-  serial?: string,
-): PhoneConnection | undefined {
-  let connection: PhoneConnection;
-  if (where === 'usb') {
-    connection = new PhoneConnection('usb', () => openUsbPhone(serial), credentialStore());
-  } else {
-    const address = bridgeAddress(where);
-    if ('refused' in address) {
-      messenger.setHandler(channelName, refusing(address.refused));
-      mountConnectionStatus(undefined, address.refused);
-      return undefined;
-    }
-    connection = new PhoneConnection(
-      'bridge',
-      async () => packetConnection(await openWebSocketBytes(address.url)),
-      credentialStore(),
-    );
+/** How long a bridge that does not answer rests before Kivo knocks again, milliseconds. */
+const bridgeRetryMs = 2000;
+
+/** Which step of the way in a USB failure belongs to. */
+function usbStepOf(f: { readonly sentence: string; readonly reason: 'open' | 'refused' | 'lost' }): FailureStep {
+  if (f.reason === 'refused') return 'allow';
+  if (f.reason === 'lost') return 'plug';
+  switch (f.sentence) {
+    case usbSentences.noWebUsb:
+      return 'browser';
+    case usbSentences.notPlugged:
+    case usbSentences.noDevice:
+      return 'plug';
+    case usbSentences.busy:
+    case usbSentences.otherTab:
+      return 'free';
+    default:
+      // The phone was there and could not be opened: on Linux most often the device's permissions.
+      return 'access';
   }
-  messenger.setHandler(channelName, handlerOver(adbMethods(connection)));
-  mountConnectionStatus(connection, undefined);
-  return connection;
+}
+
+/** The phone's connection for `where`, kept: it connects again by itself when the phone is back. */
+function keptConnection(where: 'usb' | { readonly url: string }, serial: string | undefined): KeptConnection {
+  const keyStored = (): Promise<boolean> => hasStoredKey();
+  if (where === 'usb')
+    return new KeptConnection({
+      via: 'usb',
+      open: () => new PhoneConnection('usb', () => openUsbPhone(serial), credentialStore()),
+      // Unplugged, or not there yet: a plug brings it back. Another program holding it needs the person.
+      waitsOut: (f) => f.reason === 'lost' || f.sentence === usbSentences.notPlugged,
+      stepOf: usbStepOf,
+      watch: (then) => whenUsbPhonePlugged(serial, then),
+      keyStored,
+    });
+  const { url } = where;
+  return new KeptConnection({
+    via: 'bridge',
+    open: () =>
+      new PhoneConnection('bridge', async () => packetConnection(await openWebSocketBytes(url)), credentialStore()),
+    waitsOut: (f) => f.reason !== 'refused',
+    stepOf: (f) => (f.reason === 'refused' ? 'allow' : 'plug'),
+    watch: (then) => {
+      const timer = setTimeout(then, bridgeRetryMs);
+      return () => clearTimeout(timer);
+    },
+    keyStored,
+  });
+}
+
+/** Each reading the phone answers is noted, so the window can say how old the one on screen is. */
+function notingReadings(methods: HostMethods, link: KeptConnection): HostMethods {
+  return {
+    ...methods,
+    snapshot: async (args) => {
+      const answer = await methods.snapshot(args);
+      link.noteReading();
+      return answer;
+    },
+  };
+}
+
+export type StartedAdbHost =
+  { readonly kind: 'kept'; readonly link: KeptConnection } | { readonly kind: 'refused'; readonly sentence: string };
+
+/**
+ * `where` is "usb" (the phone chosen in the browser's chooser, by `serial`; without one, the
+ * first phone this browser was allowed to use) or a bridge's address, ws://127.0.0.1:PORT.
+ */
+export function startAdbHost(messenger: InProcessMessenger, where: string, serial?: string): StartedAdbHost {
+  const address = where === 'usb' ? 'usb' : bridgeAddress(where);
+  if (address !== 'usb' && 'refused' in address) {
+    messenger.setHandler(channelName, refusing(address.refused));
+    return { kind: 'refused', sentence: address.refused };
+  }
+  const link = keptConnection(address, serial);
+  messenger.setHandler(channelName, handlerOver(notingReadings(adbMethods(link), link)));
+  return { kind: 'kept', link };
 }

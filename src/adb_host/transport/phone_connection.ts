@@ -27,7 +27,8 @@ export type LinkState =
   /** the phone shows "Allow USB debugging?" for this computer's key */
   | { readonly kind: 'prompt' }
   | { readonly kind: 'connected'; readonly model: string }
-  | { readonly kind: 'failed'; readonly sentence: string };
+  /** `open`: the phone or the bridge could not be reached; `refused`: the phone did not let this computer in; `lost`: it dropped. */
+  | { readonly kind: 'failed'; readonly sentence: string; readonly reason: 'open' | 'refused' | 'lost' };
 
 export const sentences = {
   // A phone that was told no shows nothing more and keeps the line open, as one still asking does.
@@ -39,8 +40,8 @@ export const sentences = {
   refused:
     'The phone ended the connection before it allowed this computer. Unplug it, plug it in again and tap Allow on "Allow USB debugging?".',
   lostUsb:
-    'Connection closed: the phone was unplugged or USB debugging was turned off. Plug it in and connect it again.',
-  lostBridge: 'Connection closed: the bridge to the phone stopped. Start it again and reload this page.',
+    'Connection closed: the phone was unplugged or USB debugging was turned off. Plug it back in: Kivo connects again by itself.',
+  lostBridge: 'Connection closed: the bridge to the phone stopped. Start it again: Kivo connects again by itself.',
   notAnswering: 'The phone is not answering: nothing has come back over the connection for a while.',
 } as const;
 
@@ -143,7 +144,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     try {
       connection = await open();
     } catch (e) {
-      this.set({ kind: 'failed', sentence: messageOf(e) });
+      this.set({ kind: 'failed', sentence: messageOf(e), reason: 'open' });
       return;
     }
     // The public key goes to the phone only when no stored key was accepted: that is when it asks.
@@ -166,7 +167,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
         authenticators: [AdbSignatureAuthenticator, asking],
       });
     } catch {
-      this.set({ kind: 'failed', sentence: sentences.refused });
+      this.set({ kind: 'failed', sentence: sentences.refused, reason: 'refused' });
       return;
     }
     const adb = new Adb(transport);
@@ -175,7 +176,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     this.set({ kind: 'connected', model: adb.banner.model ?? '' });
     void adb.disconnected.then(() => {
       this.port = undefined;
-      this.set({ kind: 'failed', sentence: this.lostSentence });
+      this.set({ kind: 'failed', sentence: this.lostSentence, reason: 'lost' });
     });
   }
 

@@ -13,7 +13,7 @@ export const usbSentences = {
     'No phone was chosen. Plug the phone in with USB debugging on (Settings, Developer options), then choose it in the list.',
   busy: 'Another program holds the phone\'s debugging connection, most likely a desktop adb server. Stop it with "adb kill-server", then connect again.',
   otherTab: 'Kivo in another tab is using this phone. Close that tab, then connect again.',
-  notPlugged: 'The phone chosen before is not plugged in. Plug it in, then connect again.',
+  notPlugged: 'The phone is not plugged in. Plug it in with USB debugging on: Kivo connects by itself.',
 } as const;
 
 function manager(): AdbDaemonWebUsbDeviceManager {
@@ -29,11 +29,15 @@ export async function chooseUsbPhone(): Promise<string> {
   return device.serial;
 }
 
+/** The phones this tab holds the lock of: a new connection to one of them needs no second lock. */
+const heldByThisTab = new Set<string>();
+
 /** Holds a lock named after the phone for as long as this tab lives; false when another tab holds it. */
 function holdTabLock(serial: string): Promise<boolean> {
-  if (typeof navigator.locks === 'undefined') return Promise.resolve(true);
+  if (typeof navigator.locks === 'undefined' || heldByThisTab.has(serial)) return Promise.resolve(true);
   return new Promise((resolve) => {
     void navigator.locks.request(`kivo-usb-${serial}`, { ifAvailable: true }, (lock) => {
+      if (lock !== null) heldByThisTab.add(serial);
       resolve(lock !== null);
       return lock === null ? undefined : new Promise<void>(() => undefined);
     });
@@ -59,4 +63,30 @@ export async function openUsbPhone(serial: string | undefined): Promise<AdbDaemo
     if (isBusy(e)) throw new Error(usbSentences.busy, { cause: e });
     throw new Error(`The phone could not be opened: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
+}
+
+/** The serials of the phones this browser was allowed to use and that are plugged in now. */
+export async function allowedUsbPhones(): Promise<string[]> {
+  const m = AdbDaemonWebUsbDeviceManager.BROWSER;
+  return m === undefined ? [] : (await m.getDevices()).map((d) => d.serial);
+}
+
+/** Calls `then` once the phone (any allowed phone when no serial is given) is plugged in; answers a stop. */
+export function whenUsbPhonePlugged(serial: string | undefined, then: () => void): () => void {
+  const usb = typeof navigator.usb === 'undefined' ? undefined : navigator.usb;
+  if (usb === undefined) return () => undefined;
+  let done = false;
+  const onConnect = (): void => {
+    void allowedUsbPhones().then((serials) => {
+      if (done || !serials.some((s) => serial === undefined || s === serial)) return;
+      stop();
+      then();
+    });
+  };
+  const stop = (): void => {
+    done = true;
+    usb.removeEventListener('connect', onConnect);
+  };
+  usb.addEventListener('connect', onConnect);
+  return stop;
 }

@@ -3,7 +3,7 @@ import { ReadableStream, WritableStream } from '@yume-chan/stream-extra';
 import type { ByteDuplex } from './packet_streams';
 
 export function nothingAnswered(url: string): string {
-  return `Nothing answered at ${url}. Start the bridge to the phone (see Kivo's README), then reload this page.`;
+  return `Nothing answered at ${url}. Start the bridge to the phone (see Kivo's README): Kivo connects as soon as it answers.`;
 }
 
 /** Opens the socket; fails with a sentence when nothing answers. */

@@ -44,6 +44,8 @@ function brightnessSource(mode: ThemeMode): BrightnessSource {
   return mode === 'system' ? systemBrightness : fixedBrightness(mode);
 }
 
+const aroundStyle = { bgcolor: 'background.default', color: 'text.primary', ...fadeStyle } as const;
+
 const rootStyle = {
   position: 'absolute',
   inset: 0,
@@ -53,8 +55,20 @@ const rootStyle = {
   ...fadeStyle,
 } as const;
 
-/** The app's theme, its base styles and its root box, in the brightness `themeMode` gives. */
-export function AppFrame({ themeMode, children }: { readonly themeMode: ThemeMode; readonly children: ReactNode }) {
+/**
+ * The app's theme, its base styles and its root box, in the brightness `themeMode` gives. A view of
+ * the window around the app (`around`) gets the theme and a box in the page's flow, without the
+ * page's base styles, which the app's own frame sets.
+ */
+export function AppFrame({
+  themeMode,
+  around = false,
+  children,
+}: {
+  readonly themeMode: ThemeMode;
+  readonly around?: boolean;
+  readonly children: ReactNode;
+}) {
   const source = useMemo(() => brightnessSource(themeMode), [themeMode]);
   // The root box is found by its id: where dialogs open and where the scheme is set.
   const id = useId();
@@ -78,8 +92,8 @@ export function AppFrame({ themeMode, children }: { readonly themeMode: ThemeMod
       // The build wrote the theme's sheet into the page already.
       disableStyleSheetGeneration={prebuilt}
     >
-      <CssBaseline />
-      <Box id={id} data-kivo-app="" sx={rootStyle}>
+      {!around && <CssBaseline />}
+      <Box id={id} data-kivo-app={around ? undefined : ''} sx={around ? aroundStyle : rootStyle}>
         {children}
       </Box>
     </ThemeProvider>

@@ -25,7 +25,7 @@ import { SimulatedMark } from './simulated_mark';
 import { tabs, type TabId } from './tabs';
 import { UpdatePrompt } from './update_prompt';
 import { useHostWords } from './use_host_words';
-import { useWindowClass, WindowClassProvider } from './window_class';
+import { useShellWindowClass, WindowClassBox } from './window_class';
 
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;
@@ -42,9 +42,11 @@ export function MobileApp({
 }) {
   return (
     <AppFrame themeMode={themeMode}>
-      <NavigatorHost>
-        <MobileShell backend={backend} controller={controller} />
-      </NavigatorHost>
+      <WindowClassBox>
+        <NavigatorHost>
+          <MobileShell backend={backend} controller={controller} />
+        </NavigatorHost>
+      </WindowClassBox>
     </AppFrame>
   );
 }
@@ -101,8 +103,7 @@ export const MobileShell = memo(function MobileShell({
   // As on the phone: back from any tab but the first goes to the Overview, and back there leaves.
   useBackEntry(index !== 0, () => setIndex(0));
   const tab = tabs[index] ?? tabs[0];
-  const [box, setBox] = useState<HTMLElement | null>(null);
-  const size = useWindowClass(box);
+  const size = useShellWindowClass();
   const compact = size === 'compact';
   const content = (
     <>
@@ -126,63 +127,59 @@ export const MobileShell = memo(function MobileShell({
     </>
   );
   return (
-    <WindowClassProvider value={size}>
-      <Box
-        ref={setBox}
-        data-window-class={size}
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: compact ? 'column' : 'row',
-          pt: 'env(safe-area-inset-top)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
-          bgcolor: 'background.default',
-        }}
-      >
-        {compact ? (
-          <>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: compact ? 'column' : 'row',
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        bgcolor: 'background.default',
+      }}
+    >
+      {compact ? (
+        <>
+          {content}
+          <BottomNavigation
+            component="nav"
+            aria-label="Pages"
+            showLabels
+            value={index}
+            onChange={(_e, value: number) => setIndex(value)}
+            sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+          >
+            {tabs.map((e, i) => {
+              const Icon = i === index ? e.selectedIcon : e.icon;
+              // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
+              return (
+                <BottomNavigationAction
+                  key={e.label}
+                  label={e.label}
+                  aria-label={e.label}
+                  icon={<Icon />}
+                  aria-current={i === index ? 'page' : undefined}
+                />
+              );
+            })}
+          </BottomNavigation>
+        </>
+      ) : (
+        <>
+          <NavigationRail index={index} labelsBeside={size === 'expanded'} onSelect={setIndex} />
+          <Box
+            sx={{
+              flex: '1 1 auto',
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              pb: 'env(safe-area-inset-bottom)',
+            }}
+          >
             {content}
-            <BottomNavigation
-              component="nav"
-              aria-label="Pages"
-              showLabels
-              value={index}
-              onChange={(_e, value: number) => setIndex(value)}
-              sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
-            >
-              {tabs.map((e, i) => {
-                const Icon = i === index ? e.selectedIcon : e.icon;
-                // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
-                return (
-                  <BottomNavigationAction
-                    key={e.label}
-                    label={e.label}
-                    aria-label={e.label}
-                    icon={<Icon />}
-                    aria-current={i === index ? 'page' : undefined}
-                  />
-                );
-              })}
-            </BottomNavigation>
-          </>
-        ) : (
-          <>
-            <NavigationRail index={index} labelsBeside={size === 'expanded'} onSelect={setIndex} />
-            <Box
-              sx={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                pb: 'env(safe-area-inset-bottom)',
-              }}
-            >
-              {content}
-            </Box>
-          </>
-        )}
-      </Box>
-    </WindowClassProvider>
+          </Box>
+        </>
+      )}
+    </Box>
   );
 });

@@ -2,7 +2,7 @@
  * The window-size classes the shell lays out by, read from the app's own box
  * (on the simulated stage that is the phone's frame, not the browser's window).
  */
-import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, createElement, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 /** compact: a phone held upright; medium: a small tablet or a narrow desktop window; expanded: a desk's window. */
 export type WindowClass = 'compact' | 'medium' | 'expanded';
@@ -18,7 +18,7 @@ export function windowClassOf(widthPx: number): WindowClass {
 }
 
 /** The class of the app's box, measured before the first paint and again on every resize. */
-export function useWindowClass(box: HTMLElement | null): WindowClass {
+function useWindowClass(box: HTMLElement | null): WindowClass {
   const [size, setSize] = useState<WindowClass>('compact');
   useLayoutEffect(() => {
     if (box === null) return;
@@ -34,7 +34,16 @@ export function useWindowClass(box: HTMLElement | null): WindowClass {
 
 const WindowClassContext = createContext<WindowClass>('compact');
 
-export const WindowClassProvider = WindowClassContext.Provider;
+/** Measures the box it fills and gives its class to everything in it: the shell and the pages pushed over it. */
+export function WindowClassBox({ children }: { readonly children: ReactNode }) {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const size = useWindowClass(box);
+  return createElement(
+    'div',
+    { ref: setBox, 'data-window-class': size, style: { position: 'absolute', inset: 0 } },
+    createElement(WindowClassContext.Provider, { value: size }, children),
+  );
+}
 
 /** The class the shell lays out by, for a page that puts two panes side by side. */
 export function useShellWindowClass(): WindowClass {

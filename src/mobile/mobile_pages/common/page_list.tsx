@@ -18,6 +18,8 @@ const ListBox = styled('div')(({ theme }) => ({
   boxSizing: 'border-box',
   // A readable column on a wide window: the sides take what the text does not.
   padding: `${space.md} max(${space.xl}, calc((100% - ${readableColumnPx}px) / 2)) ${space.xxl}`,
+  // Two panes take the whole width; each keeps a readable column of its own.
+  '&:has(> [data-panes])': { paddingInline: space.xl },
   display: 'flex',
   flexDirection: 'column',
   gap: space.lg,

@@ -11,6 +11,7 @@ import { Column, Gap } from '../common/column';
 import { quietly } from '../common/page_hooks';
 import { Panel } from '../common/panel';
 import { AppId } from '../common/text_breaks';
+import { TwoPanes } from '../common/two_panes';
 import { InEffectPanel } from './in_effect_panel';
 import { MessagePanel, PlaceResult, Title, Wrap } from './power_blocks';
 import type { JournalEntry, PowerKind, PowerSession } from './power_mode';
@@ -107,7 +108,8 @@ function JournalRow({ state, entry }: { readonly state: PowerPageState; readonly
 
 export function ConnectedView({ state, session }: { readonly state: PowerPageState; readonly session: PowerSession }) {
   const apps = state.offeredApps;
-  return (
+  // The apps and their actions beside what was done to them and what is in effect now.
+  const actions = (
     <>
       <MessagePanel message={state.message} />
       <Panel>
@@ -153,6 +155,10 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
           </Box>
         )}
       </Panel>
+    </>
+  );
+  const record = (
+    <>
       <Panel>
         <Title>Journal (this session)</Title>
         <PlaceResult state={state} place="journal" />
@@ -171,4 +177,5 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
       <InEffectPanel state={state} />
     </>
   );
+  return <TwoPanes first={actions} second={record} />;
 }

@@ -25,6 +25,7 @@ import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { keepSizes } from '../common/text_breaks';
+import { TwoPanes } from '../common/two_panes';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
@@ -358,21 +359,27 @@ function Storage({
   readonly onReview: () => void;
   readonly openPower: (() => void) | undefined;
 }) {
-  return list(
-    <>
-      <Summary snapshot={snapshot} state={state} openPower={openPower} />
-      {snapshot.platform === 'ios' ? (
+  const summary = <Summary snapshot={snapshot} state={state} openPower={openPower} />;
+  if (snapshot.platform === 'ios')
+    return list(
+      <>
+        {summary}
         <IosCard state={state} />
-      ) : (
+      </>,
+    );
+  return list(
+    <TwoPanes
+      first={
         <>
+          {summary}
           {/* Right under the summary: what was moved but still takes space is why free space has not moved. */}
           <WaitingCard state={state} onReview={onReview} />
           <MediaCard state={state} />
           <AppsCard state={state} />
-          <AllFilesCard state={state} />
         </>
-      )}
-    </>,
+      }
+      second={<AllFilesCard state={state} />}
+    />,
   );
 }
 

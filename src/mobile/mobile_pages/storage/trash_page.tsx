@@ -23,6 +23,7 @@ import { Panel } from '../common/panel';
 import { PushedPage } from '../common/pushed_page';
 import { ResultLine } from '../common/result_line';
 import { keepSizes, shownText } from '../common/text_breaks';
+import { TwoPanes } from '../common/two_panes';
 import { FileRow, FollowingTickInput, RowList } from './storage_rows';
 import { daysLeftText, fileCount, unreadLine, type TrashRead } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
@@ -155,32 +156,38 @@ function approvalOf(request: DeleteRequest): ApprovalContent {
 
 function Body({ state, words }: { readonly state: TrashPageState; readonly words: HostWords }): ReactNode {
   return list(
-    <>
-      <Typography variant="bodyMedium">{intro}</Typography>
-      <ResultLine text={state.message}>
-        {(words) => (
-          <Panel>
-            <Typography variant="bodyLarge">{keepSizes(words)}</Typography>
-          </Panel>
-        )}
-      </ResultLine>
-      <Section
-        state={state}
-        which="system"
-        title="In the system Trash"
-        read={state.systemTrash}
-        busy={state.busy('system')}
-        noAccess={words.systemTrashNoAccess}
-      />
-      <Section
-        state={state}
-        which="kivo"
-        title="In KivoTrash"
-        read={state.kivoTrash}
-        busy={state.busy('kivo')}
-        noAccess="Kivo sees KivoTrash only with All files access."
-      />
-    </>,
+    <TwoPanes
+      first={
+        <>
+          <Typography variant="bodyMedium">{intro}</Typography>
+          <ResultLine text={state.message}>
+            {(words) => (
+              <Panel>
+                <Typography variant="bodyLarge">{keepSizes(words)}</Typography>
+              </Panel>
+            )}
+          </ResultLine>
+          <Section
+            state={state}
+            which="system"
+            title="In the system Trash"
+            read={state.systemTrash}
+            busy={state.busy('system')}
+            noAccess={words.systemTrashNoAccess}
+          />
+        </>
+      }
+      second={
+        <Section
+          state={state}
+          which="kivo"
+          title="In KivoTrash"
+          read={state.kivoTrash}
+          busy={state.busy('kivo')}
+          noAccess="Kivo sees KivoTrash only with All files access."
+        />
+      }
+    />,
   );
 }
 
