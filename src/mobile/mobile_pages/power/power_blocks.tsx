@@ -7,7 +7,8 @@ import { takeLostFocus } from '../common/focus_fallback';
 import { KeptWords } from '../common/kept_words';
 import { Panel } from '../common/panel';
 import { ResultLine, reveal } from '../common/result_line';
-import { samePlace, type PowerPageState, type ResultPlace } from './power_state';
+import { samePlace, type ResultPlace } from './placed_message_state';
+import type { PowerPageState } from './power_state';
 
 export function Title({ children, small = false }: { readonly children: ReactNode; readonly small?: boolean }) {
   return small ? (

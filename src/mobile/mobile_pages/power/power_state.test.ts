@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { phoneRig } from '../../../testing/phone_rig';
 import { until } from '../../../testing/until';
 import { notConnectedReason, ShellError } from '../../device/mobile_backend';
+import type { ResultPlace } from './placed_message_state';
 import type { JournalEntry, PowerPreview } from './power_mode';
-import { PowerPageState, type ResultPlace } from './power_state';
+import { PowerPageState } from './power_state';
 import { texts } from './power_texts';
 
 const lostMessage = (why: string): string =>

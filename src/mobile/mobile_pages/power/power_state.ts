@@ -7,12 +7,11 @@
  */
 import { ShellError } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
-import { ScrollController } from '../common/scroll_controller';
 import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from './in_effect';
 import { lost } from './lost_connection';
 import { offeredAppsOf, userAppsOf } from './offered_apps';
-import { PairingFormState } from './pairing_form_state';
 import { disconnectQuestion, pendingUndos } from './pending_undos';
+import { PlacedMessageState, type ResultPlace } from './placed_message_state';
 import { plainAdbError } from './plain_adb_error';
 import {
   checkedText,
@@ -30,26 +29,11 @@ import { heldPhoneOf, texts } from './power_texts';
 import type { ReadBack } from './read_back';
 import { withSentence } from './read_back_text';
 
-/**
- * Where the person acted, when a result belongs there: an app's row, the journal, or what is in effect.
- * The result is drawn there too and the page stays where it is; other messages bring the page to its top.
- */
-export type ResultPlace = { readonly app: string } | 'journal' | 'inEffect';
-
-export function samePlace(a: ResultPlace | undefined, b: ResultPlace): boolean {
-  return typeof a === 'object' && typeof b === 'object' ? a.app === b.app : a === b;
-}
-
-/** The scroll back to the message, milliseconds. */
-const revealMs = 250;
-
-export class PowerPageState extends PairingFormState {
+export class PowerPageState extends PlacedMessageState {
   unavailableReason: string | undefined = undefined;
   apps: readonly string[] = [];
   ready = false;
   connecting = false;
-  readonly scroll = new ScrollController();
-  shownMessage: string | undefined = undefined;
   confirm: Confirm;
   ask: Ask;
   /** What the phone last reported in effect; absent until read on this connection. */
@@ -59,24 +43,15 @@ export class PowerPageState extends PairingFormState {
   /** The app rows the user has opened, by app id. */
   readonly expanded = new Set<string>();
 
-  private readonly afterFrame: (step: () => void) => void;
   /** Sessions the page has let go of, though the host may keep their connection for the next Connect. */
   private readonly left = new WeakSet<PowerSession>();
   /** Readings of what is in effect started so far: only the newest may show. */
   private inEffectReads = 0;
-  /** The message last said in a place, with that place. */
-  private placed: { readonly text: string; readonly place: ResultPlace } | undefined = undefined;
 
   constructor(controller: MobileController, options: PowerPageOptions = {}) {
-    super(controller);
+    super(controller, options.afterFrame ?? nextFrame);
     this.confirm = options.confirm ?? (() => Promise.resolve(false));
     this.ask = options.ask ?? (() => Promise.resolve(false));
-    this.afterFrame = options.afterFrame ?? nextFrame;
-  }
-
-  /** Where the message belongs, while it is the result of what the person did in one place. */
-  get resultPlace(): ResultPlace | undefined {
-    return this.placed !== undefined && this.placed.text === this.message ? this.placed.place : undefined;
   }
 
   /**
@@ -107,7 +82,6 @@ export class PowerPageState extends PairingFormState {
   override dispose(): void {
     super.dispose();
     this.dropListeners();
-    this.scroll.dispose();
   }
 
   async init(): Promise<void> {
@@ -376,25 +350,6 @@ export class PowerPageState extends PairingFormState {
   ): Promise<void> {
     if (r?.found !== 'unreadable' || !this.connectionGone(r.error, session, appId) || !this.holds(session)) return;
     await this.dropConnection(session);
-  }
-
-  /** The message, and where it belongs when the person acted in one place. */
-  private say(text: string, place: ResultPlace | undefined): void {
-    this.message = text;
-    this.placed = place === undefined ? undefined : { text, place };
-  }
-
-  /**
-   * Brings a new message into view, unless it belongs to the place the person acted in: there the
-   * page stays, and the view draws the result beside that place. The view calls it each time it draws.
-   */
-  revealMessage(): void {
-    if (this.message === this.shownMessage) return;
-    this.shownMessage = this.message;
-    if (this.message === undefined || this.resultPlace !== undefined) return;
-    this.afterFrame(() => {
-      if (!this.disposed && this.scroll.hasClients && this.scroll.offset > 0) this.scroll.animateTo(0, revealMs);
-    });
   }
 
   /**
