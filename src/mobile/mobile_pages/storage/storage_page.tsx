@@ -6,122 +6,29 @@
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { formatBytes } from '../../device/byte_text';
 import type { DeviceSnapshot } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
-import { storageFinding } from '../../device/verdict';
 import { useNavigator } from '../../shell/navigator';
 import { Card } from '../common/card';
-import { Column, FindingLines, Gap, Line } from '../common/column';
 import { takeLostFocus } from '../common/focus_fallback';
 import { Gate } from '../common/gate';
-import { levelColor } from '../common/level_color';
-import { Meter } from '../common/meter';
-import { metric } from '../common/metric';
 import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
-import { Panel } from '../common/panel';
 import { keepSizes } from '../common/text_breaks';
 import { TwoPanes } from '../common/two_panes';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
+import { anchors, Summary } from './storage_summary';
 import { MoveButton, TickRow } from './tick_list';
 import { filesOf, kivoTrashLine, systemTrashLine, unreadLine } from './trash_lists';
 import { TrashPage } from './trash_page';
-import { usedSpace, type KindTarget } from './used_space';
-import { UsedSpaceBar } from './used_space_bar';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
 const fileRowsShown = 20;
-
-/** The summary: a new reading draws again only the parts whose values it changes. */
-const Summary = memo(function Summary({
-  snapshot: s,
-  state,
-  openPower,
-}: {
-  readonly snapshot: DeviceSnapshot;
-  readonly state: StoragePageState;
-  readonly openPower: (() => void) | undefined;
-}) {
-  const theme = useTheme();
-  const f = storageFinding(s);
-  const free = s.storageFreeBytes;
-  const total = s.storageTotalBytes;
-  const freeFraction = s.storageFreeFraction;
-  return (
-    <Panel>
-      <Column>
-        {metric(free === undefined ? 'Unknown' : formatBytes(free))}
-        <Gap size={4} />
-        <Line variant="bodyMedium" text={`free of ${total === undefined ? 'unknown' : formatBytes(total)}`} />
-        {freeFraction !== undefined && total !== undefined && free !== undefined && (
-          <>
-            <Gap size={10} />
-            <Meter
-              value={1 - freeFraction}
-              color={levelColor(theme, f.level)}
-              label={`Storage used ${formatBytes(total - free)} of ${formatBytes(total)}`}
-            />
-          </>
-        )}
-        <Gap size={10} />
-        <FindingLines finding={f} />
-        <Breakdown
-          state={state}
-          usedBytes={total !== undefined && free !== undefined ? total - free : undefined}
-          openPower={s.platform === 'android' ? openPower : undefined}
-        />
-      </Column>
-    </Panel>
-  );
-});
-
-/** Where each card a kind leads to is found on the page. */
-const anchors = { media: 'storage-media-card', apps: 'storage-apps-card' } as const;
-
-function goToCard(anchor: string): void {
-  const card = document.getElementById(anchor);
-  if (card === null) return;
-  card.scrollIntoView({ block: 'start' });
-  card.focus({ preventScroll: true });
-}
-
-/** The phone's own measurement of used space; nothing while it has none. App caches lead to Power mode where there is one. */
-function Breakdown({
-  state,
-  usedBytes,
-  openPower,
-}: {
-  readonly state: StoragePageState;
-  readonly usedBytes: number | undefined;
-  readonly openPower: (() => void) | undefined;
-}) {
-  const breakdown = useField(state, (s) => s.breakdown);
-  const space = useMemo(
-    () => usedSpace(breakdown, usedBytes, openPower !== undefined),
-    [breakdown, usedBytes, openPower],
-  );
-  const onKind = useCallback(
-    (target: KindTarget) => {
-      if (target === 'trimCaches') openPower?.();
-      else goToCard(anchors[target]);
-    },
-    [openPower],
-  );
-  if (space === undefined) return null;
-  return (
-    <>
-      <Gap size={16} />
-      <UsedSpaceBar space={space} onKind={onKind} />
-    </>
-  );
-}
 
 /** A card follows the state's fields itself, so a new snapshot does not draw it again. */
 interface CardProps {
