@@ -180,6 +180,8 @@ function sameName(home: string, name: string): boolean {
 }
 
 const kivoTrash = 'KivoTrash';
+/** KivoTrash mirrors shared storage: a staged file sits in it or in a folder below it. */
+const inKivoTrashFolder = (folder: string): boolean => folder === kivoTrash || folder.startsWith(`${kivoTrash}/`);
 
 /**
  * Sentences for every deletion for good the user did not confirm: one from
@@ -235,7 +237,7 @@ export function fileProblems(
     const inSystemTrash = e.place === 'systemTrash' && at(e.folder, e.name);
     const inKivoTrash =
       e.place === 'live' &&
-      e.folder === kivoTrash &&
+      inKivoTrashFolder(e.folder) &&
       e.stagedFrom !== undefined &&
       at(e.stagedFrom.folder, e.stagedFrom.name);
     if (!inPlace && !inSystemTrash && !inKivoTrash)
@@ -254,7 +256,7 @@ export function placeProblems(r: Pick<PhoneRecord, 'startFiles' | 'trashSighting
   const named = new Map(r.startFiles.map((f) => [f.id, `${f.folder}/${f.name}`]));
   const doubled = new Set<number>();
   for (const s of r.trashSightings)
-    if (s.place === 'systemTrash' && (s.folder === kivoTrash || s.stagedFrom !== undefined)) doubled.add(s.id);
+    if (s.place === 'systemTrash' && (inKivoTrashFolder(s.folder) || s.stagedFrom !== undefined)) doubled.add(s.id);
   return [...doubled].map((id) => `${named.get(id) ?? `file ${id}`} was in the system Trash and in KivoTrash at once`);
 }
 
