@@ -25,6 +25,11 @@ const layerZones = [
     message: 'The device logic draws nothing: the shell and the pages build on it, never the other way.',
   },
   {
+    target: './src/mobile/mobile_pages',
+    from: './src/mobile/shell',
+    message: 'The shell holds the pages: what both use lives in mobile_pages/common/.',
+  },
+  {
     target: './src/adb_host',
     from: ['./src/mobile', './src/host', './src/design', './src/web_app'],
     message: 'The real-phone host speaks only channel values, beside the simulated phone.',

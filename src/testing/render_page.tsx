@@ -2,8 +2,8 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { MobileController } from '../mobile/device/mobile_controller';
+import { NavigatorHost } from '../mobile/mobile_pages/common/navigator';
 import { AppFrame } from '../mobile/shell/app_frame';
-import { NavigatorHost } from '../mobile/shell/navigator';
 import type { HostValue } from '../platform/method_channel';
 import { scriptedRig, type ScriptedRig } from './phone_rig';
 

@@ -12,20 +12,20 @@ import '../../design/fonts.css';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { ChannelMobileBackend } from '../device/mobile_backend';
 import { MobileController } from '../device/mobile_controller';
+import { NavigatorHost, useBackEntry } from '../mobile_pages/common/navigator';
 import { PageProgress } from '../mobile_pages/common/page_progress';
+import { tabs, type TabId } from '../mobile_pages/common/tabs';
+import { useHostWords } from '../mobile_pages/common/use_host_words';
+import { useShellWindowClass, WindowClassBox } from '../mobile_pages/common/window_class';
 import { AboutPage } from '../mobile_pages/information/about_page';
 import { BatteryPage } from '../mobile_pages/information/battery_page';
 import { OverviewPage } from '../mobile_pages/information/overview_page';
 import { AppFrame, type ThemeMode } from './app_frame';
 import { Hint } from './hint';
 import { NavigationRail } from './navigation_rail';
-import { NavigatorHost, useBackEntry } from './navigator';
 import { CareTipsPage, PowerPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { SimulatedMark } from './simulated_mark';
-import { tabs, type TabId } from './tabs';
 import { UpdatePrompt } from './update_prompt';
-import { useHostWords } from './use_host_words';
-import { useShellWindowClass, WindowClassBox } from './window_class';
 
 /** Refresh period of the shell, milliseconds. */
 export const refreshPeriodMs = 30_000;

@@ -9,7 +9,7 @@ import { space } from '../../design/spacing';
 import { cssOfStyle } from '../../design/text_styles';
 import { onSelected, selectedFill } from '../../design/token_values';
 import { textOf, tk } from '../../design/tokens';
-import { tabs } from './tabs';
+import { tabs } from '../mobile_pages/common/tabs';
 
 const Rail = styled('nav')(({ theme }) => ({
   flex: 'none',

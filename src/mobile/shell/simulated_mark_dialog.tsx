@@ -7,7 +7,7 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import type { SimulatedMarkWords } from '../device/host_words';
-import { readmeAddress } from './app_settings';
+import { readmeAddress } from '../mobile_pages/common/app_settings';
 
 export default function SimulatedMarkDialog({
   words,

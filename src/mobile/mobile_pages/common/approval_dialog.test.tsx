@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderThemed } from '../../../testing/render_page';
-import { NavigatorHost, useNavigator } from '../../shell/navigator';
 import { useApprovals } from './approval_dialog';
+import { NavigatorHost, useNavigator } from './navigator';
 
 /** A pushed page that asks each title in turn as soon as it is shown. */
 function Asking({ titles, answers }: { readonly titles: readonly string[]; readonly answers: string[] }) {

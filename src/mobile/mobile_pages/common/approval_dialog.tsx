@@ -21,10 +21,10 @@ import {
   type ReactNode,
   type MouseEvent,
 } from 'react';
-import { useBackEntry } from '../../shell/navigator';
 import { ApprovalGuard, ApprovalQueue, type Approval, type ApprovalContent } from './approval_guard';
 import { focusResult } from './focus_fallback';
 import { KeptWords } from './kept_words';
+import { useBackEntry } from './navigator';
 
 export type { ApprovalContent } from './approval_guard';
 

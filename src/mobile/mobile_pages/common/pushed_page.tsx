@@ -13,8 +13,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
-import { useNavigator } from '../../shell/navigator';
 import { fallbackAttribute, takeLostFocus } from './focus_fallback';
+import { useNavigator } from './navigator';
 
 export function PushedPage({
   title,

@@ -11,10 +11,10 @@ import { restartApp } from '../../../platform/app_restart';
 import { clockTime, staleWords } from '../../device/connection_trouble';
 import type { StaleWords } from '../../device/host_words';
 import type { MobileController } from '../../device/mobile_controller';
-import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap } from './column';
 import { levelColor } from './level_color';
 import { Panel } from './panel';
+import { useHostWords } from './use_host_words';
 
 export interface Stale {
   readonly words: StaleWords;

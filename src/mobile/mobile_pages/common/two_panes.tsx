@@ -5,8 +5,8 @@
 import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { space } from '../../../design/spacing';
-import { useShellWindowClass } from '../../shell/window_class';
 import { readableColumnPx } from './page_list';
+import { useShellWindowClass } from './window_class';
 
 const Panes = styled('div')({
   display: 'grid',

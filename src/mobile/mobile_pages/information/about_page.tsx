@@ -1,12 +1,12 @@
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { MobileController } from '../../device/mobile_controller';
-import { feedbackAddress } from '../../shell/app_settings';
-import { useHostWords } from '../../shell/use_host_words';
+import { feedbackAddress } from '../common/app_settings';
 import { Column, Gap } from '../common/column';
 import { KeptWords } from '../common/kept_words';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
+import { useHostWords } from '../common/use_host_words';
 
 export function AboutPage({ controller }: { readonly controller: MobileController }) {
   const words = useHostWords(controller);

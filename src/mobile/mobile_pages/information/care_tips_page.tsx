@@ -6,14 +6,14 @@ import { careTips, type CareTip } from '../../device/care_tips';
 import type { HostWords } from '../../device/host_words';
 import type { DeviceSnapshot, SettingsTarget } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
-import { useNavigator } from '../../shell/navigator';
-import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
+import { useNavigator } from '../common/navigator';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { ResultLine } from '../common/result_line';
 import { openSettingsSaying } from '../common/settings_opened';
+import { useHostWords } from '../common/use_host_words';
 import { PowerPage } from '../power/power_page';
 
 const intro = 'Short, real steps. Each button opens a real system screen; Kivo changes nothing itself.';

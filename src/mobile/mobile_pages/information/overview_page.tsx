@@ -5,8 +5,6 @@ import type { HostWords } from '../../device/host_words';
 import type { DeviceSnapshot, MobilePlatform } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { buildVerdict, levelLabels, type FindingKey, type Level } from '../../device/verdict';
-import { indexOfTab, type TabId } from '../../shell/tabs';
-import { useHostWords } from '../../shell/use_host_words';
 import { Column, Gap, Line } from '../common/column';
 import { Gate } from '../common/gate';
 import { levelColor } from '../common/level_color';
@@ -14,6 +12,8 @@ import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { useStale } from '../common/stale_reading';
 import { StatusRow } from '../common/status_row';
+import { indexOfTab, type TabId } from '../common/tabs';
+import { useHostWords } from '../common/use_host_words';
 
 /** The tab a finding row opens. */
 const tabOfFinding: { readonly [K in FindingKey]: TabId } = {

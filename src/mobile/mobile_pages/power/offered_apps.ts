@@ -1,5 +1,5 @@
 /** Which of the phone's listed apps the Power page shows. */
-import { applicationId } from '../../shell/app_settings';
+import { applicationId } from '../common/app_settings';
 
 /** How many of the user's apps the page offers. */
 const offeredAppCount = 15;
