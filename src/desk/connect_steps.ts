@@ -47,7 +47,7 @@ export const stepTexts = {
   },
   plug: {
     title: 'Plug in the phone and choose it',
-    detail: "Plug the phone in with its cable, then press Connect and choose it in the browser's list.",
+    detail: "Plug the phone in with its cable, then press Connect by USB and choose it in the browser's list.",
     choosing: "Choose your phone in the browser's list.",
     opening: 'Opening the phone…',
     done: 'The phone is plugged in and chosen.',
