@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 import { settingsTargets } from '../src/mobile/device/device_records';
 import { axeViolations } from './axe';
 import { expect, openApp, openTab, screenshot, test, type PhoneSetup } from './fixtures';
+import { settled } from './settled';
 
 // The page's policy forbids scripts it did not ship; axe is injected past it in this file only.
 test.use({ bypassCSP: true });
@@ -172,7 +173,8 @@ interface Stop {
 }
 
 /** Where focus is now, and whether the focused element draws a mark of its own. */
-function focusStop(page: Page): Promise<Stop | undefined> {
+async function focusStop(page: Page): Promise<Stop | undefined> {
+  await settled(page);
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!(el instanceof HTMLElement) || el === document.body) return undefined;

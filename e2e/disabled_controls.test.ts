@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openTab, test } from './fixtures';
+import { settled } from './settled';
 
 const granted = { config: { permissions: { media: true, usageAccess: true, allFiles: true }, staged: 2 } };
 
@@ -20,6 +21,7 @@ interface Look {
 async function lookOf(button: Locator): Promise<Look> {
   // As it settles: a change of state fades the colours in.
   await button.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await settled(button.page());
   return button.evaluate((el) => {
     const rgb = (text: string): [number, number, number, number] => {
       const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(text);

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, openTab, screenshot, test } from './fixtures';
 import { callsOf, pullShade } from './phone_control';
+import { settled } from './settled';
 
 /** As in the app's tooltip: how long a finger rests before the tooltip shows. */
 const longPressMs = 500;
@@ -38,6 +39,7 @@ test.describe('the Refresh tooltip on a touch screen', () => {
     await page.waitForTimeout(longPressMs * 2);
     await expect(tooltip).toHaveCount(0);
 
+    await settled(page);
     const box = await refresh.boundingBox();
     if (box === null) throw new Error('Refresh is not drawn');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
@@ -145,6 +147,7 @@ for (const viewport of [
   }, info) => {
     await page.setViewportSize(viewport);
     await openApp(page);
+    await settled(page);
     const phone = await page.locator('#phone').boundingBox();
     const nav = await page.getByRole('navigation', { name: 'Pages' }).boundingBox();
     const panel = await page.getByRole('complementary', { name: 'Simulated phone' }).boundingBox();
@@ -160,6 +163,7 @@ for (const viewport of [
 
 /** Device pixels, across the card's left edge at mid-height, that differ from both the page and the card. */
 async function borderPixels(page: Page): Promise<number> {
+  await settled(page);
   const card = await page.locator('[data-panel]').first().boundingBox();
   if (card === null) throw new Error('no card');
   const shot = await page.screenshot({

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, openTab, screenshot, test } from './fixtures';
+import { settled } from './settled';
 
 const allGranted = { permissions: { media: true, usageAccess: true, allFiles: true } };
 
@@ -202,8 +203,9 @@ test('the free-space number stays whole on one line when a new reading widens it
   const number = page.locator('[data-metric]');
   await expect(number).toHaveText('200 GB');
   // The drawn width (after any scaling) against the width the text needs and the space it has.
-  const fit = () =>
-    number.evaluate((el) => {
+  const fit = async () => {
+    await settled(page);
+    return number.evaluate((el) => {
       const space = el.parentElement?.clientWidth ?? 0;
       return {
         drawn: Math.round(el.getBoundingClientRect().width),
@@ -212,6 +214,7 @@ test('the free-space number stays whole on one line when a new reading widens it
         lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
       };
     });
+  };
   const narrow = await fit();
   expect(narrow.drawn).toBe(narrow.needed);
 

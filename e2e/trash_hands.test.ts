@@ -7,6 +7,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { allGranted, callsOf, openStorage, reopenStorage } from './phone_control';
+import { settled } from './settled';
 
 function section(page: Page, title: 'In the system Trash' | 'In KivoTrash'): Locator {
   return page.getByRole('region', { name: title });
@@ -42,6 +43,7 @@ function deletions(page: Page): Promise<number> {
 
 /** Taps the middle of a button twice, `gapMs` apart, as a hand would: the second tap lands wherever the first left. */
 async function tapTwice(page: Page, button: Locator, gapMs: number, touch: boolean): Promise<void> {
+  await settled(page);
   const box = await button.boundingBox();
   if (box === null) throw new Error('the button is not on screen');
   const x = box.x + box.width / 2;
@@ -171,6 +173,7 @@ test("a right-to-left override in the host's name or folder turns nothing around
   const runs = row.locator('bdi');
   await expect(runs).toHaveText(['DCIM/left', '900 MB', '30 days left']);
   await expect(row.locator('[dir="auto"]')).toHaveText('gpj.exe');
+  await settled(page);
   const boxes = await runs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
   // in a left-to-right row, each isolated run starts after the one before it
   for (let i = 1; i < boxes.length; i++) {

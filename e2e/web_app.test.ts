@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, openApp, openTab, test } from './fixtures';
 import { activeWorker, cachedUrls } from './service_worker';
+import { settled } from './settled';
 
 const dist = process.env.KIVO_DIST ?? 'dist';
 
@@ -71,6 +72,7 @@ test('the manifest is valid and Chromium finds the app installable', async ({
 
 test('the window around the app takes the colour of its app bar in the scheme it runs in', async ({ page }) => {
   await openApp(page);
+  await settled(page);
   const colours = await page.evaluate(() => {
     const tag = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
       (m) => window.matchMedia(m.media).matches,
