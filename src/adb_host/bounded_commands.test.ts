@@ -1,29 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
+import { describe, expect, it } from 'vitest';
+import { hostErrorCodes } from '../contract/mobile_channel';
 import { PlatformException } from '../platform/method_channel';
-import {
-  startAdbTestDaemon,
-  type AdbTestDaemon,
-  type AdbTestDaemonOptions,
-} from '../testing/adb_daemon/adb_test_daemon';
-import { MemoryCredentialStore } from '../testing/adb_daemon/node_credentials';
-import { wsBytes } from '../testing/ws_bytes';
-import { adbMethods } from './commands/host_methods';
-import { packetConnection } from './transport/packet_streams';
-import { PhoneConnection, sentences, unknownOutcome } from './transport/phone_connection';
+import type { AdbTestDaemonOptions } from '../testing/adb_daemon/adb_test_daemon';
+import { daemonPhone, type DaemonPhone } from '../testing/adb_daemon/daemon_phone';
+import { sentences, unknownOutcome } from './transport/phone_connection';
 import type { CommandBounds } from './transport/shell_port';
 
 /** A state that will come: waited for as long as a loaded machine takes. */
 const settles = { timeout: 15_000 };
-
-const running: AdbTestDaemon[] = [];
-const connections: PhoneConnection[] = [];
-
-afterEach(async () => {
-  await Promise.all(connections.splice(0).map((c) => c.close().catch(() => undefined)));
-  await Promise.all(running.splice(0).map((d) => d.stop()));
-});
 
 /** Short enough for a test, long enough for a loaded machine to answer a healthy command. */
 const bounds: CommandBounds = {
@@ -32,18 +17,8 @@ const bounds: CommandBounds = {
   change: { ms: 3000, bytes: 64 * 1024 },
 };
 
-async function phone(options: AdbTestDaemonOptions): Promise<{ d: AdbTestDaemon; c: PhoneConnection; m: HostMethods }> {
-  const d = await startAdbTestDaemon(options);
-  running.push(d);
-  const c = new PhoneConnection(
-    'bridge',
-    async () => packetConnection(await wsBytes(d.url)),
-    new MemoryCredentialStore(),
-    undefined,
-    bounds,
-  );
-  connections.push(c);
-  return { d, c, m: adbMethods(c) };
+async function phone(options: AdbTestDaemonOptions): Promise<DaemonPhone> {
+  return daemonPhone(options, undefined, bounds);
 }
 
 async function failure(p: Promise<unknown>): Promise<PlatformException> {

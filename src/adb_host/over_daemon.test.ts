@@ -1,46 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { hostErrorCodes, type HostMethods } from '../contract/mobile_channel';
+import { describe, expect, it } from 'vitest';
+import { hostErrorCodes } from '../contract/mobile_channel';
 import type { ReadingKey } from '../contract/reading';
 import { PlatformException, type HostMap } from '../platform/method_channel';
-import {
-  startAdbTestDaemon,
-  type AdbTestDaemon,
-  type AdbTestDaemonOptions,
-} from '../testing/adb_daemon/adb_test_daemon';
-import { MemoryCredentialStore } from '../testing/adb_daemon/node_credentials';
-import { wsBytes } from '../testing/ws_bytes';
-import { adbMethods } from './commands/host_methods';
-import { packetConnection } from './transport/packet_streams';
-import { PhoneConnection, sentences } from './transport/phone_connection';
+import type { AdbTestDaemonOptions } from '../testing/adb_daemon/adb_test_daemon';
+import { daemonPhone as phone } from '../testing/adb_daemon/daemon_phone';
+import { sentences } from './transport/phone_connection';
 import { withExitMark } from './transport/shell_port';
 
 /** A state that will come: waited for as long as a loaded machine takes. */
 const settles = { timeout: 15_000 };
-
-const running: AdbTestDaemon[] = [];
-const connections: PhoneConnection[] = [];
-
-afterEach(async () => {
-  await Promise.all(connections.splice(0).map((c) => c.close().catch(() => undefined)));
-  await Promise.all(running.splice(0).map((d) => d.stop()));
-});
-
-async function phone(
-  options: AdbTestDaemonOptions = {},
-  waitMs?: number,
-): Promise<{ d: AdbTestDaemon; c: PhoneConnection; m: HostMethods }> {
-  const d = await startAdbTestDaemon(options);
-  running.push(d);
-  const c = new PhoneConnection(
-    'bridge',
-    async () => packetConnection(await wsBytes(d.url)),
-    new MemoryCredentialStore(),
-    waitMs,
-  );
-  connections.push(c);
-  return { d, c, m: adbMethods(c) };
-}
 
 const search = (config: object, device = 'android'): string =>
   `?${new URLSearchParams({ device, config: JSON.stringify(config) }).toString()}`;
