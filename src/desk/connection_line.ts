@@ -1,5 +1,5 @@
 /** The words of the connection's line at the top of the window, and the one button it offers. */
-import type { DeskLink, DeskLinkState } from './desk_link';
+import type { KeptLink, KeptState } from '../platform/kept_link';
 
 export interface ConnectionLine {
   readonly sentence: string;
@@ -13,13 +13,13 @@ export function clockTime(at: Date): string {
   return at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
 }
 
-function how(via: DeskLink['via']): string {
+function how(via: KeptLink['via']): string {
   return via === 'usb' ? 'over USB' : 'through the bridge';
 }
 
 export function connectionLine(
-  via: DeskLink['via'],
-  state: DeskLinkState,
+  via: KeptLink['via'],
+  state: KeptState,
   model: string,
   readAt: Date | undefined,
 ): ConnectionLine {

@@ -86,6 +86,17 @@ describe('KeptConnection', () => {
     expect(link.state).toEqual({ kind: 'connecting' });
   });
 
+  it("Power mode's Connect opens only a connection the person closed, never a second beside an open one", async () => {
+    const { link, opened, last } = kept();
+    last().go({ kind: 'connected', model: 'Nimbus' });
+    link.openAgain();
+    expect(opened).toHaveLength(1);
+    await link.disconnect();
+    link.openAgain();
+    expect(opened).toHaveLength(2);
+    expect(link.state).toEqual({ kind: 'connecting' });
+  });
+
   it('Connect while waiting stops the watch and opens at once', () => {
     const { link, opened, watches, last } = kept();
     last().go(lost);
