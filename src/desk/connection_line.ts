@@ -1,4 +1,5 @@
 /** The words of the connection's line at the top of the window, and the one button it offers. */
+import { clockTime } from '../mobile/device/connection_trouble';
 import type { KeptLink, KeptState } from '../platform/kept_link';
 
 export interface ConnectionLine {
@@ -6,11 +7,6 @@ export interface ConnectionLine {
   /** how old the reading on screen is; undefined before the first */
   readonly reading: string | undefined;
   readonly action: 'disconnect' | 'connect' | undefined;
-}
-
-/** A time of day as the person's clock shows it, to the minute. */
-export function clockTime(at: Date): string {
-  return at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
 }
 
 function how(via: KeptLink['via']): string {
