@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
 import { keyTexts } from './connect_state';
-import { connectionLine } from './connection_line';
+import { connectionLine, takeOverTexts } from './connection_line';
 import type { DeskLink, UsbDoor } from './desk_link';
 
 /** "Forget this computer's key" while one is stored (the first connection makes it), and what the last tap did. */
@@ -79,6 +79,11 @@ export function ConnectionBar({ link, door }: { readonly link: DeskLink; readonl
       {line.action === 'connect' && (
         <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.connect()}>
           Connect
+        </Button>
+      )}
+      {(line.action === 'takeOver' || line.action === 'takeBack') && (
+        <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.takeOver()}>
+          {takeOverTexts[line.action]}
         </Button>
       )}
       {key.stored && (
