@@ -9,7 +9,7 @@ import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
 import { adbMethods } from './commands/host_methods';
 import { bridgeAddress } from './transport/bridge_address';
-import { credentialStore, hasStoredKey } from './transport/credentials';
+import { credentialStore, forgetKey, hasStoredKey } from './transport/credentials';
 import { KeptConnection, type FailureStep } from './transport/kept_connection';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection, type FailReason, type PhoneClaim } from './transport/phone_connection';
@@ -82,6 +82,7 @@ function keptConnection(where: 'usb' | { readonly url: string }, serial: string 
       stepOf: usbStepOf,
       watch: (then) => whenUsbPhonePlugged(serial, then),
       keyStored,
+      forgetKey,
       ...takeOver,
     });
   const { url } = where;
@@ -104,6 +105,7 @@ function keptConnection(where: 'usb' | { readonly url: string }, serial: string 
       return () => clearTimeout(timer);
     },
     keyStored,
+    forgetKey,
     ...takeOver,
   });
 }

@@ -46,6 +46,7 @@ function kept() {
       return () => (w.stopped = true);
     },
     keyStored: () => Promise.resolve(false),
+    forgetKey: () => Promise.resolve(),
     restartTakingOver: () => (restarts.count += 1),
   });
   const last = (): Scripted => opened.at(-1) ?? new Scripted();

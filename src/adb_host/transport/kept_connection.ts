@@ -59,6 +59,7 @@ export interface KeptOptions {
   readonly stepOf: (failure: Failure) => FailureStep;
   readonly watch: ReturnWatch;
   readonly keyStored: () => Promise<boolean>;
+  readonly forgetKey: () => Promise<void>;
   /** The first connection takes the phone over (the tab asked for it before it started again). */
   readonly takeOverFirst?: boolean;
   /** Starts the tab again, taking the phone over: for a tab whose app never had the phone. */
@@ -192,6 +193,12 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
 
   keyStored(): Promise<boolean> {
     return this.options.keyStored();
+  }
+
+  /** Forgets the key; whoever shows whether one is stored hears of it. */
+  async forgetKey(): Promise<void> {
+    await this.options.forgetKey();
+    this.notifyListeners();
   }
 
   shell(): Promise<ShellPort> {
