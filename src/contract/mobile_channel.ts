@@ -30,6 +30,8 @@ export const hostErrorCodes = {
   notConnected: 'not-connected',
   /** Nothing answered within the time limit. */
   notAnswering: 'not-answering',
+  /** Kivo in another tab holds the phone (or took it from this tab): this one sends it nothing. */
+  otherTab: 'other-tab',
 } as const;
 export type HostErrorCode = (typeof hostErrorCodes)[keyof typeof hostErrorCodes];
 

@@ -12,7 +12,7 @@ import { tk } from '../design/tokens';
 import { useApprovals } from '../mobile/mobile_pages/common/approval_dialog';
 import { WithoutHistory } from '../mobile/mobile_pages/common/navigator';
 import { heldConnection, type DisconnectQuestion, type KeptLink } from '../platform/kept_link';
-import { connectionLine } from './connection_line';
+import { connectionLine, takeOverTexts } from './connection_line';
 
 /** Disconnect asks Power mode's question first while a change it made can still be undone on this connection. */
 async function disconnect(link: KeptLink, ask: (q: DisconnectQuestion) => Promise<boolean>): Promise<void> {
@@ -55,13 +55,18 @@ function Line({ link }: { readonly link: KeptLink }) {
         )}
       </Typography>
       {/* One button that changes its words, so focus stays on it from Disconnect to Connect. */}
-      {line.action !== undefined && (
+      {(line.action === 'disconnect' || line.action === 'connect') && (
         <Button
           variant={line.action === 'disconnect' ? 'outlined' : 'contained'}
           sx={{ minHeight: 48 }}
           onClick={() => (line.action === 'disconnect' ? void disconnect(link, approvals.ask) : link.connect())}
         >
           {line.action === 'disconnect' ? 'Disconnect' : 'Connect'}
+        </Button>
+      )}
+      {(line.action === 'takeOver' || line.action === 'takeBack') && (
+        <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.takeOver()}>
+          {takeOverTexts[line.action]}
         </Button>
       )}
       {approvals.dialogs}

@@ -23,6 +23,8 @@ export type KeptState =
     }
   /** gone or not there yet; it connects by itself once the phone is back */
   | { readonly kind: 'waiting'; readonly sentence: string; readonly step: FailureStep }
+  /** Kivo in another tab holds the phone; `taken`: it took the phone from this tab. Take over brings it here. */
+  | { readonly kind: 'otherTab'; readonly sentence: string; readonly taken: boolean }
   /** closed with Disconnect */
   | { readonly kind: 'closed' }
   /** needs the person (the phone refused, another program holds it): nothing retries until Connect */
@@ -40,6 +42,8 @@ export interface KeptLink {
   readonly subscribe: (listener: () => void) => () => void;
   /** Opens a new connection now (after Disconnect, or once the person has mended a failure). */
   connect(): void;
+  /** Takes the phone over from the Kivo tab that holds it. */
+  takeOver(): void;
   /** Closes the connection; nothing opens it again until `connect`. */
   disconnect(): Promise<void>;
 }
