@@ -25,7 +25,7 @@ describe('KivoTrash over the phone shell', () => {
     const trash = new KivoTrash(shell);
     expect(await trash.stage([from])).toBe(1);
     expect([...shell.files.keys()]).toEqual([`${root}/KivoTrash/Download/${name}`]);
-    expect(await trash.putBackAll()).toBe(1);
+    expect(await trash.putBackAll()).toEqual({ count: 1 });
     expect([...shell.files.keys()]).toEqual([from]);
     for (const c of shell.commands) expect(c).toMatch(/^(stat -c '%s %Y %f' --|mkdir -p --|mv -n --|find )/);
   });
@@ -61,7 +61,7 @@ describe('KivoTrash over the phone shell', () => {
       [`${root}/android/obb/game.obb`]: big(2000 * MB),
       [`${root}/KivoTrash/Download/old.iso`]: big(700 * MB),
     });
-    const found = await new KivoTrash(shell).scan(104_857_600);
+    const { files: found } = await new KivoTrash(shell).scan(104_857_600);
     expect(found.map((f) => f['uri'])).toEqual([`${root}/Movies/long.mkv`, `${root}/Download/edge.zip`]);
     expect(found[0]).toEqual({
       uri: `${root}/Movies/long.mkv`,
@@ -82,7 +82,7 @@ describe('KivoTrash over the phone shell', () => {
       if (command.startsWith('stat')) shell.files.delete(b);
       return run(command);
     };
-    const found = await new KivoTrash(shell).scan(100 * MB);
+    const { files: found } = await new KivoTrash(shell).scan(100 * MB);
     expect(found.map((f) => [f['uri'], f['sizeBytes']])).toEqual([
       [c, 103 * MB],
       [a, 101 * MB],
@@ -105,14 +105,14 @@ describe('KivoTrash over the phone shell', () => {
     [...shell.files.values()].map((f) => `${f.size}${f.link === true ? ' link' : ''}`).sort();
 
   it.each([
-    ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`],
-    ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`],
-    ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`],
-  ])('refuses to put back into %s: the file stays in KivoTrash, listed', async (_case, planted) => {
+    ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`, 'appFolder'],
+    ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`, 'appFolder'],
+    ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`, 'kivoTrash'],
+  ])('refuses to put back into %s, and says why: the file stays in KivoTrash, listed', async (_case, planted, why) => {
     const shell = new FakePhoneShell({ [planted]: big() });
     const trash = new KivoTrash(shell);
-    expect(await trash.putBack([planted])).toBe(0);
-    expect(await trash.putBackAll()).toBe(0);
+    expect(await trash.putBack([planted])).toEqual({ count: 0, refused: { [why]: 1 } });
+    expect(await trash.putBackAll()).toEqual({ count: 0, refused: { [why]: 1 } });
     expect(shell.commands.filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
     expect([...shell.files.keys()]).toEqual([planted]);
     expect((await trash.list()).map((f) => f['uri'])).toEqual([planted]);
@@ -126,7 +126,7 @@ describe('KivoTrash over the phone shell', () => {
       [`${root}/Download/a (1).mp4`]: big(20 * MB),
     });
     const before = held(shell);
-    expect(await new KivoTrash(shell).putBack([staged])).toBe(1);
+    expect(await new KivoTrash(shell).putBack([staged])).toEqual({ count: 1 });
     expect(shell.files.get(`${root}/Download/a (2).mp4`)?.size).toBe(300 * MB);
     expect(held(shell)).toEqual(before);
   });
@@ -161,7 +161,7 @@ describe('KivoTrash over the phone shell', () => {
           ...('link' in stand ? { kind: 'link' } : {}),
         },
       ]);
-      expect(await trash.putBackAll()).toBe(1);
+      expect(await trash.putBackAll()).toEqual({ count: 1 });
       expect(shell.files.get(from)).toEqual(stand);
       expect(held(shell)).toEqual(after);
     },

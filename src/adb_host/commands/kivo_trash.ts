@@ -5,6 +5,7 @@
  * nothing is reported moved that was not, and nothing is lost.
  */
 import { isHeldByMediaStore } from '../../android/media_store_names';
+import type { MobileAnswer, PutBackRefusal, ScanCut } from '../../contract/mobile_channel';
 import type { HostMap } from '../../platform/method_channel';
 import type { ShellPort } from '../transport/shell_port';
 import {
@@ -18,6 +19,7 @@ import {
   originalPathOf,
   parentOf,
   partsBelow,
+  refusalOf,
   removeCommand,
   sharedRoot,
   stagedPathOf,
@@ -47,29 +49,40 @@ function alternativeNames(path: string): string[] {
   return Array.from({ length: freeNameTries }, (_, i) => `${folder}/${base} (${i + 1})${ext}`);
 }
 
+type PutBackResult = MobileAnswer<'putBackStaged'>;
+
 export class KivoTrash {
   constructor(private readonly shell: ShellPort) {}
 
   /** Stats of the paths that stat could account for; the rest are left out. */
   private async stats(paths: readonly string[]): Promise<Map<string, FileStat>> {
-    const out = new Map<string, FileStat>();
-    for (let i = 0; i < paths.length; i += statBatch) {
-      const batch = paths.slice(i, i + statBatch);
-      const found = statsOf(batch, await this.shell.run(statCommand(batch), 'scan'));
-      for (const [p, s] of found ?? []) out.set(p, s);
-    }
-    return out;
+    return (await this.statsSaying(paths)).stats;
   }
 
-  /** The user's files of at least `minBytes`, largest first. */
-  async scan(minBytes: number): Promise<HostMap[]> {
+  /** The stats, and whether a stat command ran out before it accounted for its paths. */
+  private async statsSaying(paths: readonly string[]): Promise<{ stats: Map<string, FileStat>; cut?: ScanCut }> {
+    const stats = new Map<string, FileStat>();
+    let cut: ScanCut | undefined;
+    for (let i = 0; i < paths.length; i += statBatch) {
+      const batch = paths.slice(i, i + statBatch);
+      const r = await this.shell.run(statCommand(batch), 'scan');
+      cut ??= r.cut;
+      for (const [p, s] of statsOf(batch, r) ?? []) stats.set(p, s);
+    }
+    return cut === undefined ? { stats } : { stats, cut };
+  }
+
+  /** The user's files of at least `minBytes`, largest first; cut short when a command ran out, with what it read. */
+  async scan(minBytes: number): Promise<MobileAnswer<'scanAllFiles'>> {
     const r = await this.shell.run(findLargeCommand(minBytes), 'scan');
     const paths = foundPaths(r.stdout, sharedRoot).filter((p) => isUserFile(p) && !isHeldByMediaStore(nameOf(p)));
-    const stats = await this.stats(paths);
-    return [...stats]
+    const { stats, cut } = await this.statsSaying(paths);
+    const files = [...stats]
       .filter(([, s]) => s.kind === 'file' && s.sizeBytes >= minBytes)
       .map(([p, s]) => ({ uri: p, name: nameOf(p), sizeBytes: s.sizeBytes, modifiedSec: s.modifiedSec }))
       .sort(bySize);
+    const short = r.cut ?? cut;
+    return short === undefined ? { files } : { files, cut: short };
   }
 
   private async stagedPaths(): Promise<string[]> {
@@ -124,20 +137,24 @@ export class KivoTrash {
 
   /**
    * Puts these staged files back where they were, or beside it under a free name when that place is
-   * taken; answers how many went back. A place staging could not have come from (an app's folder,
-   * KivoTrash itself) is refused: anything may write into KivoTrash, and its paths say where to go.
+   * taken; answers how many went back, and how many were refused by why. A place staging could not
+   * have come from (an app's folder, KivoTrash itself) is refused with nothing sent for it: anything
+   * may write into KivoTrash, and its paths say where to go.
    */
-  async putBack(staged: readonly string[]): Promise<number> {
-    let moved = 0;
+  async putBack(staged: readonly string[]): Promise<PutBackResult> {
+    let count = 0;
+    const refused: { [R in PutBackRefusal]?: number } = {};
     for (const s of new Set(staged)) {
       const to = originalPathOf(s);
-      if (to === undefined || !isUserFile(to)) continue;
-      if (await this.move(s, [to, ...alternativeNames(to)], ['file', 'link'])) moved += 1;
+      if (to === undefined) continue;
+      const why = refusalOf(to);
+      if (why !== undefined) refused[why] = (refused[why] ?? 0) + 1;
+      else if (await this.move(s, [to, ...alternativeNames(to)], ['file', 'link'])) count += 1;
     }
-    return moved;
+    return Object.keys(refused).length === 0 ? { count } : { count, refused };
   }
 
-  async putBackAll(): Promise<number> {
+  async putBackAll(): Promise<PutBackResult> {
     return this.putBack(await this.stagedPaths());
   }
 

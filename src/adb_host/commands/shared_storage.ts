@@ -3,14 +3,13 @@
  * commands it sends, and how their outputs are read. KivoTrash mirrors each
  * file's path below shared storage, so a staged file knows where it came from.
  */
+import { keptApartOf } from '../../android/kept_apart';
+import type { PutBackRefusal } from '../../contract/mobile_channel';
 import type { ShellResult } from '../transport/shell_port';
 import { commandLine } from './shell_quote';
 
 export const sharedRoot = '/storage/emulated/0';
 export const trashRoot = `${sharedRoot}/KivoTrash`;
-
-/** Folders below shared storage whose files are not the user's to move: apps' own, and KivoTrash itself. */
-const keptApart = ['android', 'kivotrash'];
 
 /** toybox counts `-size` in 512-byte blocks and rounds up; "+N" is more than N blocks. */
 export function findLargeCommand(minBytes: number): string {
@@ -51,8 +50,13 @@ export function partsBelow(root: string, path: string): string[] | undefined {
 /** A file of the user's: below shared storage and outside the folders kept apart. */
 export function isUserFile(path: string): boolean {
   const parts = partsBelow(sharedRoot, path);
-  // Shared storage ignores letter case, so "android/data" is Android's folder too.
-  return parts !== undefined && !(parts.length > 1 && keptApart.includes((parts[0] ?? '').toLowerCase()));
+  return parts !== undefined && keptApartOf(parts) === undefined;
+}
+
+/** Why nothing may be put back at this place of shared storage: it is in a folder kept apart. */
+export function refusalOf(path: string): PutBackRefusal | undefined {
+  const parts = partsBelow(sharedRoot, path);
+  return parts === undefined ? undefined : keptApartOf(parts);
 }
 
 /** Where a file of the user's waits in KivoTrash. */
@@ -78,14 +82,17 @@ export function nameOf(path: string): string {
  * The paths `find -print0` printed below `root`. Over the plain shell its
  * complaints ("find: …: Permission denied") come in the same stream: they
  * end in a line break before the next path, which starts with the root.
+ * Only a piece that ends in its NUL is a path: a listing cut short may end
+ * in part of one, which could name another file. Each path comes once.
  */
 export function foundPaths(output: string, root: string): string[] {
-  const out: string[] = [];
-  for (let piece of output.split('\0')) {
+  // A path printed twice (a listing that repeats itself) is one file.
+  const out = new Set<string>();
+  for (let piece of output.split('\0').slice(0, -1)) {
     while (!piece.startsWith(`${root}/`) && piece.includes('\n')) piece = piece.slice(piece.indexOf('\n') + 1);
-    if (partsBelow(root, piece) !== undefined) out.push(piece);
+    if (partsBelow(root, piece) !== undefined) out.add(piece);
   }
-  return out;
+  return [...out];
 }
 
 /** `file`: a regular file; `link`: a symbolic link; `other`: a folder, a pipe, a device */
