@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CommandFault } from '../testing/adb_daemon/adb_test_daemon';
 import { daemonPhone, type DaemonPhone } from '../testing/adb_daemon/daemon_phone';
+import { findToybox } from '../testing/adb_daemon/toybox_storage';
 import type { CommandBounds } from './transport/shell_port';
 
 /** A state that will come: waited for as long as a loaded machine takes. */
@@ -34,7 +35,8 @@ function search(files: readonly Planted[]): string {
 
 /** Every file on the phone by path and size: what a move may rename but never lose. */
 function held(p: DaemonPhone): string[] {
-  return p.d.phone.storage.model.files.map((f) => `${f.path} ${f.sizeBytes}`).sort();
+  const real = p.d.files?.held().map((f) => `${f.path} ${f.size}`);
+  return (real ?? p.d.phone.storage.model.files.map((f) => `${f.path} ${f.sizeBytes}`)).sort();
 }
 
 function sizes(p: DaemonPhone): number[] {
@@ -43,14 +45,29 @@ function sizes(p: DaemonPhone): number[] {
 
 const services = [true, false].map((shellV2) => ({ shellV2, name: shellV2 ? 'shell v2' : 'the plain shell' }));
 
-describe.each(services)('every move confined, over $name', ({ shellV2 }) => {
+type Storage = 'simulated' | 'toybox';
+const storageNames: { readonly [S in Storage]: string } = {
+  simulated: "the simulated phone's files",
+  toybox: 'toybox on real files',
+};
+/** The simulated phone's own shell, and (where Debian's toybox is installed) toybox on real files. */
+const kinds: readonly Storage[] = findToybox() === undefined ? ['simulated'] : ['simulated', 'toybox'];
+const storages = kinds.flatMap((storage) =>
+  services.map((s) => ({ ...s, storage, name: `${s.name}, ${storageNames[storage]}` })),
+);
+
+describe.each(storages)('a planted file, over $name', ({ shellV2, storage }) => {
   it.each([
     ["another app's private folder", 'KivoTrash/Android/data/com.victim/files', 'appFolder'],
     ['KivoTrash itself', 'KivoTrash/KivoTrash/Download', 'kivoTrash'],
   ])(
     'a file planted to go back into %s is listed, stays on Put back and Undo, and the answer says why',
     async (_case, folder, why) => {
-      const p = await daemonPhone({ shellV2, search: search([{ name: 'planted.bin', folder, sizeBytes: 300 * MB }]) });
+      const p = await daemonPhone({
+        shellV2,
+        storage,
+        search: search([{ name: 'planted.bin', folder, sizeBytes: 300 * MB }]),
+      });
       const before = held(p);
       const listed = await p.m.stagedFiles({});
       expect(listed.map((f) => f['uri'])).toEqual([`${root}/${folder}/planted.bin`]);
@@ -65,7 +82,9 @@ describe.each(services)('every move confined, over $name', ({ shellV2 }) => {
       expect((await p.m.stagedFiles({})).map((f) => f['uri'])).toEqual([`${root}/${folder}/planted.bin`]);
     },
   );
+});
 
+describe.each(services)('a file replaced, over $name', ({ shellV2 }) => {
   it('a file replaced between stat and mv: what moved is counted, listed and goes back, and nothing is lost', async () => {
     const from = `${root}/Download/a.zip`;
     const started: { p?: DaemonPhone } = {};
@@ -98,7 +117,7 @@ describe.each(services)('every move confined, over $name', ({ shellV2 }) => {
   });
 });
 
-describe.each(services)('a scan that runs out, over $name', ({ shellV2 }) => {
+describe.each(storages)('a scan that runs out, over $name', ({ shellV2, storage }) => {
   const files = [
     { name: 'a.iso', folder: 'Download', sizeBytes: 700 * MB },
     { name: 'b.mkv', folder: 'Movies', sizeBytes: 400 * MB },
@@ -111,7 +130,7 @@ describe.each(services)('a scan that runs out, over $name', ({ shellV2 }) => {
     'a find that %s answers what it read, marked cut short, and ends on the phone',
     async (_c, f, cut, names) => {
       const p = await daemonPhone(
-        { shellV2, search: search(files), fault: (line) => (line.startsWith('find ') ? f : undefined) },
+        { shellV2, storage, search: search(files), fault: (line) => (line.startsWith('find ') ? f : undefined) },
         undefined,
         bounds,
       );
@@ -123,7 +142,7 @@ describe.each(services)('a scan that runs out, over $name', ({ shellV2 }) => {
   );
 
   it('a find that ends is whole', async () => {
-    const p = await daemonPhone({ shellV2, search: search(files) }, undefined, bounds);
+    const p = await daemonPhone({ shellV2, storage, search: search(files) }, undefined, bounds);
     expect(await p.m.scanAllFiles({ minBytes: 100 * MB })).toEqual({
       files: [
         expect.objectContaining({ uri: `${root}/Download/a.iso`, sizeBytes: 700 * MB }),
