@@ -141,9 +141,15 @@ describe.each(storages)('a scan that runs out, over $name', ({ shellV2, storage 
     },
   );
 
-  it('a find that ends is whole', async () => {
+  it('a find that ends is whole, read in one command', async () => {
     const p = await daemonPhone({ shellV2, storage, search: search(files) }, undefined, bounds);
-    expect(await p.m.scanAllFiles({ minBytes: 100 * MB })).toEqual({
+    const sent = p.d.commands.length;
+    const scan = await p.m.scanAllFiles({ minBytes: 100 * MB });
+    // Sizes and times come with the paths, in one command.
+    expect(p.d.commands.slice(sent).map((c) => c.split('\n')[0])).toEqual([
+      `find ${root} -type f -size +204799 -printf '%s %T@ %M %p\\0'`,
+    ]);
+    expect(scan).toEqual({
       files: [
         expect.objectContaining({ uri: `${root}/Download/a.iso`, sizeBytes: 700 * MB }),
         expect.objectContaining({ uri: `${root}/Movies/b.mkv`, sizeBytes: 400 * MB }),
@@ -151,3 +157,56 @@ describe.each(storages)('a scan that runs out, over $name', ({ shellV2, storage 
     });
   });
 });
+
+/** Names a shell would act on, or a reader of find's output could take apart, each a file of its own. */
+const hostile = [
+  "Movie's cut.mp4",
+  '$(reboot).zip',
+  '`rm -rf ~`.iso',
+  'line\nbreak.mkv',
+  '-rf.tar',
+  "a'\\''b.bin",
+  '--',
+  '; rm -rf ..bin',
+  'a b  c.zip',
+  '\\back.zip',
+  '"quoted".zip',
+  '*.iso',
+  '~home.zip',
+  '#hash|pipe&.zip',
+  ' leading space.zip',
+  'tab\there.zip',
+];
+
+/**
+ * A file below a folder whose name reads as the end of one entry of find's listing and the start of
+ * another. Listed only: the test daemon maps every shared-storage path a command line names, so it
+ * would map the one inside this name too, as no phone does.
+ */
+const forged = `${root}/Download/x\n5 1700000000 -rw-rw---- ${root}/forged/a.bin`;
+
+describe.skipIf(findToybox() === undefined).each(services)(
+  'hostile names on real files, run by toybox, over $name',
+  ({ shellV2 }) => {
+    it('lists each with its own size in one find, moves every one into KivoTrash and back, and loses nothing', async () => {
+      const p = await daemonPhone({ shellV2, storage: 'toybox', search: search([]) });
+      const files = p.d.files;
+      if (files === undefined) throw new Error('the daemon has no real files');
+      const paths = hostile.map((name) => `${root}/Download/${name}`);
+      paths.forEach((path, i) => files.write(path, (200 + i) * MB));
+      files.write(forged, 150 * MB);
+      const before = held(p);
+      const sent = p.d.commands.length;
+      const { files: found, cut } = await p.m.scanAllFiles({ minBytes: 100 * MB });
+      expect(p.d.commands.length - sent).toBe(1);
+      expect(cut).toBeUndefined();
+      expect(new Map(found.map((f) => [f['uri'], f['sizeBytes']]))).toEqual(
+        new Map([...paths.map((path, i): [string, number] => [path, (200 + i) * MB]), [forged, 150 * MB]]),
+      );
+      expect(await p.m.stageToTrash({ paths })).toBe(paths.length);
+      expect(await p.m.restoreStaged({})).toEqual({ count: paths.length });
+      expect(held(p)).toEqual(before);
+      expect(files.refused).toEqual([]);
+    }, 60_000);
+  },
+);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePhoneShell, shellWords } from '../../testing/fake_phone_shell';
 import { KivoTrash } from './kivo_trash';
+import { foundStats } from './shared_storage';
 import { quoted } from './shell_quote';
 
 const MB = 1024 * 1024;
@@ -69,7 +70,11 @@ describe('KivoTrash over the phone shell', () => {
       sizeBytes: 900 * MB,
       modifiedSec: 1_700_000_000,
     });
-    expect(shell.commands[0]).toBe(`find ${root} -type f -size +204799 -print0`);
+    // This shell's find has no -printf: the one-command listing fails, and find's paths go to stat.
+    expect(shell.commands.slice(0, 2)).toEqual([
+      `find ${root} -type f -size +204799 -printf '%s %T@ %M %p\\0'`,
+      `find ${root} -type f -size +204799 -print0`,
+    ]);
   });
 
   it('matches sizes to the right files when one vanished between find and stat', async () => {
@@ -166,4 +171,52 @@ describe('KivoTrash over the phone shell', () => {
       expect(held(shell)).toEqual(after);
     },
   );
+});
+
+describe("find's own listing of sizes and times", () => {
+  const r = (stdout: string, exit?: number, cut?: 'time' | 'size') => ({
+    exit,
+    stdout,
+    stderr: '',
+    cut,
+  });
+  const entry = (size: number, time: string, mode: string, path: string) => `${size} ${time} ${mode} ${path}\0`;
+
+  it.each([
+    [
+      'a file, a link and a folder, a time with its fraction',
+      r(
+        entry(5, '1700000000.25', '-rw-rw----', `${root}/a.bin`) +
+          entry(9, '1', 'lrwxrwxrwx', `${root}/l`) +
+          entry(3452, '1', 'drwxrwx---', `${root}/d`),
+        0,
+      ),
+      [
+        [`${root}/a.bin`, 5, 1_700_000_000, 'file'],
+        [`${root}/l`, 9, 1, 'link'],
+        [`${root}/d`, 3452, 1, 'other'],
+      ],
+    ],
+    [
+      "the plain shell's complaint before an entry, and a name with a line break",
+      r(`find: '${root}/x': Permission denied\n${entry(7, '2', '-rw-rw----', `${root}/two\nlines`)}`, 1),
+      [[`${root}/two\nlines`, 7, 2, 'file']],
+    ],
+    [
+      'a listing cut short in the middle of an entry',
+      r(`${entry(7, '2', '-rw-rw----', `${root}/whole`)}8 3 -rw-rw---- ${root}/wh`, undefined, 'size'),
+      [[`${root}/whole`, 7, 2, 'file']],
+    ],
+    ['an entry outside the root', r(entry(7, '2', '-rw-rw----', '/data/x'), 0), []],
+  ] as const)('reads %s', (_case, result, expected) => {
+    const found = foundStats(result, root);
+    expect([...(found ?? [])].map(([p, s]) => [p, s.sizeBytes, s.modifiedSec, s.kind])).toEqual(expected);
+  });
+
+  it.each([
+    ['a find without -printf', r("find: Unknown option 'printf'\n", 1)],
+    ['a plain shell that reported no status', r('find: bad arg\n')],
+  ])('is none from %s, so find and stat are asked instead', (_case, result) => {
+    expect(foundStats(result, root)).toBeUndefined();
+  });
 });

@@ -9,9 +9,10 @@ import type { MobileAnswer, PutBackRefusal, ScanCut } from '../../contract/mobil
 import type { HostMap } from '../../platform/method_channel';
 import type { ShellPort } from '../transport/shell_port';
 import {
-  findLargeCommand,
-  findStagedCommands,
+  findLarge,
+  findStaged,
   foundPaths,
+  foundStats,
   isUserFile,
   mkdirCommand,
   moveCommand,
@@ -28,6 +29,7 @@ import {
   trashRoot,
   type FileKind,
   type FileStat,
+  type FindCommand,
 } from './shared_storage';
 
 /** Paths per stat command: short enough for any phone's command line. */
@@ -72,23 +74,45 @@ export class KivoTrash {
     return cut === undefined ? { stats } : { stats, cut };
   }
 
+  /**
+   * The stats of what a find lists below `root`: from its own -printf in one command, or where the
+   * phone's find has none, from find's paths and stat in batches. `keep` picks the paths to stat.
+   */
+  private async found(
+    find: FindCommand,
+    root: string,
+    keep: (path: string) => boolean,
+  ): Promise<{ stats: Map<string, FileStat>; cut?: ScanCut }> {
+    const r = await this.shell.run(find.withStats, 'scan');
+    const listed = foundStats(r, root);
+    if (listed !== undefined) {
+      const stats = new Map([...listed].filter(([p]) => keep(p)));
+      return r.cut === undefined ? { stats } : { stats, cut: r.cut };
+    }
+    const plain = await this.shell.run(find.pathsOnly, 'scan');
+    const { stats, cut } = await this.statsSaying(foundPaths(plain.stdout, root).filter(keep));
+    const short = plain.cut ?? cut;
+    return short === undefined ? { stats } : { stats, cut: short };
+  }
+
   /** The user's files of at least `minBytes`, largest first; cut short when a command ran out, with what it read. */
   async scan(minBytes: number): Promise<MobileAnswer<'scanAllFiles'>> {
-    const r = await this.shell.run(findLargeCommand(minBytes), 'scan');
-    const paths = foundPaths(r.stdout, sharedRoot).filter((p) => isUserFile(p) && !isHeldByMediaStore(nameOf(p)));
-    const { stats, cut } = await this.statsSaying(paths);
+    const { stats, cut } = await this.found(
+      findLarge(minBytes),
+      sharedRoot,
+      (p) => isUserFile(p) && !isHeldByMediaStore(nameOf(p)),
+    );
     const files = [...stats]
       .filter(([, s]) => s.kind === 'file' && s.sizeBytes >= minBytes)
       .map(([p, s]) => ({ uri: p, name: nameOf(p), sizeBytes: s.sizeBytes, modifiedSec: s.modifiedSec }))
       .sort(bySize);
-    const short = r.cut ?? cut;
-    return short === undefined ? { files } : { files, cut: short };
+    return cut === undefined ? { files } : { files, cut };
   }
 
   private async stagedPaths(): Promise<string[]> {
     const out: string[] = [];
-    for (const command of findStagedCommands)
-      out.push(...foundPaths((await this.shell.run(command, 'scan')).stdout, trashRoot));
+    for (const find of findStaged)
+      out.push(...foundPaths((await this.shell.run(find.pathsOnly, 'scan')).stdout, trashRoot));
     return out;
   }
 
@@ -98,7 +122,9 @@ export class KivoTrash {
 
   /** What KivoTrash holds, largest first, each with the folder it came from; a link says it is one. */
   async list(): Promise<HostMap[]> {
-    const stats = await this.stats(await this.stagedPaths());
+    const stats = new Map<string, FileStat>();
+    for (const find of findStaged)
+      for (const [p, s] of (await this.found(find, trashRoot, () => true)).stats) stats.set(p, s);
     return [...stats]
       .filter(([, s]) => s.kind !== 'other')
       .map(([p, s]) => {
