@@ -30,6 +30,8 @@ export const hostErrorCodes = {
   notConnected: 'not-connected',
   /** Nothing answered within the time limit. */
   notAnswering: 'not-answering',
+  /** Kivo in another tab holds the phone (or took it from this tab): this one sends it nothing. */
+  otherTab: 'other-tab',
 } as const;
 export type HostErrorCode = (typeof hostErrorCodes)[keyof typeof hostErrorCodes];
 
@@ -118,6 +120,8 @@ const minBytes = { minBytes: 'bytes' } as const;
 /** Every method of the channel, in the order the facade offers them. */
 export const mobileMethods = {
   hostFacts: { args: none, answer: 'facts' },
+  /** Removes this computer's debugging key, so the phone asks again at the next connection; false where there is none to keep. */
+  forgetKey: { args: none, answer: 'bool' },
   snapshot: { args: none, answer: 'reading' },
   mediaPermission: { args: none, answer: 'bool' },
   requestMediaPermission: { args: none, answer: 'bool' },

@@ -19,8 +19,8 @@ export interface SimulatedMarkWords {
 /** What the Overview, Battery and Storage pages say while the connection is gone: since when the reading stands. */
 export interface StaleWords {
   readonly line: (since: string) => string;
-  /** Tapping it loads Kivo again, which connects anew. */
-  readonly reconnect: string;
+  /** Tapping it loads Kivo again, which connects anew; none where the way back is at the top of the window. */
+  readonly reconnect: string | undefined;
 }
 
 /** What became of a settings screen asked for on a phone that may be across the desk. */
@@ -30,12 +30,43 @@ export interface SettingsWords {
   readonly failed: (why: string) => string;
 }
 
+/** About's card for the debugging key the browser keeps, and the question before it goes. */
+export interface KeyWords {
+  readonly heading: string;
+  readonly text: string;
+  readonly forget: string;
+  readonly question: {
+    readonly title: string;
+    readonly body: string;
+    readonly cancelLabel: string;
+    readonly confirmLabel: string;
+  };
+  readonly forgotten: string;
+  readonly notForgotten: string;
+}
+
+export const keyWords: KeyWords = {
+  heading: "This computer's key",
+  text: 'This browser keeps this computer\'s debugging key, so your phone lets Kivo in without asking each time. Forget it, and the phone asks "Allow USB debugging?" again the next time Kivo connects.',
+  forget: "Forget this computer's key",
+  question: {
+    title: "Forget this computer's key?",
+    body: 'The phone asks "Allow USB debugging?" again the next time Kivo connects, and Kivo reaches it only once you tap Allow there. The connection open now stays open.',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Forget',
+  },
+  forgotten: 'This computer\'s key is forgotten. A phone asks "Allow USB debugging?" again the next time it connects.',
+  notForgotten: "This computer's key could not be removed. Close Kivo's other tabs and try again.",
+};
+
 export interface HostWords {
   /** Absent where a real phone answers. */
   readonly simulated: SimulatedMarkWords | undefined;
   readonly aboutReads: string;
   readonly aboutNeverDoes: string;
   readonly aboutHistory: string;
+  /** Only where the browser keeps a debugging key for a real phone. */
+  readonly aboutKey: KeyWords | undefined;
   readonly overviewAndroid: string;
   readonly overviewPrivacy: string;
   readonly powerEntry: string;
@@ -45,6 +76,8 @@ export interface HostWords {
   /** Absent where the app runs on the phone itself: it is never cut off from it. */
   readonly notConnected: StaleWords | undefined;
   readonly notAnswering: StaleWords | undefined;
+  /** Kivo in another tab took the phone over: taking it back is the connection's own button. */
+  readonly otherTab: StaleWords | undefined;
 }
 
 const boostAndDeleting =
@@ -54,6 +87,7 @@ const onThePhone: Omit<HostWords, 'simulated'> = {
   aboutReads:
     'Storage total and free, battery level and state, temperature state, memory and the device model. On Android, optionally large photos and videos (with your permission) and app sizes (with Usage Access).',
   aboutNeverDoes: `No account, no analytics, no ads, and nothing is sent off your phone. The only connection Kivo ever opens is to this phone itself (127.0.0.1) and only if you turn on Power mode. ${boostAndDeleting} on Android, moving to the Trash goes through the system's own confirmation dialog, and Delete for good asks you first.`,
+  aboutKey: undefined,
   aboutHistory: 'Not kept on mobile. Every check is live and nothing is stored on the device or anywhere else.',
   overviewAndroid:
     "Android does not let any app clear other apps' caches or free memory for you. Kivo reads what the system reports, lists large photos and videos you can remove (the system asks you to confirm each time) and points you to the right Settings screen.",
@@ -65,6 +99,7 @@ const onThePhone: Omit<HostWords, 'simulated'> = {
   settings: undefined,
   notConnected: undefined,
   notAnswering: undefined,
+  otherTab: undefined,
 };
 
 const simulatedMark: SimulatedMarkWords = {
@@ -93,6 +128,7 @@ function realPhone(via: keyof typeof connection, keyStored: boolean): HostWords 
     simulated: undefined,
     aboutReads: `Storage total and free, battery level and state, temperature state, memory and the device model, as the phone's own commands print them ${c.over}. Also big files in shared storage and app sizes, which the debugging connection reads without a permission on the phone.`,
     aboutNeverDoes: `No account, no analytics, no ads, and nothing is sent beyond this computer and your phone. ${link} ${boostAndDeleting} files go into a KivoTrash folder on the phone, and Delete for good asks you first.`,
+    aboutKey: keyStored ? keyWords : undefined,
     aboutHistory: keyStored
       ? 'Not kept. Every check is live. This browser keeps one thing: this computer\'s debugging key, so the phone does not ask again each time, until you choose "Forget this computer\'s key".'
       : 'Not kept. Every check is live and nothing is stored on this computer or anywhere else.',
@@ -116,6 +152,11 @@ function realPhone(via: keyof typeof connection, keyStored: boolean): HostWords 
       line: (since) =>
         `The phone has not answered since ${since}: the reading below is from then. Unlock it, then tap Reconnect.`,
       reconnect: 'Reconnect',
+    },
+    otherTab: {
+      line: (since) =>
+        `Kivo in another tab took over this phone: the reading below is from ${since}. Tap Take it back at the top to use it here.`,
+      reconnect: undefined,
     },
   };
 }
