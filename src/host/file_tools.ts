@@ -119,9 +119,11 @@ const find: Tool = (args, _stdin, phone) => {
     const hits: string[] = [];
     if ((test.type === undefined || test.type === 'd') && test.size === undefined)
       for (const folder of phone.storage.folders) if (under(folder)) hits.push(named(folder));
-    if (test.type === undefined || test.type === 'f')
-      for (const f of phone.storage.files)
-        if (f.place === 'live' && under(relOf(f)) && fits(f.sizeBytes)) hits.push(named(relOf(f)));
+    if (test.type === undefined || test.type === 'f') {
+      // Only the files below the root: a find in a small folder costs the same on a full phone.
+      const within = found.kind === 'file' ? [found.file] : phone.storage.liveWithin(rel);
+      for (const f of within) if (fits(f.sizeBytes)) hits.push(named(relOf(f)));
+    }
     out += [...hits]
       .sort()
       .map((h) => h + separator)
