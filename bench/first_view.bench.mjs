@@ -17,7 +17,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * Installed before anything loads: reports the first frame after the verdict's headline exists
  * through a binding, so the wait puts no script of the test tool into the page while it loads.
  */
-function verdictWatch() {
+export function verdictWatch() {
   const found = () => document.querySelector('[data-page-list] [data-panel] h2') !== null;
   const observer = new MutationObserver(() => {
     if (!found()) return;
