@@ -13,7 +13,7 @@ import {
 } from '../src/testing/adb_daemon/adb_test_daemon';
 import { axeViolations } from './axe';
 import { chooserOpened, fakeUsb, usbControl, type FakeUsbOptions } from './fake_usb';
-import { expect, screenshot, test } from './fixtures';
+import { expect, openTab, screenshot, test } from './fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
 
@@ -64,11 +64,59 @@ test('beside the simulated phone: the checklist, the chooser, "Tap Allow" while 
   await expect(bar(page)).toContainText(/Last reading at \d{1,2}:\d\d/);
   await expect(page.getByText('Nimbus 7 Lite, Android 15.', { exact: false })).toBeVisible();
   await screenshot(page, 'connect-connected', info.project.name);
-  // The first connection made this computer's key: it can be forgotten, and then it is not offered.
-  await bar(page).getByRole('button', { name: "Forget this computer's key" }).click();
-  await expect(bar(page)).toContainText("This computer's key is forgotten.");
-  await expect(bar(page).getByRole('button', { name: "Forget this computer's key" })).toHaveCount(0);
 });
+
+test("About's key card: Forget asks first, and then the phone asks to allow this computer again", async ({
+  page,
+}, info) => {
+  const d = await daemon({ prompt: 'wait' });
+  await withPhone(page, d, { allowed: true });
+  await page.goto(`/?adb=usb&serial=${serial}`);
+  await expect(step(page, 'Tap Allow on your phone')).toHaveAttribute('data-mark', 'waiting');
+  d.answerPrompt(true);
+  await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite over USB.');
+  await openTab(page, 'About');
+  const forget = page.getByRole('button', { name: "Forget this computer's key" });
+  await expect(page.getByRole('heading', { name: "This computer's key" })).toBeVisible();
+  await expect(
+    page.getByText(/Forget it, and the phone asks "Allow USB debugging\?" again the next time/),
+  ).toBeVisible();
+  // The line keeps to the connection: Forget is About's.
+  await expect(bar(page).getByRole('button')).toHaveText(['Disconnect']);
+  expect(await axeViolations(page)).toEqual([]);
+  await screenshot(page, 'about-key', info.project.name);
+  const question = page.getByRole('dialog', { name: "Forget this computer's key?" });
+  await forget.click();
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(forget).toBeVisible();
+  await forget.click();
+  await question.getByRole('button', { name: 'Forget' }).click();
+  await expect(page.getByRole('main').getByRole('status')).toHaveText(
+    'This computer\'s key is forgotten. A phone asks "Allow USB debugging?" again the next time it connects.',
+  );
+  await expect(forget).toHaveCount(0);
+  await expect(
+    page.getByText('Not kept. Every check is live and nothing is stored on this computer or anywhere else.'),
+  ).toBeVisible();
+  // The connection open now stays; the next one needs the phone's Allow again.
+  await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite over USB.');
+  await page.reload();
+  await expect(step(page, 'Tap Allow on your phone')).toHaveAttribute('data-mark', 'waiting');
+  expect(d.prompting).toBe(true);
+});
+
+for (const [where, address] of [
+  ['on the simulated phone', '/?device=android'],
+  ['on a real phone before a key is stored', `/?adb=${encodeURIComponent('ws://192.168.1.20:5555')}`],
+] as const)
+  test(`About offers no key to forget ${where}`, async ({ page }) => {
+    await page.goto(address);
+    await openTab(page, 'About');
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: "This computer's key" })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: "Forget this computer's key" })).toHaveCount(0);
+  });
 
 test('a phone allowed before connects when the page opens, with no chooser and no prompt', async ({ page }) => {
   const d = await daemon();

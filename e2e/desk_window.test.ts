@@ -9,6 +9,7 @@ import { startAdbTestDaemon, type AdbTestDaemon } from '../src/testing/adb_daemo
 import { axeViolations } from './axe';
 import { expect, openTab, screenshot, test } from './fixtures';
 import { layoutProblems, touchTargetPx } from './layout_checks';
+import { settled } from './settled';
 
 test.use({ bypassCSP: true });
 
@@ -157,5 +158,94 @@ test.describe('two panes on a 1280 px window', () => {
     const inEffect = await page.getByRole('heading', { name: 'In effect on this phone' }).boundingBox();
     expect(inEffect !== null && a !== null && inEffect.x > a.x + a.width).toBe(true);
     await screenshot(page, 'desk-panes-power', info.project.name);
+  });
+});
+
+test.describe('the Trash page beside the Storage lists', () => {
+  const region = (page: Page) => page.getByRole('region', { name: 'Trash', exact: true });
+  const waiting = (page: Page) => page.getByRole('region', { name: 'Waiting to be freed' });
+  const kivo = (page: Page) => region(page).getByRole('region', { name: 'In KivoTrash' });
+
+  async function openReview(page: Page): Promise<void> {
+    const d = await startAdbTestDaemon({ search: `?${new URLSearchParams({ config: '{"staged":3}' }).toString()}` });
+    daemons.push(d);
+    await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
+    await openTab(page, 'Storage');
+    await waiting(page).getByRole('button', { name: 'Review' }).click();
+  }
+
+  for (const size of [
+    { width: 1280, height: 800 },
+    { width: 1920, height: 1080 },
+  ])
+    test.describe(`at ${size.width} px`, () => {
+      test.use({ viewport: size });
+
+      test('opens as a pane, with Storage in reach beside it; its dialog, then the pane, close with Escape', async ({
+        page,
+      }, info) => {
+        await openReview(page);
+        await expect(kivo(page).getByRole('checkbox')).toHaveCount(3);
+        await expect(page.getByRole('heading', { name: 'Trash', exact: true })).toBeFocused();
+        // Not pushed over the lists (which a pushed page hides): Storage is still the page, its lists beside the pane.
+        await expect(page.getByRole('heading', { level: 1, name: 'Storage' })).toBeVisible();
+        const [lists, pane] = await Promise.all([waiting(page).boundingBox(), region(page).boundingBox()]);
+        expect(lists !== null && pane !== null && pane.x >= lists.x + lists.width).toBe(true);
+        await expect(region(page)).toBeInViewport();
+        // Keyboard order follows the screen: from the pane's title into the pane.
+        await page.keyboard.press('Tab');
+        await expect(region(page).getByRole('button', { name: 'Close the Trash' })).toBeFocused();
+        expect(await layoutProblems(page, touchTargetPx)).toEqual([]);
+        expect(await smallTexts(page)).toEqual([]);
+        expect(await axeViolations(page)).toEqual([]);
+        await screenshot(page, `desk-trash-pane-${size.width}`, info.project.name);
+        // An action in the pane shows in the lists beside it at once.
+        const before = await waiting(page).innerText();
+        await kivo(page).getByRole('checkbox').first().check();
+        await kivo(page).getByRole('button', { name: 'Put back' }).click();
+        await expect(kivo(page).getByRole('checkbox')).toHaveCount(2);
+        await expect(waiting(page)).not.toHaveText(before);
+        await kivo(page).getByRole('checkbox').first().check();
+        await kivo(page).getByRole('button', { name: 'Delete for good' }).click();
+        const ask = page.getByRole('dialog', { name: 'Delete for good?' });
+        await expect(ask).toBeVisible();
+        // A dialog takes an answer only once it is fully shown.
+        await settled(page);
+        await page.keyboard.press('Escape');
+        await expect(ask).toHaveCount(0);
+        await expect(region(page)).toBeVisible();
+        await kivo(page).getByRole('checkbox').first().focus();
+        await page.keyboard.press('Escape');
+        await expect(region(page)).toHaveCount(0);
+        await expect(waiting(page).getByRole('button', { name: 'Review' })).toBeFocused();
+      });
+
+      test('closes with the back key, a dialog of its own first', async ({ page }) => {
+        await openReview(page);
+        await kivo(page).getByRole('checkbox').first().check();
+        await kivo(page).getByRole('button', { name: 'Delete for good' }).click();
+        const ask = page.getByRole('dialog', { name: 'Delete for good?' });
+        await expect(ask).toBeVisible();
+        await page.goBack();
+        await expect(ask).toHaveCount(0);
+        await expect(region(page)).toBeVisible();
+        await page.goBack();
+        await expect(region(page)).toHaveCount(0);
+        await expect(waiting(page)).toBeVisible();
+      });
+    });
+
+  test.describe('below 1200 px', () => {
+    test.use({ viewport: { width: 900, height: 700 } });
+
+    test('it is a page pushed over the lists, which Escape closes', async ({ page }) => {
+      await openReview(page);
+      await expect(page.getByRole('heading', { level: 1, name: 'Trash' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'Storage' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Close the Trash' })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('heading', { level: 1, name: 'Storage' })).toBeVisible();
+      await expect(waiting(page).getByRole('button', { name: 'Review' })).toBeFocused();
+    });
   });
 });

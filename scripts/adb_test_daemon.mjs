@@ -1,6 +1,6 @@
 // Starts the test phone's adbd on 127.0.0.1 until stopped (Ctrl-C):
 //   npm run adb-daemon -- [--port 4430] [--device android-10] [--config '{"…"}'] [--no-shell-v2]
-//                         [--delay MS] [--prompt allow|deny|wait]
+//                         [--delay MS] [--prompt allow|deny|wait] [--toybox]
 // It prints the WebSocket address for ?adb= and the TCP port for `adb connect`.
 import { setInterval } from 'node:timers';
 import { URLSearchParams } from 'node:url';
@@ -15,6 +15,7 @@ const { values } = parseArgs({
     'no-shell-v2': { type: 'boolean', default: false },
     delay: { type: 'string', default: '0' },
     prompt: { type: 'string', default: 'allow' },
+    toybox: { type: 'boolean', default: false },
   },
 });
 if (!['allow', 'deny', 'wait'].includes(values.prompt)) {
@@ -36,10 +37,12 @@ const daemon = await startAdbTestDaemon({
   shellV2: !values['no-shell-v2'],
   commandDelayMs: Number(values.delay),
   prompt: values.prompt,
+  storage: values.toybox ? 'toybox' : 'simulated',
   ...(values.port ? { port: Number(values.port) } : {}),
 });
 for (const problem of daemon.phone.problems) console.log(`Setup: ${problem}`);
 console.log(`Test phone's adbd: ${daemon.url} (for ?adb=), raw ADB on 127.0.0.1:${daemon.tcpPort} (adb connect).`);
+if (daemon.files) console.log(`Shared storage: real files in ${daemon.files.folder}, run by toybox.`);
 if (values.prompt === 'wait') console.log('Type y or n and Enter to answer "Allow USB debugging?".');
 
 process.stdin.setEncoding('utf8');

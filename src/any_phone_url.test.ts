@@ -191,6 +191,7 @@ const firstUris = (files: readonly { readonly uri: string }[]): string[] => file
  */
 const calls: { readonly [M in MobileMethod]: MethodCall } = {
   hostFacts: { run: ({ backend }) => backend.hostFacts() },
+  forgetKey: { run: ({ backend }) => backend.forgetKey() },
   snapshot: { run: ({ backend }) => backend.snapshot() },
   mediaPermission: { run: ({ backend }) => backend.hasMediaPermission() },
   requestMediaPermission: { run: ({ backend }) => backend.requestMediaPermission() },

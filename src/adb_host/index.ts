@@ -8,7 +8,7 @@ import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
 import { adbMethods } from './commands/host_methods';
 import { bridgeAddress } from './transport/bridge_address';
-import { credentialStore, hasStoredKey } from './transport/credentials';
+import { credentialStore, forgetKey, hasStoredKey } from './transport/credentials';
 import { KeptConnection, type FailureStep } from './transport/kept_connection';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection } from './transport/phone_connection';
@@ -69,6 +69,7 @@ function keptConnection(where: 'usb' | { readonly url: string }, serial: string 
       stepOf: usbStepOf,
       watch: (then) => whenUsbPhonePlugged(serial, then),
       keyStored,
+      forgetKey,
     });
   const { url } = where;
   return new KeptConnection({
@@ -82,6 +83,7 @@ function keptConnection(where: 'usb' | { readonly url: string }, serial: string 
       return () => clearTimeout(timer);
     },
     keyStored,
+    forgetKey,
   });
 }
 

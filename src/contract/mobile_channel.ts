@@ -102,6 +102,8 @@ const minBytes = { minBytes: 'bytes' } as const;
 /** Every method of the channel, in the order the facade offers them. */
 export const mobileMethods = {
   hostFacts: { args: none, answer: 'facts' },
+  /** Removes this computer's debugging key, so the phone asks again at the next connection; false where there is none to keep. */
+  forgetKey: { args: none, answer: 'bool' },
   snapshot: { args: none, answer: 'reading' },
   mediaPermission: { args: none, answer: 'bool' },
   requestMediaPermission: { args: none, answer: 'bool' },

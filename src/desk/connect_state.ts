@@ -3,15 +3,10 @@
  * browser, the chooser and the phone's connection, Connect, and this
  * computer's key.
  */
+import { keyWords } from '../mobile/device/host_words';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { connectSteps, type ConnectStep } from './connect_steps';
 import type { DeskLink, UsbDoor } from './desk_link';
-
-export const keyTexts = {
-  forget: "Forget this computer's key",
-  forgotten: 'This computer\'s key is forgotten. A phone asks "Allow USB debugging?" again the next time it connects.',
-  notForgotten: "This computer's key could not be removed. Close Kivo's other tabs and try again.",
-} as const;
 
 export class ConnectState extends ChangeNotifier {
   private choosing = false;
@@ -103,11 +98,11 @@ export class ConnectState extends ChangeNotifier {
     this.door.forgetKey().then(
       () => {
         this.stored = false;
-        this.keyLine = keyTexts.forgotten;
+        this.keyLine = keyWords.forgotten;
         this.changed();
       },
       () => {
-        this.keyLine = keyTexts.notForgotten;
+        this.keyLine = keyWords.notForgotten;
         this.changed();
       },
     );

@@ -14,8 +14,9 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
+import { keyWords } from '../mobile/device/host_words';
 import { Panel } from '../mobile/mobile_pages/common/panel';
-import { keyTexts, type ConnectState } from './connect_state';
+import type { ConnectState } from './connect_state';
 import type { StepMark } from './connect_steps';
 
 export const connectTexts = {
@@ -108,7 +109,7 @@ export function ConnectView({
         )}
         {state.keyStored && (
           <Button variant="text" sx={{ minHeight: 48 }} onClick={() => state.forgetKey()}>
-            {keyTexts.forget}
+            {keyWords.forget}
           </Button>
         )}
       </Box>

@@ -7,41 +7,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
-import { keyTexts } from './connect_state';
 import { connectionLine } from './connection_line';
-import type { DeskLink, UsbDoor } from './desk_link';
+import type { DeskLink } from './desk_link';
 
-/** "Forget this computer's key" while one is stored (the first connection makes it), and what the last tap did. */
-function useKey(door: UsbDoor, version: number): { readonly stored: boolean; readonly said: string; forget(): void } {
-  const [stored, setStored] = useState(false);
-  const [said, setSaid] = useState('');
-  useEffect(() => {
-    let live = true;
-    door.keyStored().then(
-      (s) => live && setStored(s),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [door, version]);
-  const forget = (): void => {
-    door.forgetKey().then(
-      () => {
-        setStored(false);
-        setSaid(keyTexts.forgotten);
-      },
-      () => setSaid(keyTexts.notForgotten),
-    );
-  };
-  return { stored, said, forget };
-}
-
-export function ConnectionBar({ link, door }: { readonly link: DeskLink; readonly door: UsbDoor }) {
-  const version = useSyncExternalStore(link.subscribe, () => link.version);
-  const key = useKey(door, version);
+export function ConnectionBar({ link }: { readonly link: DeskLink }) {
+  useSyncExternalStore(link.subscribe, () => link.version);
   const t = tk(useTheme());
   const line = connectionLine(link.via, link.state, link.model, link.readAt);
   return (
@@ -62,7 +34,6 @@ export function ConnectionBar({ link, door }: { readonly link: DeskLink; readonl
       }}
     >
       <Typography variant="bodyLarge" role="status" sx={{ flex: '1 1 20em', minWidth: 0, py: 0.5 }}>
-        {key.said !== '' ? `${key.said} ` : ''}
         {line.sentence}
         {line.reading !== undefined && (
           <Typography component="span" variant="bodyMedium">
@@ -79,11 +50,6 @@ export function ConnectionBar({ link, door }: { readonly link: DeskLink; readonl
       {line.action === 'connect' && (
         <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.connect()}>
           Connect
-        </Button>
-      )}
-      {key.stored && (
-        <Button variant="text" sx={{ minHeight: 48 }} onClick={() => key.forget()}>
-          {keyTexts.forget}
         </Button>
       )}
     </Box>

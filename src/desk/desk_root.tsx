@@ -52,7 +52,7 @@ export function mountConnectionBar(link: DeskLink, door: UsbDoor): void {
   const bar = element('connection', phone);
   createRoot(bar).render(
     <AppFrame themeMode="system" around>
-      <ConnectionBar link={link} door={door} />
+      <ConnectionBar link={link} />
     </AppFrame>,
   );
   if (link.via !== 'usb') return;

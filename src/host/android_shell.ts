@@ -4,7 +4,7 @@
  * (shell_tools), and answers as Android's shell does. Nothing else is ever evaluated.
  */
 import { Reader, ShellSyntaxError, type Pipeline, type Word } from './shell_reader';
-import type { Run, ShellPhone } from './shell_tool';
+import type { Run, ShellPhone, Tool } from './shell_tool';
 import { err, ok } from './shell_tool';
 import { tools } from './shell_tools';
 
@@ -26,7 +26,10 @@ class ShellRun {
   /** the exit status of the last pipeline run, as `$?` gives it */
   private status = 0;
 
-  constructor(private readonly phone: ShellPhone) {}
+  constructor(
+    private readonly phone: ShellPhone,
+    private readonly table: ToolTable,
+  ) {}
 
   pipeline(p: Pipeline, stdinStart = ''): Run {
     let stdin = stdinStart;
@@ -37,7 +40,7 @@ class ShellRun {
       if (name === undefined) {
         last = ok();
       } else {
-        const tool = Object.hasOwn(tools, name) ? tools[name] : undefined;
+        const tool = Object.hasOwn(this.table, name) ? this.table[name] : undefined;
         last =
           tool === undefined
             ? err(`/system/bin/sh: ${name}: inaccessible or not found`, 127)
@@ -95,8 +98,14 @@ class ShellRun {
   }
 }
 
-/** Runs one command line as the phone's shell would, its output and errors apart; unknown programs exit 127. */
-export function runShellStreams(line: string, phone: ShellPhone): ShellStreams {
+/** The programs a shell finds by name. */
+export type ToolTable = { readonly [name: string]: Tool };
+
+/**
+ * Runs one command line as the phone's shell would, its output and errors apart; unknown programs
+ * exit 127. `table`: the programs it finds, the simulated phone's own unless given.
+ */
+export function runShellStreams(line: string, phone: ShellPhone, table: ToolTable = tools): ShellStreams {
   let pipelines: Pipeline[];
   try {
     pipelines = new Reader(line).lines();
@@ -105,7 +114,7 @@ export function runShellStreams(line: string, phone: ShellPhone): ShellStreams {
       return { exit: 1, stdout: '', stderr: `/system/bin/sh: syntax error: ${e.message}\n` };
     throw e;
   }
-  const run = new ShellRun(phone).lines(pipelines);
+  const run = new ShellRun(phone, table).lines(pipelines);
   return { exit: run.exit, stdout: run.stdout, stderr: run.stderr };
 }
 

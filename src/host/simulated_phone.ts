@@ -86,6 +86,7 @@ export class SimulatedPhone extends ChangeNotifier implements PhoneContext {
     this.methods = {
       // It keeps no key: its Wireless debugging trusts the app through pairing.
       hostFacts: () => Promise.resolve({ kind: 'simulated', keyStored: false }),
+      forgetKey: () => Promise.resolve(false),
       snapshot: () => this.snapshot(),
       openSettings: (args) => this.openSettings(args),
       // A phone's own app has every feature the app asks for.

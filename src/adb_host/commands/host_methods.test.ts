@@ -28,6 +28,7 @@ function link(
     label: 'Connected to X over USB',
     via: 'usb',
     keyStored: () => Promise.resolve(true),
+    forgetKey: () => Promise.resolve(),
     shell: () => Promise.resolve(port),
   };
 }

@@ -46,6 +46,10 @@ export function adbMethods(link: PhoneLink): HostMethods {
   const none = (): Promise<boolean> => Promise.resolve(false);
   return {
     hostFacts: async () => ({ kind: link.via, keyStored: await link.keyStored() }),
+    forgetKey: async () => {
+      await link.forgetKey();
+      return true;
+    },
     snapshot: async () => snapshot(await link.shell()),
     // The photo prompt and the system Trash belong to an app installed on the phone.
     mediaPermission: none,

@@ -43,6 +43,7 @@ function kept() {
       return () => (w.stopped = true);
     },
     keyStored: () => Promise.resolve(false),
+    forgetKey: () => Promise.resolve(),
   });
   const last = (): Scripted => opened.at(-1) ?? new Scripted();
   return { link, opened, watches, last };

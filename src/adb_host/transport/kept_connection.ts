@@ -54,6 +54,7 @@ export interface KeptOptions {
   readonly stepOf: (failure: Failure) => FailureStep;
   readonly watch: ReturnWatch;
   readonly keyStored: () => Promise<boolean>;
+  readonly forgetKey: () => Promise<void>;
 }
 
 export class KeptConnection extends ChangeNotifier implements PhoneLink {
@@ -166,6 +167,12 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
 
   keyStored(): Promise<boolean> {
     return this.options.keyStored();
+  }
+
+  /** Forgets the key; whoever shows whether one is stored hears of it. */
+  async forgetKey(): Promise<void> {
+    await this.options.forgetKey();
+    this.notifyListeners();
   }
 
   shell(): Promise<ShellPort> {

@@ -16,7 +16,7 @@ import {
 import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
-import { holdsKey } from './credentials';
+import { forgetKey, holdsKey } from './credentials';
 import type { PhoneLink } from './phone_link';
 import { adbShellPort, commandBounds, type CommandBounds, type ShellPort } from './shell_port';
 
@@ -189,6 +189,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
 
   keyStored(): Promise<boolean> {
     return holdsKey(this.credentials);
+  }
+
+  forgetKey(): Promise<void> {
+    return forgetKey();
   }
 
   /** The shell once the phone has let this computer in; a host error with the reason otherwise. */

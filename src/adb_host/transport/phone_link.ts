@@ -11,4 +11,6 @@ export interface PhoneLink {
   readonly via: 'usb' | 'bridge';
   /** Whether the browser keeps this computer's debugging key. */
   keyStored(): Promise<boolean>;
+  /** Removes the key: the phone asks "Allow USB debugging?" again at the next connection. */
+  forgetKey(): Promise<void>;
 }

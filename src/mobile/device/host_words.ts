@@ -30,12 +30,43 @@ export interface SettingsWords {
   readonly failed: (why: string) => string;
 }
 
+/** About's card for the debugging key the browser keeps, and the question before it goes. */
+export interface KeyWords {
+  readonly heading: string;
+  readonly text: string;
+  readonly forget: string;
+  readonly question: {
+    readonly title: string;
+    readonly body: string;
+    readonly cancelLabel: string;
+    readonly confirmLabel: string;
+  };
+  readonly forgotten: string;
+  readonly notForgotten: string;
+}
+
+export const keyWords: KeyWords = {
+  heading: "This computer's key",
+  text: 'This browser keeps this computer\'s debugging key, so your phone lets Kivo in without asking each time. Forget it, and the phone asks "Allow USB debugging?" again the next time Kivo connects.',
+  forget: "Forget this computer's key",
+  question: {
+    title: "Forget this computer's key?",
+    body: 'The phone asks "Allow USB debugging?" again the next time Kivo connects, and Kivo reaches it only once you tap Allow there. The connection open now stays open.',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Forget',
+  },
+  forgotten: 'This computer\'s key is forgotten. A phone asks "Allow USB debugging?" again the next time it connects.',
+  notForgotten: "This computer's key could not be removed. Close Kivo's other tabs and try again.",
+};
+
 export interface HostWords {
   /** Absent where a real phone answers. */
   readonly simulated: SimulatedMarkWords | undefined;
   readonly aboutReads: string;
   readonly aboutNeverDoes: string;
   readonly aboutHistory: string;
+  /** Only where the browser keeps a debugging key for a real phone. */
+  readonly aboutKey: KeyWords | undefined;
   readonly overviewAndroid: string;
   readonly overviewPrivacy: string;
   readonly powerEntry: string;
@@ -54,6 +85,7 @@ const onThePhone: Omit<HostWords, 'simulated'> = {
   aboutReads:
     'Storage total and free, battery level and state, temperature state, memory and the device model. On Android, optionally large photos and videos (with your permission) and app sizes (with Usage Access).',
   aboutNeverDoes: `No account, no analytics, no ads, and nothing is sent off your phone. The only connection Kivo ever opens is to this phone itself (127.0.0.1) and only if you turn on Power mode. ${boostAndDeleting} on Android, moving to the Trash goes through the system's own confirmation dialog, and Delete for good asks you first.`,
+  aboutKey: undefined,
   aboutHistory: 'Not kept on mobile. Every check is live and nothing is stored on the device or anywhere else.',
   overviewAndroid:
     "Android does not let any app clear other apps' caches or free memory for you. Kivo reads what the system reports, lists large photos and videos you can remove (the system asks you to confirm each time) and points you to the right Settings screen.",
@@ -93,6 +125,7 @@ function realPhone(via: keyof typeof connection, keyStored: boolean): HostWords 
     simulated: undefined,
     aboutReads: `Storage total and free, battery level and state, temperature state, memory and the device model, as the phone's own commands print them ${c.over}. Also big files in shared storage and app sizes, which the debugging connection reads without a permission on the phone.`,
     aboutNeverDoes: `No account, no analytics, no ads, and nothing is sent beyond this computer and your phone. ${link} ${boostAndDeleting} files go into a KivoTrash folder on the phone, and Delete for good asks you first.`,
+    aboutKey: keyStored ? keyWords : undefined,
     aboutHistory: keyStored
       ? 'Not kept. Every check is live. This browser keeps one thing: this computer\'s debugging key, so the phone does not ask again each time, until you choose "Forget this computer\'s key".'
       : 'Not kept. Every check is live and nothing is stored on this computer or anywhere else.',

@@ -122,6 +122,14 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
       assertRecord(v, { kind: (k) => hostKinds.some((h) => h === k), keyStored: (k) => typeof k === 'boolean' }),
     onHostError: passes,
   },
+  forgetKey: {
+    name: 'forgetKey',
+    answer: truthValue,
+    run: (b) => b.forgetKey(),
+    wellFormed: isBool,
+    onHostError: passes,
+    whenMissing: { value: false },
+  },
   snapshot: {
     name: 'snapshot',
     answer: answerNear(mapNear(snapshotKeys)),

@@ -145,6 +145,16 @@ export class ChannelMobileBackend {
     return readHostFacts(await call(this.channel, 'hostFacts'));
   }
 
+  /** Forgets this computer's debugging key; false where the host keeps none (or has no such method). */
+  async forgetKey(): Promise<boolean> {
+    try {
+      return await this.bool('forgetKey');
+    } catch (e) {
+      if (e instanceof MissingPluginException) return false;
+      throw e;
+    }
+  }
+
   async snapshot(): Promise<DeviceSnapshot> {
     const answer = await call(this.channel, 'snapshot');
     if (answer === undefined || answer === null) return DeviceSnapshot.fromMap({ platform: 'android' });

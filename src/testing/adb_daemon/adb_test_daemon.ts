@@ -11,6 +11,7 @@ import { SimulatedPhone } from '../../host/simulated_phone';
 import { AdbConnection, type DeviceSide, type ShellOutcome } from './adb_connection';
 import type { AndroidKey } from './android_key';
 import { deviceBanner } from './device_banner';
+import { findToybox, ToyboxStorage } from './toybox_storage';
 
 export interface AdbTestDaemonOptions {
   /** the simulated phone's query string (?device=…&config=…), as phoneRig's `search` */
@@ -23,8 +24,17 @@ export interface AdbTestDaemonOptions {
   readonly prompt?: 'allow' | 'deny' | 'wait';
   /** WebSocket port on 127.0.0.1 (raw TCP then takes the next one); default: any free ports */
   readonly port?: number;
-  /** what the phone does with a command line instead of answering it; default: it answers */
+  /**
+   * what the phone does with a command line instead of answering it; default: it answers. Called
+   * before the line runs, so a test may also change the files here (replace one between stat and mv).
+   */
   readonly fault?: (line: string) => CommandFault | undefined;
+  /**
+   * `toybox`: the file commands run with Debian's toybox on real files in a throwaway folder,
+   * seeded with the simulated phone's files (see `files`); every other command, and every reading,
+   * is the simulated phone's. Default `simulated`: the simulated phone's shell answers all.
+   */
+  readonly storage?: 'simulated' | 'toybox';
 }
 
 /**
@@ -40,6 +50,8 @@ export interface AdbTestDaemon {
   readonly tcpPort: number;
   /** the phone it answers from */
   readonly phone: SimulatedPhone;
+  /** shared storage as real files, with `storage: 'toybox'` */
+  readonly files: ToyboxStorage | undefined;
   /** every shell command line received, in order, exactly as sent */
   readonly commands: readonly string[];
   /** whether an "Allow USB debugging?" prompt is showing, waiting for answerPrompt */
@@ -77,6 +89,16 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** The simulated phone's live files, as real files for toybox. */
+function toyboxFiles(phone: SimulatedPhone): ToyboxStorage {
+  const toybox = findToybox();
+  if (toybox === undefined)
+    throw new Error("No toybox on PATH: Debian's toybox package (apt-get install toybox) runs the file commands.");
+  const { model } = phone.storage;
+  const live = model.files.filter((f) => f.place === 'live');
+  return ToyboxStorage.create(toybox, live, model.folders);
+}
+
 export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Promise<AdbTestDaemon> {
   const { config, problems } = configFromUrl(options.search ?? '');
   const phone = new SimulatedPhone(config, problems);
@@ -84,6 +106,7 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
   const shellV2 = options.shellV2 ?? true;
   const delay = options.commandDelayMs ?? 0;
   const prompt = options.prompt ?? 'allow';
+  const files = options.storage === 'toybox' ? toyboxFiles(phone) : undefined;
   /** prompts shown and not yet answered */
   let waiting: ((allow: boolean) => void)[] = [];
   const lines = new Set<{ readonly connection: AdbConnection; readonly cut: () => void }>();
@@ -105,7 +128,10 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
       const fault = options.fault?.(line);
       if (fault === 'hang') return new Promise<ShellOutcome>(() => undefined);
       if (delay > 0) await sleep(delay);
-      const outcome = phone.debugging.run(line);
+      const outcome =
+        files?.takes(line) === true
+          ? files.run(line, (programs) => phone.debugging.run(line, programs))
+          : phone.debugging.run(line);
       return fault === 'endless' ? { ...outcome, endless: outcome.stdout === '' ? 'x\n' : outcome.stdout } : outcome;
     },
   };
@@ -172,6 +198,7 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
     url: `ws://${loopback}:${wsPort}`,
     tcpPort,
     phone,
+    files,
     commands,
     get prompting() {
       return waiting.length > 0;
@@ -199,6 +226,7 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
         new Promise<void>((resolve) => tcp.close(() => resolve())),
         new Promise<void>((resolve) => ws.close(() => resolve())),
       ]);
+      files?.dispose();
     },
   };
 }

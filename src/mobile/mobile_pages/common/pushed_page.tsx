@@ -51,6 +51,10 @@ export function PushedPage({
   });
   return (
     <Box
+      // Escape is the back key of a keyboard; a dialog over the page takes it first.
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') nav.pop();
+      }}
       sx={{
         position: 'absolute',
         inset: 0,

@@ -18,13 +18,14 @@ import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { keepSizes } from '../common/text_breaks';
 import { TwoPanes } from '../common/two_panes';
+import { useShellWindowClass } from '../common/window_class';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
 import { StoragePageState } from './storage_state';
 import { anchors, Summary } from './storage_summary';
 import { MoveButton, TickRow } from './tick_list';
 import { filesOf, kivoTrashLine, systemTrashLine, unreadLine } from './trash_lists';
-import { TrashPage } from './trash_page';
+import { TrashPage, TrashPane } from './trash_page';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
@@ -260,11 +261,14 @@ function Storage({
   state,
   onReview,
   openPower,
+  trash,
 }: {
   readonly snapshot: DeviceSnapshot;
   readonly state: StoragePageState;
   readonly onReview: () => void;
   readonly openPower: (() => void) | undefined;
+  /** the Trash page as a pane beside the lists, while it is open there */
+  readonly trash: ReactNode;
 }) {
   const summary = <Summary snapshot={snapshot} state={state} openPower={openPower} />;
   if (snapshot.platform === 'ios')
@@ -274,18 +278,27 @@ function Storage({
         <IosCard state={state} />
       </>,
     );
+  const lists = (
+    <>
+      {summary}
+      {/* Right under the summary: what was moved but still takes space is why free space has not moved. */}
+      <WaitingCard state={state} onReview={onReview} />
+      <MediaCard state={state} />
+      <AppsCard state={state} />
+    </>
+  );
+  // The Trash pane stands beside every list it was opened from, the scan joining them; the lists
+  // stay where they were, so Review keeps its place and its focus.
+  const allFiles = <AllFilesCard state={state} />;
   return list(
     <TwoPanes
       first={
         <>
-          {summary}
-          {/* Right under the summary: what was moved but still takes space is why free space has not moved. */}
-          <WaitingCard state={state} onReview={onReview} />
-          <MediaCard state={state} />
-          <AppsCard state={state} />
+          {lists}
+          {trash !== undefined && allFiles}
         </>
       }
-      second={<AllFilesCard state={state} />}
+      second={trash ?? allFiles}
     />,
   );
 }
@@ -312,29 +325,61 @@ export function StoragePage({
   }, [state]);
   // One Trash page per Review: a second Enter or tap before the first page shows pushes none.
   const reviewing = useRef(false);
+  // On a desk's window the Trash page opens as a pane beside the lists, which stay in reach.
+  const beside = useShellWindowClass() === 'expanded';
+  const [pane, setPane] = useState<{ readonly opener: HTMLElement | undefined } | undefined>(undefined);
   // Back from the Trash page, and after each action that ends once it has closed: what was put
   // back or deleted there shows in every card.
+  const closed = useCallback(() => {
+    reviewing.current = false;
+    recounting(state, state.load());
+  }, [state]);
   const review = useCallback(() => {
     if (reviewing.current) return;
     reviewing.current = true;
-    nav.push(
-      <TrashPage
-        controller={controller}
-        onClosed={() => {
-          reviewing.current = false;
-          recounting(state, state.load());
-        }}
-      />,
-    );
-  }, [nav, controller, state]);
+    if (beside) {
+      const active = document.activeElement;
+      setPane({ opener: active instanceof HTMLElement ? active : undefined });
+      return;
+    }
+    nav.push(<TrashPage controller={controller} onClosed={closed} />);
+  }, [nav, controller, closed, beside]);
+  const closePane = useCallback(() => setPane(undefined), []);
+  // A window narrowed below the panes closes the pane; Review opens the page there.
+  const [wasBeside, setWasBeside] = useState(beside);
+  if (wasBeside !== beside) {
+    setWasBeside(beside);
+    if (!beside) setPane(undefined);
+  }
+  // Focus goes back to Review once the pane has left.
+  const opener = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    if (pane !== undefined) opener.current = pane.opener;
+    else if (opener.current?.isConnected === true) {
+      opener.current.focus({ preventScroll: true });
+      opener.current = undefined;
+    }
+  }, [pane]);
+  const trash = useMemo(
+    () =>
+      pane === undefined ? undefined : (
+        <TrashPane
+          controller={controller}
+          onClosed={closed}
+          onClose={closePane}
+          onEnded={() => recounting(state, state.load())}
+        />
+      ),
+    [pane, controller, closed, closePane, state],
+  );
   const openPower = useMemo(
     () => (powerPage === undefined ? undefined : () => nav.push(powerPage(controller))),
     [nav, powerPage, controller],
   );
   // Each card follows the fields it shows; a new snapshot redraws the summary only.
   const builder = useCallback(
-    (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} openPower={openPower} />,
-    [state, review, openPower],
+    (s: DeviceSnapshot) => <Storage snapshot={s} state={state} onReview={review} openPower={openPower} trash={trash} />,
+    [state, review, openPower, trash],
   );
   return <Gate controller={controller} builder={builder} />;
 }

@@ -5,17 +5,23 @@
  * The state lives in TrashPageState. Long lists draw only the rows near the
  * view, and each row's check box follows its own tick.
  */
+import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { space } from '../../../design/spacing';
+import { tk } from '../../../design/tokens';
 import { formatBytes } from '../../device/byte_text';
 import type { HostWords } from '../../device/host_words';
 import type { StagedFile, TrashedFile } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { Card } from '../common/card';
+import { useBackEntry } from '../common/navigator';
 import { quietly, useField } from '../common/page_hooks';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
@@ -154,51 +160,64 @@ function approvalOf(request: DeleteRequest): ApprovalContent {
   };
 }
 
-function Body({ state, words }: { readonly state: TrashPageState; readonly words: HostWords }): ReactNode {
-  return list(
-    <TwoPanes
-      first={
-        <>
-          <Typography variant="bodyMedium">{intro}</Typography>
-          <ResultLine text={state.message}>
-            {(words) => (
-              <Panel>
-                <Typography variant="bodyLarge">{keepSizes(words)}</Typography>
-              </Panel>
-            )}
-          </ResultLine>
-          <Section
-            state={state}
-            which="system"
-            title="In the system Trash"
-            read={state.systemTrash}
-            busy={state.busy('system')}
-            noAccess={words.systemTrashNoAccess}
-          />
-        </>
-      }
-      second={
-        <Section
-          state={state}
-          which="kivo"
-          title="In KivoTrash"
-          read={state.kivoTrash}
-          busy={state.busy('kivo')}
-          noAccess="Kivo sees KivoTrash only with All files access."
-        />
-      }
-    />,
+function Body({
+  state,
+  words,
+  stacked,
+}: {
+  readonly state: TrashPageState;
+  readonly words: HostWords;
+  /** one trash under the other, as in a pane beside the Storage lists */
+  readonly stacked: boolean;
+}): ReactNode {
+  const first = (
+    <>
+      <Typography variant="bodyMedium">{intro}</Typography>
+      <ResultLine text={state.message}>
+        {(words) => (
+          <Panel>
+            <Typography variant="bodyLarge">{keepSizes(words)}</Typography>
+          </Panel>
+        )}
+      </ResultLine>
+      <Section
+        state={state}
+        which="system"
+        title="In the system Trash"
+        read={state.systemTrash}
+        busy={state.busy('system')}
+        noAccess={words.systemTrashNoAccess}
+      />
+    </>
+  );
+  const second = (
+    <Section
+      state={state}
+      which="kivo"
+      title="In KivoTrash"
+      read={state.kivoTrash}
+      busy={state.busy('kivo')}
+      noAccess="Kivo sees KivoTrash only with All files access."
+    />
+  );
+  return stacked ? (
+    <>
+      {first}
+      {second}
+    </>
+  ) : (
+    <TwoPanes first={first} second={second} />
   );
 }
 
-export function TrashPage({
-  controller,
-  onClosed,
-}: {
+interface TrashProps {
   readonly controller: MobileController;
   /** told when the page closes, and again for each action that ends after it closed */
   readonly onClosed?: () => void;
-}) {
+}
+
+/** The page's state and its dialogs, in whichever frame it stands. */
+function useTrash({ controller, onClosed }: TrashProps, onEnded?: () => void) {
   const approvals = useApprovals();
   // Told when the page closes: the route keeps the props it was pushed with.
   const [closed] = useState(() => onClosed);
@@ -208,6 +227,7 @@ export function TrashPage({
         controller,
         (request) => approvals.ask(approvalOf(request)),
         () => closed?.(),
+        onEnded,
       ),
   );
   useField(state, (s) => s.version);
@@ -220,13 +240,69 @@ export function TrashPage({
       closed?.();
     };
   }, [state, closed]);
+  return { state, words, dialogs: approvals.dialogs };
+}
 
+export function TrashPage(props: TrashProps) {
+  const { state, words, dialogs } = useTrash(props);
   return (
     <PushedPage
       title="Trash"
       waiting="Reading the trashes"
-      body={state.loaded ? <Body state={state} words={words} /> : undefined}
-      over={approvals.dialogs}
+      body={state.loaded ? list(<Body state={state} words={words} stacked={false} />) : undefined}
+      over={dialogs}
     />
+  );
+}
+
+/**
+ * The Trash page as a pane beside the Storage lists, on a desk's window: its title and Close, the
+ * two trashes one under the other. Back and Escape close it, after any dialog of its own.
+ */
+export function TrashPane({
+  onClose,
+  onEnded,
+  ...props
+}: TrashProps & {
+  readonly onClose: () => void;
+  /** told when an action of the pane ends: the lists beside it read the phone again */
+  readonly onEnded: () => void;
+}) {
+  const { state, words, dialogs } = useTrash(props, onEnded);
+  useBackEntry(true, onClose);
+  const title = useRef<HTMLHeadingElement>(null);
+  useEffect(() => title.current?.focus({ preventScroll: true }), []);
+  const t = tk(useTheme());
+  return (
+    <Box
+      component="section"
+      aria-labelledby="trash-pane-title"
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onClose();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: space.lg, minWidth: 0 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: space.sm, borderBottom: `1px solid ${t.line}` }}>
+        <Typography
+          ref={title}
+          id="trash-pane-title"
+          tabIndex={-1}
+          variant="titleLarge"
+          component="h2"
+          sx={{ flex: 1, '&:focus': { outline: 'none' } }}
+        >
+          Trash
+        </Typography>
+        <IconButton aria-label="Close the Trash" onClick={onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      {state.loaded ? (
+        <Body state={state} words={words} stacked />
+      ) : (
+        <CircularProgress aria-label="Reading the trashes" sx={{ alignSelf: 'center' }} />
+      )}
+      {dialogs}
+    </Box>
   );
 }

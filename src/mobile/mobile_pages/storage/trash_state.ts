@@ -61,6 +61,8 @@ export class TrashPageState extends PageState {
     private readonly confirm: ConfirmDelete,
     /** Told when an action ends after the page closed: what is under it reads the phone again. */
     private readonly endedAfterClose: () => void = () => undefined,
+    /** Told when an action ends while the page is open, where the lists beside it are in view. */
+    private readonly endedOpen: () => void = () => undefined,
   ) {
     super(controller);
   }
@@ -178,6 +180,7 @@ export class TrashPageState extends PageState {
       this.running.delete(which);
       this.notify();
       if (this.disposed) this.endedAfterClose();
+      else this.endedOpen();
     }
   }
 }
