@@ -33,7 +33,8 @@ export function phonePreload(module) {
         // What the page preloads already stays as it is.
         const links = [...files]
           .filter((f) => !html.includes(`${base}${f}"`))
-          .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`);
+          // Marked, so the bench counts the phone apart from the app's first page.
+          .map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}" data-kivo-phone>`);
         return html.replace('</head>', `${links.join('')}</head>`);
       },
     },
