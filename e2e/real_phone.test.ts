@@ -9,7 +9,7 @@ stopDaemonsAfterEach();
 
 /** What only reads: the readings and the battery's capacity, the package lists and app sizes, and Power mode's read-backs and what is in effect. */
 const readOnly =
-  /^(getprop|dumpsys (battery|thermalservice|diskstats)|dumpsys batterystats \| grep 'battery capacity: '|settings get global low_power|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])*|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND \S+|am get-standby-bucket( \S+)?|find \/storage\/emulated\/0(\/KivoTrash)? -type [fl]( -size \+\d+)? -print0|stat -c '%s %Y %f' -- .*)$/s;
+  /^(getprop( ro\.serialno)?|dumpsys (battery|thermalservice|diskstats)|dumpsys batterystats \| grep 'battery capacity: '|settings get global low_power|df -k \/data|cat \/proc\/meminfo|pm list packages( -[3d])*|cmd appops get \S+ RUN_ANY_IN_BACKGROUND|cmd appops query-op RUN_ANY_IN_BACKGROUND \S+|am get-standby-bucket( \S+)?|find \/storage\/emulated\/0(\/KivoTrash)? -type [fl]( -size \+\d+)? (-print0|-printf '%s %T@ %M %p\\0')|stat -c '%s %Y %f' -- .*)$/s;
 
 test("Overview, Battery and Storage show the phone's own reading", async ({ page }, info) => {
   const d = await openOverBridge(page, { search: '?device=hot' });

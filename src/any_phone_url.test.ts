@@ -215,7 +215,7 @@ const calls: { readonly [M in MobileMethod]: MethodCall } = {
   scanAllFiles: { run: ({ backend }) => backend.scanAllFiles() },
   stageToTrash: {
     needs: ['scanAllFiles'],
-    run: async ({ backend }) => backend.stageToTrash(firstUris(await backend.scanAllFiles())),
+    run: async ({ backend }) => backend.stageToTrash(firstUris((await backend.scanAllFiles()).files)),
   },
   stagedCount: { run: ({ backend }) => backend.stagedCount() },
   stagedFiles: { run: ({ backend }) => backend.stagedFiles() },

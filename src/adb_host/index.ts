@@ -3,6 +3,7 @@
  * this computer's loopback), opens one debugging connection, and answers the
  * app's channel from it; the page's entry shows the connection above the app.
  */
+import type { AdbDaemonConnection } from '@yume-chan/adb';
 import { isMobileMethod, mobileChannelName as channelName, type HostMethods } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
@@ -11,7 +12,8 @@ import { bridgeAddress } from './transport/bridge_address';
 import { credentialStore, forgetKey, hasStoredKey } from './transport/credentials';
 import { KeptConnection, type FailureStep } from './transport/kept_connection';
 import { packetConnection } from './transport/packet_streams';
-import { PhoneConnection } from './transport/phone_connection';
+import { PhoneConnection, type FailReason, type PhoneClaim } from './transport/phone_connection';
+import { restartTakingOver, takesOverAtStart, thisTabsLocks, type PhoneHold } from './transport/phone_lock';
 import { openUsbPhone, usbSentences, whenUsbPhonePlugged } from './transport/usb_phone';
 import { openWebSocketBytes } from './transport/websocket_bytes';
 
@@ -39,8 +41,9 @@ function refusing(sentence: string): HostHandler {
 const bridgeRetryMs = 2000;
 
 /** Which step of the way in a USB failure belongs to. */
-function usbStepOf(f: { readonly sentence: string; readonly reason: 'open' | 'refused' | 'lost' }): FailureStep {
+function usbStepOf(f: { readonly sentence: string; readonly reason: FailReason }): FailureStep {
   if (f.reason === 'refused') return 'allow';
+  if (f.reason === 'elsewhere' || f.reason === 'taken') return 'free';
   if (f.reason === 'lost') return 'plug';
   switch (f.sentence) {
     case usbSentences.noWebUsb:
@@ -49,7 +52,6 @@ function usbStepOf(f: { readonly sentence: string; readonly reason: 'open' | 're
     case usbSentences.noDevice:
       return 'plug';
     case usbSentences.busy:
-    case usbSentences.otherTab:
       return 'free';
     default:
       // The phone was there and could not be opened: on Linux most often the device's permissions.
@@ -60,22 +62,42 @@ function usbStepOf(f: { readonly sentence: string; readonly reason: 'open' | 're
 /** The phone's connection for `where`, kept: it connects again by itself when the phone is back. */
 function keptConnection(where: 'usb' | { readonly url: string }, serial: string | undefined): KeptConnection {
   const keyStored = (): Promise<boolean> => hasStoredKey();
+  const takeOver = { takeOverFirst: takesOverAtStart(), restartTakingOver };
   if (where === 'usb')
     return new KeptConnection({
       via: 'usb',
-      open: () => new PhoneConnection('usb', () => openUsbPhone(serial), credentialStore()),
+      open: (steal) => {
+        // The USB serial is known before the interface is claimed: the hold comes first.
+        let hold: PhoneHold | undefined;
+        const open = async (): Promise<AdbDaemonConnection> => {
+          const opened = await openUsbPhone(serial, steal);
+          hold = opened.hold;
+          return opened.connection;
+        };
+        const claim: PhoneClaim = async (serialOfPhone) => hold ?? thisTabsLocks().hold(await serialOfPhone(), steal);
+        return new PhoneConnection('usb', open, credentialStore(), undefined, undefined, claim);
+      },
       // Unplugged, or not there yet: a plug brings it back. Another program holding it needs the person.
       waitsOut: (f) => f.reason === 'lost' || f.sentence === usbSentences.notPlugged,
       stepOf: usbStepOf,
       watch: (then) => whenUsbPhonePlugged(serial, then),
       keyStored,
       forgetKey,
+      ...takeOver,
     });
   const { url } = where;
   return new KeptConnection({
     via: 'bridge',
-    open: () =>
-      new PhoneConnection('bridge', async () => packetConnection(await openWebSocketBytes(url)), credentialStore()),
+    // The bridge does not say which phone it reaches: the phone's serial does, read before anything else.
+    open: (steal) =>
+      new PhoneConnection(
+        'bridge',
+        async () => packetConnection(await openWebSocketBytes(url)),
+        credentialStore(),
+        undefined,
+        undefined,
+        async (serialOfPhone) => thisTabsLocks().hold((await serialOfPhone()) || `bridge ${url}`, steal),
+      ),
     waitsOut: (f) => f.reason !== 'refused',
     stepOf: (f) => (f.reason === 'refused' ? 'allow' : 'plug'),
     watch: (then) => {
@@ -84,6 +106,7 @@ function keptConnection(where: 'usb' | { readonly url: string }, serial: string 
     },
     keyStored,
     forgetKey,
+    ...takeOver,
   });
 }
 

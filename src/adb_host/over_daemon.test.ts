@@ -123,7 +123,7 @@ describe('the real-phone host against the test daemon', () => {
       const from = `/storage/emulated/0/Download/${name}`;
       const to = `/storage/emulated/0/KivoTrash/Download/${name}`;
       const q = (p: string): string => `'${p.split("'").join("'\\''")}'`;
-      expect((await m.scanAllFiles({ minBytes: 104857600 })).map((f) => f['uri'])).toContain(from);
+      expect((await m.scanAllFiles({ minBytes: 104857600 })).files.map((f) => f['uri'])).toContain(from);
       const before = d.commands.length;
       expect(await m.stageToTrash({ paths: [from] })).toBe(1);
       expect(d.commands.slice(before)).toEqual([
@@ -133,9 +133,9 @@ describe('the real-phone host against the test daemon', () => {
         `stat -c '%s %Y %f' -- ${q(from)} ${q(to)}`,
       ]);
       expect((await m.stagedFiles({})).map((f) => [f['name'], f['folder']])).toEqual([[name, 'Download']]);
-      expect(await m.restoreStaged({})).toBe(1);
+      expect(await m.restoreStaged({})).toEqual({ count: 1 });
       expect(await m.stagedCount({})).toBe(0);
-      expect((await m.scanAllFiles({ minBytes: 104857600 })).map((f) => f['uri'])).toContain(from);
+      expect((await m.scanAllFiles({ minBytes: 104857600 })).files.map((f) => f['uri'])).toContain(from);
       expect(d.commands.every((c) => /^(find|stat|mkdir|mv) /.test(c))).toBe(true);
     },
   );

@@ -53,9 +53,9 @@ describe.skipIf(!toybox)(
         files.write(from, 300 * MB, 1_700_000_000);
         files.write(`${root}/Download/small.zip`, minBytes - 1);
         const before = files.held();
-        expect(await m.scanAllFiles({ minBytes })).toEqual([
-          { uri: from, name, sizeBytes: 300 * MB, modifiedSec: 1_700_000_000 },
-        ]);
+        expect(await m.scanAllFiles({ minBytes })).toEqual({
+          files: [{ uri: from, name, sizeBytes: 300 * MB, modifiedSec: 1_700_000_000 }],
+        });
         expect(await m.stageToTrash({ paths: [from] })).toBe(1);
         expect(outsideApps(files.held()).map((f) => f.path)).toEqual([
           `${root}/Download/small.zip`,
@@ -64,7 +64,7 @@ describe.skipIf(!toybox)(
         expect(await m.stagedFiles({})).toEqual([
           { uri: `${root}/KivoTrash/Download/${name}`, name, folder: 'Download', sizeBytes: 300 * MB },
         ]);
-        expect(await m.restoreStaged({})).toBe(1);
+        expect(await m.restoreStaged({})).toEqual({ count: 1 });
         expect(files.held()).toEqual(before);
         expect(files.refused).toEqual([]);
       });
@@ -82,7 +82,7 @@ describe.skipIf(!toybox)(
             kind: 'link',
           },
         ]);
-        expect(await m.restoreStaged({})).toBe(1);
+        expect(await m.restoreStaged({})).toEqual({ count: 1 });
         expect(outsideApps(files.held())).toEqual([
           { path: `${root}/Download/song.mp3`, size: '../../Music/song.mp3'.length, kind: 'link' },
           { path: `${root}/Music/song.mp3`, size: 5 * MB, kind: 'file' },
@@ -124,21 +124,21 @@ describe.skipIf(!toybox)(
               ...(standIn?.kind === 'link' ? { kind: 'link' } : {}),
             },
           ]);
-          expect(await m.restoreStaged({})).toBe(1);
+          expect(await m.restoreStaged({})).toEqual({ count: 1 });
           expect(sizes(outsideApps(files.held()))).toEqual(sizes(after));
           expect(files.held().find((f) => f.path === from)).toEqual({ ...standIn, path: from });
         },
       );
 
       it.each([
-        ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`],
-        ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`],
-        ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`],
-      ])('never puts a file planted in KivoTrash back into %s: it stays there, listed', async (_case, planted) => {
+        ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`, 'appFolder'],
+        ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`, 'appFolder'],
+        ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`, 'kivoTrash'],
+      ])('never puts a file planted in KivoTrash back into %s: it stays there, listed', async (_case, planted, why) => {
         const { d, m, files } = await phone(shellV2);
         files.write(planted, 300 * MB);
-        expect(await m.putBackStaged({ uris: [planted] })).toBe(0);
-        expect(await m.restoreStaged({})).toBe(0);
+        expect(await m.putBackStaged({ uris: [planted] })).toEqual({ count: 0, refused: { [why]: 1 } });
+        expect(await m.restoreStaged({})).toEqual({ count: 0, refused: { [why]: 1 } });
         expect(outsideApps(files.held()).map((f) => f.path)).toEqual([planted]);
         expect((await m.stagedFiles({})).map((f) => f['uri'])).toEqual([planted]);
         expect(d.commands.filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
@@ -152,7 +152,7 @@ describe.skipIf(!toybox)(
         (f) => f.size >= minBytes && !/^\/storage\/emulated\/0\/(Android|KivoTrash)\//i.test(f.path),
       );
       expect(large.length).toBeGreaterThan(20_000);
-      const found = await m.scanAllFiles({ minBytes });
+      const { files: found } = await m.scanAllFiles({ minBytes });
       expect(new Map(found.map((f) => [f['uri'], f['sizeBytes']]))).toEqual(
         new Map(large.map((f) => [f.path, f.size])),
       );
@@ -162,7 +162,7 @@ describe.skipIf(!toybox)(
       expect(await m.stageToTrash({ paths: [one] })).toBe(1);
       expect(d.commands.length - at).toBe(4);
       at = d.commands.length;
-      expect(await m.putBackStaged({ uris: [one.replace(`${root}/`, `${root}/KivoTrash/`)] })).toBe(1);
+      expect(await m.putBackStaged({ uris: [one.replace(`${root}/`, `${root}/KivoTrash/`)] })).toEqual({ count: 1 });
       expect(d.commands.length - at).toBe(4);
       expect(files.held()).toEqual(before);
     }, 180_000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { propsReading } from './getprop';
+import { propsReading, serialOf } from './getprop';
 
 function props(entries: { readonly [key: string]: string }): string {
   return Object.entries(entries)
@@ -56,5 +56,19 @@ describe('the model from getprop', () => {
     ['no model at all', { 'ro.product.manufacturer': 'Google' }, undefined],
   ])('%s', (_case, entries, model) => {
     expect(propsReading(props(entries)).model).toBe(model);
+  });
+});
+
+describe('the serial from getprop ro.serialno', () => {
+  it.each([
+    ['R58M123ABC\n', 'R58M123ABC'],
+    ['emulator-5554\r\n', 'emulator-5554'],
+    // None set: the lock goes by the way the phone is reached instead.
+    ['\n', ''],
+    ['two words\n', ''],
+    [`${'A'.repeat(65)}\n`, ''],
+    ['R58M\u0007\n', ''],
+  ])('%j reads %j', (output, serial) => {
+    expect(serialOf(output)).toBe(serial);
   });
 });

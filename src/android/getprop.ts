@@ -86,3 +86,12 @@ export function printProps(props: ReadonlyMap<string, string>): string {
     .map(([k, v]) => `[${k}]: [${v}]\n`)
     .join('');
 }
+
+/** The phone's serial, as `adb devices` and its USB descriptor give it: names the phone however it is reached. */
+export const serialCommand = 'getprop ro.serialno';
+
+/** The serial `getprop ro.serialno` printed; '' when the phone sets none or prints something else. */
+export function serialOf(output: string): string {
+  const s = output.trim();
+  return /^[\x21-\x7e]{1,64}$/.test(s) ? s : '';
+}

@@ -30,6 +30,8 @@ export const hostErrorCodes = {
   notConnected: 'not-connected',
   /** Nothing answered within the time limit. */
   notAnswering: 'not-answering',
+  /** Kivo in another tab holds the phone (or took it from this tab): this one sends it nothing. */
+  otherTab: 'other-tab',
 } as const;
 export type HostErrorCode = (typeof hostErrorCodes)[keyof typeof hostErrorCodes];
 
@@ -58,6 +60,10 @@ interface AnswerValues {
   readonly sentences: { readonly [feature: string]: string };
   /** how many files were deleted for good and the bytes that freed */
   readonly deleteResult: { readonly count: number; readonly freedBytes: number };
+  /** how many staged files went back, and how many stayed in KivoTrash because their place was refused, by why; none missing */
+  readonly putBackResult: { readonly count: number; readonly refused?: { readonly [R in PutBackRefusal]?: number } };
+  /** the all-files scan: its files, and `cut` when the phone's listing ran out of time or size first; absent, it is whole */
+  readonly scanResult: { readonly files: HostMap[]; readonly cut?: ScanCut };
   readonly facts: HostFactsAnswer;
   /** the exit status of a command line (0 is success) and the text it printed */
   readonly shellResult: { readonly exit: number; readonly output: string };
@@ -66,6 +72,18 @@ interface AnswerValues {
   /** the battery's capacities in mAh as the phone itself reports them, each missing when it does not */
   readonly capacity: { readonly [K in CapacityKey]?: number };
 }
+
+/**
+ * Why a staged file stays in KivoTrash instead of going back: the place its path names is an app's own
+ * folder (`appFolder`, under Android/) or KivoTrash itself (`kivoTrash`), where staging never takes a file
+ * from. Anything with storage access may write into KivoTrash, so its paths are not trusted.
+ */
+export const putBackRefusals = ['appFolder', 'kivoTrash'] as const;
+export type PutBackRefusal = (typeof putBackRefusals)[number];
+
+/** Why a scan's list is cut short: the phone took longer than its limit, or printed more. */
+export const scanCuts = ['time', 'size'] as const;
+export type ScanCut = (typeof scanCuts)[number];
 
 /** What the phone's own measurement splits used storage into, in the order the phone lists them. */
 export const storageKinds = [
@@ -112,14 +130,14 @@ export const mobileMethods = {
   usageAccess: { args: none, answer: 'bool' },
   appSizes: { args: none, answer: 'list' },
   allFilesAccess: { args: none, answer: 'bool' },
-  scanAllFiles: { args: minBytes, answer: 'list' },
+  scanAllFiles: { args: minBytes, answer: 'scanResult' },
   stageToTrash: { args: { paths: 'texts' }, answer: 'int' },
-  restoreStaged: { args: none, answer: 'int' },
+  restoreStaged: { args: none, answer: 'putBackResult' },
   stagedCount: { args: none, answer: 'int' },
   systemTrashFiles: { args: none, answer: 'list' },
   stagedFiles: { args: none, answer: 'list' },
   putBackFromTrash: { args: uris, answer: 'int' },
-  putBackStaged: { args: uris, answer: 'int' },
+  putBackStaged: { args: uris, answer: 'putBackResult' },
   deleteFromTrash: { args: uris, answer: 'deleteResult' },
   deleteStaged: { args: uris, answer: 'deleteResult' },
   openSettings: { args: { target: 'text' }, answer: 'bool' },

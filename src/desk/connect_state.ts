@@ -94,6 +94,11 @@ export class ConnectState extends ChangeNotifier {
     );
   }
 
+  /** Takes the phone over from the Kivo tab that holds it. */
+  takeOver(): void {
+    this.link?.takeOver();
+  }
+
   forgetKey(): void {
     this.door.forgetKey().then(
       () => {

@@ -36,6 +36,11 @@ describe('connectSteps', () => {
       { free: 'failed', plug: 'later', allow: 'later' },
     ],
     [
+      'Kivo in another tab holding the phone',
+      { link: { kind: 'otherTab', sentence: 'Another tab.', taken: false } },
+      { free: 'failed', plug: 'later', allow: 'later' },
+    ],
+    [
       'the phone refusing this computer',
       { link: { kind: 'failed', sentence: 'Refused.', step: 'allow' } },
       { plug: 'done', allow: 'failed' },

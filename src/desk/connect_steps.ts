@@ -67,6 +67,7 @@ function failureOf(f: ConnectFacts): { readonly step: StepId; readonly sentence:
   const link = f.link;
   if (link !== undefined && (link.kind === 'failed' || link.kind === 'waiting'))
     return { step: link.step, sentence: link.sentence };
+  if (link?.kind === 'otherTab') return { step: 'free', sentence: link.sentence };
   if (link === undefined && f.chooseFailure !== undefined) return { step: 'plug', sentence: f.chooseFailure };
   return undefined;
 }

@@ -18,6 +18,7 @@ import { keyWords } from '../mobile/device/host_words';
 import { Panel } from '../mobile/mobile_pages/common/panel';
 import type { ConnectState } from './connect_state';
 import type { StepMark } from './connect_steps';
+import { takeOverTexts } from './connection_line';
 
 export const connectTexts = {
   title: 'Connect your phone',
@@ -67,6 +68,8 @@ export function ConnectView({
   const steps = state.steps;
   const failed = steps.some((s) => s.mark === 'failed');
   const canChoose = state.link === undefined;
+  const linkState = state.link?.state;
+  const otherTab = linkState?.kind === 'otherTab' ? linkState : undefined;
   const busy = state.isChoosing || steps.some((s) => s.mark === 'waiting') || !state.reachesUsb;
   return (
     <Box component="section" aria-labelledby="connect-title" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -97,7 +100,12 @@ export function ConnectView({
         </Box>
       </Panel>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5, alignItems: 'center' }}>
-        {(canChoose || failed || state.link?.state.kind === 'closed') && (
+        {otherTab !== undefined && (
+          <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => state.takeOver()}>
+            {otherTab.taken ? takeOverTexts.takeBack : takeOverTexts.takeOver}
+          </Button>
+        )}
+        {otherTab === undefined && (canChoose || failed || state.link?.state.kind === 'closed') && (
           <Button variant="contained" sx={{ minHeight: 48 }} disabled={busy} onClick={() => state.connect()}>
             {canChoose ? connectTexts.connect : connectTexts.tryAgain}
           </Button>

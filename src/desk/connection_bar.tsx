@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
-import { connectionLine } from './connection_line';
+import { connectionLine, takeOverTexts } from './connection_line';
 import type { DeskLink } from './desk_link';
 
 export function ConnectionBar({ link }: { readonly link: DeskLink }) {
@@ -50,6 +50,11 @@ export function ConnectionBar({ link }: { readonly link: DeskLink }) {
       {line.action === 'connect' && (
         <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.connect()}>
           Connect
+        </Button>
+      )}
+      {(line.action === 'takeOver' || line.action === 'takeBack') && (
+        <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.takeOver()}>
+          {takeOverTexts[line.action]}
         </Button>
       )}
     </Box>

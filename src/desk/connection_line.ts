@@ -5,8 +5,11 @@ export interface ConnectionLine {
   readonly sentence: string;
   /** how old the reading on screen is; undefined before the first */
   readonly reading: string | undefined;
-  readonly action: 'disconnect' | 'connect' | undefined;
+  readonly action: 'disconnect' | 'connect' | 'takeOver' | 'takeBack' | undefined;
 }
+
+/** The one button of a phone another Kivo tab holds, by whether it took the phone from this tab. */
+export const takeOverTexts = { takeOver: 'Take over', takeBack: 'Take it back' } as const;
 
 /** A time of day as the person's clock shows it, to the minute. */
 export function clockTime(at: Date): string {
@@ -24,10 +27,10 @@ export function connectionLine(
   readAt: Date | undefined,
 ): ConnectionLine {
   const phone = model === '' ? 'the phone' : model;
-  const gone = (sentence: string): ConnectionLine => ({
+  const gone = (sentence: string, action: ConnectionLine['action'] = 'connect'): ConnectionLine => ({
     sentence,
     reading: readAt === undefined ? undefined : `The reading on screen is from ${clockTime(readAt)}.`,
-    action: 'connect',
+    action,
   });
   switch (state.kind) {
     case 'connecting':
@@ -53,6 +56,9 @@ export function connectionLine(
       return gone(`Not connected to ${phone}. ${state.sentence}`);
     case 'failed':
       return gone(state.sentence);
+    case 'otherTab':
+      // The pages say how old their reading is; the line keeps to the sentence and its one button.
+      return { sentence: state.sentence, reading: undefined, action: state.taken ? 'takeBack' : 'takeOver' };
     case 'closed':
       return gone(`Disconnected from ${phone} ${how(via)}.`);
   }

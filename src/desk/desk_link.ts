@@ -18,6 +18,8 @@ export type DeskLinkState =
       readonly notAnswering: string | undefined;
     }
   | { readonly kind: 'waiting'; readonly sentence: string; readonly step: StepId }
+  /** Kivo in another tab holds the phone; `taken`: it took the phone from this tab */
+  | { readonly kind: 'otherTab'; readonly sentence: string; readonly taken: boolean }
   | { readonly kind: 'closed' }
   | { readonly kind: 'failed'; readonly sentence: string; readonly step: StepId };
 
@@ -32,6 +34,8 @@ export interface DeskLink {
   readonly version: number;
   readonly subscribe: (listener: () => void) => () => void;
   connect(): void;
+  /** Takes the phone over from the Kivo tab that holds it. */
+  takeOver(): void;
   disconnect(): Promise<void>;
 }
 

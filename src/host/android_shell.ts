@@ -4,7 +4,7 @@
  * (shell_tools), and answers as Android's shell does. Nothing else is ever evaluated.
  */
 import { Reader, ShellSyntaxError, type Pipeline, type Word } from './shell_reader';
-import type { Run, ShellPhone, Tool } from './shell_tool';
+import type { Run, ShellPhone } from './shell_tool';
 import { err, ok } from './shell_tool';
 import { tools } from './shell_tools';
 
@@ -26,10 +26,7 @@ class ShellRun {
   /** the exit status of the last pipeline run, as `$?` gives it */
   private status = 0;
 
-  constructor(
-    private readonly phone: ShellPhone,
-    private readonly table: ToolTable,
-  ) {}
+  constructor(private readonly phone: ShellPhone) {}
 
   pipeline(p: Pipeline, stdinStart = ''): Run {
     let stdin = stdinStart;
@@ -40,7 +37,7 @@ class ShellRun {
       if (name === undefined) {
         last = ok();
       } else {
-        const tool = Object.hasOwn(this.table, name) ? this.table[name] : undefined;
+        const tool = Object.hasOwn(tools, name) ? tools[name] : undefined;
         last =
           tool === undefined
             ? err(`/system/bin/sh: ${name}: inaccessible or not found`, 127)
@@ -98,14 +95,8 @@ class ShellRun {
   }
 }
 
-/** The programs a shell finds by name. */
-export type ToolTable = { readonly [name: string]: Tool };
-
-/**
- * Runs one command line as the phone's shell would, its output and errors apart; unknown programs
- * exit 127. `table`: the programs it finds, the simulated phone's own unless given.
- */
-export function runShellStreams(line: string, phone: ShellPhone, table: ToolTable = tools): ShellStreams {
+/** Runs one command line as the phone's shell would, its output and errors apart; unknown programs exit 127. */
+export function runShellStreams(line: string, phone: ShellPhone): ShellStreams {
   let pipelines: Pipeline[];
   try {
     pipelines = new Reader(line).lines();
@@ -114,7 +105,7 @@ export function runShellStreams(line: string, phone: ShellPhone, table: ToolTabl
       return { exit: 1, stdout: '', stderr: `/system/bin/sh: syntax error: ${e.message}\n` };
     throw e;
   }
-  const run = new ShellRun(phone, table).lines(pipelines);
+  const run = new ShellRun(phone).lines(pipelines);
   return { exit: run.exit, stdout: run.stdout, stderr: run.stderr };
 }
 

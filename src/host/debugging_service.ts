@@ -9,7 +9,7 @@ import { checkedArgs } from '../contract/arguments';
 import type { HostMethods, MobileAnswer } from '../contract/mobile_channel';
 import type { NullableReading } from '../contract/reading';
 import { PlatformException, type HostMap, type HostValue } from '../platform/method_channel';
-import { runShellStreams, type ShellStreams, type ToolTable } from './android_shell';
+import { runShellStreams, type ShellStreams } from './android_shell';
 import type { AppEntry } from './phone_config_types';
 import type { PhoneContext, PhoneService } from './phone_context';
 import { installedPackages, type InstalledPackage, type ShellPhone } from './shell_tools';
@@ -223,10 +223,10 @@ export class DebuggingService implements PhoneService {
 
   /**
    * Runs a command line on the phone as its adbd's shell does, whoever asks: the connection above,
-   * or a computer on the phone's USB debugging (the test daemon), with the phone's own programs or those of `table`.
+   * or a computer on the phone's USB debugging (the test daemon).
    */
-  run(command: string, table?: ToolTable): ShellStreams {
-    const result = runShellStreams(command, this.shellPhone, table);
+  run(command: string): ShellStreams {
+    const result = runShellStreams(command, this.shellPhone);
     this.ran.push(Object.freeze({ command, exit: result.exit }));
     this.phone.changed();
     return result;

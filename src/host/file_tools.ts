@@ -72,18 +72,50 @@ interface FindTest {
   readonly size?: { readonly sign: '+' | '-' | ''; readonly blocks: number; readonly unit: number };
 }
 
+/** ls's mode letters: shared storage holds files as 0660 and folders as 0770. */
+function modeLetters(found: Found): string {
+  return found.kind === 'file' ? '-rw-rw----' : 'drwxrwx---';
+}
+
+/** -printf's escapes and the fields Kivo reads (size, time, mode, path); undefined for a field this find lacks. */
+function printfLine(format: string, found: Found, path: string): string | undefined {
+  let out = '';
+  for (let i = 0; i < format.length; i++) {
+    const c = format.charAt(i);
+    const next = format.charAt(i + 1);
+    if (c === '\\') {
+      out += next === '0' ? '\0' : next === 'n' ? '\n' : next;
+      i++;
+    } else if (c !== '%') out += c;
+    else if (next === 's') out += String(found.kind === 'file' ? found.file.sizeBytes : folderBytes);
+    else if (next === 'T' && format.charAt(i + 2) === '@') {
+      out += String(found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec);
+      i++;
+    } else if (next === 'M') out += modeLetters(found);
+    else if (next === 'p') out += path;
+    else if (next === '%') out += '%';
+    else return undefined;
+    if (c === '%') i++;
+  }
+  return out;
+}
+
 const find: Tool = (args, _stdin, phone) => {
   const roots: string[] = [];
   let i = 0;
   while (i < args.length && !(args[i] ?? '').startsWith('-')) roots.push(args[i++] ?? '');
   const test: { type?: 'f' | 'd' | 'l'; size?: FindTest['size'] } = {};
   let separator = '\n';
+  let format: string | undefined;
   while (i < args.length) {
     const a = args[i++];
     const value = args[i];
     if (a === '-print0') separator = '\0';
     else if (a === '-print') separator = '\n';
-    else if (a === '-type' && (value === 'f' || value === 'd' || value === 'l')) {
+    else if (a === '-printf' && value !== undefined) {
+      format = value;
+      i++;
+    } else if (a === '-type' && (value === 'f' || value === 'd' || value === 'l')) {
       test.type = value;
       i++;
     } else if (a === '-size' && value !== undefined && /^[+-]?\d+[ck]?$/.test(value)) {
@@ -116,16 +148,20 @@ const find: Tool = (args, _stdin, phone) => {
       rel === '' || r.toLowerCase() === rel.toLowerCase() || r.toLowerCase().startsWith(`${rel.toLowerCase()}/`);
     const named = (r: string): string =>
       r.length === rel.length ? shown : `${shown}/${r.slice(rel === '' ? 0 : rel.length + 1)}`;
-    const hits: string[] = [];
+    const hits: { readonly path: string; readonly found: Found }[] = [];
     if ((test.type === undefined || test.type === 'd') && test.size === undefined)
-      for (const folder of phone.storage.folders) if (under(folder)) hits.push(named(folder));
+      for (const folder of phone.storage.folders)
+        if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
     if (test.type === undefined || test.type === 'f')
       for (const f of phone.storage.files)
-        if (f.place === 'live' && under(relOf(f)) && fits(f.sizeBytes)) hits.push(named(relOf(f)));
-    out += [...hits]
-      .sort()
-      .map((h) => h + separator)
-      .join('');
+        if (f.place === 'live' && under(relOf(f)) && fits(f.sizeBytes))
+          hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+    hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    for (const h of hits) {
+      const line = format === undefined ? h.path + separator : printfLine(format, h.found, h.path);
+      if (line === undefined) return err(`find: bad -printf format '${format ?? ''}'\n`, 1, out);
+      out += line;
+    }
   }
   return errors === '' ? ok(out) : err(errors, 1, out);
 };

@@ -36,6 +36,8 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   reading: ['not', 'a', 'map'],
   shellResult: ['not', 'a', 'map'],
   deleteResult: 'not a map',
+  putBackResult: 'not a map',
+  scanResult: ['not', 'a', 'map'],
   list: { not: 'a list' },
   bool: 'not a truth value',
   int: 'not a number',

@@ -72,7 +72,7 @@ describe('StorageModel', () => {
       '/storage/emulated/0/KivoTrash/Documents/a.zip',
     ]);
     expect(m.scan(0).map((f) => f.name)).toEqual([]);
-    expect(m.restoreStaged()).toBe(2);
+    expect(m.restoreStaged()).toEqual({ count: 2 });
     expect(m.stagedCount).toBe(0);
     expect(names(m.files)).toEqual(before);
   });
@@ -87,7 +87,7 @@ describe('StorageModel', () => {
       '/storage/emulated/0/KivoTrash/Download/a.zip',
       '/storage/emulated/0/KivoTrash/Download/a (1).zip',
     ]);
-    expect(m.restoreStaged()).toBe(2);
+    expect(m.restoreStaged()).toEqual({ count: 2 });
     expect(names(m.files)).toEqual(['Download/a (1).zip', 'Download/a.zip']);
   });
 
@@ -112,7 +112,7 @@ describe('StorageModel', () => {
       m.add(file('KivoTrash', `a (${i}).zip`, 500 * MB, { stagedFrom: { folder: 'Download', name: 'a.zip' } })),
     );
     m.add(file('Documents', 'a.zip'));
-    expect(m.restoreStaged()).toBe(4);
+    expect(m.restoreStaged()).toEqual({ count: 4 });
     const byId = new Map(m.files.map((f) => [f.id, f]));
     expect(staged.map((f) => byId.get(f.id)?.name)).toEqual(['a (1).zip', 'a (3).zip', 'a (4).zip', 'a (5).zip']);
     expect(new Set(m.files.filter((f) => f.folder === 'Download').map((f) => f.name.toLowerCase())).size).toBe(6);

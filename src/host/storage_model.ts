@@ -5,12 +5,15 @@
  * folder, name or place and keeps its bytes, so the set always holds
  * everything it was given.
  */
+import { keptApartOf } from '../android/kept_apart';
 import { isHeldByMediaStore } from '../android/media_store_names';
+import type { MobileAnswer, PutBackRefusal } from '../contract/mobile_channel';
 import {
   EntryIndex,
   inAppFolder,
   inKivoTrash,
   stagedFolderOf,
+  kivoTrashFolder,
   largestFirst,
   nameKey,
   pathOf,
@@ -22,6 +25,14 @@ import {
   type NewFile,
   type StoredFile,
 } from './storage_files';
+
+type PutBackResult = MobileAnswer<'putBackStaged'>;
+
+/** Where a file at this place of KivoTrash goes back to: the same place below shared storage. */
+function mirroredFrom(folder: string, name: string): Location {
+  const below = folder.slice(kivoTrashFolder.length + 1);
+  return { folder: below, name };
+}
 
 /**
  * Every file is found through an index (by id, uri, path, taken name, trash),
@@ -67,7 +78,8 @@ export class StorageModel {
       ...(file.mediaUri === undefined ? {} : { mediaUri: file.mediaUri }),
       ...(file.givenPath === undefined ? {} : { givenPath: file.givenPath }),
     };
-    if (file.stagedFrom !== undefined && inKivoTrash(file.folder)) entry.stagedFrom = file.stagedFrom;
+    // Whatever else writes into KivoTrash leaves no note of where it came from: its path says, as on a phone.
+    if (inKivoTrash(file.folder)) entry.stagedFrom = file.stagedFrom ?? mirroredFrom(file.folder, file.name);
     this.entries.set(entry.id, entry);
     this.byUri.add(entry.mediaUri, entry);
     this.index(entry);
@@ -163,7 +175,7 @@ export class StorageModel {
   }
 
   /** Puts every staged file back; where something now stands in its place, beside it under a free name. */
-  restoreStaged(): number {
+  restoreStaged(): PutBackResult {
     return this.putBackEntries([...this.stagedSet]);
   }
 
@@ -211,7 +223,7 @@ export class StorageModel {
   }
 
   /** Puts back only these staged files, each where it was; where something now stands there, beside it under a free name. */
-  putBack(files: readonly StoredFile[]): number {
+  putBack(files: readonly StoredFile[]): PutBackResult {
     const chosen = new Set<Entry>();
     for (const f of files) {
       const e = this.entries.get(f.id);
@@ -287,9 +299,8 @@ export class StorageModel {
     // A folder stays when its last file leaves it, as on a real file system.
     this.stand(e.folder);
     this.unindex(e);
-    const intoTrash = inKivoTrash(to.folder);
-    if (intoTrash && !inKivoTrash(e.folder)) e.stagedFrom = { folder: e.folder, name: e.name };
-    else if (!intoTrash) e.stagedFrom = undefined;
+    // KivoTrash mirrors shared storage: a file renamed into it goes back to the place its new path names.
+    e.stagedFrom = inKivoTrash(to.folder) ? mirroredFrom(to.folder, to.name) : undefined;
     e.folder = to.folder;
     e.name = to.name;
     this.index(e);
@@ -318,13 +329,22 @@ export class StorageModel {
     return [...chosen];
   }
 
-  /** Puts staged files back in the order given. */
-  private putBackEntries(staged: readonly Entry[]): number {
+  /**
+   * Puts staged files back in the order given. One whose place is a folder kept apart (an app's own,
+   * KivoTrash itself) stays where it is, counted by why: staging never takes a file from there.
+   */
+  private putBackEntries(staged: readonly Entry[]): PutBackResult {
     const tries = new Map<string, number>();
     let n = 0;
+    const refused: { [R in PutBackRefusal]?: number } = {};
     for (const e of staged) {
       const from = e.stagedFrom;
       if (from === undefined) continue;
+      const why = keptApartOf([...from.folder.split('/').filter((p) => p !== ''), from.name]);
+      if (why !== undefined) {
+        refused[why] = (refused[why] ?? 0) + 1;
+        continue;
+      }
       this.unindex(e);
       e.name = this.freeName(from.folder, from.name, tries);
       e.folder = from.folder;
@@ -332,7 +352,7 @@ export class StorageModel {
       this.index(e);
       n++;
     }
-    return n;
+    return Object.keys(refused).length === 0 ? { count: n } : { count: n, refused };
   }
 
   /** Files the indexes know by where they are: call before a file moves, and `index` after. */

@@ -110,13 +110,13 @@ describe('the storage methods on the channel', () => {
   it('stages within the volume without freeing space and restores everything', async () => {
     const { phone, backend } = phoneRig({ config: { ...allGranted, staged: 2 } });
     const free = phone.reading['storageFreeBytes'];
-    const scan = await backend.scanAllFiles();
+    const scan = (await backend.scanAllFiles()).files;
     expect(await backend.stageToTrash([scan[0]?.uri ?? '', scan[1]?.uri ?? '', '/nowhere'])).toBe(2);
     expect(await backend.stagedCount()).toBe(4);
     expect(phone.reading['storageFreeBytes']).toBe(free);
-    expect(await backend.restoreStaged()).toBe(4);
+    expect((await backend.restoreStaged()).count).toBe(4);
     expect(await backend.stagedCount()).toBe(0);
-    expect((await backend.scanAllFiles()).length).toBe(scan.length + 2);
+    expect((await backend.scanAllFiles()).files.length).toBe(scan.length + 2);
   });
 
   it('frees space when a person empties the system Trash', async () => {

@@ -10,6 +10,7 @@ import { seedApps, seedFiles } from './storage_seed';
 import { deleteDialog, mediaDialog, restoreDialog, trashDialog, type StorageDialog } from './system_ui/storage_dialogs';
 
 type DeleteAnswer = MobileAnswer<'deleteStaged'>;
+type PutBackAnswer = MobileAnswer<'putBackStaged'>;
 
 /** How long the system Trash keeps a file before it deletes it for good, milliseconds. */
 const systemTrashKeepsMs = 30 * 86_400_000;
@@ -75,7 +76,7 @@ export class StorageService implements PhoneService {
     appSizes: () => this.appSizes(),
     allFilesAccess: () => Promise.resolve(this.phone.permissions.allFiles),
     scanAllFiles: (args) =>
-      this.withAllFiles(() => this.model.scan(checkedArgs('scanAllFiles', args).minBytes).map(scanEntry)),
+      this.withAllFiles(() => ({ files: this.model.scan(checkedArgs('scanAllFiles', args).minBytes).map(scanEntry) })),
     stageToTrash: (args) => this.stageToTrash(args),
     restoreStaged: () => this.restoreStaged(),
     stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
@@ -192,10 +193,10 @@ export class StorageService implements PhoneService {
     });
   }
 
-  private restoreStaged(): Promise<number> {
+  private restoreStaged(): Promise<PutBackAnswer> {
     return this.withAllFiles(() => {
       const back = this.model.restoreStaged();
-      if (back > 0) this.phone.changed();
+      if (back.count > 0) this.phone.changed();
       return back;
     });
   }
@@ -225,11 +226,11 @@ export class StorageService implements PhoneService {
     return back;
   }
 
-  private putBackStaged(args: HostMap): Promise<number> {
+  private putBackStaged(args: HostMap): Promise<PutBackAnswer> {
     const uris = checkedArgs('putBackStaged', args).uris;
     return this.withAllFiles(() => {
       const back = this.model.putBack(this.model.inKivoTrash(uris));
-      if (back > 0) this.phone.changed();
+      if (back.count > 0) this.phone.changed();
       return back;
     });
   }

@@ -51,6 +51,7 @@ describe('listing the two trashes', () => {
       name: 'big.iso',
       folder: 'Download',
       sizeBytes: 4000 * MB,
+      kind: 'file',
     });
     const sizes = staged.map((f) => f.sizeBytes);
     expect(sizes).toEqual([...sizes].sort((a, b) => b - a));
@@ -144,7 +145,7 @@ describe('putting back', () => {
     p.phone.storage.model.add({ folder: 'Download', name: first?.name ?? '', sizeBytes: 200 * MB });
     expect(
       await p.backend.putBackStaged([first?.uri ?? '', '/storage/emulated/0/KivoTrash/nobody.zip', first?.uri ?? '']),
-    ).toBe(1);
+    ).toEqual({ count: 1, refused: {} });
     expect((await p.backend.stagedFiles()).map((f) => f.uri)).toEqual([second?.uri]);
     expect(await p.backend.stagedCount()).toBe(1);
     const back = p.phone.storage.model.files.filter((f) => f.folder === 'Download' && f.sizeBytes === first?.sizeBytes);

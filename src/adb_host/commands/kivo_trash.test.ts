@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakePhoneShell, shellWords } from '../../testing/fake_phone_shell';
 import { KivoTrash } from './kivo_trash';
+import { foundStats } from './shared_storage';
 import { quoted } from './shell_quote';
 
 const MB = 1024 * 1024;
@@ -25,7 +26,7 @@ describe('KivoTrash over the phone shell', () => {
     const trash = new KivoTrash(shell);
     expect(await trash.stage([from])).toBe(1);
     expect([...shell.files.keys()]).toEqual([`${root}/KivoTrash/Download/${name}`]);
-    expect(await trash.putBackAll()).toBe(1);
+    expect(await trash.putBackAll()).toEqual({ count: 1 });
     expect([...shell.files.keys()]).toEqual([from]);
     for (const c of shell.commands) expect(c).toMatch(/^(stat -c '%s %Y %f' --|mkdir -p --|mv -n --|find )/);
   });
@@ -61,7 +62,7 @@ describe('KivoTrash over the phone shell', () => {
       [`${root}/android/obb/game.obb`]: big(2000 * MB),
       [`${root}/KivoTrash/Download/old.iso`]: big(700 * MB),
     });
-    const found = await new KivoTrash(shell).scan(104_857_600);
+    const { files: found } = await new KivoTrash(shell).scan(104_857_600);
     expect(found.map((f) => f['uri'])).toEqual([`${root}/Movies/long.mkv`, `${root}/Download/edge.zip`]);
     expect(found[0]).toEqual({
       uri: `${root}/Movies/long.mkv`,
@@ -69,7 +70,11 @@ describe('KivoTrash over the phone shell', () => {
       sizeBytes: 900 * MB,
       modifiedSec: 1_700_000_000,
     });
-    expect(shell.commands[0]).toBe(`find ${root} -type f -size +204799 -print0`);
+    // This shell's find has no -printf: the one-command listing fails, and find's paths go to stat.
+    expect(shell.commands.slice(0, 2)).toEqual([
+      `find ${root} -type f -size +204799 -printf '%s %T@ %M %p\\0'`,
+      `find ${root} -type f -size +204799 -print0`,
+    ]);
   });
 
   it('matches sizes to the right files when one vanished between find and stat', async () => {
@@ -82,7 +87,7 @@ describe('KivoTrash over the phone shell', () => {
       if (command.startsWith('stat')) shell.files.delete(b);
       return run(command);
     };
-    const found = await new KivoTrash(shell).scan(100 * MB);
+    const { files: found } = await new KivoTrash(shell).scan(100 * MB);
     expect(found.map((f) => [f['uri'], f['sizeBytes']])).toEqual([
       [c, 103 * MB],
       [a, 101 * MB],
@@ -105,14 +110,14 @@ describe('KivoTrash over the phone shell', () => {
     [...shell.files.values()].map((f) => `${f.size}${f.link === true ? ' link' : ''}`).sort();
 
   it.each([
-    ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`],
-    ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`],
-    ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`],
-  ])('refuses to put back into %s: the file stays in KivoTrash, listed', async (_case, planted) => {
+    ["another app's private folder", `${root}/KivoTrash/Android/data/com.victim/files/planted.bin`, 'appFolder'],
+    ["an app's obb folder, in other letter case", `${root}/KivoTrash/android/OBB/com.game/main.obb`, 'appFolder'],
+    ['KivoTrash itself', `${root}/KivoTrash/KivoTrash/Download/x.zip`, 'kivoTrash'],
+  ])('refuses to put back into %s, and says why: the file stays in KivoTrash, listed', async (_case, planted, why) => {
     const shell = new FakePhoneShell({ [planted]: big() });
     const trash = new KivoTrash(shell);
-    expect(await trash.putBack([planted])).toBe(0);
-    expect(await trash.putBackAll()).toBe(0);
+    expect(await trash.putBack([planted])).toEqual({ count: 0, refused: { [why]: 1 } });
+    expect(await trash.putBackAll()).toEqual({ count: 0, refused: { [why]: 1 } });
     expect(shell.commands.filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
     expect([...shell.files.keys()]).toEqual([planted]);
     expect((await trash.list()).map((f) => f['uri'])).toEqual([planted]);
@@ -126,7 +131,7 @@ describe('KivoTrash over the phone shell', () => {
       [`${root}/Download/a (1).mp4`]: big(20 * MB),
     });
     const before = held(shell);
-    expect(await new KivoTrash(shell).putBack([staged])).toBe(1);
+    expect(await new KivoTrash(shell).putBack([staged])).toEqual({ count: 1 });
     expect(shell.files.get(`${root}/Download/a (2).mp4`)?.size).toBe(300 * MB);
     expect(held(shell)).toEqual(before);
   });
@@ -161,9 +166,57 @@ describe('KivoTrash over the phone shell', () => {
           ...('link' in stand ? { kind: 'link' } : {}),
         },
       ]);
-      expect(await trash.putBackAll()).toBe(1);
+      expect(await trash.putBackAll()).toEqual({ count: 1 });
       expect(shell.files.get(from)).toEqual(stand);
       expect(held(shell)).toEqual(after);
     },
   );
+});
+
+describe("find's own listing of sizes and times", () => {
+  const r = (stdout: string, exit?: number, cut?: 'time' | 'size') => ({
+    exit,
+    stdout,
+    stderr: '',
+    cut,
+  });
+  const entry = (size: number, time: string, mode: string, path: string) => `${size} ${time} ${mode} ${path}\0`;
+
+  it.each([
+    [
+      'a file, a link and a folder, a time with its fraction',
+      r(
+        entry(5, '1700000000.25', '-rw-rw----', `${root}/a.bin`) +
+          entry(9, '1', 'lrwxrwxrwx', `${root}/l`) +
+          entry(3452, '1', 'drwxrwx---', `${root}/d`),
+        0,
+      ),
+      [
+        [`${root}/a.bin`, 5, 1_700_000_000, 'file'],
+        [`${root}/l`, 9, 1, 'link'],
+        [`${root}/d`, 3452, 1, 'other'],
+      ],
+    ],
+    [
+      "the plain shell's complaint before an entry, and a name with a line break",
+      r(`find: '${root}/x': Permission denied\n${entry(7, '2', '-rw-rw----', `${root}/two\nlines`)}`, 1),
+      [[`${root}/two\nlines`, 7, 2, 'file']],
+    ],
+    [
+      'a listing cut short in the middle of an entry',
+      r(`${entry(7, '2', '-rw-rw----', `${root}/whole`)}8 3 -rw-rw---- ${root}/wh`, undefined, 'size'),
+      [[`${root}/whole`, 7, 2, 'file']],
+    ],
+    ['an entry outside the root', r(entry(7, '2', '-rw-rw----', '/data/x'), 0), []],
+  ] as const)('reads %s', (_case, result, expected) => {
+    const found = foundStats(result, root);
+    expect([...(found ?? [])].map(([p, s]) => [p, s.sizeBytes, s.modifiedSec, s.kind])).toEqual(expected);
+  });
+
+  it.each([
+    ['a find without -printf', r("find: Unknown option 'printf'\n", 1)],
+    ['a plain shell that reported no status', r('find: bad arg\n')],
+  ])('is none from %s, so find and stat are asked instead', (_case, result) => {
+    expect(foundStats(result, root)).toBeUndefined();
+  });
 });

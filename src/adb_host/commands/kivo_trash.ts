@@ -5,12 +5,14 @@
  * nothing is reported moved that was not, and nothing is lost.
  */
 import { isHeldByMediaStore } from '../../android/media_store_names';
+import type { MobileAnswer, PutBackRefusal, ScanCut } from '../../contract/mobile_channel';
 import type { HostMap } from '../../platform/method_channel';
 import type { ShellPort } from '../transport/shell_port';
 import {
-  findLargeCommand,
-  findStagedCommands,
+  findLarge,
+  findStaged,
   foundPaths,
+  foundStats,
   isUserFile,
   mkdirCommand,
   moveCommand,
@@ -18,6 +20,7 @@ import {
   originalPathOf,
   parentOf,
   partsBelow,
+  refusalOf,
   removeCommand,
   sharedRoot,
   stagedPathOf,
@@ -26,6 +29,7 @@ import {
   trashRoot,
   type FileKind,
   type FileStat,
+  type FindCommand,
 } from './shared_storage';
 
 /** Paths per stat command: short enough for any phone's command line. */
@@ -47,35 +51,68 @@ function alternativeNames(path: string): string[] {
   return Array.from({ length: freeNameTries }, (_, i) => `${folder}/${base} (${i + 1})${ext}`);
 }
 
+type PutBackResult = MobileAnswer<'putBackStaged'>;
+
 export class KivoTrash {
   constructor(private readonly shell: ShellPort) {}
 
   /** Stats of the paths that stat could account for; the rest are left out. */
   private async stats(paths: readonly string[]): Promise<Map<string, FileStat>> {
-    const out = new Map<string, FileStat>();
-    for (let i = 0; i < paths.length; i += statBatch) {
-      const batch = paths.slice(i, i + statBatch);
-      const found = statsOf(batch, await this.shell.run(statCommand(batch), 'scan'));
-      for (const [p, s] of found ?? []) out.set(p, s);
-    }
-    return out;
+    return (await this.statsSaying(paths)).stats;
   }
 
-  /** The user's files of at least `minBytes`, largest first. */
-  async scan(minBytes: number): Promise<HostMap[]> {
-    const r = await this.shell.run(findLargeCommand(minBytes), 'scan');
-    const paths = foundPaths(r.stdout, sharedRoot).filter((p) => isUserFile(p) && !isHeldByMediaStore(nameOf(p)));
-    const stats = await this.stats(paths);
-    return [...stats]
+  /** The stats, and whether a stat command ran out before it accounted for its paths. */
+  private async statsSaying(paths: readonly string[]): Promise<{ stats: Map<string, FileStat>; cut?: ScanCut }> {
+    const stats = new Map<string, FileStat>();
+    let cut: ScanCut | undefined;
+    for (let i = 0; i < paths.length; i += statBatch) {
+      const batch = paths.slice(i, i + statBatch);
+      const r = await this.shell.run(statCommand(batch), 'scan');
+      cut ??= r.cut;
+      for (const [p, s] of statsOf(batch, r) ?? []) stats.set(p, s);
+    }
+    return cut === undefined ? { stats } : { stats, cut };
+  }
+
+  /**
+   * The stats of what a find lists below `root`: from its own -printf in one command, or where the
+   * phone's find has none, from find's paths and stat in batches. `keep` picks the paths to stat.
+   */
+  private async found(
+    find: FindCommand,
+    root: string,
+    keep: (path: string) => boolean,
+  ): Promise<{ stats: Map<string, FileStat>; cut?: ScanCut }> {
+    const r = await this.shell.run(find.withStats, 'scan');
+    const listed = foundStats(r, root);
+    if (listed !== undefined) {
+      const stats = new Map([...listed].filter(([p]) => keep(p)));
+      return r.cut === undefined ? { stats } : { stats, cut: r.cut };
+    }
+    const plain = await this.shell.run(find.pathsOnly, 'scan');
+    const { stats, cut } = await this.statsSaying(foundPaths(plain.stdout, root).filter(keep));
+    const short = plain.cut ?? cut;
+    return short === undefined ? { stats } : { stats, cut: short };
+  }
+
+  /** The user's files of at least `minBytes`, largest first; cut short when a command ran out, with what it read. */
+  async scan(minBytes: number): Promise<MobileAnswer<'scanAllFiles'>> {
+    const { stats, cut } = await this.found(
+      findLarge(minBytes),
+      sharedRoot,
+      (p) => isUserFile(p) && !isHeldByMediaStore(nameOf(p)),
+    );
+    const files = [...stats]
       .filter(([, s]) => s.kind === 'file' && s.sizeBytes >= minBytes)
       .map(([p, s]) => ({ uri: p, name: nameOf(p), sizeBytes: s.sizeBytes, modifiedSec: s.modifiedSec }))
       .sort(bySize);
+    return cut === undefined ? { files } : { files, cut };
   }
 
   private async stagedPaths(): Promise<string[]> {
     const out: string[] = [];
-    for (const command of findStagedCommands)
-      out.push(...foundPaths((await this.shell.run(command, 'scan')).stdout, trashRoot));
+    for (const find of findStaged)
+      out.push(...foundPaths((await this.shell.run(find.pathsOnly, 'scan')).stdout, trashRoot));
     return out;
   }
 
@@ -85,7 +122,9 @@ export class KivoTrash {
 
   /** What KivoTrash holds, largest first, each with the folder it came from; a link says it is one. */
   async list(): Promise<HostMap[]> {
-    const stats = await this.stats(await this.stagedPaths());
+    const stats = new Map<string, FileStat>();
+    for (const find of findStaged)
+      for (const [p, s] of (await this.found(find, trashRoot, () => true)).stats) stats.set(p, s);
     return [...stats]
       .filter(([, s]) => s.kind !== 'other')
       .map(([p, s]) => {
@@ -124,20 +163,24 @@ export class KivoTrash {
 
   /**
    * Puts these staged files back where they were, or beside it under a free name when that place is
-   * taken; answers how many went back. A place staging could not have come from (an app's folder,
-   * KivoTrash itself) is refused: anything may write into KivoTrash, and its paths say where to go.
+   * taken; answers how many went back, and how many were refused by why. A place staging could not
+   * have come from (an app's folder, KivoTrash itself) is refused with nothing sent for it: anything
+   * may write into KivoTrash, and its paths say where to go.
    */
-  async putBack(staged: readonly string[]): Promise<number> {
-    let moved = 0;
+  async putBack(staged: readonly string[]): Promise<PutBackResult> {
+    let count = 0;
+    const refused: { [R in PutBackRefusal]?: number } = {};
     for (const s of new Set(staged)) {
       const to = originalPathOf(s);
-      if (to === undefined || !isUserFile(to)) continue;
-      if (await this.move(s, [to, ...alternativeNames(to)], ['file', 'link'])) moved += 1;
+      if (to === undefined) continue;
+      const why = refusalOf(to);
+      if (why !== undefined) refused[why] = (refused[why] ?? 0) + 1;
+      else if (await this.move(s, [to, ...alternativeNames(to)], ['file', 'link'])) count += 1;
     }
-    return moved;
+    return Object.keys(refused).length === 0 ? { count } : { count, refused };
   }
 
-  async putBackAll(): Promise<number> {
+  async putBackAll(): Promise<PutBackResult> {
     return this.putBack(await this.stagedPaths());
   }
 

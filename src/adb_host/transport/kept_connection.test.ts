@@ -27,10 +27,13 @@ class Scripted extends ChangeNotifier implements OneConnection {
 
 function kept() {
   const opened: Scripted[] = [];
+  const steals: boolean[] = [];
+  const restarts = { count: 0 };
   const watches: { then: () => void; stopped: boolean }[] = [];
   const link = new KeptConnection({
     via: 'usb',
-    open: () => {
+    open: (steal) => {
+      steals.push(steal);
       const c = new Scripted();
       opened.push(c);
       return c;
@@ -44,9 +47,10 @@ function kept() {
     },
     keyStored: () => Promise.resolve(false),
     forgetKey: () => Promise.resolve(),
+    restartTakingOver: () => (restarts.count += 1),
   });
   const last = (): Scripted => opened.at(-1) ?? new Scripted();
-  return { link, opened, watches, last };
+  return { link, opened, watches, last, steals, restarts };
 }
 
 const lost: LinkState = { kind: 'failed', sentence: 'Gone.', reason: 'lost' };
@@ -84,6 +88,29 @@ describe('KeptConnection', () => {
     link.connect();
     expect(opened).toHaveLength(2);
     expect(link.state).toEqual({ kind: 'connecting' });
+  });
+
+  it('a phone another tab took waits for Take over, which takes it back here', () => {
+    const { link, opened, watches, last, steals, restarts } = kept();
+    last().go({ kind: 'connected', model: 'Nimbus' });
+    last().go({ kind: 'failed', sentence: 'Another tab took it.', reason: 'taken' });
+    expect(link.state).toEqual({ kind: 'otherTab', sentence: 'Another tab took it.', taken: true });
+    // Waiting it out would only knock on the other tab's lock again and again.
+    expect(watches).toHaveLength(0);
+    link.takeOver();
+    expect(opened).toHaveLength(2);
+    expect(steals).toEqual([false, true]);
+    expect(restarts.count).toBe(0);
+  });
+
+  it('a tab that never had the phone starts again to take it over: its pages read nothing of it', () => {
+    const { link, opened, watches, last, restarts } = kept();
+    last().go({ kind: 'failed', sentence: 'Another tab has it.', reason: 'elsewhere' });
+    expect(link.state).toEqual({ kind: 'otherTab', sentence: 'Another tab has it.', taken: false });
+    expect(watches).toHaveLength(0);
+    link.takeOver();
+    expect(restarts.count).toBe(1);
+    expect(opened).toHaveLength(1);
   });
 
   it('Connect while waiting stops the watch and opens at once', () => {

@@ -38,6 +38,8 @@ export type KeptState =
     }
   /** gone or not there yet; it connects by itself once the phone is back */
   | { readonly kind: 'waiting'; readonly sentence: string; readonly step: FailureStep }
+  /** Kivo in another tab holds the phone; `taken`: it took the phone from this tab. Take over brings it here. */
+  | { readonly kind: 'otherTab'; readonly sentence: string; readonly taken: boolean }
   /** closed with Disconnect */
   | { readonly kind: 'closed' }
   /** needs the person (the phone refused, another program holds it): nothing retries until Connect */
@@ -47,14 +49,21 @@ export const closedSentence = 'Disconnected from the phone. Connect it again at 
 
 export interface KeptOptions {
   readonly via: Via;
-  /** A new connection to the phone (each opens the transport and lets the phone check the key). */
-  readonly open: () => OneConnection;
+  /**
+   * A new connection to the phone (each opens the transport and lets the phone check the key);
+   * `steal`: take the phone over from the Kivo tab that holds it.
+   */
+  readonly open: (steal: boolean) => OneConnection;
   /** Whether a failure is one the phone's return mends (unplugged, the bridge not answering). */
   readonly waitsOut: (failure: Failure) => boolean;
   readonly stepOf: (failure: Failure) => FailureStep;
   readonly watch: ReturnWatch;
   readonly keyStored: () => Promise<boolean>;
   readonly forgetKey: () => Promise<void>;
+  /** The first connection takes the phone over (the tab asked for it before it started again). */
+  readonly takeOverFirst?: boolean;
+  /** Starts the tab again, taking the phone over: for a tab whose app never had the phone. */
+  readonly restartTakingOver?: () => void;
 }
 
 export class KeptConnection extends ChangeNotifier implements PhoneLink {
@@ -71,7 +80,7 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
 
   constructor(private readonly options: KeptOptions) {
     super();
-    this.connection = this.attach(options.open());
+    this.connection = this.attach(options.open(options.takeOverFirst ?? false));
   }
 
   get via(): Via {
@@ -109,6 +118,8 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
           notAnswering: this.connection.stalled ? sentences.notAnswering : undefined,
         };
       case 'failed':
+        if (s.reason === 'elsewhere' || s.reason === 'taken')
+          return { kind: 'otherTab', sentence: s.sentence, taken: s.reason === 'taken' };
         return {
           kind: this.stopWatch !== undefined ? 'waiting' : 'failed',
           sentence: s.sentence,
@@ -131,7 +142,9 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
       this.wasConnected = true;
       this.lastModel = s.model;
     }
-    if (s.kind === 'failed' && !this.closed && this.stopWatch === undefined && this.options.waitsOut(s)) {
+    // Another tab's phone comes back only by Take over: waiting it out would knock on its lock for good.
+    const otherTab = s.kind === 'failed' && (s.reason === 'elsewhere' || s.reason === 'taken');
+    if (s.kind === 'failed' && !otherTab && !this.closed && this.stopWatch === undefined && this.options.waitsOut(s)) {
       this.stopWatch = this.options.watch(() => {
         this.stopWatch = undefined;
         if (!this.closed) this.reopen();
@@ -140,8 +153,8 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
     this.notifyListeners();
   }
 
-  private reopen(): void {
-    this.connection = this.attach(this.options.open());
+  private reopen(steal = false): void {
+    this.connection = this.attach(this.options.open(steal));
   }
 
   /** Opens a new connection now (after Disconnect, or once the person has mended a failure). */
@@ -150,6 +163,19 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
     this.stopWatch = undefined;
     this.closed = false;
     this.reopen();
+  }
+
+  /** Takes the phone over from the Kivo tab that holds it, and connects here. */
+  takeOver(): void {
+    // Pages drawn while another tab held the phone read nothing of it: they start again with it.
+    if (!this.wasConnected && this.options.restartTakingOver !== undefined) {
+      this.options.restartTakingOver();
+      return;
+    }
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.closed = false;
+    this.reopen(true);
   }
 
   /** Closes the connection; nothing opens it again until `connect`. */

@@ -13,11 +13,13 @@ import {
   type AdbCredentialStore,
   type AdbDaemonConnection,
 } from '@yume-chan/adb';
+import { serialCommand, serialOf } from '../../android/getprop';
 import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { PlatformException } from '../../platform/method_channel';
 import { forgetKey, holdsKey } from './credentials';
 import type { PhoneLink } from './phone_link';
+import { HeldElsewhere, tabSentences, type PhoneHold } from './phone_lock';
 import { adbShellPort, commandBounds, type CommandBounds, type ShellPort } from './shell_port';
 
 export type Via = 'usb' | 'bridge';
@@ -27,8 +29,22 @@ export type LinkState =
   /** the phone shows "Allow USB debugging?" for this computer's key */
   | { readonly kind: 'prompt' }
   | { readonly kind: 'connected'; readonly model: string }
-  /** `open`: the phone or the bridge could not be reached; `refused`: the phone did not let this computer in; `lost`: it dropped. */
-  | { readonly kind: 'failed'; readonly sentence: string; readonly reason: 'open' | 'refused' | 'lost' };
+  /**
+   * `open`: the phone or the bridge could not be reached; `refused`: the phone did not let this computer in;
+   * `lost`: it dropped; `elsewhere`: Kivo in another tab holds the phone; `taken`: another tab took it from this one.
+   */
+  | { readonly kind: 'failed'; readonly sentence: string; readonly reason: FailReason };
+
+export type FailReason = 'open' | 'refused' | 'lost' | 'elsewhere' | 'taken';
+
+/**
+ * Takes this tab's hold on the phone once the phone has let this computer in, before any command of
+ * the host's; `serial` asks the phone its serial, when the way to it did not tell. Fails with HeldElsewhere.
+ */
+export type PhoneClaim = (serial: () => Promise<string>) => Promise<PhoneHold>;
+
+/** Without a claim (a node test's one connection) the connection is this process's alone. */
+const alone: PhoneClaim = () => Promise.resolve({ lost: new Promise<void>(() => undefined), release: () => undefined });
 
 export const sentences = {
   // A phone that was told no shows nothing more and keeps the line open, as one still asking does.
@@ -72,9 +88,10 @@ function notAnswering(): PlatformException {
   return new PlatformException(hostErrorCodes.notAnswering, sentences.notAnswering);
 }
 
-/** The connection is gone (or never came): the app says since when its reading stands. */
-function notConnected(sentence: string): PlatformException {
-  return new PlatformException(hostErrorCodes.notConnected, sentence);
+/** The connection is gone (or never came, or is another tab's): the app says since when its reading stands. */
+function notConnected(failure: { readonly sentence: string; readonly reason: FailReason }): PlatformException {
+  const tab = failure.reason === 'elsewhere' || failure.reason === 'taken';
+  return new PlatformException(tab ? hostErrorCodes.otherTab : hostErrorCodes.notConnected, failure.sentence);
 }
 
 function messageOf(e: unknown): string {
@@ -85,6 +102,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   private current: LinkState = { kind: 'connecting' };
   private port: ShellPort | undefined;
   private adb: Adb | undefined;
+  private hold: PhoneHold | undefined;
+  private endNow: () => void = () => undefined;
+  /** Resolves when another tab takes the phone over: what runs ends at once. */
+  private readonly ended = new Promise<void>((resolve) => (this.endNow = resolve));
   private readonly settled: Promise<void>;
   private asking: () => void = () => undefined;
   /** Resolves once the phone shows its prompt: a call waiting for the connection says so then, not later. */
@@ -103,6 +124,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     private readonly credentials: AdbCredentialStore,
     private readonly waitMs: number = promptWaitMs,
     private readonly bounds: CommandBounds = commandBounds,
+    private readonly claim: PhoneClaim = alone,
   ) {
     super();
     this.settled = this.connect(open, credentials);
@@ -144,7 +166,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     try {
       connection = await open();
     } catch (e) {
-      this.set({ kind: 'failed', sentence: messageOf(e), reason: 'open' });
+      this.set({ kind: 'failed', sentence: messageOf(e), reason: e instanceof HeldElsewhere ? 'elsewhere' : 'open' });
       return;
     }
     // The public key goes to the phone only when no stored key was accepted: that is when it asks.
@@ -172,12 +194,37 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     }
     const adb = new Adb(transport);
     this.adb = adb;
-    this.port = adbShellPort(adb, this.bounds, () => this.hear());
+    const port = adbShellPort(adb, this.bounds, () => this.hear());
+    try {
+      this.hold = await this.claim(async () => serialOf((await port.run(serialCommand, 'reading')).stdout));
+    } catch (e) {
+      this.set({ kind: 'failed', sentence: messageOf(e), reason: e instanceof HeldElsewhere ? 'elsewhere' : 'open' });
+      await adb.close().catch(() => undefined);
+      return;
+    }
+    void this.hold.lost.then(() => this.takenOver());
+    this.port = port;
     this.set({ kind: 'connected', model: adb.banner.model ?? '' });
     void adb.disconnected.then(() => {
       this.port = undefined;
-      this.set({ kind: 'failed', sentence: this.lostSentence, reason: 'lost' });
+      if (this.current.kind !== 'failed') this.set({ kind: 'failed', sentence: this.lostSentence, reason: 'lost' });
     });
+  }
+
+  /** Another tab took the phone: nothing more goes out, what runs ends, the connection closes. */
+  private takenOver(): void {
+    if (this.current.kind === 'failed') return;
+    this.port = undefined;
+    this.set({ kind: 'failed', sentence: tabSentences.taken, reason: 'taken' });
+    this.endNow();
+    void this.adb?.close().catch(() => undefined);
+  }
+
+  /** Why nothing can run now: the state's failure, or the connection's loss. */
+  private failure(): PlatformException {
+    return notConnected(
+      this.current.kind === 'failed' ? this.current : { sentence: this.lostSentence, reason: 'lost' },
+    );
   }
 
   /** "Connected to MODEL over USB" (or "through the bridge") while connected and held by Power mode. */
@@ -207,10 +254,10 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     const port = this.port;
     const adb = this.adb;
     if (port === undefined || adb === undefined || this.current.kind !== 'connected') {
-      throw this.current.kind === 'failed' ? notConnected(this.current.sentence) : hostError(this.promptSentence);
+      throw this.current.kind === 'failed' ? this.failure() : hostError(this.promptSentence);
     }
-    const lost = adb.disconnected.then(() => {
-      throw notConnected(this.lostSentence);
+    const lost = Promise.race([adb.disconnected, this.ended]).then(() => {
+      throw this.failure();
     });
     // Heard by every run that races it; unheard when none runs.
     lost.catch(() => undefined);
@@ -228,7 +275,12 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
         }
         const heardBefore = this.heard;
         try {
-          const r = await Promise.race([port.run(command, kind), lost]);
+          // Gone or taken over since this shell was handed out: nothing more is sent.
+          if (this.port !== port) throw this.failure();
+          const running = port.run(command, kind);
+          // A connection closed under it may fail it after the race is decided.
+          running.catch(() => undefined);
+          const r = await Promise.race([running, lost]);
           if (r.cut === 'time' && this.heard === heardBefore) {
             if (!this.silent) {
               this.silent = true;
@@ -241,9 +293,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
         } catch (e) {
           if (e instanceof PlatformException) throw e;
           // The library's own failure while the link is up: a socket the phone refused or broke.
-          throw this.current.kind === 'failed'
-            ? notConnected(this.current.sentence)
-            : hostError(`Socket error: ${messageOf(e)}`);
+          throw this.current.kind === 'failed' ? this.failure() : hostError(`Socket error: ${messageOf(e)}`);
         } finally {
           if (trial !== undefined) {
             if (this.trial === trial) this.trial = undefined;
@@ -255,6 +305,7 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   }
 
   async close(): Promise<void> {
+    this.hold?.release();
     await this.adb?.close();
   }
 }

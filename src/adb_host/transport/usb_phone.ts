@@ -1,10 +1,11 @@
 /**
  * The phone on this computer's USB port: the browser's chooser, filtered to
  * ADB interfaces, and the opened interface. Only one program may hold the
- * interface; a Kivo tab says so of itself with a lock the others can see.
+ * interface; a Kivo tab takes its hold on the phone before it claims it.
  */
 import type { AdbDaemonConnection } from '@yume-chan/adb';
 import { AdbDaemonWebUsbDevice, AdbDaemonWebUsbDeviceManager } from '@yume-chan/adb-daemon-webusb';
+import { thisTabsLocks, type PhoneHold } from './phone_lock';
 
 export const usbSentences = {
   noWebUsb:
@@ -12,7 +13,6 @@ export const usbSentences = {
   noDevice:
     'No phone was chosen. Plug the phone in with USB debugging on (Settings, Developer options), then choose it in the list.',
   busy: 'Another program holds the phone\'s debugging connection, most likely a desktop adb server. Stop it with "adb kill-server", then connect again.',
-  otherTab: 'Kivo in another tab is using this phone. Close that tab, then connect again.',
   notPlugged: 'The phone is not plugged in. Plug it in with USB debugging on: Kivo connects by itself.',
 } as const;
 
@@ -29,21 +29,6 @@ export async function chooseUsbPhone(): Promise<string> {
   return device.serial;
 }
 
-/** The phones this tab holds the lock of: a new connection to one of them needs no second lock. */
-const heldByThisTab = new Set<string>();
-
-/** Holds a lock named after the phone for as long as this tab lives; false when another tab holds it. */
-function holdTabLock(serial: string): Promise<boolean> {
-  if (typeof navigator.locks === 'undefined' || heldByThisTab.has(serial)) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    void navigator.locks.request(`kivo-usb-${serial}`, { ifAvailable: true }, (lock) => {
-      if (lock !== null) heldByThisTab.add(serial);
-      resolve(lock !== null);
-      return lock === null ? undefined : new Promise<void>(() => undefined);
-    });
-  });
-}
-
 function isBusy(e: unknown): boolean {
   return (
     e instanceof AdbDaemonWebUsbDevice.DeviceBusyError ||
@@ -51,17 +36,35 @@ function isBusy(e: unknown): boolean {
   );
 }
 
-/** Opens the chosen phone (the browser remembers the choice for this site). */
-export async function openUsbPhone(serial: string | undefined): Promise<AdbDaemonConnection> {
+/** How long a phone taken over from another tab may stay claimed by it while that tab lets go. */
+const letGoMs = 3000;
+const retryMs = 250;
+
+/**
+ * Opens the chosen phone (the browser remembers the choice for this site), once this tab holds it;
+ * `steal` takes it over from another Kivo tab. Fails with HeldElsewhere while another tab holds it.
+ */
+export async function openUsbPhone(
+  serial: string | undefined,
+  steal: boolean,
+): Promise<{ readonly connection: AdbDaemonConnection; readonly hold: PhoneHold }> {
   const devices = await manager().getDevices();
   const device = devices.find((d) => serial === undefined || d.serial === serial);
   if (device === undefined) throw new Error(usbSentences.notPlugged);
-  if (!(await holdTabLock(device.serial))) throw new Error(usbSentences.otherTab);
-  try {
-    return await device.connect();
-  } catch (e) {
-    if (isBusy(e)) throw new Error(usbSentences.busy, { cause: e });
-    throw new Error(`The phone could not be opened: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  const hold = await thisTabsLocks().hold(device.serial, steal);
+  // The tab it was taken from closes its claim on the interface as soon as it learns.
+  const until = steal ? Date.now() + letGoMs : 0;
+  for (;;) {
+    try {
+      return { connection: await device.connect(), hold };
+    } catch (e) {
+      if (isBusy(e) && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, retryMs));
+        continue;
+      }
+      if (isBusy(e)) throw new Error(usbSentences.busy, { cause: e });
+      throw new Error(`The phone could not be opened: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    }
   }
 }
 

@@ -5,7 +5,9 @@ import type { HostWords, StaleWords } from './host_words';
 
 export function troubleOf(error: unknown): HostErrorCode | undefined {
   if (!(error instanceof PlatformException)) return undefined;
-  return error.code === hostErrorCodes.notConnected || error.code === hostErrorCodes.notAnswering
+  return error.code === hostErrorCodes.notConnected ||
+    error.code === hostErrorCodes.notAnswering ||
+    error.code === hostErrorCodes.otherTab
     ? error.code
     : undefined;
 }
@@ -22,6 +24,8 @@ export function staleWords(words: HostWords, error: unknown): StaleWords | undef
       return words.notConnected;
     case 'not-answering':
       return words.notAnswering;
+    case 'other-tab':
+      return words.otherTab;
     case undefined:
       return undefined;
   }

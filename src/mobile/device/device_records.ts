@@ -1,5 +1,14 @@
 /** What the phone reports, as the app's records: the reading of the device, files, app sizes and debugging services. */
-import { capacityKeys, storageKinds, type CapacityKey, type StorageKind } from '../../contract/mobile_channel';
+import {
+  capacityKeys,
+  putBackRefusals,
+  scanCuts,
+  storageKinds,
+  type CapacityKey,
+  type PutBackRefusal,
+  type ScanCut,
+  type StorageKind,
+} from '../../contract/mobile_channel';
 import {
   chargeStates,
   powerSources,
@@ -24,6 +33,7 @@ import {
   optionalText,
   requiredCount,
   requiredInt,
+  readList,
   requiredText,
 } from './wire_readers';
 
@@ -116,7 +126,7 @@ export class DeviceSnapshot {
   }
 }
 
-export { storageKinds, type StorageKind } from '../../contract/mobile_channel';
+export { storageKinds, type PutBackRefusal, type ScanCut, type StorageKind } from '../../contract/mobile_channel';
 export type { PowerSource } from '../../contract/reading';
 
 /** The phone's own last measurement of used storage: bytes per kind it measured; a kind it did not is absent. */
@@ -157,21 +167,38 @@ export interface LargeMediaFile {
   readonly sizeBytes: number;
 }
 
-/** A file waiting in KivoTrash, with the folder it came from. */
-export interface StagedFile {
+/** One all-files scan: what it found, and why the phone's listing was cut short; undefined when it is whole. */
+export interface ScanResult {
+  readonly files: readonly LargeMediaFile[];
+  readonly cut: ScanCut | undefined;
+}
+
+/** A file waiting in a trash, with the folder it came from. */
+export interface TrashEntry {
   /** the host's identifier, handed back unchanged to put the file back or delete it */
   readonly uri: string;
   readonly name: string;
   /** the folder the file came from, e.g. "Download" */
   readonly folder: string;
-  /** bytes */
+  /** bytes (a link's: of the link itself) */
   readonly sizeBytes: number;
 }
 
+/** A file or a link in KivoTrash: anything may put a link there, and it is moved as a link, never followed. */
+export interface StagedFile extends TrashEntry {
+  readonly kind: 'file' | 'link';
+}
+
 /** A file in the system Trash, which the system deletes for good when its days run out. */
-export interface TrashedFile extends StagedFile {
+export interface TrashedFile extends TrashEntry {
   /** whole days until the system deletes it; undefined when the host does not say */
   readonly daysLeft: number | undefined;
+}
+
+/** What a put-back of KivoTrash did: how many went back, and how many stayed there because their place was refused, by why. */
+export interface PutBackResult {
+  readonly count: number;
+  readonly refused: { readonly [R in PutBackRefusal]?: number };
 }
 
 /** What a deletion for good did. */
@@ -207,19 +234,46 @@ export function readFile(entry: HostValue, withMime: boolean): LargeMediaFile {
   return freezeRecord({ uri, name, sizeBytes });
 }
 
-export function readStaged(entry: HostValue): StagedFile {
-  const map = asMap(entry, 'entry');
-  return freezeRecord({
+function readTrashEntry(map: HostMap): TrashEntry {
+  return {
     uri: requiredText(map, 'uri'),
     name: requiredText(map, 'name'),
     folder: requiredText(map, 'folder'),
     sizeBytes: requiredCount(map, 'sizeBytes'),
-  });
+  };
+}
+
+/** A KivoTrash entry; without a kind it is a file. */
+export function readStaged(entry: HostValue): StagedFile {
+  const map = asMap(entry, 'entry');
+  const kind = optionalText(map, 'kind') === 'link' ? 'link' : 'file';
+  return freezeRecord({ ...readTrashEntry(map), kind });
 }
 
 export function readTrashed(entry: HostValue): TrashedFile {
   const map = asMap(entry, 'entry');
-  return freezeRecord({ ...readStaged(map), daysLeft: optionalCount(map, 'daysLeft') });
+  return freezeRecord({ ...readTrashEntry(map), daysLeft: optionalCount(map, 'daysLeft') });
+}
+
+/** A put-back's answer; a missing count is 0, and a missing reason refused none. */
+export function readPutBackResult(answer: HostValue | undefined, method: string): PutBackResult {
+  if (answer === undefined || answer === null) return freezeRecord({ count: 0, refused: freezeRecord({}) });
+  const map = asMap(answer, method);
+  const refused = readCounts(map['refused'], 'refused', putBackRefusals);
+  return freezeRecord({ count: optionalCount(map, 'count') ?? 0, refused });
+}
+
+/** A scan's answer: a missing list is empty, and a missing or unknown cut reads as a whole list. */
+export function readScanResult(
+  answer: HostValue | undefined,
+  method: string,
+  read: (entry: HostValue) => LargeMediaFile,
+): ScanResult {
+  if (answer === undefined || answer === null) return freezeRecord({ files: [], cut: undefined });
+  const map = asMap(answer, method);
+  const files = readList(map['files'], 'files', read);
+  const cut = optionalText(map, 'cut');
+  return freezeRecord({ files, cut: scanCuts.find((c) => c === cut) });
 }
 
 export function readDeleteResult(answer: HostValue | undefined, method: string): DeleteResult {

@@ -19,8 +19,8 @@ export interface SimulatedMarkWords {
 /** What the Overview, Battery and Storage pages say while the connection is gone: since when the reading stands. */
 export interface StaleWords {
   readonly line: (since: string) => string;
-  /** Tapping it loads Kivo again, which connects anew. */
-  readonly reconnect: string;
+  /** Tapping it loads Kivo again, which connects anew; none where the way back is at the top of the window. */
+  readonly reconnect: string | undefined;
 }
 
 /** What became of a settings screen asked for on a phone that may be across the desk. */
@@ -76,6 +76,8 @@ export interface HostWords {
   /** Absent where the app runs on the phone itself: it is never cut off from it. */
   readonly notConnected: StaleWords | undefined;
   readonly notAnswering: StaleWords | undefined;
+  /** Kivo in another tab took the phone over: taking it back is the connection's own button. */
+  readonly otherTab: StaleWords | undefined;
 }
 
 const boostAndDeleting =
@@ -97,6 +99,7 @@ const onThePhone: Omit<HostWords, 'simulated'> = {
   settings: undefined,
   notConnected: undefined,
   notAnswering: undefined,
+  otherTab: undefined,
 };
 
 const simulatedMark: SimulatedMarkWords = {
@@ -149,6 +152,11 @@ function realPhone(via: keyof typeof connection, keyStored: boolean): HostWords 
       line: (since) =>
         `The phone has not answered since ${since}: the reading below is from then. Unlock it, then tap Reconnect.`,
       reconnect: 'Reconnect',
+    },
+    otherTab: {
+      line: (since) =>
+        `Kivo in another tab took over this phone: the reading below is from ${since}. Tap Take it back at the top to use it here.`,
+      reconnect: undefined,
     },
   };
 }

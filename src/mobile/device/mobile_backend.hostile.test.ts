@@ -5,7 +5,13 @@
  */
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hostKinds, mobileMethodNames, type MobileMethod } from '../../contract/mobile_channel';
+import {
+  hostKinds,
+  mobileMethodNames,
+  putBackRefusals,
+  scanCuts,
+  type MobileMethod,
+} from '../../contract/mobile_channel';
 import { MissingPluginException, PlatformException, type HostValue } from '../../platform/method_channel';
 import { answerNear, hostReply, listNear, mapNear, snapshotKeys, type HostReply } from '../../testing/arbitrary_host';
 import { phoneRig, scriptedRig, type ScriptedRig } from '../../testing/phone_rig';
@@ -111,6 +117,31 @@ function assertEachOnce(fields: { readonly [key: string]: (v: unknown) => boolea
   };
 }
 const deleteAnswer = answerNear(mapNear({ count: 'number', freedBytes: 'number' }));
+const putBackAnswer = answerNear(
+  fc.record(
+    { count: fc.oneof(fc.integer(), fc.double()), refused: mapNear({ appFolder: 'number', kivoTrash: 'number' }) },
+    { requiredKeys: [] },
+  ),
+);
+const isPutBackResult = (v: unknown): void =>
+  assertRecord(v, {
+    count: isWholeCount,
+    refused: (r) => {
+      assertRecord(r, Object.fromEntries(Object.keys(r as object).map((k) => [k, isWholeCount])));
+      return Object.keys(r as object).every((k) => putBackRefusals.some((p) => p === k));
+    },
+  });
+const scanAnswer = answerNear(
+  fc.record(
+    { files: listNear(fileEntry(false)), cut: fc.oneof(fc.constantFrom(...scanCuts), fc.string({ maxLength: 6 })) },
+    { requiredKeys: [] },
+  ),
+);
+const isScanResult = (v: unknown, answer: HostValue | undefined): void => {
+  assertRecord(v, { files: Array.isArray, cut: (c) => isOptional(c, (x) => scanCuts.some((s) => s === x)) });
+  const files = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer['files'] : undefined;
+  assertList(fileFields)((v as { files: unknown }).files, files);
+};
 const isDeleteResult = (v: unknown): void => assertRecord(v, { count: isInt, freedBytes: isInt });
 
 const operations: { readonly [M in MobileMethod]: Operation } = {
@@ -188,9 +219,9 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
   },
   restoreStaged: {
     name: 'restoreStaged',
-    answer: count,
+    answer: putBackAnswer,
     run: (b) => b.restoreStaged(),
-    wellFormed: isCount,
+    wellFormed: isPutBackResult,
     onHostError: passes,
   },
   stagedCount: {
@@ -209,9 +240,9 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
   },
   scanAllFiles: {
     name: 'scanAllFiles',
-    answer: answerNear(listNear(fileEntry(false))),
+    answer: scanAnswer,
     run: (b) => b.scanAllFiles(),
-    wellFormed: assertList(fileFields),
+    wellFormed: isScanResult,
     onHostError: passes,
   },
   appSizes: {
@@ -335,9 +366,11 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
   },
   stagedFiles: {
     name: 'stagedFiles',
-    answer: answerNear(listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number' }))),
+    answer: answerNear(
+      listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number', kind: 'text' })),
+    ),
     run: (b) => b.stagedFiles(),
-    wellFormed: assertEachOnce({ ...stagedFields, sizeBytes: isWholeCount }),
+    wellFormed: assertEachOnce({ ...stagedFields, sizeBytes: isWholeCount, kind: (k) => k === 'file' || k === 'link' }),
     onHostError: passes,
   },
   putBackFromTrash: {
@@ -349,9 +382,9 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
   },
   putBackStaged: {
     name: 'putBackStaged',
-    answer: count,
+    answer: putBackAnswer,
     run: (b) => b.putBackStaged(['/sdcard/KivoTrash/a.bin']),
-    wellFormed: isCount,
+    wellFormed: isPutBackResult,
     onHostError: passes,
   },
   deleteFromTrash: {

@@ -135,7 +135,7 @@ describe('list reads', () => {
       scanAllFiles: () => undefined,
     });
     expect(await host.backend.appSizes()).toEqual([{ name: 'Maps', appBytes: 1, dataBytes: 2, cacheBytes: 3 }]);
-    expect(await host.backend.scanAllFiles()).toEqual([]);
+    expect(await host.backend.scanAllFiles()).toEqual({ files: [], cut: undefined });
     host.answer('appSizes', () => [{ name: 'Maps', appBytes: 1, dataBytes: 2 }]);
     await expect(host.backend.appSizes()).rejects.toBeInstanceOf(TypeError);
   });
@@ -187,7 +187,7 @@ describe('the trash methods', () => {
       systemTrashFiles: nothing,
       stagedFiles: nothing,
       putBackFromTrash: nothing,
-      putBackStaged: () => 2.9,
+      putBackStaged: () => ({ count: 2.9 }),
       deleteFromTrash: nothing,
       deleteStaged: () => ({}),
     });
@@ -195,7 +195,7 @@ describe('the trash methods', () => {
     expect(await b.systemTrashFiles()).toEqual([]);
     expect(await b.stagedFiles()).toEqual([]);
     expect(await b.putBackFromTrash(['b', 'a', 'b'])).toBe(0);
-    expect(await b.putBackStaged(['p'])).toBe(2);
+    expect(await b.putBackStaged(['p'])).toEqual({ count: 2, refused: {} });
     expect(await b.deleteFromTrash(['u'])).toEqual({ count: 0, freedBytes: 0 });
     expect(await b.deleteStaged(['p', 'q'])).toEqual({ count: 0, freedBytes: 0 });
     expect(host.calls.map((c) => [c.method, c.args])).toEqual([
@@ -214,7 +214,10 @@ describe('the trash methods', () => {
         { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900.5, daysLeft: 29.9 },
         { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: null },
       ],
-      stagedFiles: () => [{ uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, daysLeft: 3 }],
+      stagedFiles: (): HostValue => [
+        { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, daysLeft: 3 },
+        { uri: '/k/l', name: 'l', folder: 'Download', sizeBytes: 4, kind: 'link' },
+      ],
       deleteFromTrash: () => ({ count: 2, freedBytes: 1900.7 }),
     });
     expect(await host.backend.systemTrashFiles()).toEqual([
@@ -222,9 +225,42 @@ describe('the trash methods', () => {
       { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: undefined },
     ]);
     expect(await host.backend.stagedFiles()).toEqual([
-      { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7 },
+      { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, kind: 'file' },
+      { uri: '/k/l', name: 'l', folder: 'Download', sizeBytes: 4, kind: 'link' },
     ]);
     expect(await host.backend.deleteFromTrash(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
+  });
+
+  const file = { uri: 'u', name: 'a.zip', sizeBytes: 1 };
+  it.each([
+    [
+      'a put-back with files refused by why',
+      { count: 1, refused: { appFolder: 2, kivoTrash: 1 } },
+      { count: 1, refused: { appFolder: 2, kivoTrash: 1 } },
+    ],
+    ['a put-back as before, without reasons', { count: 3 }, { count: 3, refused: {} }],
+    [
+      'a scan cut short in time',
+      { files: [file], cut: 'time' },
+      { files: [{ uri: 'u', name: 'a.zip', sizeBytes: 1 }], cut: 'time' },
+    ],
+    ['a whole scan', { files: [file] }, { files: [{ uri: 'u', name: 'a.zip', sizeBytes: 1 }], cut: undefined }],
+    ['a scan cut for a reason Kivo does not know', { files: [], cut: 'later' }, { files: [], cut: undefined }],
+  ])('read %s', async (name, answer, expected) => {
+    const scan = name.includes('scan');
+    const host = scriptedRig(scan ? { scanAllFiles: () => answer } : { putBackStaged: () => answer });
+    expect(await (scan ? host.backend.scanAllFiles() : host.backend.putBackStaged(['u']))).toEqual(expected);
+  });
+
+  it.each([
+    ['putBackStaged', { count: 1, refused: { appFolder: 'two' } }],
+    ['putBackStaged', 4],
+    ['scanAllFiles', [file]],
+    ['scanAllFiles', { files: { not: 'a list' } }],
+  ] as const)('fail %s answered with %j', async (method, answer) => {
+    const host = scriptedRig({ [method]: () => answer });
+    const run = method === 'scanAllFiles' ? host.backend.scanAllFiles() : host.backend.putBackStaged(['u']);
+    await expect(run).rejects.toBeInstanceOf(TypeError);
   });
 
   const good = { uri: 'ok', name: 'kept.mp4', folder: 'DCIM', sizeBytes: 5 };

@@ -19,6 +19,8 @@ import {
   type StorageBreakdown,
   readDeleteResult,
   readFile,
+  readPutBackResult,
+  readScanResult,
   readService,
   readStaged,
   readTrashed,
@@ -26,8 +28,11 @@ import {
   type AppSize,
   type DeleteResult,
   type LargeMediaFile,
+  type PutBackResult,
+  type ScanResult,
   type SettingsTarget,
   type StagedFile,
+  type TrashEntry,
   type TrashedFile,
   DeviceSnapshot,
 } from './device_records';
@@ -49,11 +54,15 @@ export {
   type LargeMediaFile,
   type MobilePlatform,
   type PowerSource,
+  type PutBackResult,
+  type ScanCut,
+  type ScanResult,
   type SettingsTarget,
   type StagedFile,
   type StorageBreakdown,
   type StorageKind,
   type Thermal,
+  type TrashEntry,
   type TrashedFile,
 } from './device_records';
 
@@ -115,7 +124,7 @@ class AdbChannelShell implements AdbShell {
   }
 }
 
-function uriOf(file: StagedFile): string {
+function uriOf(file: TrashEntry): string {
   return file.uri;
 }
 
@@ -189,16 +198,19 @@ export class ChannelMobileBackend {
     return this.bool('allFilesAccess');
   }
 
-  scanAllFiles(): Promise<LargeMediaFile[]> {
-    return this.list('scanAllFiles', (e) => readFile(e, false), { minBytes: scanMinBytes });
+  /** The all-files scan, and whether the phone's listing was cut short (then it holds what was read so far). */
+  async scanAllFiles(): Promise<ScanResult> {
+    const answer = await call(this.channel, 'scanAllFiles', { minBytes: scanMinBytes });
+    return readScanResult(answer, 'scanAllFiles', (e) => readFile(e, false));
   }
 
   stageToTrash(paths: readonly string[]): Promise<number> {
     return this.int('stageToTrash', { paths: [...paths] });
   }
 
-  restoreStaged(): Promise<number> {
-    return this.int('restoreStaged');
+  /** Puts every staged file back; a file whose place is refused stays, counted by why. */
+  async restoreStaged(): Promise<PutBackResult> {
+    return readPutBackResult(await call(this.channel, 'restoreStaged'), 'restoreStaged');
   }
 
   stagedCount(): Promise<number> {
@@ -220,9 +232,9 @@ export class ChannelMobileBackend {
     return this.int('putBackFromTrash', { uris: [...uris] });
   }
 
-  /** Puts only these staged files back, each where it was; answers how many went back. */
-  putBackStaged(uris: readonly string[]): Promise<number> {
-    return this.int('putBackStaged', { uris: [...uris] });
+  /** Puts only these staged files back, each where it was; answers how many went back and how many stayed, by why. */
+  async putBackStaged(uris: readonly string[]): Promise<PutBackResult> {
+    return readPutBackResult(await call(this.channel, 'putBackStaged', { uris: [...uris] }), 'putBackStaged');
   }
 
   /** Asks the system, in its own dialog, to delete these files of its Trash for good. */

@@ -128,10 +128,7 @@ export async function startAdbTestDaemon(options: AdbTestDaemonOptions = {}): Pr
       const fault = options.fault?.(line);
       if (fault === 'hang') return new Promise<ShellOutcome>(() => undefined);
       if (delay > 0) await sleep(delay);
-      const outcome =
-        files?.takes(line) === true
-          ? files.run(line, (programs) => phone.debugging.run(line, programs))
-          : phone.debugging.run(line);
+      const outcome = files?.takes(line) === true ? await files.run(line) : phone.debugging.run(line);
       return fault === 'endless' ? { ...outcome, endless: outcome.stdout === '' ? 'x\n' : outcome.stdout } : outcome;
     },
   };

@@ -3,8 +3,6 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { configFromUrl } from '../../host/phone_config';
-import { SimulatedPhone } from '../../host/simulated_phone';
 import { findToybox, ToyboxStorage } from './toybox_storage';
 
 const toybox = findToybox();
@@ -23,9 +21,7 @@ function storage(): { s: ToyboxStorage; run: (line: string) => ReturnType<Toybox
     { folder: 'Download', name: 'a.zip', sizeBytes: 2048, modifiedSec: 1_700_000_000 },
   ]);
   opened.push(s);
-  const { config, problems } = configFromUrl('');
-  const phone = new SimulatedPhone(config, problems);
-  return { s, run: (line) => s.run(line, (programs) => phone.debugging.run(line, programs)) };
+  return { s, run: (line) => s.run(line) };
 }
 
 describe.skipIf(toybox === undefined)(
@@ -39,15 +35,15 @@ describe.skipIf(toybox === undefined)(
       ['find /storage/emulated/0/Download -type f -print0', `${root}/Download/a.zip\0`],
       ['find /sdcard/Download -type f', '/sdcard/Download/a.zip\n'],
       ["find /sdcard/Download -type f -exec stat -c '%s %n' '{}' +", '2048 /sdcard/Download/a.zip\n'],
-    ])('%s prints phone paths', (line, stdout) => {
+    ])('%s prints phone paths', async (line, stdout) => {
       const { s, run } = storage();
       expect(s.takes(line)).toBe(true);
-      expect(run(line)).toEqual({ exit: 0, stdout, stderr: '' });
+      expect(await run(line)).toEqual({ exit: 0, stdout, stderr: '' });
     });
 
-    it("answers a missing file in toybox's words, which name the phone's path", () => {
+    it("answers a missing file in toybox's words, which name the phone's path", async () => {
       const { run } = storage();
-      expect(run(`stat -c '%s' -- '${root}/Download/gone.zip'\necho X$?`)).toEqual({
+      expect(await run(`stat -c '%s' -- '${root}/Download/gone.zip'\necho X$?`)).toEqual({
         exit: 0,
         stdout: 'X1\n',
         stderr: `stat: '${root}/Download/gone.zip': No such file or directory\n`,
@@ -71,19 +67,19 @@ describe.skipIf(toybox === undefined)(
       ['a relative climb', 'find .. -type f'],
       ['a substitution', 'stat -c %s -- $(echo /etc/passwd)'],
       ['a program that is no file tool, run by find', `find ${root} -exec uname -a '{}' +`],
-    ])('refuses %s before anything runs', (_case, line) => {
+    ])('refuses %s before anything runs', async (_case, line) => {
       const { s, run } = storage();
-      expect(run(line)).toMatchObject({ exit: 126, stdout: '' });
+      expect(await run(line)).toMatchObject({ exit: 126, stdout: '' });
       expect(s.refused).toEqual([line]);
     });
 
-    it('refuses a folder that leads out through a link, and writes nothing there', () => {
+    it('refuses a folder that leads out through a link, and writes nothing there', async () => {
       const { s, run } = storage();
       const away = mkdtempSync(join(tmpdir(), 'kivo-away-'));
       outside.push(away);
       symlinkSync(away, s.hostPath(`${root}/out`));
       for (const line of [`mkdir -p -- '${root}/out/x'`, `mv -n -- '${root}/Download/a.zip' '${root}/out/a.zip'`])
-        expect(run(line).exit).toBe(126);
+        expect((await run(line)).exit).toBe(126);
       expect(readdirSync(away)).toEqual([]);
       expect(existsSync(s.hostPath(`${root}/Download/a.zip`))).toBe(true);
     });

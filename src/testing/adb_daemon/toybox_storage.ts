@@ -4,11 +4,13 @@
  * the file commands Kivo sends run there with Debian's toybox, the file tools
  * Android ships. Phone paths are mapped into the folder on the way in and
  * back on the way out; a command line that names any path outside shared
- * storage is refused before anything runs. The programs are toybox's file
- * applets alone, as links on a PATH of their own, so nothing else (no
- * network tool, no other shell) can be reached from a command line.
+ * storage is refused before anything runs. The line is read by the phone
+ * shell's own reader and its programs are toybox's file applets alone, as
+ * links on a PATH of their own, started in that folder by a small runner
+ * process (toybox_runner.mjs): no shell runs it, and nothing else (no network
+ * tool) can be reached from a command line.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import {
   accessSync,
   constants,
@@ -24,12 +26,11 @@ import {
   utimesSync,
   writeFileSync,
 } from 'node:fs';
-import { constants as os, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, posix, relative, sep } from 'node:path';
-import type { ToolTable } from '../../host/android_shell';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { Reader, ShellSyntaxError, type Pipeline, type Word } from '../../host/shell_reader';
-import type { Run, Tool } from '../../host/shell_tool';
-import { tools as phoneTools } from '../../host/shell_tools';
 import type { ShellOutcome } from './adb_connection';
 
 export const sharedStorage = '/storage/emulated/0';
@@ -116,24 +117,33 @@ export class ToyboxStorage {
   /** every command line refused for naming a path outside shared storage, as sent */
   readonly refused: string[] = [];
   private readonly storage: string;
-  private readonly table: ToolTable;
+  private readonly bin: string;
+  private readonly runner: ChildProcessWithoutNullStreams;
+  private readonly waiting = new Map<number, (outcome: ShellOutcome) => void>();
+  private nextId = 1;
 
   private constructor(toybox: string) {
     this.folder = realpathSync(mkdtempSync(join(tmpdir(), 'kivo-toybox-')));
     this.storage = join(this.folder, ...sharedStorage.split('/'));
     mkdirSync(this.storage, { recursive: true });
     symlinkSync(relative(this.folder, this.storage), join(this.folder, sdcard.slice(1)));
-    const bin = join(this.folder, 'bin');
-    mkdirSync(bin);
-    const table: Record<string, Tool> = {};
-    for (const name of applets) {
-      symlinkSync(toybox, join(bin, name));
-      table[name] = (args, stdin) => this.exec(join(bin, name), bin, args, stdin);
-    }
-    // `echo` is the phone shell's own, as is `$?` after it.
-    const echo = phoneTools['echo'];
-    if (echo !== undefined) table['echo'] = echo;
-    this.table = table;
+    this.bin = join(this.folder, 'bin');
+    mkdirSync(this.bin);
+    for (const name of applets) symlinkSync(toybox, join(this.bin, name));
+    const runner = fileURLToPath(new URL('./toybox_runner.mjs', import.meta.url));
+    this.runner = spawn(process.execPath, [runner, this.storage, this.bin], { stdio: 'pipe' });
+    createInterface({ input: this.runner.stdout }).on('line', (line) => {
+      const { id, stdout, stderr, status } = JSON.parse(line) as {
+        id: number;
+        stdout: string;
+        stderr: string;
+        status: number;
+      };
+      this.waiting.get(id)?.({ stdout, stderr, exit: status });
+      this.waiting.delete(id);
+    });
+    // A runner that stopped answers what was still waiting, as a killed command.
+    this.runner.on('exit', () => this.endWaiting());
   }
 
   /** Shared storage in a new throwaway folder, holding these files. */
@@ -213,17 +223,38 @@ export class ToyboxStorage {
   }
 
   /**
-   * Runs a line `takes` accepted, on the real files, through `shell` (the phone's shell over these
-   * programs); one naming a path outside shared storage is refused whole, before anything runs.
+   * Runs a line `takes` accepted on the real files, as the phone's shell runs it: its pipelines in
+   * turn, `$?` the last one's status, `echo` the shell's own. One naming a path outside shared
+   * storage is refused whole, before anything runs.
    */
-  run(line: string, shell: (programs: ToolTable) => ShellOutcome): ShellOutcome {
-    const bad = new Reader(line)
-      .lines()
+  async run(line: string): Promise<ShellOutcome> {
+    const pipelines = new Reader(line).lines();
+    const bad = pipelines
       .flatMap((p) => p.map((command) => this.refusal(command.map(literal))))
       .find((r) => r !== undefined);
-    if (bad === undefined) return shell(this.table);
-    this.refused.push(line);
-    return { stdout: '', stderr: `refused: ${bad}\n`, exit: 126 };
+    if (bad !== undefined) {
+      this.refused.push(line);
+      return { stdout: '', stderr: `refused: ${bad}\n`, exit: 126 };
+    }
+    let stdout = '';
+    let stderr = '';
+    let status = 0;
+    for (const p of pipelines) {
+      let last: ShellOutcome = { stdout: '', stderr: '', exit: 0 };
+      for (const command of p) {
+        const [name = '', ...args] = command.map((w) =>
+          w.map((part) => ('text' in part ? part.text : String(status))).join(''),
+        );
+        last =
+          name === 'echo'
+            ? { stdout: `${args.join(' ')}\n`, stderr: '', exit: 0 }
+            : await this.exec(join(this.bin, name), args.map(this.toHost), last.stdout);
+        stderr += last.stderr;
+      }
+      stdout += last.stdout;
+      status = last.exit;
+    }
+    return { stdout: this.toPhone(stdout), stderr: this.toPhone(stderr), exit: status };
   }
 
   /** Why a command may not run here, or undefined when it may. */
@@ -241,7 +272,14 @@ export class ToyboxStorage {
   }
 
   dispose(): void {
+    this.runner.kill();
+    this.endWaiting();
     rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  private endWaiting(): void {
+    for (const answer of this.waiting.values()) answer({ stdout: '', stderr: 'Killed\n', exit: 137 });
+    this.waiting.clear();
   }
 
   private inside(phonePath: string): boolean {
@@ -268,25 +306,18 @@ export class ToyboxStorage {
     return real === this.storage || real.startsWith(this.storage + sep) ? undefined : `'${word}'`;
   }
 
-  private exec(program: string, bin: string, args: readonly string[], stdin: string): Run {
-    const r = spawnSync(program, args.map(this.toHost), {
-      cwd: this.storage,
-      env: { PATH: bin, LANG: 'C.UTF-8' },
-      input: this.toHost(stdin),
-      encoding: 'utf8',
-      maxBuffer: 256 * 1024 * 1024,
+  /** One program with its input, run by the runner; what it printed stays as this computer names it. */
+  private exec(program: string, args: readonly string[], input: string): Promise<ShellOutcome> {
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      this.runner.stdin.write(`${JSON.stringify({ id, program, args, input })}\n`);
     });
-    if (r.error !== undefined) return { stdout: '', stderr: `${program}: ${r.error.message}\n`, exit: 127 };
-    return {
-      stdout: this.toPhone(r.stdout),
-      stderr: this.toPhone(r.stderr),
-      exit: r.status ?? 128 + (r.signal === null ? 0 : os.signals[r.signal]),
-    };
   }
 
-  /** Phone paths in a word or an input, as they lie on this computer. */
-  private readonly toHost = (text: string): string =>
-    text.replace(/(^|[\0\s'"=])(\/storage\/emulated\/0|\/sdcard)(?=$|[/\0\s'"])/g, `$1${this.folder}$2`);
+  /** A word naming a phone path, as the path lies on this computer; any other word as it is. */
+  private readonly toHost = (word: string): string =>
+    /^(\/storage\/emulated\/0|\/sdcard)(\/|$)/.test(word) ? this.folder + word : word;
 
   /** What a tool printed, its paths as the phone names them. */
   private toPhone(text: string): string {

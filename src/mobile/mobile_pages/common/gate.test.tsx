@@ -42,11 +42,24 @@ describe('Gate', () => {
       'usb',
       'not-connected',
       /^Not connected since \d{1,2}:\d\d: the reading below is from then\. Plug the phone in again/,
+      'Reconnect',
     ],
-    ['bridge', 'not-answering', /^The phone has not answered since \d{1,2}:\d\d: the reading below is from then\./],
-    ['bridge', 'adb', undefined],
-    ['simulated', 'not-connected', undefined],
-  ])('on a %s host a failed reading coded %s keeps the page and says so: %s', async (kind, code, line) => {
+    [
+      'bridge',
+      'not-answering',
+      /^The phone has not answered since \d{1,2}:\d\d: the reading below is from then\./,
+      'Reconnect',
+    ],
+    // Taking the phone back is the connection line's button: a reload here would find it still taken.
+    [
+      'usb',
+      'other-tab',
+      /^Kivo in another tab took over this phone: the reading below is from \d{1,2}:\d\d\. Tap Take it back at the top/,
+      undefined,
+    ],
+    ['bridge', 'adb', undefined, undefined],
+    ['simulated', 'not-connected', undefined, undefined],
+  ])('on a %s host a failed reading coded %s keeps the page and says so: %s', async (kind, code, line, button) => {
     let fail = false;
     const host = scriptedRig({
       hostFacts: () => ({ kind, keyStored: false }),
@@ -61,7 +74,19 @@ describe('Gate', () => {
     if (line === undefined) expect(screen.queryByRole('status')).toBeNull();
     else {
       expect(screen.getByRole('status')).toHaveTextContent(line);
-      expect(screen.getByRole('button', { name: 'Reconnect' })).toBeInTheDocument();
+      expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(button === undefined ? [] : [button]);
     }
+  });
+
+  it('says a connection trouble before the first reading in its own words', async () => {
+    const host = scriptedRig({
+      hostFacts: () => ({ kind: 'bridge', keyStored: false }),
+      snapshot: () => Promise.reject(new PlatformException('other-tab', 'Kivo in another tab is using this phone.')),
+    });
+    renderThemed(<Gate controller={host.controller} builder={() => null} />);
+    await act(() => host.controller.refresh());
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /^Kivo could not read this device: Kivo in another tab is using this phone\. Nothing was changed\.$/,
+    );
   });
 });

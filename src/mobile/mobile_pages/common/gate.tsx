@@ -2,6 +2,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { PlatformException } from '../../../platform/method_channel';
+import { troubleOf } from '../../device/connection_trouble';
 import type { DeviceSnapshot } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { errorText } from './error_text';
@@ -32,7 +34,11 @@ const Built = memo(
 
 /** One full stop after the error's own words, even when they end with one. */
 function readErrorLine(error: unknown): string {
-  const text = errorText(error);
+  // The link's own troubles come in the app's words (the connection's sentence), not as a host error's text form.
+  const text =
+    error instanceof PlatformException && troubleOf(error) !== undefined && error.message !== ''
+      ? error.message
+      : errorText(error);
   return `Kivo could not read this device: ${text}${text.endsWith('.') ? '' : '.'} Nothing was changed.`;
 }
 

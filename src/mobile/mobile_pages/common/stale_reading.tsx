@@ -39,10 +39,14 @@ export function StaleReading({ stale }: { readonly stale: Stale }) {
         <Typography variant="bodyLarge" role="status">
           {stale.words.line(stale.since)}
         </Typography>
-        <Gap size={12} />
-        <Button variant="outlined" onClick={restartApp}>
-          {stale.words.reconnect}
-        </Button>
+        {stale.words.reconnect !== undefined && (
+          <>
+            <Gap size={12} />
+            <Button variant="outlined" onClick={restartApp}>
+              {stale.words.reconnect}
+            </Button>
+          </>
+        )}
       </Column>
     </Panel>
   );

@@ -32,6 +32,41 @@ describe('StoragePage on a host without photo access', () => {
   });
 });
 
+describe('StoragePage all-files scan cut short', () => {
+  const found = { uri: '/storage/emulated/0/Download/a.iso', name: 'a.iso', sizeBytes: 700_000_000 };
+  it.each([
+    [
+      'time',
+      [found],
+      'The phone took too long to list its files, so this list shows what it found so far and may be incomplete.',
+    ],
+    [
+      'size',
+      [],
+      'The phone listed more than Kivo reads at once, so this list shows what it found so far and may be incomplete.',
+    ],
+  ] as const)('by %s shows what it found and says the list may be incomplete', async (cut, files, line) => {
+    const rig = scriptedRig({
+      snapshot: () => ({ platform: 'android' }),
+      mediaPermission: () => false,
+      usageAccess: () => false,
+      allFilesAccess: () => true,
+      scanAllFiles: () => ({ files: [...files], cut }),
+      stagedCount: () => 0,
+    });
+    await renderPage(rig, storagePage);
+    const card = await screen.findByRole('region', { name: 'All-files scan (advanced)' });
+    await within(card).findByText(line);
+    expect(
+      within(card)
+        .queryAllByRole('checkbox')
+        .map((c) => c.getAttribute('aria-label')),
+    ).toEqual(files.map((f) => f.name));
+    // Nothing found in a list cut short is not "none there".
+    expect(within(card).queryByText('No files over 100 MB found outside app folders.')).toBeNull();
+  });
+});
+
 describe('StoragePage summary', () => {
   it.each([
     [

@@ -21,7 +21,7 @@ import { TwoPanes } from '../common/two_panes';
 import { useShellWindowClass } from '../common/window_class';
 import { Message, NoAccess, recounting, Rows, SettingsButton } from './storage_controls';
 import { AppSizeRow, RowList } from './storage_rows';
-import { StoragePageState } from './storage_state';
+import { scanCutMessage, StoragePageState } from './storage_state';
 import { anchors, Summary } from './storage_summary';
 import { MoveButton, TickRow } from './tick_list';
 import { filesOf, kivoTrashLine, systemTrashLine, unreadLine } from './trash_lists';
@@ -162,6 +162,7 @@ const AppsCard = memo(function AppsCard({ state }: CardProps) {
 const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   const granted = useField(state, (s) => s.allFilesGranted);
   const bigFiles = useField(state, (s) => s.bigFiles);
+  const cut = useField(state, (s) => s.bigFilesCut);
   const staged = useField(state, (s) => s.staged);
   if (!granted) {
     return (
@@ -177,9 +178,10 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   }
   return (
     <Card title="All-files scan (advanced)">
-      {bigFiles.length === 0 && (
+      {bigFiles.length === 0 && cut === undefined && (
         <Typography variant="bodyLarge">No files over 100 MB found outside app folders.</Typography>
       )}
+      {cut !== undefined && <Typography variant="bodyLarge">{scanCutMessage(cut)}</Typography>}
       {bigFiles.length > 0 && (
         <Rows>
           {bigFiles.slice(0, fileRowsShown).map((f) => (

@@ -317,6 +317,25 @@ describe('stage and unstage', () => {
     expect(fields(s)).toEqual(expected(before));
   });
 
+  it('Undo puts back what it may and says in one sentence why a planted file stays in KivoTrash', async () => {
+    const planted = {
+      uri: 'p',
+      name: 'planted.bin',
+      folder: 'KivoTrash/Android/data/com.victim/files',
+      sizeBytes: 5e8,
+    };
+    const { p, s } = await loaded({ ...allGranted, staged: 2, bigFiles: [planted] });
+    const where = (): string[] => p.phone.storage.model.files.map((f) => `${f.sizeBytes}`).sort();
+    const before = where();
+    expect(s.staged).toBe(3);
+    await s.unstage();
+    expect(s.message).toBe(
+      "2 files put back where they were. 1 file stays in KivoTrash: Kivo puts files back only where it could have moved them from, and this one would land in an app's private folder.",
+    );
+    expect(s.staged).toBe(1);
+    expect(where()).toEqual(before);
+  });
+
   it('after the page closed both store the count and the list but write no message', async () => {
     const { s } = await loaded({ ...allGranted, staged: 2 });
     s.toggleFile(s.bigFiles[0]?.uri ?? '');

@@ -9,13 +9,16 @@ import type {
   AppSize,
   ChannelMobileBackend,
   LargeMediaFile,
+  PutBackResult,
+  ScanCut,
+  ScanResult,
   SettingsTarget,
   StorageBreakdown,
 } from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
 import { openSettingsSaying } from '../common/settings_opened';
 import { Ticks } from './ticks';
-import { fileCount, notReadYet, readTrashLists, type TrashLists } from './trash_lists';
+import { fileCount, notReadYet, readTrashLists, withRefused, type TrashLists } from './trash_lists';
 
 function trashMessage(n: number): string {
   if (n < 1) return 'Nothing was moved. You said no in the system dialog, or it was closed.';
@@ -26,8 +29,15 @@ function stageMessage(n: number): string {
   return `${fileCount(n)} moved to the KivoTrash folder. Nothing was deleted. Press Undo to put them back.`;
 }
 
-function unstageMessage(n: number): string {
-  return `${fileCount(n)} put back where they were.`;
+function unstageMessage(n: number, last: PutBackResult): string {
+  return withRefused(`${fileCount(n)} put back where they were.`, last);
+}
+
+/** Said under a scan's list that the phone's listing ran out before it ended. */
+export function scanCutMessage(cut: ScanCut): string {
+  return cut === 'time'
+    ? 'The phone took too long to list its files, so this list shows what it found so far and may be incomplete.'
+    : 'The phone listed more than Kivo reads at once, so this list shows what it found so far and may be incomplete.';
 }
 
 /**
@@ -69,6 +79,8 @@ export class StoragePageState extends PageState {
   message: string | undefined = undefined;
   allFilesGranted = false;
   bigFiles: readonly LargeMediaFile[] = [];
+  /** Why the last scan's list may be incomplete: the phone took too long or printed too much; undefined when whole. */
+  bigFilesCut: ScanCut | undefined = undefined;
   /** file moves (to KivoTrash and back) started, and those running now */
   private fileMoves = 0;
   private fileMovesRunning = 0;
@@ -106,7 +118,7 @@ export class StoragePageState extends PageState {
     const media = mediaGranted ? await b.largeFiles() : undefined;
     const appList = usageGranted ? await b.appSizes() : [];
     const allFilesGranted = await b.hasAllFilesAccess();
-    const bigFiles = allFilesGranted ? await b.scanAllFiles() : [];
+    const scan = allFilesGranted ? await b.scanAllFiles() : { files: [], cut: undefined };
     const staged = allFilesGranted ? await b.stagedCount() : 0;
     const { media: mediaUnavailable } = await b.unavailableFeatures();
     // All in one step, so a failure anywhere above leaves the page as it was.
@@ -117,7 +129,8 @@ export class StoragePageState extends PageState {
       this.usageGranted = usageGranted;
       this.appList = appList;
       this.allFilesGranted = allFilesGranted;
-      this.bigFiles = bigFiles;
+      this.bigFiles = scan.files;
+      this.bigFilesCut = scan.cut;
       this.staged = staged;
     });
   }
@@ -189,10 +202,8 @@ export class StoragePageState extends PageState {
           // with no scan. Fewer, or moves that overlapped: only a scan can tell what is where.
           const gone = new Set(paths);
           const alone = startedAlone && epoch === this.fileMoves;
-          this.bigFiles =
-            n === gone.size && alone
-              ? this.bigFiles.filter((f) => !gone.has(f.uri))
-              : await this.backend.scanAllFiles();
+          if (n === gone.size && alone) this.bigFiles = this.bigFiles.filter((f) => !gone.has(f.uri));
+          else this.takeScan(await this.backend.scanAllFiles());
           this.show(() => {
             this.message = stageMessage(moved);
           });
@@ -203,19 +214,28 @@ export class StoragePageState extends PageState {
 
   async unstage(): Promise<void> {
     ++this.fileMoves;
+    let last: PutBackResult = { count: 0, refused: {} };
     await this.fileMove(() =>
       this.unstaging.run(
-        () => this.backend.restoreStaged(),
+        async () => {
+          last = await this.backend.restoreStaged();
+          return last.count;
+        },
         async (_n, back) => {
           this.staged = await this.backend.stagedCount();
           this.notify();
-          this.bigFiles = await this.backend.scanAllFiles();
+          this.takeScan(await this.backend.scanAllFiles());
           this.show(() => {
-            this.message = unstageMessage(back);
+            this.message = unstageMessage(back, last);
           });
         },
       ),
     );
+  }
+
+  private takeScan(scan: ScanResult): void {
+    this.bigFiles = scan.files;
+    this.bigFilesCut = scan.cut;
   }
 
   private async fileMove(run: () => Promise<void>): Promise<void> {

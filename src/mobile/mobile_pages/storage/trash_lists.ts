@@ -3,7 +3,14 @@
  * Storage page and the Trash page say about them.
  */
 import { formatBytes } from '../../device/byte_text';
-import type { ChannelMobileBackend, DeleteResult, StagedFile, TrashedFile } from '../../device/mobile_backend';
+import type {
+  ChannelMobileBackend,
+  DeleteResult,
+  PutBackResult,
+  StagedFile,
+  TrashEntry,
+  TrashedFile,
+} from '../../device/mobile_backend';
 
 /**
  * What Kivo sees of one trash: its files; `noAccess` without the access its
@@ -32,8 +39,9 @@ async function readOne<T>(access: () => Promise<boolean>, list: () => Promise<T[
 }
 
 export function readTrash(backend: ChannelMobileBackend, which: 'system'): Promise<TrashRead<TrashedFile>>;
-export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<StagedFile>>;
-export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<StagedFile>> {
+export function readTrash(backend: ChannelMobileBackend, which: 'kivo'): Promise<TrashRead<StagedFile>>;
+export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<TrashEntry>>;
+export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<TrashEntry>> {
   return which === 'system'
     ? readOne(
         () => backend.hasMediaPermission(),
@@ -73,7 +81,7 @@ export function fileCount(n: number): string {
   return `${n} ${n === 1 ? 'file' : 'files'}`;
 }
 
-function summary(files: readonly StagedFile[]): string {
+function summary(files: readonly TrashEntry[]): string {
   return `${fileCount(files.length)}, ${formatBytes(totalBytes(files))}`;
 }
 
@@ -90,9 +98,39 @@ export function unreadLine(which: Trash): string {
   return `${which === 'system' ? 'The system Trash' : 'KivoTrash'} could not be read.`;
 }
 
-export function putBackMessage(n: number): string {
-  if (n < 1) return 'Nothing was put back.';
-  return `${fileCount(n)} put back where ${n === 1 ? 'it was' : 'they were'}.`;
+/**
+ * Why files stayed in KivoTrash, in one sentence; undefined when none did. Kivo takes files only from
+ * the user's own folders, so a place in an app's folder or in KivoTrash can only come from a file
+ * something else put there.
+ */
+export function refusedMessage(r: PutBackResult): string | undefined {
+  const app = r.refused.appFolder ?? 0;
+  const trash = r.refused.kivoTrash ?? 0;
+  const n = app + trash;
+  if (n < 1) return undefined;
+  const place =
+    app > 0 && trash > 0
+      ? "in an app's private folder or inside KivoTrash itself"
+      : app > 0
+        ? "in an app's private folder"
+        : 'inside KivoTrash itself';
+  const which = n === 1 ? 'this one' : 'these';
+  return `${fileCount(n)} ${n === 1 ? 'stays' : 'stay'} in KivoTrash: Kivo puts files back only where it could have moved them from, and ${which} would land ${place}.`;
+}
+
+/** A put-back's line: what went back, then why any stayed. */
+export function putBackMessage(r: PutBackResult): string {
+  const back =
+    r.count < 1
+      ? 'Nothing was put back.'
+      : `${fileCount(r.count)} put back where ${r.count === 1 ? 'it was' : 'they were'}.`;
+  return withRefused(back, r);
+}
+
+/** A line, and after it the sentence of why files stayed, if any did. */
+export function withRefused(line: string, r: PutBackResult): string {
+  const refused = refusedMessage(r);
+  return refused === undefined ? line : `${line} ${refused}`;
 }
 
 export const nothingDeleted = 'Nothing was deleted.';

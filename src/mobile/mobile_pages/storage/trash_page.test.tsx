@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
+import { phoneRig, scriptedRig, type PhoneRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
 import { formatBytes } from '../../device/byte_text';
 import { StoragePage } from './storage_page';
@@ -109,6 +109,38 @@ describe('the Trash page', () => {
       expect(within(system).getByRole('button', { name })).toBeEnabled();
       expect(within(kivo).getByRole('button', { name })).toBeDisabled();
     }
+  });
+
+  it('lists a link in KivoTrash as a link, not by its size, and puts back the entry itself', async () => {
+    const link = {
+      uri: '/storage/emulated/0/KivoTrash/Download/a.zip',
+      name: 'a.zip',
+      folder: 'Download',
+      sizeBytes: 12,
+      kind: 'link',
+    };
+    const rig = scriptedRig({
+      snapshot: () => ({ platform: 'android' }),
+      mediaPermission: () => false,
+      usageAccess: () => false,
+      allFilesAccess: () => true,
+      scanAllFiles: () => ({ files: [] }),
+      stagedCount: () => 1,
+      stagedFiles: () => [
+        link,
+        { ...link, uri: `${link.uri}.bin`, name: 'a.zip.bin', sizeBytes: 300 * MB, kind: null },
+      ],
+      putBackStaged: () => ({ count: 1 }),
+    });
+    await renderPage(rig, (controller) => <StoragePage controller={controller} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Review' }));
+    const kivo = await screen.findByRole('region', { name: 'In KivoTrash' });
+    await waitFor(() => expect(details(kivo)).toEqual(['From Download · Link', 'From Download · 300 MB']));
+    await userEvent.click(within(kivo).getByRole('checkbox', { name: 'a.zip' }));
+    await userEvent.click(within(kivo).getByRole('button', { name: 'Put back' }));
+    await waitFor(() =>
+      expect(rig.calls.find((c) => c.method === 'putBackStaged')?.args).toEqual({ uris: [link.uri] }),
+    );
   });
 
   it('Review tapped twice in one go pushes one page', async () => {

@@ -46,13 +46,16 @@ function deleteDialogText(r: DeleteRequest): string {
 
 /**
  * Folder, size and days left, each an isolated run: the host's folder may
- * hold direction marks, and they must not move the size or the days.
+ * hold direction marks, and they must not move the size or the days. A link
+ * says it is one instead of a size: its own few bytes are not what it names.
  */
 function Detail({ file }: { readonly file: StagedFile | TrashedFile }) {
   const days = 'daysLeft' in file ? file.daysLeft : undefined;
+  const link = 'kind' in file && file.kind === 'link';
   return (
     <>
-      From <bdi>{shownText(file.folder)}</bdi> · <bdi style={keptSize}>{formatBytes(file.sizeBytes)}</bdi>
+      From <bdi>{shownText(file.folder)}</bdi> ·{' '}
+      <bdi style={keptSize}>{link ? 'Link' : formatBytes(file.sizeBytes)}</bdi>
       {days !== undefined && (
         <>
           {' · '}

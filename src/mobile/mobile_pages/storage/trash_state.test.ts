@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog } from '../../../testing/system_dialog';
 import { until } from '../../../testing/until';
+import type { TrashEntry } from '../../device/mobile_backend';
 import { type MobileController } from '../../device/mobile_controller';
-import { filesOf } from './trash_lists';
+import { filesOf, type TrashRead } from './trash_lists';
 import type { DeleteRequest, Trash } from './trash_state';
 import { TrashPageState } from './trash_state';
 
@@ -50,7 +51,7 @@ async function opened(
 
 type Listed = readonly string[] | 'noAccess' | 'unread' | undefined;
 
-function uris(read: TrashPageState['kivoTrash']): Listed {
+function uris(read: TrashRead<TrashEntry> | undefined): Listed {
   return read === undefined || typeof read === 'string' ? read : read.map((f) => f.uri);
 }
 
@@ -59,7 +60,8 @@ function listed(s: TrashPageState): { system: Listed; kivo: Listed } {
 }
 
 function firstOf(s: TrashPageState, which: Trash): string {
-  return filesOf(which === 'system' ? s.systemTrash : s.kivoTrash)[0]?.uri ?? '';
+  const read: TrashRead<TrashEntry> | undefined = which === 'system' ? s.systemTrash : s.kivoTrash;
+  return filesOf(read)[0]?.uri ?? '';
 }
 
 describe('load', () => {
@@ -149,6 +151,37 @@ describe('put back', () => {
     await restoring;
     expect(s.message).toBe('Nothing was put back.');
     expect(s.selectedSystem.size).toBe(2);
+  });
+});
+
+describe('a file planted in KivoTrash whose place is kept apart', () => {
+  const planted = [
+    { uri: 'p1', name: 'planted.bin', folder: 'KivoTrash/Android/data/com.victim/files', sizeBytes: 500 * MB },
+    { uri: 'p2', name: 'x.zip', folder: 'KivoTrash/KivoTrash/Download', sizeBytes: 400 * MB },
+  ];
+  const where = (p: PhoneRig): string[] => p.phone.storage.model.files.map((f) => `${f.path} ${f.sizeBytes}`).sort();
+
+  it.each([
+    [
+      "an app's private folder",
+      [planted[0]],
+      "Nothing was put back. 1 file stays in KivoTrash: Kivo puts files back only where it could have moved them from, and this one would land in an app's private folder.",
+    ],
+    [
+      'both kinds',
+      planted,
+      "Nothing was put back. 2 files stay in KivoTrash: Kivo puts files back only where it could have moved them from, and these would land in an app's private folder or inside KivoTrash itself.",
+    ],
+  ])('is listed, stays on Put back into %s, and the line says why', async (_case, files, line) => {
+    const { p, s } = await opened({ staged: 0, bigFiles: files });
+    const uris = filesOf(s.kivoTrash).map((f) => f.uri);
+    expect(uris).toHaveLength(files.length);
+    const before = where(p);
+    for (const u of uris) s.toggle('kivo', u);
+    await s.putBack('kivo');
+    expect(s.message).toBe(line);
+    expect(where(p)).toEqual(before);
+    expect(filesOf(s.kivoTrash).map((f) => f.uri)).toEqual(uris);
   });
 });
 

@@ -6,7 +6,7 @@
  * fails or hangs holds nothing of the other back. After every action both
  * lists and the controller's reading are read again.
  */
-import type { StagedFile, TrashedFile } from '../../device/mobile_backend';
+import type { StagedFile, TrashEntry, TrashedFile } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
@@ -36,7 +36,7 @@ export interface DeleteRequest {
 type ConfirmDelete = (request: DeleteRequest) => Promise<boolean>;
 
 /** Ticks of files no longer listed go. */
-function keepListed(ticks: Ticks, read: TrashRead<StagedFile> | undefined): void {
+function keepListed(ticks: Ticks, read: TrashRead<TrashEntry> | undefined): void {
   const listed = new Set(filesOf(read).map((f) => f.uri));
   ticks.retain((u) => listed.has(u));
 }
@@ -94,8 +94,9 @@ export class TrashPageState extends PageState {
   putBack(which: Trash): Promise<void> {
     return this.act(which, async (uris) => {
       const b = this.controller.backend;
-      const n = which === 'system' ? await b.putBackFromTrash(uris) : await b.putBackStaged(uris);
-      return { done: n > 0, message: putBackMessage(n), allGone: n === uris.length };
+      const r =
+        which === 'system' ? { count: await b.putBackFromTrash(uris), refused: {} } : await b.putBackStaged(uris);
+      return { done: r.count > 0, message: putBackMessage(r), allGone: r.count === uris.length };
     });
   }
 
@@ -152,7 +153,8 @@ export class TrashPageState extends PageState {
       uris: readonly string[],
     ) => Promise<{ readonly done: boolean; readonly message: string; readonly allGone?: boolean }>,
   ): Promise<void> {
-    const listed = new Set(filesOf(which === 'system' ? this.systemTrash : this.kivoTrash).map((f) => f.uri));
+    const read: TrashRead<TrashEntry> | undefined = which === 'system' ? this.systemTrash : this.kivoTrash;
+    const listed = new Set(filesOf(read).map((f) => f.uri));
     const uris = [...this.selected(which)].filter((u) => listed.has(u));
     if (this.running.has(which) || uris.length === 0) return;
     this.running.add(which);
