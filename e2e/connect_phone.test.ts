@@ -14,6 +14,7 @@ import {
 import { axeViolations } from './axe';
 import { chooserOpened, fakeUsb, usbControl, type FakeUsbOptions } from './fake_usb';
 import { expect, openTab, screenshot, test } from './fixtures';
+import { settled } from './settled';
 
 test.use({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
 
@@ -87,10 +88,12 @@ test("About's key card: Forget asks first, and then the phone asks to allow this
   await screenshot(page, 'about-key', info.project.name);
   const question = page.getByRole('dialog', { name: "Forget this computer's key?" });
   await forget.click();
+  await settled(page);
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
   await expect(forget).toBeVisible();
   await forget.click();
+  await settled(page);
   await question.getByRole('button', { name: 'Forget' }).click();
   await expect(page.getByRole('main').getByRole('status')).toHaveText(
     'This computer\'s key is forgotten. A phone asks "Allow USB debugging?" again the next time it connects.',
@@ -104,6 +107,27 @@ test("About's key card: Forget asks first, and then the phone asks to allow this
   await page.reload();
   await expect(step(page, 'Tap Allow on your phone')).toHaveAttribute('data-mark', 'waiting');
   expect(d.prompting).toBe(true);
+});
+
+test("beside the simulated phone, a stored key's Forget asks first too", async ({ page }) => {
+  const d = await daemon();
+  await withPhone(page, d, { allowed: true });
+  await page.goto(`/?adb=usb&serial=${serial}`);
+  await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite over USB.');
+  await page.goto('/?device=android');
+  const forget = view(page).getByRole('button', { name: "Forget this computer's key" });
+  const question = page.getByRole('dialog', { name: "Forget this computer's key?" });
+  await forget.click();
+  await expect(question).toContainText('A connection that is open now stays open.');
+  await settled(page);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(forget).toBeVisible();
+  await forget.click();
+  await settled(page);
+  await question.getByRole('button', { name: 'Forget' }).click();
+  await expect(view(page)).toContainText("This computer's key is forgotten.");
+  await expect(forget).toHaveCount(0);
 });
 
 for (const [where, address] of [

@@ -28,6 +28,7 @@ interface Window {
 
 const windows: readonly Window[] = [
   { name: '360', width: 360, height: 740, nav: 'bottom' },
+  { name: '412', width: 412, height: 915, nav: 'bottom' },
   { name: '600', width: 600, height: 900, nav: 'rail' },
   { name: '900', width: 900, height: 700, nav: 'rail' },
   { name: '1280', width: 1280, height: 800, nav: 'rail with labels beside' },

@@ -123,6 +123,30 @@ test('taken over mid-move: the first tab stops at once and says so, the second r
   expect(filesOf(d)).toEqual(before);
 });
 
+test("taken over while Power mode runs an approved action: the action ends with the lost connection's words", async ({
+  page,
+  context,
+}) => {
+  const d = await daemon(300);
+  await page.goto(bridge(d));
+  await openTab(page, 'Tips');
+  await page.getByRole('button', { name: 'Open Power mode' }).click();
+  await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
+  const other = await context.newPage();
+  await other.goto(bridge(d));
+  await expect(bar(other)).toContainText(tabSentences.elsewhere);
+  await page.getByRole('button', { name: 'Trim caches' }).click();
+  await page.getByRole('dialog', { name: 'Approve this action?' }).getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => d.commands.some((c) => c.startsWith('pm trim-caches'))).toBe(true);
+  await bar(other).getByRole('button', { name: 'Take over' }).click();
+  await expect(page.getByRole('heading', { name: 'Not connected' })).toBeVisible();
+  await expect(
+    page.getByText(/^Connection to the phone's debugging service was lost, so that action may not have finished\./),
+  ).toContainText(tabSentences.taken);
+  await expect(page.getByText(/^Done\./)).toHaveCount(0);
+  await expect(bar(page)).toContainText(tabSentences.taken);
+});
+
 test('a phone on USB in one tab and through the bridge in another is one phone', async ({ page, context }) => {
   const d = await daemon();
   // A phone's USB serial is its ro.serialno, which the bridge reads.

@@ -2,8 +2,13 @@
  * A real phone's host through the local bridge: the page at ?adb=ws://127.0.0.1:PORT against
  * the test daemon, which speaks ADB and answers from the simulated phone.
  */
+import type { Page } from '@playwright/test';
+import { axeViolations } from './axe';
 import { expect, openTab, screenshot, test } from './fixtures';
 import { openOverBridge, stopDaemonsAfterEach } from './over_bridge';
+import { settled } from './settled';
+
+const bar = (page: Page) => page.getByRole('region', { name: 'Phone connection' });
 
 stopDaemonsAfterEach();
 
@@ -53,24 +58,72 @@ test('Power mode finds the connection, runs one approved action, reads it back a
     'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore',
     'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND allow',
   ]);
-  // The bridge holds the connection: the way back is one Connect, not the phone's Wireless debugging.
-  await page.getByRole('main').getByRole('button', { name: 'Disconnect' }).click();
+  // The connection is the window's: one Disconnect, on its line; Power mode's way back is one Connect.
+  await expect(page.getByRole('main').getByRole('button', { name: 'Disconnect' })).toHaveCount(0);
+  await bar(page).getByRole('button', { name: 'Disconnect' }).click();
+  await expect(bar(page)).toContainText('Disconnected from Nimbus 7 Lite through the bridge.');
   await expect(page.getByText('Not connected to Nimbus 7 Lite through the bridge.', { exact: true })).toBeVisible();
-  await expect(
-    page.getByText(
-      'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
-      { exact: true },
-    ),
-  ).toBeVisible();
-  await expect(page.getByText(/Kivo can no longer run commands/)).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Look for Wireless debugging' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pair' })).toHaveCount(0);
   await expect(page.getByRole('textbox')).toHaveCount(0);
   await screenshot(page, 'bridge-power-released', info.project.name);
   await page.getByRole('main').getByRole('button', { name: 'Connect' }).click();
+  await expect(bar(page)).toContainText('Connected again to Nimbus 7 Lite through the bridge.');
   await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
-  // The connection never closed: its journal is back.
-  await expect(journal.getByText('restrictBackground com.example.mail (undone)')).toBeVisible();
+  // A new connection, a new journal: Undo went with the one closed.
+  await expect(journal.getByText('restrictBackground com.example.mail (undone)')).toHaveCount(0);
+});
+
+test.describe('at a desk', () => {
+  // axe reads the page.
+  test.use({ viewport: { width: 1280, height: 800 }, bypassCSP: true });
+
+  test("the line's Disconnect asks Power mode's question while a change can be undone, on any page", async ({
+    page,
+  }, info) => {
+    const d = await openOverBridge(page);
+    await openTab(page, 'Tips');
+    await page.getByRole('button', { name: 'Open Power mode' }).click();
+    await page.getByRole('button', { name: 'com.example.mail' }).click();
+    await page.getByRole('button', { name: 'Limit background' }).click();
+    await page.getByRole('dialog', { name: 'Approve this action?' }).getByRole('button', { name: 'Approve' }).click();
+    const journal = page.getByRole('list', { name: 'Journal' });
+    await expect(journal.getByRole('button', { name: 'Undo' })).toBeVisible();
+    const ask = page.getByRole('dialog', { name: 'Disconnect?' });
+    await bar(page).getByRole('button', { name: 'Disconnect' }).click();
+    await expect(ask).toContainText(
+      '1 change stays on the phone. You can restore it later from In effect on this phone.',
+    );
+    expect(await axeViolations(page)).toEqual([]);
+    await screenshot(page, 'bridge-line-disconnect-question', info.project.name);
+    await settled(page);
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite through the bridge.');
+    await expect(journal.getByRole('button', { name: 'Undo' })).toBeVisible();
+    // The journal is the connection's, not the page's: from another page the line still asks.
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await openTab(page, 'Overview');
+    await bar(page).getByRole('button', { name: 'Disconnect' }).click();
+    await settled(page);
+    await ask.getByRole('button', { name: 'Disconnect' }).click();
+    await expect(bar(page)).toContainText('Disconnected from Nimbus 7 Lite through the bridge.');
+    await expect(bar(page).getByRole('button', { name: 'Connect' })).toBeFocused();
+    // Nothing was undone behind the person's back: the change stays on the phone.
+    expect(d.commands.filter((c) => c.startsWith('cmd appops set'))).toEqual([
+      'cmd appops set com.example.mail RUN_ANY_IN_BACKGROUND ignore',
+    ]);
+    await bar(page).getByRole('button', { name: 'Connect' }).click();
+    await expect(bar(page)).toContainText('Connected again to Nimbus 7 Lite through the bridge.');
+    await openTab(page, 'Tips');
+    await page.getByRole('button', { name: 'Open Power mode' }).click();
+    await expect(page.getByText('Connected to Nimbus 7 Lite through the bridge', { exact: true })).toBeVisible();
+    await expect(journal.getByRole('button', { name: 'Undo' })).toHaveCount(0);
+    // With nothing to undo, Disconnect asks nothing.
+    await bar(page).getByRole('button', { name: 'Disconnect' }).click();
+    await expect(bar(page)).toContainText('Disconnected from Nimbus 7 Lite through the bridge.');
+    await expect(ask).toHaveCount(0);
+  });
 });
 
 test('a cable pulled during an action ends in the lost connection, not a frozen page', async ({ page }, info) => {

@@ -6,11 +6,12 @@
 import type { AdbDaemonConnection } from '@yume-chan/adb';
 import { isMobileMethod, mobileChannelName as channelName, type HostMethods } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
+import type { FailureStep } from '../platform/kept_link';
 import { MissingPluginException, PlatformException, type HostHandler, type HostMap } from '../platform/method_channel';
 import { adbMethods } from './commands/host_methods';
 import { bridgeAddress } from './transport/bridge_address';
 import { credentialStore, forgetKey, hasStoredKey } from './transport/credentials';
-import { KeptConnection, type FailureStep } from './transport/kept_connection';
+import { KeptConnection } from './transport/kept_connection';
 import { packetConnection } from './transport/packet_streams';
 import { PhoneConnection, type FailReason, type PhoneClaim } from './transport/phone_connection';
 import { restartTakingOver, takesOverAtStart, thisTabsLocks, type PhoneHold } from './transport/phone_lock';

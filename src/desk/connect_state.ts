@@ -5,8 +5,9 @@
  */
 import { keyWords } from '../mobile/device/host_words';
 import { ChangeNotifier } from '../platform/change_notifier';
+import type { KeptLink } from '../platform/kept_link';
 import { connectSteps, type ConnectStep } from './connect_steps';
-import type { DeskLink, UsbDoor } from './desk_link';
+import type { UsbDoor } from './desk_link';
 
 export class ConnectState extends ChangeNotifier {
   private choosing = false;
@@ -19,7 +20,7 @@ export class ConnectState extends ChangeNotifier {
   constructor(
     private readonly door: UsbDoor,
     /** the USB phone's connection on its own page; undefined beside the simulated phone */
-    readonly link: DeskLink | undefined,
+    readonly link: KeptLink | undefined,
     private readonly linux: boolean,
     /** goes to the chosen phone's page */
     private readonly onChosen: (serial: string) => void,

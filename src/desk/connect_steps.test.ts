@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { FailureStep } from '../platform/kept_link';
 import { connectSteps, type ConnectFacts, type StepMark } from './connect_steps';
-import type { StepId } from './desk_link';
 
 const base: ConnectFacts = {
   noWebUsb: undefined,
@@ -10,12 +10,12 @@ const base: ConnectFacts = {
   chooseFailure: undefined,
 };
 
-function marks(f: Partial<ConnectFacts>): Partial<Record<StepId, StepMark>> {
+function marks(f: Partial<ConnectFacts>): Partial<Record<FailureStep, StepMark>> {
   return Object.fromEntries(connectSteps({ ...base, ...f }).map((s) => [s.id, s.mark]));
 }
 
 describe('connectSteps', () => {
-  it.each<readonly [string, Partial<ConnectFacts>, Partial<Record<StepId, StepMark>>]>([
+  it.each<readonly [string, Partial<ConnectFacts>, Partial<Record<FailureStep, StepMark>>]>([
     [
       'before the first tap',
       {},

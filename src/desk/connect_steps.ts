@@ -3,13 +3,13 @@
  * checks itself, what only the person can check, the step it waits on, and
  * each failure's sentence in place of the step it belongs to.
  */
-import type { DeskLinkState, StepId } from './desk_link';
+import type { FailureStep, KeptState } from '../platform/kept_link';
 
 /** done: checked and fine; yours: Kivo cannot check it; waiting: under way now; failed: what to mend; later: not yet. */
 export type StepMark = 'done' | 'yours' | 'waiting' | 'failed' | 'later';
 
 export interface ConnectStep {
-  readonly id: StepId;
+  readonly id: FailureStep;
   readonly title: string;
   readonly detail: string;
   readonly mark: StepMark;
@@ -20,7 +20,7 @@ export interface ConnectFacts {
   readonly noWebUsb: string | undefined;
   readonly linux: boolean;
   /** the phone's connection on a USB phone's page; undefined beside the simulated phone, before a choice */
-  readonly link: DeskLinkState | undefined;
+  readonly link: KeptState | undefined;
   /** the browser's chooser is open */
   readonly choosing: boolean;
   /** why the last choice came to nothing */
@@ -60,9 +60,9 @@ export const stepTexts = {
   },
 } as const;
 
-const order: readonly StepId[] = ['browser', 'debugging', 'free', 'access', 'plug', 'allow'];
+const order: readonly FailureStep[] = ['browser', 'debugging', 'free', 'access', 'plug', 'allow'];
 
-function failureOf(f: ConnectFacts): { readonly step: StepId; readonly sentence: string } | undefined {
+function failureOf(f: ConnectFacts): { readonly step: FailureStep; readonly sentence: string } | undefined {
   if (f.noWebUsb !== undefined) return { step: 'browser', sentence: f.noWebUsb };
   const link = f.link;
   if (link !== undefined && (link.kind === 'failed' || link.kind === 'waiting'))
@@ -73,7 +73,7 @@ function failureOf(f: ConnectFacts): { readonly step: StepId; readonly sentence:
 }
 
 /** How far the way in has come: the step under way (or failed), everything before it passed. */
-function reached(f: ConnectFacts, failed: StepId | undefined): StepId {
+function reached(f: ConnectFacts, failed: FailureStep | undefined): FailureStep {
   if (failed !== undefined) return failed;
   const link = f.link;
   if (link === undefined || link.kind === 'closed') return 'plug';

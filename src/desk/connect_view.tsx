@@ -15,6 +15,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
 import { keyWords } from '../mobile/device/host_words';
+import { useApprovals } from '../mobile/mobile_pages/common/approval_dialog';
+import { WithoutHistory } from '../mobile/mobile_pages/common/navigator';
 import { Panel } from '../mobile/mobile_pages/common/panel';
 import type { ConnectState } from './connect_state';
 import type { StepMark } from './connect_steps';
@@ -55,15 +57,23 @@ function Mark({ mark }: { readonly mark: StepMark }) {
   }
 }
 
-export function ConnectView({
-  state,
-  simulatedHref,
-}: {
+interface ConnectViewProps {
   readonly state: ConnectState;
   /** where "Try it on a simulated phone" goes; none beside the simulated phone itself */
   readonly simulatedHref?: string;
-}) {
+}
+
+export function ConnectView(props: ConnectViewProps) {
+  return (
+    <WithoutHistory>
+      <Checklist {...props} />
+    </WithoutHistory>
+  );
+}
+
+function Checklist({ state, simulatedHref }: ConnectViewProps) {
   useSyncExternalStore(state.subscribe, () => state.version);
+  const approvals = useApprovals();
   useEffect(() => () => state.dispose(), [state]);
   const steps = state.steps;
   const failed = steps.some((s) => s.mark === 'failed');
@@ -116,7 +126,11 @@ export function ConnectView({
           </Button>
         )}
         {state.keyStored && (
-          <Button variant="text" sx={{ minHeight: 48 }} onClick={() => state.forgetKey()}>
+          <Button
+            variant="text"
+            sx={{ minHeight: 48 }}
+            onClick={() => void approvals.ask(keyWords.question).then((yes) => yes && state.forgetKey())}
+          >
             {keyWords.forget}
           </Button>
         )}
@@ -125,6 +139,7 @@ export function ConnectView({
       <Typography variant="bodyMedium" aria-live="polite">
         {state.keyResult ?? ''}
       </Typography>
+      {approvals.dialogs}
     </Box>
   );
 }

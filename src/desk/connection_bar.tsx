@@ -9,11 +9,23 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
+import { useApprovals } from '../mobile/mobile_pages/common/approval_dialog';
+import { WithoutHistory } from '../mobile/mobile_pages/common/navigator';
+import { heldConnection, type DisconnectQuestion, type KeptLink } from '../platform/kept_link';
 import { connectionLine, takeOverTexts } from './connection_line';
-import type { DeskLink } from './desk_link';
 
-export function ConnectionBar({ link }: { readonly link: DeskLink }) {
+/** Disconnect asks Power mode's question first while a change it made can still be undone on this connection. */
+async function disconnect(link: KeptLink, ask: (q: DisconnectQuestion) => Promise<boolean>): Promise<void> {
+  const question = heldConnection.question();
+  if (question !== undefined && !(await ask(question))) return;
+  const closing = link.disconnect();
+  heldConnection.closed();
+  await closing;
+}
+
+function Line({ link }: { readonly link: KeptLink }) {
   useSyncExternalStore(link.subscribe, () => link.version);
+  const approvals = useApprovals();
   const t = tk(useTheme());
   const line = connectionLine(link.via, link.state, link.model, link.readAt);
   return (
@@ -42,14 +54,14 @@ export function ConnectionBar({ link }: { readonly link: DeskLink }) {
           </Typography>
         )}
       </Typography>
-      {line.action === 'disconnect' && (
-        <Button variant="outlined" sx={{ minHeight: 48 }} onClick={() => void link.disconnect()}>
-          Disconnect
-        </Button>
-      )}
-      {line.action === 'connect' && (
-        <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.connect()}>
-          Connect
+      {/* One button that changes its words, so focus stays on it from Disconnect to Connect. */}
+      {(line.action === 'disconnect' || line.action === 'connect') && (
+        <Button
+          variant={line.action === 'disconnect' ? 'outlined' : 'contained'}
+          sx={{ minHeight: 48 }}
+          onClick={() => (line.action === 'disconnect' ? void disconnect(link, approvals.ask) : link.connect())}
+        >
+          {line.action === 'disconnect' ? 'Disconnect' : 'Connect'}
         </Button>
       )}
       {(line.action === 'takeOver' || line.action === 'takeBack') && (
@@ -57,6 +69,15 @@ export function ConnectionBar({ link }: { readonly link: DeskLink }) {
           {takeOverTexts[line.action]}
         </Button>
       )}
+      {approvals.dialogs}
     </Box>
+  );
+}
+
+export function ConnectionBar({ link }: { readonly link: KeptLink }) {
+  return (
+    <WithoutHistory>
+      <Line link={link} />
+    </WithoutHistory>
   );
 }

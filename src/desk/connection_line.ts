@@ -1,5 +1,6 @@
 /** The words of the connection's line at the top of the window, and the one button it offers. */
-import type { DeskLink, DeskLinkState } from './desk_link';
+import { clockTime } from '../mobile/device/connection_trouble';
+import type { KeptLink, KeptState } from '../platform/kept_link';
 
 export interface ConnectionLine {
   readonly sentence: string;
@@ -11,18 +12,13 @@ export interface ConnectionLine {
 /** The one button of a phone another Kivo tab holds, by whether it took the phone from this tab. */
 export const takeOverTexts = { takeOver: 'Take over', takeBack: 'Take it back' } as const;
 
-/** A time of day as the person's clock shows it, to the minute. */
-export function clockTime(at: Date): string {
-  return at.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
-}
-
-function how(via: DeskLink['via']): string {
+function how(via: KeptLink['via']): string {
   return via === 'usb' ? 'over USB' : 'through the bridge';
 }
 
 export function connectionLine(
-  via: DeskLink['via'],
-  state: DeskLinkState,
+  via: KeptLink['via'],
+  state: KeptState,
   model: string,
   readAt: Date | undefined,
 ): ConnectionLine {

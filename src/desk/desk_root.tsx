@@ -7,10 +7,11 @@
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from '../mobile/shell/app_frame';
 import './desk.css';
+import { heldConnection, type KeptLink } from '../platform/kept_link';
 import { ConnectState } from './connect_state';
 import { ConnectView } from './connect_view';
 import { ConnectionBar } from './connection_bar';
-import type { DeskLink, UsbDoor } from './desk_link';
+import type { UsbDoor } from './desk_link';
 
 function element(id: string, before: Element | null): HTMLElement {
   const existing = document.getElementById(id);
@@ -47,7 +48,14 @@ export function mountConnectOffer(door: UsbDoor): void {
  * Above a real phone's app: its connection's line; and for a phone on USB, until it has let this
  * computer in, "Connect your phone" in place of the app.
  */
-export function mountConnectionBar(link: DeskLink, door: UsbDoor): void {
+export function mountConnectionBar(link: KeptLink, door: UsbDoor): void {
+  // The app hears when the connection stands again, so Power mode takes it where it had let go.
+  let connected = link.state.kind === 'connected';
+  link.subscribe(() => {
+    const now = link.state.kind === 'connected';
+    if (now && !connected) heldConnection.opened();
+    connected = now;
+  });
   const phone = document.getElementById('phone');
   const bar = element('connection', phone);
   createRoot(bar).render(

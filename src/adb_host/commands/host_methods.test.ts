@@ -29,6 +29,7 @@ function link(
     via: 'usb',
     keyStored: () => Promise.resolve(true),
     forgetKey: () => Promise.resolve(),
+    openAgain: () => undefined,
     shell: () => Promise.resolve(port),
   };
 }

@@ -91,7 +91,9 @@ export function adbMethods(link: PhoneLink): HostMethods {
     },
     adbDiscover: () => Promise.resolve([]),
     adbPair: () => Promise.reject(new PlatformException('unavailable', texts.noPairing)),
+    // Power mode's Connect takes the connection again, the one the window's line shows.
     adbConnect: async () => {
+      link.openAgain();
       await link.shell();
       link.powerHeld = true;
       return 'connected';

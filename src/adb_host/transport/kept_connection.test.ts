@@ -90,6 +90,17 @@ describe('KeptConnection', () => {
     expect(link.state).toEqual({ kind: 'connecting' });
   });
 
+  it("Power mode's Connect opens only a connection the person closed, never a second beside an open one", async () => {
+    const { link, opened, last } = kept();
+    last().go({ kind: 'connected', model: 'Nimbus' });
+    link.openAgain();
+    expect(opened).toHaveLength(1);
+    await link.disconnect();
+    link.openAgain();
+    expect(opened).toHaveLength(2);
+    expect(link.state).toEqual({ kind: 'connecting' });
+  });
+
   it('a phone another tab took waits for Take over, which takes it back here', () => {
     const { link, opened, watches, last, steals, restarts } = kept();
     last().go({ kind: 'connected', model: 'Nimbus' });

@@ -6,6 +6,7 @@
  */
 import { hostErrorCodes } from '../../contract/mobile_channel';
 import { ChangeNotifier } from '../../platform/change_notifier';
+import type { FailureStep, KeptLink, KeptState } from '../../platform/kept_link';
 import { PlatformException } from '../../platform/method_channel';
 import { sentences, type LinkState, type PhoneConnection, type Via } from './phone_connection';
 import type { PhoneLink } from './phone_link';
@@ -19,31 +20,8 @@ export type OneConnection = Pick<
   'state' | 'stalled' | 'promptSentence' | 'subscribe' | 'label' | 'shell' | 'close'
 >;
 
-/** The step of the way in that a failure belongs to: what the person mends. */
-export type FailureStep = 'browser' | 'debugging' | 'free' | 'access' | 'plug' | 'allow';
-
 /** Watches for the phone to be reachable again; calls `then` once; answers how to stop watching. */
 export type ReturnWatch = (then: () => void) => () => void;
-
-export type KeptState =
-  | { readonly kind: 'connecting' }
-  /** the phone shows "Allow USB debugging?"; `sentence` says what to do */
-  | { readonly kind: 'prompt'; readonly sentence: string }
-  /** `again`: connected by itself after the connection had dropped; `notAnswering`: why the open link is silent */
-  | {
-      readonly kind: 'connected';
-      readonly model: string;
-      readonly again: boolean;
-      readonly notAnswering: string | undefined;
-    }
-  /** gone or not there yet; it connects by itself once the phone is back */
-  | { readonly kind: 'waiting'; readonly sentence: string; readonly step: FailureStep }
-  /** Kivo in another tab holds the phone; `taken`: it took the phone from this tab. Take over brings it here. */
-  | { readonly kind: 'otherTab'; readonly sentence: string; readonly taken: boolean }
-  /** closed with Disconnect */
-  | { readonly kind: 'closed' }
-  /** needs the person (the phone refused, another program holds it): nothing retries until Connect */
-  | { readonly kind: 'failed'; readonly sentence: string; readonly step: FailureStep };
 
 export const closedSentence = 'Disconnected from the phone. Connect it again at the top of the window.';
 
@@ -66,7 +44,7 @@ export interface KeptOptions {
   readonly restartTakingOver?: () => void;
 }
 
-export class KeptConnection extends ChangeNotifier implements PhoneLink {
+export class KeptConnection extends ChangeNotifier implements PhoneLink, KeptLink {
   private connection: OneConnection;
   private stopListening: () => void = () => undefined;
   private stopWatch: (() => void) | undefined;
@@ -163,6 +141,10 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink {
     this.stopWatch = undefined;
     this.closed = false;
     this.reopen();
+  }
+
+  openAgain(): void {
+    if (this.closed) this.connect();
   }
 
   /** Takes the phone over from the Kivo tab that holds it, and connects here. */

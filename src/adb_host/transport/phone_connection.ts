@@ -245,6 +245,11 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     return forgetKey();
   }
 
+  /** One connection is never opened again: a new one is the kept connection's. */
+  openAgain(): void {
+    // Nothing to do.
+  }
+
   /** The shell once the phone has let this computer in; a host error with the reason otherwise. */
   async shell(): Promise<ShellPort> {
     if (this.current.kind === 'connecting' || this.current.kind === 'prompt') {

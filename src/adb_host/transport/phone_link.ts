@@ -4,6 +4,8 @@ import type { ShellPort } from './shell_port';
 export interface PhoneLink {
   /** The shell of the connection; fails with a host error when there is none. */
   shell(): Promise<ShellPort>;
+  /** Opens the connection again where the person closed it; a connection that was never closed stays as it is. */
+  openAgain(): void;
   /** Power mode's hold on the connection: set by "adbConnect", cleared by "adbDisconnect". */
   powerHeld: boolean;
   /** "Connected to MODEL over USB" while connected and held by Power mode. */

@@ -51,7 +51,7 @@ export const keyWords: KeyWords = {
   forget: "Forget this computer's key",
   question: {
     title: "Forget this computer's key?",
-    body: 'The phone asks "Allow USB debugging?" again the next time Kivo connects, and Kivo reaches it only once you tap Allow there. The connection open now stays open.',
+    body: 'The phone asks "Allow USB debugging?" again the next time Kivo connects, and Kivo reaches it only once you tap Allow there. A connection that is open now stays open.',
     cancelLabel: 'Cancel',
     confirmLabel: 'Forget',
   },

@@ -347,6 +347,16 @@ export class ChannelMobileBackend {
     await this.learnHeldConnection();
   }
 
+  /**
+   * The host's own connection was closed outside the app (the window's Disconnect): the shell over
+   * it is gone, and the next Connect makes a new one, with a journal of its own.
+   */
+  connectionClosed(): void {
+    if (this.held === undefined) return;
+    this.held.shell.lost = true;
+    if (this.current === this.held.shell) this.current = undefined;
+  }
+
   /** Whether the current connection is one the host holds itself, which a Disconnect only lets go of. */
   get holdsConnection(): boolean {
     return this.connectionLabel !== undefined;

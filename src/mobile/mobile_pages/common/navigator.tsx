@@ -27,6 +27,16 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
+const noHistory: Navigator = { push: () => undefined, pop: () => undefined, holdBack: () => () => undefined };
+
+/**
+ * Where no page history is kept (the window around the app): its dialogs close with their own
+ * buttons and Escape, and the back key stays the app's.
+ */
+export function WithoutHistory({ children }: { readonly children: ReactNode }) {
+  return <NavigatorContext.Provider value={noHistory}>{children}</NavigatorContext.Provider>;
+}
+
 /** While `open`, the system back calls `onBack` instead of closing the page under the dialog. */
 export function useBackEntry(open: boolean, onBack: () => void): void {
   const nav = useNavigator();

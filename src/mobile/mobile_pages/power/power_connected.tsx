@@ -118,9 +118,11 @@ export function ConnectedView({ state, session }: { readonly state: PowerPageSta
           <Typography variant="bodyLarge" sx={{ flex: '1 1 9rem', minWidth: 0 }}>
             {state.connectedText}
           </Typography>
-          <Button variant="text" onClick={() => quietly(state.disconnect())}>
-            Disconnect
-          </Button>
+          {state.offersDisconnect && (
+            <Button variant="text" onClick={() => quietly(state.disconnect())}>
+              Disconnect
+            </Button>
+          )}
         </Box>
       </Panel>
       <Panel>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { heldConnection } from '../../../platform/kept_link';
 import { PlatformException } from '../../../platform/method_channel';
 import { phoneRig, scriptedRig } from '../../../testing/phone_rig';
 import { renderPage } from '../../../testing/render_page';
@@ -47,15 +48,28 @@ const connectReads = [
   'pm list packages -d -3',
 ];
 
+const heldLabel = 'Connected to Pixel 7 over USB';
+
+/** A Power page on a host that holds the phone's connection, which the window's line has just closed. */
+async function closedByTheWindow(adbConnect?: (phone: { held: string | null }) => string) {
+  const phone: { held: string | null } = { held: heldLabel };
+  const rig = scriptedRig({
+    adbHeld: () => phone.held,
+    ...(adbConnect === undefined ? {} : { adbConnect: () => adbConnect(phone) }),
+    shell: () => ({ exit: 0, output: 'package:com.example.mail\n' }),
+  });
+  await renderPage(rig, (controller) => <PowerPage controller={controller} />, { read: false });
+  await screen.findByText(heldLabel);
+  phone.held = null;
+  act(() => heldConnection.closed());
+  await screen.findByText('Not connected to Pixel 7 over USB.');
+  return { rig, phone };
+}
+
 describe('PowerPage', () => {
-  it('finds the debugging connection the host holds itself, says how, and needs no pairing', async () => {
-    let held: string | null = 'Connected to Pixel 7 over USB';
+  it('finds the debugging connection the host holds itself, says how, needs no pairing, and leaves Disconnect to the window', async () => {
     const rig = scriptedRig({
-      adbHeld: () => held,
-      adbDisconnect: () => {
-        held = null;
-        return true;
-      },
+      adbHeld: () => 'Connected to Pixel 7 over USB',
       shell: () => ({ exit: 0, output: 'package:com.example.mail\n' }),
     });
     await renderPage(rig, (controller) => <PowerPage controller={controller} />, { read: false });
@@ -63,32 +77,20 @@ describe('PowerPage', () => {
     expect(screen.getByRole('button', { name: 'com.example.mail' })).toBeInTheDocument();
     expect(rig.methods()).not.toContain('adbPair');
     expect(rig.methods()).not.toContain('adbConnect');
-    await userEvent.click(screen.getByRole('button', { name: 'Disconnect' }));
-    await screen.findByRole('heading', { name: 'Not connected' });
+    expect(screen.queryByRole('button', { name: 'Disconnect' })).toBeNull();
   });
 
-  it('offers the held connection back after Disconnect, with no pairing, port or code', async () => {
-    let held: string | null = 'Connected to Pixel 7 over USB';
+  it('once the window closed the held connection, offers it back with one Connect and no pairing, port or code', async () => {
     let refuse = true;
-    const rig = scriptedRig({
-      adbHeld: () => held,
-      adbDisconnect: () => {
-        held = null;
-        return true;
-      },
-      adbConnect: () => {
-        if (refuse) throw new PlatformException('adb', 'The phone asks again: tap Allow on it.');
-        held = 'Connected to Pixel 7 over USB';
-        return 'connected';
-      },
-      shell: () => ({ exit: 0, output: 'package:com.example.mail\n' }),
+    const { rig } = await closedByTheWindow((phone) => {
+      if (refuse) throw new PlatformException('adb', 'The phone asks again: tap Allow on it.');
+      phone.held = heldLabel;
+      return 'connected';
     });
-    await renderPage(rig, (controller) => <PowerPage controller={controller} />, { read: false });
-    await userEvent.click(await screen.findByRole('button', { name: 'Disconnect' }));
-    await screen.findByText('Not connected to Pixel 7 over USB.');
     expect(screen.queryByText(/Wireless debugging/)).toBeNull();
     expect(screen.queryByRole('textbox')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Pair' })).toBeNull();
+    expect(rig.methods()).not.toContain('adbDisconnect');
 
     // A refused retake says why and keeps the same single way back.
     await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
@@ -97,9 +99,17 @@ describe('PowerPage', () => {
 
     refuse = false;
     await userEvent.click(screen.getByRole('button', { name: 'Connect' }));
-    await screen.findByText('Connected to Pixel 7 over USB');
+    await screen.findByText(heldLabel);
     expect(screen.getByRole('button', { name: 'com.example.mail' })).toBeInTheDocument();
     expect(rig.methods()).not.toContain('adbPair');
+  });
+
+  it('takes the held connection again when the window connects it', async () => {
+    const { rig, phone } = await closedByTheWindow();
+    phone.held = heldLabel;
+    act(() => heldConnection.opened());
+    await screen.findByText(heldLabel);
+    expect(rig.methods()).not.toContain('adbConnect');
   });
 
   it('shows the not connected view with numeric fields and the code limited to six digits', async () => {

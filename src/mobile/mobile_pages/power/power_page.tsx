@@ -4,6 +4,7 @@
  * action and the phone. The state lives in PowerPageState.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
+import { heldConnection } from '../../../platform/kept_link';
 import type { MobileController } from '../../device/mobile_controller';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { quietly, useField } from '../common/page_hooks';
@@ -38,7 +39,11 @@ export function PowerPage({ controller }: { readonly controller: MobileControlle
 
   useEffect(() => {
     quietly(state.init());
-    return () => state.dispose();
+    const stop = heldConnection.subscribe(() => state.followHeld());
+    return () => {
+      stop();
+      state.dispose();
+    };
   }, [state]);
 
   useLayoutEffect(() => state.revealMessage());

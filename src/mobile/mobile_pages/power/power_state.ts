@@ -5,6 +5,7 @@
  * approval dialog is the `confirm` function the view hands in; other
  * questions go through `ask`.
  */
+import { heldConnection } from '../../../platform/kept_link';
 import { ShellError } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { readInEffect, restorePreview, type InEffectReading, type InEffectRow } from './in_effect';
@@ -132,6 +133,20 @@ export class PowerPageState extends PlacedMessageState {
   get heldPhone(): string | undefined {
     const label = this.powerSession === undefined ? this.controller.backend.releasedHold : undefined;
     return label === undefined ? undefined : heldPhoneOf(label);
+  }
+
+  /** A connection the host holds is closed and opened by the window's line, which asks this page's question first. */
+  get offersDisconnect(): boolean {
+    return !this.controller.backend.holdsConnection;
+  }
+
+  /**
+   * The window closed or opened again the connection the host holds: the page shows what became of
+   * it, and takes it again where it had none.
+   */
+  followHeld(): void {
+    if (heldConnection.last === 'opened' && this.powerSession === undefined && !this.connecting) void this.init();
+    else this.notify();
   }
 
   async connect(): Promise<void> {
