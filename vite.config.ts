@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { firstViewStyles } from './scripts/first_view_styles.mjs';
+import { phonePreload } from './scripts/phone_preload.mjs';
 // With its extension, as every module this config loads from src: Vite loads them as they are.
 import { themeColorTags, webManifest } from './src/web_app/web_manifest.ts';
 
@@ -73,6 +74,7 @@ export default defineConfig({
     themeColors(),
     // The phone main.tsx loads beside the app at start: the simulated one, or a real one with ?adb=.
     compileHints(['src/host/index.ts', 'src/adb_host/index.ts']),
+    phonePreload('src/host/index.ts'),
     firstViewStyles(),
     ...installable(),
   ],

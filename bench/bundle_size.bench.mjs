@@ -10,14 +10,22 @@ function gzipped(path) {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
-/** The files index.html references: module scripts, preloads and style sheets. */
+/**
+ * The files index.html references: module scripts, preloads and style sheets; the simulated
+ * phone's chunks, which the page fetches beside the app (marked data-kivo-phone), apart.
+ */
 function firstPageFiles(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)].map((m) => m[1]);
-  const local = refs.filter((r) => r.startsWith('/assets/')).map((r) => r.slice(1));
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+)"[^>]*>/g)];
+  const refs = tags.map((m) => m[1]);
+  const local = (phone) =>
+    tags
+      .filter((m) => m[1].startsWith('/assets/') && /\sdata-kivo-phone\b/.test(m[0]) === phone)
+      .map((m) => m[1].slice(1));
   return {
-    js: local.filter((r) => r.endsWith('.js')),
-    css: local.filter((r) => r.endsWith('.css')),
+    js: local(false).filter((r) => r.endsWith('.js')),
+    css: local(false).filter((r) => r.endsWith('.css')),
+    phone: local(true),
     outside: refs.filter((r) => /^[a-z]+:\/\//i.test(r) || r.startsWith('//')),
   };
 }
@@ -28,15 +36,15 @@ export default async function bundleSize({ dist }) {
   const jsBytes = sum(first.js);
   const cssBytes = sum(first.css);
   const assets = readdirSync(join(dist, 'assets'));
-  const later = assets.filter((f) => f.endsWith('.js') && !first.js.includes(`assets/${f}`));
+  const atStart = [...first.js, ...first.phone];
+  const later = assets.filter((f) => f.endsWith('.js') && !atStart.includes(`assets/${f}`));
   const laterBytes = sum(later.map((f) => `assets/${f}`));
   const rawJs = first.js.reduce((n, f) => n + readFileSync(join(dist, f)).length, 0);
-  // The simulated phone's own chunk (src/host/index.ts), loaded beside the app.
-  const phone = later.filter((f) => f.startsWith('host-'));
-  const phoneNote =
-    phone.length === 0
-      ? 'no chunk of the simulated phone apart: it may be inside'
-      : `the simulated phone is not in it: it loads beside the app (${phone.join(', ')}, ${(sum(phone.map((f) => `assets/${f}`)) / kB).toFixed(1)} kB gzipped)`;
+  // The simulated phone's own chunk (src/host/index.ts) and what only it imports, loaded beside the app.
+  const phone = first.phone.filter((f) => !first.js.includes(f));
+  const phoneNote = !phone.some((f) => f.startsWith('assets/host-'))
+    ? 'no chunk of the simulated phone apart: it may be inside'
+    : `the simulated phone is not in it: it loads beside the app (${phone.map((f) => f.slice('assets/'.length)).join(', ')}, ${(sum(phone) / kB).toFixed(1)} kB gzipped)`;
   return [
     {
       name: 'first page JavaScript, gzipped',

@@ -17,7 +17,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * Installed before anything loads: reports the first frame after the verdict's headline exists
  * through a binding, so the wait puts no script of the test tool into the page while it loads.
  */
-function verdictWatch() {
+export function verdictWatch() {
   const found = () => document.querySelector('[data-page-list] [data-panel] h2') !== null;
   const observer = new MutationObserver(() => {
     if (!found()) return;
@@ -27,17 +27,23 @@ function verdictWatch() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-function median(values) {
+export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-/** The app's page with the snapshot-only host in place of main.tsx and `reading` built in, in its own folder. */
-async function buildSnapshotOnly(reading) {
-  const outDir = join(root, 'bench', 'results', 'snapshot-only');
+/**
+ * The page of the checkout at `appRoot` with its snapshot-only host in place of main.tsx and
+ * `reading` built in, written to `outDir`.
+ */
+export async function buildSnapshotOnly(
+  reading,
+  appRoot = root,
+  outDir = join(root, 'bench', 'results', 'snapshot-only'),
+) {
   await build({
-    root,
-    configFile: join(root, 'vite.config.ts'),
+    root: appRoot,
+    configFile: join(appRoot, 'vite.config.ts'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
     define: { kivoBenchReading: JSON.stringify(reading) },
@@ -55,7 +61,7 @@ async function buildSnapshotOnly(reading) {
 }
 
 /** One cold load: ms to the verdict on screen and the script time the page spent until then. */
-async function loadToVerdict(openPhone, url, floorHtml) {
+export async function loadToVerdict(openPhone, url, floorHtml) {
   const phone = await openPhone(null, { initScripts: [verdictWatch] });
   try {
     const { page, context, cdp } = phone;
@@ -79,7 +85,7 @@ async function loadToVerdict(openPhone, url, floorHtml) {
 }
 
 /** The simulated phone's own reading, for the snapshot-only page: the same Overview as the floor. */
-async function phoneReading(openPhone) {
+export async function phoneReading(openPhone) {
   const phone = await openPhone({}, { cpu: 1 });
   try {
     await phone.page.waitForFunction(() => window.kivoPhone !== undefined);

@@ -13,6 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/find_chromium.mjs';
+import { cpuSlowdown, openPhonePage, viewport } from './phone_page.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const benchDir = join(root, 'bench');
@@ -20,8 +21,6 @@ const port = Number(process.env.KIVO_BENCH_PORT ?? 4390);
 // A separate build folder lets a benchmark run share the work tree with others.
 const dist = resolve(root, process.env.KIVO_DIST ?? 'dist');
 const baseUrl = `http://127.0.0.1:${port}/`;
-export const viewport = { width: 412, height: 915 };
-export const cpuSlowdown = 4;
 
 function phoneUrl(setup = {}) {
   const params = new URLSearchParams();
@@ -84,18 +83,9 @@ async function waitForServer(started, timeoutMs = 30_000) {
   throw new Error(`vite preview did not answer on ${baseUrl}:\n${started.log()}`);
 }
 
-/**
- * A fresh phone-sized page with the CPU slowed down, opened on the phone
- * `setup` (no navigation when setup is null). `cpu: 1` leaves the CPU alone.
- */
-async function openPhone(browser, setup, { colorScheme = 'light', cpu = cpuSlowdown, initScripts = [] } = {}) {
-  const context = await browser.newContext({ viewport, colorScheme, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  for (const script of initScripts) await page.addInitScript(script);
-  if (setup !== null) await page.goto(phoneUrl(setup));
-  return { context, page, cdp, close: () => context.close() };
+/** A fresh phone-sized page opened on the phone `setup` (no navigation when setup is null). */
+function openPhone(browser, setup, options) {
+  return openPhonePage(browser, setup === null ? null : phoneUrl(setup), options);
 }
 
 function cell(v) {

@@ -147,7 +147,7 @@ test("taken over while Power mode runs an approved action: the action ends with 
   await expect(bar(page)).toContainText(tabSentences.taken);
 });
 
-test('a phone on USB in one tab and through the bridge in another is one phone', async ({ page, context }) => {
+test('a phone on USB in one tab and through the bridge in another is one phone', async ({ page, context }, info) => {
   const d = await daemon();
   // A phone's USB serial is its ro.serialno, which the bridge reads.
   await fakeUsb(page, { daemon: d.url, serial: 'KIVO0000TEST', plugged: true, allowed: true, chooser: 'choose' });
@@ -161,6 +161,7 @@ test('a phone on USB in one tab and through the bridge in another is one phone',
 
   // A USB tab that never held the phone says so in the way in, with the one button.
   const third = await context.newPage();
+  await third.setViewportSize({ width: 1280, height: 800 });
   await fakeUsb(third, { daemon: d.url, serial: 'KIVO0000TEST', plugged: true, allowed: true, chooser: 'choose' });
   await third.goto('/?adb=usb&serial=KIVO0000TEST');
   const free = third
@@ -169,6 +170,7 @@ test('a phone on USB in one tab and through the bridge in another is one phone',
     .filter({ hasText: 'No other program holding the phone' });
   await expect(free).toHaveAttribute('data-mark', 'failed');
   await expect(free).toContainText(tabSentences.elsewhere);
+  await screenshot(third, 'tab-elsewhere-usb-desk', info.project.name);
   await third.getByRole('button', { name: 'Take over' }).click();
   await expect(bar(third)).toContainText('Connected to Nimbus 7 Lite over USB.');
   await expect(bar(other)).toContainText(tabSentences.taken);

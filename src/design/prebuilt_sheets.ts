@@ -3,8 +3,8 @@
  * styles) are the style engine's own, found by their names. The theme's sheet differs with the
  * brightness the app starts in, so the build writes one per brightness, each kept inert by its
  * media query: the page keeps the one it starts in for good, as if inserted at start, and drops
- * the other, and the theme's provider writes no sheet of its own. A page without them (the dev
-server) inserts them at start instead.
+ * the other; the theme's provider writes no sheet of its own and the base styles' component is
+ * not drawn. A page without them (the dev server, a component test) inserts them at start instead.
  */
 import type { Brightness } from './token_values';
 

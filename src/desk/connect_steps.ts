@@ -39,7 +39,8 @@ export const stepTexts = {
   },
   free: {
     title: 'No other program holding the phone',
-    detail: 'Stop a desktop adb server first with "adb kill-server", and close other Kivo tabs that use the phone.',
+    detail:
+      'Stop a desktop adb server first with "adb kill-server". A phone that Kivo uses in another tab can be taken over here.',
   },
   access: {
     title: "On Linux, write access to the phone's USB device",

@@ -92,7 +92,8 @@ export function AppFrame({
       // The build wrote the theme's sheet into the page already.
       disableStyleSheetGeneration={prebuilt}
     >
-      {!around && <CssBaseline />}
+      {/* The base styles too: the page has them for good, and they never change with the theme. */}
+      {!around && !prebuilt && <CssBaseline />}
       <Box id={id} data-kivo-app={around ? undefined : ''} sx={around ? aroundStyle : rootStyle}>
         {children}
       </Box>

@@ -58,7 +58,7 @@ describe('the shell', () => {
     await user.click(within(nav).getByRole('button', { name: 'Storage' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Storage');
     await user.click(within(nav).getByRole('button', { name: 'About' }));
-    expect(screen.getByRole('heading', { name: 'What it never does' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'What it never does' })).toBeInTheDocument();
     expect(snapshotCalls(app.calls)).toBe(1);
   });
 

@@ -17,13 +17,12 @@ import { PageProgress } from '../mobile_pages/common/page_progress';
 import { tabs, type TabId } from '../mobile_pages/common/tabs';
 import { useHostWords } from '../mobile_pages/common/use_host_words';
 import { useShellWindowClass, WindowClassBox } from '../mobile_pages/common/window_class';
-import { AboutPage } from '../mobile_pages/information/about_page';
 import { BatteryPage } from '../mobile_pages/information/battery_page';
 import { OverviewPage } from '../mobile_pages/information/overview_page';
 import { AppFrame, type ThemeMode } from './app_frame';
 import { Hint } from './hint';
 import { NavigationRail } from './navigation_rail';
-import { CareTipsPage, PowerPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
+import { AboutPage, CareTipsPage, PowerPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { SimulatedMark } from './simulated_mark';
 import { UpdatePrompt } from './update_prompt';
 

@@ -1,7 +1,7 @@
 /**
- * The pages whose code loads apart from the first page's: Storage and Care
- * tips (and Power mode behind Tips), with their text fields, check boxes
- * and dialogs. While a page's code is on its way its place shows the
+ * The pages whose code loads apart from the first page's: Storage, Care
+ * tips (and Power mode behind Tips) and About, with their text fields, check
+ * boxes and dialogs. While a page's code is on its way its place shows the
  * progress the gate shows; once the first reading has answered, the code of
  * each is fetched while the app is idle, so a first open rarely waits.
  */
@@ -11,9 +11,11 @@ import type { MobileController } from '../device/mobile_controller';
 const loadStorage = () => import('../mobile_pages/storage/storage_page');
 const loadCareTips = () => import('../mobile_pages/information/care_tips_page');
 const loadPower = () => import('../mobile_pages/power/power_page');
+const loadAbout = () => import('../mobile_pages/information/about_page');
 
 export const StoragePage = lazy(() => loadStorage().then((m) => ({ default: m.StoragePage })));
 export const CareTipsPage = lazy(() => loadCareTips().then((m) => ({ default: m.CareTipsPage })));
+export const AboutPage = lazy(() => loadAbout().then((m) => ({ default: m.AboutPage })));
 /** Power mode as the Storage page opens it (for its cache trim); Tips reaches it through its own code. */
 export const PowerPage = lazy(() => loadPower().then((m) => ({ default: m.PowerPage })));
 
@@ -34,7 +36,7 @@ export function usePageCodeFetchedWhenIdle(c: MobileController): void {
     const answered = (): boolean => c.snapshot !== undefined || c.error !== undefined;
     const fetchAll = (): void => {
       // A fetch that fails is tried again when the page is opened, where its failure shows.
-      for (const load of [loadStorage, loadCareTips]) load().catch(() => undefined);
+      for (const load of [loadStorage, loadCareTips, loadAbout]) load().catch(() => undefined);
     };
     const check = (): void => {
       if (cancel !== undefined || !answered()) return;

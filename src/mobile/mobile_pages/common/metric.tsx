@@ -20,20 +20,19 @@ const Metric = memo(function Metric({ text }: { readonly text: string }) {
       }) as const,
     [theme],
   );
-  // Measured on the first draw, then by the observer whenever the space or the number's own
-  // width changes, after the browser's layout: a new number costs no layout of its own. The
-  // scale is set on the element, so fitting draws nothing again.
+  // Measured by the observer, after the browser's layout and before its paint: on the first
+  // draw (its first report) and whenever the space or the number's own width changes, so neither
+  // the first draw nor a new number costs a layout of its own. The scale is set on the element,
+  // so fitting draws nothing again.
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
-    if (o === null || i === null) return;
+    if (o === null || i === null || typeof ResizeObserver === 'undefined') return;
     const fit = (): void => {
       const available = o.clientWidth;
       const needed = i.scrollWidth;
       i.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(o);
     observer.observe(i);

@@ -3,6 +3,7 @@
  * (on the simulated stage that is the phone's frame, not the browser's window).
  */
 import { createContext, createElement, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 
 /** compact: a phone held upright; medium: a small tablet or a narrow desktop window; expanded: a desk's window. */
 export type WindowClass = 'compact' | 'medium' | 'expanded';
@@ -17,14 +18,19 @@ export function windowClassOf(widthPx: number): WindowClass {
   return widthPx >= mediumFromPx ? 'medium' : 'compact';
 }
 
-/** The class of the app's box, measured before the first paint and again on every resize. */
+/**
+ * The class of the app's box, measured before the first paint and again on every resize. The
+ * observer measures after the browser's layout: the first draw forces no layout of its own. A
+ * class other than the one drawn is drawn at once, before that paint.
+ */
 function useWindowClass(box: HTMLElement | null): WindowClass {
   const [size, setSize] = useState<WindowClass>('compact');
   useLayoutEffect(() => {
-    if (box === null) return;
-    const measure = (): void => setSize(windowClassOf(box.clientWidth));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (box === null || typeof ResizeObserver === 'undefined') return;
+    const measure = (): void => {
+      const measured = windowClassOf(box.clientWidth);
+      flushSync(() => setSize(measured));
+    };
     const sizes = new ResizeObserver(measure);
     sizes.observe(box);
     return () => sizes.disconnect();
