@@ -119,15 +119,21 @@ test("beside the simulated phone, a stored key's Forget asks first too", async (
   const question = page.getByRole('dialog', { name: "Forget this computer's key?" });
   await forget.click();
   await expect(question).toContainText('A connection that is open now stays open.');
+  // The back key closes the question first, with no, and leaves the page where it was.
   await settled(page);
-  await question.getByRole('button', { name: 'Cancel' }).click();
+  await page.goBack();
   await expect(question).toHaveCount(0);
+  await expect(page).toHaveURL(/\?device=android$/);
   await expect(forget).toBeVisible();
   await forget.click();
   await settled(page);
   await question.getByRole('button', { name: 'Forget' }).click();
   await expect(view(page)).toContainText("This computer's key is forgotten.");
   await expect(forget).toHaveCount(0);
+  // The questions left no entries behind: back is the page's again.
+  await page.goBack();
+  await expect(page).toHaveURL(/\?adb=usb&serial=NIMBUS7LITE01$/);
+  await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite over USB.');
 });
 
 for (const [where, address] of [

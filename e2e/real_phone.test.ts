@@ -101,6 +101,17 @@ test.describe('at a desk', () => {
     await expect(ask).toHaveCount(0);
     await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite through the bridge.');
     await expect(journal.getByRole('button', { name: 'Undo' })).toBeVisible();
+    // The back key closes the question first, as no, and Power mode stays; the next back closes Power mode.
+    await bar(page).getByRole('button', { name: 'Disconnect' }).click();
+    await settled(page);
+    await page.goBack();
+    await expect(ask).toHaveCount(0);
+    await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite through the bridge.');
+    await expect(journal.getByRole('button', { name: 'Undo' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Open Power mode' })).toBeVisible();
+    await page.getByRole('button', { name: 'Open Power mode' }).click();
+    await expect(journal.getByRole('button', { name: 'Undo' })).toBeVisible();
     // The journal is the connection's, not the page's: from another page the line still asks.
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await openTab(page, 'Overview');

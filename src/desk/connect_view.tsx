@@ -16,7 +16,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
 import { keyWords } from '../mobile/device/host_words';
 import { useApprovals } from '../mobile/mobile_pages/common/approval_dialog';
-import { WithoutHistory } from '../mobile/mobile_pages/common/navigator';
+import { WindowHistory } from '../mobile/mobile_pages/common/navigator';
 import { Panel } from '../mobile/mobile_pages/common/panel';
 import type { ConnectState } from './connect_state';
 import type { StepMark } from './connect_steps';
@@ -65,9 +65,9 @@ interface ConnectViewProps {
 
 export function ConnectView(props: ConnectViewProps) {
   return (
-    <WithoutHistory>
+    <WindowHistory>
       <Checklist {...props} />
-    </WithoutHistory>
+    </WindowHistory>
   );
 }
 

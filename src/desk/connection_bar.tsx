@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { tk } from '../design/tokens';
 import { useApprovals } from '../mobile/mobile_pages/common/approval_dialog';
-import { WithoutHistory } from '../mobile/mobile_pages/common/navigator';
+import { WindowHistory } from '../mobile/mobile_pages/common/navigator';
 import { heldConnection, type DisconnectQuestion, type KeptLink } from '../platform/kept_link';
 import { connectionLine, takeOverTexts } from './connection_line';
 
@@ -76,8 +76,8 @@ function Line({ link }: { readonly link: KeptLink }) {
 
 export function ConnectionBar({ link }: { readonly link: KeptLink }) {
   return (
-    <WithoutHistory>
+    <WindowHistory>
       <Line link={link} />
-    </WithoutHistory>
+    </WindowHistory>
   );
 }

@@ -5,6 +5,7 @@
  * the top one away first.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { holdWindowBack } from '../../../platform/window_back';
 
 interface Navigator {
   /** Shows a page over everything below it. */
@@ -27,14 +28,14 @@ export function useNavigator(): Navigator {
   return nav;
 }
 
-const noHistory: Navigator = { push: () => undefined, pop: () => undefined, holdBack: () => () => undefined };
+const windowNavigator: Navigator = { push: () => undefined, pop: () => undefined, holdBack: holdWindowBack };
 
 /**
- * Where no page history is kept (the window around the app): its dialogs close with their own
- * buttons and Escape, and the back key stays the app's.
+ * Where no pages are pushed (the window around the app): an open dialog takes the back key first,
+ * over the app's own entries, and the next back is the app's again.
  */
-export function WithoutHistory({ children }: { readonly children: ReactNode }) {
-  return <NavigatorContext.Provider value={noHistory}>{children}</NavigatorContext.Provider>;
+export function WindowHistory({ children }: { readonly children: ReactNode }) {
+  return <NavigatorContext.Provider value={windowNavigator}>{children}</NavigatorContext.Provider>;
 }
 
 /** While `open`, the system back calls `onBack` instead of closing the page under the dialog. */
