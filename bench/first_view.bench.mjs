@@ -22,7 +22,11 @@ export function verdictWatch() {
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
-    requestAnimationFrame(() => window.__kivoVerdictOnScreen(performance.now()));
+    requestAnimationFrame(() => {
+      // Marked in the page's timeline too, for a trace to cut its loads at.
+      performance.mark('kivo-verdict');
+      window.__kivoVerdictOnScreen(performance.now());
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
