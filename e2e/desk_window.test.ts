@@ -193,7 +193,9 @@ test.describe('the Trash page beside the Storage lists', () => {
         const [lists, pane] = await Promise.all([waiting(page).boundingBox(), region(page).boundingBox()]);
         expect(lists !== null && pane !== null && pane.x >= lists.x + lists.width).toBe(true);
         await expect(region(page)).toBeInViewport();
-        // Keyboard order follows the screen: from the pane's title into the pane.
+        // Review again goes to the open pane; keyboard order follows the screen, from its title into it.
+        await waiting(page).getByRole('button', { name: 'Review' }).click();
+        await expect(page.getByRole('heading', { name: 'Trash', exact: true })).toBeFocused();
         await page.keyboard.press('Tab');
         await expect(region(page).getByRole('button', { name: 'Close the Trash' })).toBeFocused();
         expect(await layoutProblems(page, touchTargetPx)).toEqual([]);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { PlatformException } from '../platform/method_channel';
 import type { CommandFault } from '../testing/adb_daemon/adb_test_daemon';
 import { daemonPhone, type DaemonPhone } from '../testing/adb_daemon/daemon_phone';
 import { findToybox } from '../testing/adb_daemon/toybox_storage';
@@ -36,7 +37,8 @@ function search(files: readonly Planted[]): string {
 /** Every file on the phone by path and size: what a move may rename but never lose. */
 function held(p: DaemonPhone): string[] {
   const real = p.d.files?.held().map((f) => `${f.path} ${f.size}`);
-  return (real ?? p.d.phone.storage.model.files.map((f) => `${f.path} ${f.sizeBytes}`)).sort();
+  const simulated = p.d.phone.storage.model.files.map((f) => `${root}/${f.folder}/${f.name} ${f.sizeBytes}`);
+  return (real ?? simulated).sort();
 }
 
 function sizes(p: DaemonPhone): number[] {
@@ -80,6 +82,54 @@ describe.each(storages)('a planted file, over $name', ({ shellV2, storage }) => 
       expect(p.d.commands.slice(sent).filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
       expect(held(p)).toEqual(before);
       expect((await p.m.stagedFiles({})).map((f) => f['uri'])).toEqual([`${root}/${folder}/planted.bin`]);
+    },
+  );
+});
+
+describe.each(storages)('a move cut off, over $name', ({ shellV2, storage }) => {
+  const from = `${root}/Download/a.zip`;
+  const staged = `${root}/KivoTrash/Download/a.zip`;
+
+  /** Files elsewhere than where the move takes and puts: they never change. */
+  const others = (all: readonly string[]): string[] => all.filter((f) => !f.includes('/a.zip '));
+
+  it.each([
+    ['mv hangs', 'hang', 'mv', { answer: 0, at: from }],
+    ['the cable is pulled just before mv', 'drop', 'mv', { error: 'not-connected', at: from }],
+    [
+      'the cable is pulled after mv, before stat reads it back',
+      'drop',
+      'stat after mv',
+      { error: 'not-connected', at: staged },
+    ],
+  ] as const)(
+    'when %s the answer is what stat read or a failure, and the file is whole in one place',
+    async (_case, how, when, outcome) => {
+      const started: { p?: DaemonPhone } = {};
+      let moved = false;
+      const fault = (line: string): CommandFault | undefined => {
+        const hit = when === 'mv' ? line.startsWith('mv ') : moved && line.startsWith('stat ');
+        if (line.startsWith('mv ')) moved = true;
+        if (!hit) return undefined;
+        // Pulled, the line never runs: the phone got no further than the command before it.
+        if (how === 'drop') started.p?.d.pullCable();
+        return 'hang';
+      };
+      const p = await daemonPhone(
+        { shellV2, storage, search: search([{ name: 'a.zip', folder: 'Download', sizeBytes: 300 * MB }]), fault },
+        undefined,
+        bounds,
+      );
+      started.p = p;
+      const before = held(p);
+      const answer = await p.m.stageToTrash({ paths: [from] }).then(
+        (n) => ({ answer: n }),
+        (e: unknown) => ({ error: e instanceof PlatformException ? e.code : String(e) }),
+      );
+      expect(answer).toEqual('answer' in outcome ? { answer: outcome.answer } : { error: outcome.error });
+      const after = held(p);
+      expect(after.filter((f) => f.includes('/a.zip '))).toEqual([`${outcome.at} ${300 * MB}`]);
+      expect(others(after)).toEqual(others(before));
     },
   );
 });

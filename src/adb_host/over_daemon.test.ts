@@ -10,6 +10,8 @@ import { withExitMark } from './transport/shell_port';
 
 /** A state that will come: waited for as long as a loaded machine takes. */
 const settles = { timeout: 15_000 };
+/** A test waits for up to two such states after its daemon starts, so it may take longer than a test usually does. */
+const waitsTwice = { timeout: 60_000 };
 
 const search = (config: object, device = 'android'): string =>
   `?${new URLSearchParams({ device, config: JSON.stringify(config) }).toString()}`;
@@ -31,7 +33,7 @@ const readingKeys: readonly ReadingKey[] = [
   'powerSource',
 ];
 
-describe('the real-phone host against the test daemon', () => {
+describe('the real-phone host against the test daemon', waitsTwice, () => {
   it.each([
     ['android', true, '?device=android'],
     ['hot', true, '?device=hot'],

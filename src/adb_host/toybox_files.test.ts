@@ -3,6 +3,7 @@ import { renameSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { daemonPhone } from '../testing/adb_daemon/daemon_phone';
 import { findToybox, type HeldFile, type ToyboxStorage } from '../testing/adb_daemon/toybox_storage';
+import { findLarge } from './commands/shared_storage';
 
 // The real-phone host's file commands, run by toybox on real files the way a phone runs them.
 
@@ -153,6 +154,8 @@ describe.skipIf(!toybox)(
       );
       expect(large.length).toBeGreaterThan(20_000);
       const { files: found } = await m.scanAllFiles({ minBytes });
+      // toybox's -printf listing is read as it prints it: one command, no stat after it.
+      expect(d.commands).toEqual([findLarge(minBytes).withStats]);
       expect(new Map(found.map((f) => [f['uri'], f['sizeBytes']]))).toEqual(
         new Map(large.map((f) => [f.path, f.size])),
       );

@@ -41,6 +41,11 @@ describe('find', () => {
     [`find ${root}/Download -type f -size -2c`, 0, '', ''],
     [`find ${root} -delete`, 1, '', "find: bad arg '-delete'\n"],
     [`find ${root}/DCIM -type d`, 0, `${root}/DCIM\n${root}/DCIM/Camera\n`, ''],
+    // Only what lies below the root, whose letter case the storage ignores; a file is its own root.
+    [`find ${root}/dcim -type f`, 0, `${root}/dcim/Camera/VID_1.mp4\n`, ''],
+    [`find ${root}/Down -type f`, 1, '', `find: '${root}/Down': No such file or directory\n`],
+    [`find ${root}/DCIM/Camera/VID_1.mp4 -type f`, 0, `${root}/DCIM/Camera/VID_1.mp4\n`, ''],
+    [`find ${root}/Android/data -type f -size +204799`, 0, `${root}/Android/data/com.example.video/cache.bin\n`, ''],
   ])('%s exits %i', (line, exit, stdout, stderr) => {
     expect(phone().run(line)).toEqual({ exit, stdout, stderr });
   });

@@ -152,10 +152,12 @@ const find: Tool = (args, _stdin, phone) => {
     if ((test.type === undefined || test.type === 'd') && test.size === undefined)
       for (const folder of phone.storage.folders)
         if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
-    if (test.type === undefined || test.type === 'f')
-      for (const f of phone.storage.files)
-        if (f.place === 'live' && under(relOf(f)) && fits(f.sizeBytes))
-          hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+    if (test.type === undefined || test.type === 'f') {
+      // Only the files below the root: a find in a small folder costs the same on a full phone.
+      const within = found.kind === 'file' ? [found.file] : phone.storage.liveWithin(rel);
+      for (const f of within)
+        if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+    }
     hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
     for (const h of hits) {
       const line = format === undefined ? h.path + separator : printfLine(format, h.found, h.path);

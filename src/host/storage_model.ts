@@ -47,6 +47,8 @@ export class StorageModel {
   private readonly liveNames = new EntryIndex<string>();
   /** live files by folder and name, both letter case aside, as a shell's path finds them */
   private readonly livePaths = new EntryIndex<string>();
+  /** the live files each folder holds itself, by folder in lower case */
+  private readonly liveByFolder = new Map<string, Set<Entry>>();
   /** how many live files each folder holds, its subfolders' included, by folder in lower case */
   private readonly liveInFolder = new Map<string, number>();
   /** every folder that holds a standing folder, or is one, in lower case */
@@ -253,6 +255,18 @@ export class StorageModel {
     return e === undefined ? undefined : view(e);
   }
 
+  /**
+   * The live files in this folder and every folder below it, letter case aside, as a shell's find
+   * walks them: through the folders, never over every file of the phone.
+   */
+  liveWithin(folder: string): StoredFile[] {
+    const f = folder.toLowerCase();
+    const out: StoredFile[] = [];
+    for (const [key, held] of this.liveByFolder)
+      if (f === '' || key === f || key.startsWith(`${f}/`)) for (const e of held) out.push(view(e));
+    return out;
+  }
+
   /** Whether the folder stands: the root, one made empty, or one that holds a live file (letter case aside). */
   hasFolder(folder: string): boolean {
     if (folder === '') return true;
@@ -362,6 +376,9 @@ export class StorageModel {
     this.liveNames.delete(e.indexedName, e);
     if (e.indexedFolder !== undefined) {
       this.livePaths.delete(`${e.indexedFolder}\n${e.name.toLowerCase()}`, e);
+      const held = this.liveByFolder.get(e.indexedFolder);
+      held?.delete(e);
+      if (held?.size === 0) this.liveByFolder.delete(e.indexedFolder);
       this.countLive(e.indexedFolder, -1);
       e.indexedFolder = undefined;
     }
@@ -378,6 +395,9 @@ export class StorageModel {
     if (e.place === 'live') {
       e.indexedFolder = e.folder.toLowerCase();
       this.livePaths.add(`${e.indexedFolder}\n${e.name.toLowerCase()}`, e);
+      const held = this.liveByFolder.get(e.indexedFolder);
+      if (held === undefined) this.liveByFolder.set(e.indexedFolder, new Set([e]));
+      else held.add(e);
       this.countLive(e.indexedFolder, 1);
     }
     if (e.place === 'systemTrash') this.trashedSet.add(e);

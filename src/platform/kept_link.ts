@@ -57,7 +57,7 @@ export interface DisconnectQuestion {
 }
 
 /** What the app keeps on the connection, as a Disconnect from outside it sees it. */
-export interface OnTheConnection {
+interface OnTheConnection {
   /** Asked before the connection closes; undefined when nothing would be lost. */
   question(): DisconnectQuestion | undefined;
   /** The person closed the connection: what went with it ends. */
@@ -65,7 +65,7 @@ export interface OnTheConnection {
 }
 
 /** Between the app and whoever offers the connection's Disconnect and Connect. */
-export class HeldConnection extends ChangeNotifier {
+class HeldConnection extends ChangeNotifier {
   private kept: OnTheConnection | undefined;
   private lastChange: 'closed' | 'opened' | undefined;
 

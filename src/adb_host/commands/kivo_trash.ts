@@ -6,7 +6,8 @@
  */
 import { isHeldByMediaStore } from '../../android/media_store_names';
 import type { MobileAnswer, PutBackRefusal, ScanCut } from '../../contract/mobile_channel';
-import type { HostMap } from '../../platform/method_channel';
+import { PlatformException, type HostMap } from '../../platform/method_channel';
+import { commandFailedCode } from '../transport/phone_connection';
 import type { ShellPort } from '../transport/shell_port';
 import {
   findLarge,
@@ -145,10 +146,23 @@ export class KivoTrash {
     const kind = before.get(from)?.kind;
     const to = places.find((p) => !before.has(p));
     if (kind === undefined || !kinds.includes(kind) || to === undefined) return false;
-    await this.shell.run(mkdirCommand(parentOf(to)), 'change');
-    await this.shell.run(moveCommand(from, to), 'change');
+    await this.change(mkdirCommand(parentOf(to)));
+    await this.change(moveCommand(from, to));
     const after = await this.stats([from, to]);
     return !after.has(from) && after.has(to);
+  }
+
+  /**
+   * Runs a changing command whose outcome stat reads back: one cut short (out of time, or a socket
+   * the phone broke) may or may not have run, and the stat after it tells which. A lost or silent
+   * link fails the stat as well, and that failure is the answer.
+   */
+  private async change(command: string): Promise<void> {
+    try {
+      await this.shell.run(command, 'change');
+    } catch (e) {
+      if (!(e instanceof PlatformException) || e.code !== commandFailedCode) throw e;
+    }
   }
 
   /** Moves the user's files into KivoTrash, one at a time; answers how many arrived. */
@@ -192,7 +206,7 @@ export class KivoTrash {
       if (originalPathOf(s) === undefined) continue;
       const found = (await this.stats([s])).get(s);
       if (found === undefined || found.kind === 'other') continue;
-      await this.shell.run(removeCommand(s), 'change');
+      await this.change(removeCommand(s));
       // Gone only when stat says so; a failed stat counts nothing.
       const r = await this.shell.run(statCommand([s]), 'scan');
       const after = statsOf([s], r);

@@ -80,8 +80,11 @@ export const promptWaitMs = 10_000;
 const promptGraceMs = 2_000;
 
 /** The connection's sentence as a host error ("adb" as a real bridge's errors are). */
+/** The code of a command's own failure while the link lives: cut short, or a socket the phone refused. */
+export const commandFailedCode = 'adb';
+
 function hostError(sentence: string): PlatformException {
-  return new PlatformException('adb', sentence);
+  return new PlatformException(commandFailedCode, sentence);
 }
 
 function notAnswering(): PlatformException {

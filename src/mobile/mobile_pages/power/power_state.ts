@@ -181,12 +181,11 @@ export class PowerPageState extends PlacedMessageState {
     });
   }
 
+  /** Only where the page connected itself: a connection the host holds is closed by the window's line. */
   async disconnect(): Promise<void> {
-    // Undo goes with the connection: say so first, and where the changes can still be restored. A
-    // connection the host holds stays open, and its journal waits for the next Connect.
-    const held = this.controller.backend.holdsConnection;
+    // Undo goes with the connection: say so first, and where the changes can still be restored.
     const session = this.powerSession;
-    const pending = held ? 0 : pendingUndos(session?.journal ?? []);
+    const pending = pendingUndos(session?.journal ?? []);
     if (pending > 0 && (await this.ask(disconnectQuestion(pending))) !== true) return;
     let failure: unknown;
     let failed = false;
@@ -197,11 +196,10 @@ export class PowerPageState extends PlacedMessageState {
       failure = e;
       failed = true;
     }
-    if (held && !failed) this.leaveSession(session);
-    else this.dropSession(session);
+    this.dropSession(session);
     await this.init();
     this.show(() => {
-      this.message = failed ? unconfirmedDisconnect(failure) : held ? texts.releasedHeld : texts.disconnected;
+      this.message = failed ? unconfirmedDisconnect(failure) : texts.disconnected;
     });
   }
 

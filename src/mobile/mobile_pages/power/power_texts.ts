@@ -4,9 +4,6 @@ import { formTexts } from './pairing_form_state';
 export const texts = {
   ...formTexts,
   disconnected: 'Disconnected. Kivo can no longer run commands.',
-  // The host keeps its own connection open: only Power mode lets go of it.
-  releasedHeld:
-    'Power mode let go of the connection: Kivo runs no actions until you tap Connect. Readings and file moves still use it, and Connect brings back this journal with its Undo buttons.',
   noSession: 'Kivo is no longer connected to the phone, so nothing was sent.',
 } as const;
 

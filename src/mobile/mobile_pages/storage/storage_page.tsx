@@ -25,7 +25,7 @@ import { scanCutMessage, StoragePageState } from './storage_state';
 import { anchors, Summary } from './storage_summary';
 import { MoveButton, TickRow } from './tick_list';
 import { filesOf, kivoTrashLine, systemTrashLine, unreadLine } from './trash_lists';
-import { TrashPage, TrashPane } from './trash_page';
+import { TrashPage, TrashPane, trashPaneTitleId } from './trash_page';
 
 /** Rows shown at most in the apps card and the all-files card. */
 const appRowsShown = 10;
@@ -337,6 +337,8 @@ export function StoragePage({
     recounting(state, state.load());
   }, [state]);
   const review = useCallback(() => {
+    // Review again while the pane is open goes to it.
+    if (reviewing.current && beside) document.getElementById(trashPaneTitleId)?.focus();
     if (reviewing.current) return;
     reviewing.current = true;
     if (beside) {

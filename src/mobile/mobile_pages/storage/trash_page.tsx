@@ -258,6 +258,8 @@ export function TrashPage(props: TrashProps) {
   );
 }
 
+export const trashPaneTitleId = 'trash-pane-title';
+
 /**
  * The Trash page as a pane beside the Storage lists, on a desk's window: its title and Close, the
  * two trashes one under the other. Back and Escape close it, after any dialog of its own.
@@ -279,7 +281,7 @@ export function TrashPane({
   return (
     <Box
       component="section"
-      aria-labelledby="trash-pane-title"
+      aria-labelledby={trashPaneTitleId}
       onKeyDown={(e) => {
         if (e.key === 'Escape') onClose();
       }}
@@ -288,7 +290,7 @@ export function TrashPane({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: space.sm, borderBottom: `1px solid ${t.line}` }}>
         <Typography
           ref={title}
-          id="trash-pane-title"
+          id={trashPaneTitleId}
           tabIndex={-1}
           variant="titleLarge"
           component="h2"
