@@ -5,7 +5,7 @@
  * does. Files in the system Trash are hidden from them.
  */
 import { err, ok, type Run, type ShellPhone, type Tool } from './shell_tool';
-import { storageRoot, type StoredFile } from './storage_files';
+import { storageRoot, type FileFacts, type StoredFile } from './storage_files';
 import { partsInStorage } from './storage_paths';
 
 /** seconds since 1970: for files and folders whose time the setup does not give */
@@ -15,6 +15,10 @@ const folderBytes = 3452;
 
 type Found =
   { readonly kind: 'file'; readonly file: StoredFile } | { readonly kind: 'folder'; readonly folder: string };
+
+/** What find and stat print of an entry: a file's facts, or a folder. */
+type Listed =
+  { readonly kind: 'file'; readonly file: FileFacts } | { readonly kind: 'folder'; readonly folder: string };
 
 /** A path's place relative to the storage root ("DCIM/Camera/a.mp4"), or undefined outside shared storage. */
 function place(path: string): string | undefined {
@@ -38,7 +42,7 @@ function lookup(phone: ShellPhone, path: string): Found | undefined {
   return phone.storage.hasFolder(rel) ? { kind: 'folder', folder: rel } : undefined;
 }
 
-function relOf(f: StoredFile): string {
+function relOf(f: FileFacts): string {
   return f.folder === '' ? f.name : `${f.folder}/${f.name}`;
 }
 
@@ -73,12 +77,12 @@ interface FindTest {
 }
 
 /** ls's mode letters: shared storage holds files as 0660 and folders as 0770. */
-function modeLetters(found: Found): string {
+function modeLetters(found: Listed): string {
   return found.kind === 'file' ? '-rw-rw----' : 'drwxrwx---';
 }
 
 /** -printf's escapes and the fields Kivo reads (size, time, mode, path); undefined for a field this find lacks. */
-function printfLine(format: string, found: Found, path: string): string | undefined {
+function printfLine(format: string, found: Listed, path: string): string | undefined {
   let out = '';
   for (let i = 0; i < format.length; i++) {
     const c = format.charAt(i);
@@ -148,7 +152,7 @@ const find: Tool = (args, _stdin, phone) => {
       rel === '' || r.toLowerCase() === rel.toLowerCase() || r.toLowerCase().startsWith(`${rel.toLowerCase()}/`);
     const named = (r: string): string =>
       r.length === rel.length ? shown : `${shown}/${r.slice(rel === '' ? 0 : rel.length + 1)}`;
-    const hits: { readonly path: string; readonly found: Found }[] = [];
+    const hits: { readonly path: string; readonly found: Listed }[] = [];
     if ((test.type === undefined || test.type === 'd') && test.size === undefined)
       for (const folder of phone.storage.folders)
         if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
@@ -158,7 +162,9 @@ const find: Tool = (args, _stdin, phone) => {
       for (const f of within)
         if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
     }
-    hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    // Folders and files together in name order; files alone as their folders hold them (a sort of
+    // every file would cost more than the walk).
+    if (test.type === undefined) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
     for (const h of hits) {
       const line = format === undefined ? h.path + separator : printfLine(format, h.found, h.path);
       if (line === undefined) return err(`find: bad -printf format '${format ?? ''}'\n`, 1, out);
@@ -168,7 +174,7 @@ const find: Tool = (args, _stdin, phone) => {
   return errors === '' ? ok(out) : err(errors, 1, out);
 };
 
-function statLine(format: string, found: Found, path: string): string {
+function statLine(format: string, found: Listed, path: string): string {
   const size = found.kind === 'file' ? found.file.sizeBytes : folderBytes;
   const time = found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec;
   return format.replace(/%([%sYnFf])/g, (_m, c: string) => {

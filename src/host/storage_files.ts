@@ -17,7 +17,7 @@ export interface Location {
   readonly name: string;
 }
 
-interface FileFacts {
+export interface FileFacts {
   readonly folder: string;
   readonly name: string;
   /** bytes */

@@ -21,6 +21,7 @@ import {
   view,
   alternativeName,
   type Entry,
+  type FileFacts,
   type Location,
   type NewFile,
   type StoredFile,
@@ -257,13 +258,15 @@ export class StorageModel {
 
   /**
    * The live files in this folder and every folder below it, letter case aside, as a shell's find
-   * walks them: through the folders, never over every file of the phone.
+   * walks them: through the folders, never over every file of the phone, and with no sort of them all.
    */
-  liveWithin(folder: string): StoredFile[] {
+  liveWithin(folder: string): readonly FileFacts[] {
     const f = folder.toLowerCase();
-    const out: StoredFile[] = [];
-    for (const [key, held] of this.liveByFolder)
-      if (f === '' || key === f || key.startsWith(`${f}/`)) for (const e of held) out.push(view(e));
+    // The entries themselves, read-only: a copy of each would cost more than the walk.
+    const out: FileFacts[] = [];
+    const folders = [...this.liveByFolder.keys()].filter((key) => f === '' || key === f || key.startsWith(`${f}/`));
+    // Folder by folder in name order, each folder's files in the order they came, as a directory lists them.
+    for (const key of folders.sort()) for (const e of this.liveByFolder.get(key) ?? []) out.push(e);
     return out;
   }
 
