@@ -22,7 +22,11 @@ export function verdictWatch() {
   const observer = new MutationObserver(() => {
     if (!found()) return;
     observer.disconnect();
-    requestAnimationFrame(() => window.__kivoVerdictOnScreen(performance.now()));
+    requestAnimationFrame(() => {
+      // Marked in the page's timeline too, for a trace to cut its loads at.
+      performance.mark('kivo-verdict');
+      window.__kivoVerdictOnScreen(performance.now());
+    });
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -41,6 +45,21 @@ export async function buildSnapshotOnly(
   appRoot = root,
   outDir = join(root, 'bench', 'results', 'snapshot-only'),
 ) {
+  // A benchmark run earlier in this process may have started a dev server, which sets NODE_ENV
+  // to development for good: the build would then ship React's development build and write no
+  // first-view styles. It is built as the app ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildSnapshotOnlyPage(reading, appRoot, outDir);
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+  return outDir;
+}
+
+async function buildSnapshotOnlyPage(reading, appRoot, outDir) {
   await build({
     root: appRoot,
     configFile: join(appRoot, 'vite.config.ts'),
@@ -57,7 +76,6 @@ export async function buildSnapshotOnly(
       },
     ],
   });
-  return outDir;
 }
 
 /** One cold load: ms to the verdict on screen and the script time the page spent until then. */

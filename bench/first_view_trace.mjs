@@ -25,6 +25,7 @@ const kinds = [
 const reactWork =
   /^(performWorkOnRoot|renderRootSync|renderRootConcurrent|commitRoot|flushPassiveEffects|flushSyncWorkAcrossRoots_impl)$/;
 const native = new Set(['(program)', '(garbage collector)', '(idle)']);
+const scriptBefore = 'script before the verdict (every JavaScript sample)';
 
 function kindOf(stack) {
   const leaf = stack[0].functionName;
@@ -39,13 +40,16 @@ function kindOf(stack) {
   return stack.length <= 2 ? 'module evaluation' : 'other script';
 }
 
-/** ms of each kind in one CPU profile. */
-function profileKinds(profile) {
+/** ms of each kind in one CPU profile, of the samples taken before `until` (its clock's µs). */
+function profileKinds(profile, until) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const out = new Map();
+  let at = profile.startTime;
   for (let s = 0; s < profile.samples.length; s++) {
+    at += profile.timeDeltas[s];
+    if (at > until) break;
     const stack = [];
     for (let id = profile.samples[s]; id !== undefined; id = parent.get(id)) {
       const frame = byId.get(id).callFrame;
@@ -54,7 +58,10 @@ function profileKinds(profile) {
     const kind = stack.length === 0 ? undefined : kindOf(stack);
     // A module's top level shows as an unnamed frame right under the root.
     const named = kind === 'module evaluation' && stack[stack.length - 1].functionName !== '' ? 'other script' : kind;
-    if (named !== undefined) out.set(named, (out.get(named) ?? 0) + (profile.timeDeltas[s + 1] ?? 0) / 1000);
+    if (named === undefined) continue;
+    const ms = (profile.timeDeltas[s + 1] ?? 0) / 1000;
+    out.set(named, (out.get(named) ?? 0) + ms);
+    if (named !== 'garbage collection') out.set(scriptBefore, (out.get(scriptBefore) ?? 0) + ms);
   }
   return out;
 }
@@ -74,8 +81,16 @@ function eventKind(e, mainThread) {
   return undefined;
 }
 
-/** ms of parse and compile on the page's main thread and beside it, of style and layout, of paint. */
-function traceKinds(events) {
+/** The trace's time of the verdict's mark, in µs. */
+function verdictMark(events) {
+  return events.find((e) => e.name === 'kivo-verdict')?.ts ?? Infinity;
+}
+
+/**
+ * ms of parse and compile on the page's main thread and beside it, of style and layout, of paint,
+ * before `until` (µs).
+ */
+function traceKinds(events, until) {
   const main = events.find(
     (e) =>
       e.name === 'thread_name' &&
@@ -87,7 +102,9 @@ function traceKinds(events) {
   const add = (kind, e) => out.set(kind, (out.get(kind) ?? 0) + e.dur / 1000);
   // Outermost events only, per thread: nested ones are inside their parent's time.
   const ends = new Map();
-  for (const e of events.filter((x) => x.ph === 'X' && x.pid === main.pid).sort((a, b) => a.ts - b.ts)) {
+  for (const e of events
+    .filter((x) => x.ph === 'X' && x.pid === main.pid && x.ts < until)
+    .sort((a, b) => a.ts - b.ts)) {
     const kind = eventKind(e, main.tid);
     if (kind === undefined) continue;
     const key = `${e.tid} ${kind}`;
@@ -110,7 +127,14 @@ async function traceOneLoad(browser, url) {
     const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.start', {
       traceConfig: {
-        includedCategories: ['devtools.timeline', 'v8', 'disabled-by-default-v8.compile', 'blink', 'loading'],
+        includedCategories: [
+          'devtools.timeline',
+          'v8',
+          'disabled-by-default-v8.compile',
+          'blink',
+          'blink.user_timing',
+          'loading',
+        ],
       },
       transferMode: 'ReportEvents',
     });
@@ -122,7 +146,13 @@ async function traceOneLoad(browser, url) {
     const { profile } = await cdp.send('Profiler.stop');
     await cdp.send('Tracing.end');
     await traced;
-    return new Map([['verdict on screen (under the profiler)', ms], ...profileKinds(profile), ...traceKinds(events)]);
+    // The profile and the trace share the browser's clock: both are cut at the verdict's frame.
+    const until = verdictMark(events);
+    return new Map([
+      ['verdict on screen (under the profiler)', ms],
+      ...profileKinds(profile, until),
+      ...traceKinds(events, until),
+    ]);
   } finally {
     await phone.close();
   }
