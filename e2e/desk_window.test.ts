@@ -238,6 +238,31 @@ test.describe('the Trash page beside the Storage lists', () => {
       });
     });
 
+  // The last file put back takes the waiting card and its Review with it: focus goes where the card was.
+  for (const [frame, width] of [
+    ['the pane', 1280],
+    ['the pushed page', 900],
+  ] as const)
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      test(`${frame} closed after KivoTrash was emptied leaves focus on the card where Review was`, async ({
+        page,
+      }) => {
+        await openReview(page);
+        const inKivo = page.getByRole('region', { name: 'In KivoTrash' });
+        await expect(inKivo.getByRole('checkbox')).toHaveCount(3);
+        for (const box of await inKivo.getByRole('checkbox').all()) await box.check();
+        await inKivo.getByRole('button', { name: 'Put back' }).click();
+        await expect(inKivo.getByRole('checkbox')).toHaveCount(0);
+        await page.getByRole('heading', { name: 'Trash', exact: true }).focus();
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('heading', { level: 1, name: 'Storage' })).toBeVisible();
+        await expect(waiting(page)).toHaveCount(0);
+        await expect(page.getByRole('region', { name: 'Large photos and videos' })).toBeFocused();
+      });
+    });
+
   test.describe('below 1200 px', () => {
     test.use({ viewport: { width: 900, height: 700 } });
 
