@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { startAdbTestDaemon, type AdbTestDaemon } from '../src/testing/adb_daemon/adb_test_daemon';
 import { axeViolations } from './axe';
 import { expect, openTab, screenshot, test } from './fixtures';
-import { layoutProblems, touchTargetPx } from './layout_checks';
+import { applyTextSize, layoutProblems, touchTargetPx } from './layout_checks';
 import { settled } from './settled';
 
 test.use({ bypassCSP: true });
@@ -111,6 +111,62 @@ for (const w of windows) {
     });
   });
 }
+
+/** The rows the connection's line takes: its text's lines and its button, those that overlap counted once. */
+function lineRows(page: Page): Promise<number> {
+  return page.getByRole('region', { name: 'Phone connection' }).evaluate((bar) => {
+    const boxes: DOMRect[] = [...bar.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+    const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if ((n.textContent ?? '').trim() === '' || n.parentElement?.closest('button') !== null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      boxes.push(...[...range.getClientRects()].filter((r) => r.width > 1));
+    }
+    const rows: { top: number; bottom: number }[] = [];
+    for (const b of boxes.sort((x, y) => x.top - y.top)) {
+      const row = rows.find((r) => b.top < r.bottom - 1 && b.bottom > r.top + 1);
+      if (row === undefined) rows.push({ top: b.top, bottom: b.bottom });
+      else row.bottom = Math.max(row.bottom, b.bottom);
+    }
+    return rows.length;
+  });
+}
+
+test.describe("the connection's line on a phone's width", () => {
+  for (const [width, fontPx, most] of [
+    [320, 16, 3],
+    [360, 16, 2],
+    [412, 16, 2],
+    [320, 32, undefined],
+    [360, 32, undefined],
+  ] as const)
+    test.describe(`at ${width} px${fontPx === 16 ? '' : ' and 200 % text'}`, () => {
+      test.use({ viewport: { width, height: 740 } });
+
+      test(`keeps Disconnect beside the reading${most === undefined ? ', whole and in reach' : ` in ${most} rows`}`, async ({
+        page,
+      }, info) => {
+        await applyTextSize(page, { name: `${fontPx} px`, viewport: { width, height: 740 }, fontPx });
+        const d = await startAdbTestDaemon();
+        daemons.push(d);
+        await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
+        const bar = page.getByRole('region', { name: 'Phone connection' });
+        await expect(bar).toContainText(/Last reading at \d/);
+        await settled(page);
+        if (most !== undefined) expect(await lineRows(page)).toBeLessThanOrEqual(most);
+        const disconnect = await bar.getByRole('button', { name: 'Disconnect' }).boundingBox();
+        expect(disconnect !== null && disconnect.height >= touchTargetPx && disconnect.width >= touchTargetPx).toBe(
+          true,
+        );
+        const widest = await bar.evaluate((b) =>
+          Math.max(...[b, ...b.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)),
+        );
+        expect(widest).toBeLessThanOrEqual(width);
+        await screenshot(page, `desk-line-${width}-${fontPx === 16 ? 'text' : '200pc-text'}`, info.project.name);
+      });
+    });
+});
 
 test.describe('the simulated phone on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
