@@ -152,6 +152,19 @@ describe('put back', () => {
     expect(s.message).toBe('Nothing was put back.');
     expect(s.selectedSystem.size).toBe(2);
   });
+
+  it('one back from KivoTrash, then the next: the second sends only what is still listed', async () => {
+    const { p, s } = await opened();
+    const [first, second] = filesOf(s.kivoTrash).map((f) => f.uri);
+    s.toggle('kivo', first ?? '');
+    await s.putBack('kivo');
+    s.toggle('kivo', first ?? '');
+    s.toggle('kivo', second ?? '');
+    p.calls.length = 0;
+    await s.putBack('kivo');
+    expect(p.calls[0]).toEqual({ method: 'putBackStaged', args: { uris: [second] } });
+    expect(listed(s).kivo).toEqual([]);
+  });
 });
 
 describe('a file planted in KivoTrash whose place is kept apart', () => {

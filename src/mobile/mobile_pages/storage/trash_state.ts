@@ -35,9 +35,26 @@ export interface DeleteRequest {
 /** Kivo's approval dialog; anything but true is a no. */
 type ConfirmDelete = (request: DeleteRequest) => Promise<boolean>;
 
-/** Ticks of files no longer listed go. */
+/**
+ * The uris of each list read, gathered once per list: with tens of thousands
+ * of files, gathering them again for every action or tick check is most of
+ * what one put-back costs.
+ */
+const urisOfList = new WeakMap<readonly TrashEntry[], Set<string>>();
+
+function listedUris(read: TrashRead<TrashEntry> | undefined): ReadonlySet<string> {
+  const files = filesOf(read);
+  let uris = urisOfList.get(files);
+  if (uris === undefined) {
+    uris = new Set(files.map((f) => f.uri));
+    urisOfList.set(files, uris);
+  }
+  return uris;
+}
+
+/** Ticks of files no longer listed go; the list's uris are gathered as it is read, not when it is acted on. */
 function keepListed(ticks: Ticks, read: TrashRead<TrashEntry> | undefined): void {
-  const listed = new Set(filesOf(read).map((f) => f.uri));
+  const listed = listedUris(read);
   ticks.retain((u) => listed.has(u));
 }
 
@@ -117,8 +134,16 @@ export class TrashPageState extends PageState {
 
   /** KivoTrash less these files, which the host said all left it: no need to read it again. */
   private dropFromKivo(uris: readonly string[]): void {
+    const before = filesOf(this.kivoTrash);
     const gone = new Set(uris);
-    const kept = filesOf(this.kivoTrash).filter((f) => !gone.has(f.uri));
+    const kept = before.filter((f) => !gone.has(f.uri));
+    // What is left's uris are the old list's less these: no need to go over every file again.
+    const known = urisOfList.get(before);
+    if (known !== undefined) {
+      urisOfList.delete(before);
+      for (const u of gone) known.delete(u);
+      urisOfList.set(kept, known);
+    }
     this.apply({ kivoTrash: kept });
   }
 
@@ -154,7 +179,7 @@ export class TrashPageState extends PageState {
     ) => Promise<{ readonly done: boolean; readonly message: string; readonly allGone?: boolean }>,
   ): Promise<void> {
     const read: TrashRead<TrashEntry> | undefined = which === 'system' ? this.systemTrash : this.kivoTrash;
-    const listed = new Set(filesOf(read).map((f) => f.uri));
+    const listed = listedUris(read);
     const uris = [...this.selected(which)].filter((u) => listed.has(u));
     if (this.running.has(which) || uris.length === 0) return;
     this.running.add(which);
