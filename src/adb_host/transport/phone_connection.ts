@@ -330,6 +330,11 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     };
   }
 
+  async whenHeld(): Promise<void> {
+    await this.shell();
+    if (!(await this.held)) throw this.failure();
+  }
+
   async close(): Promise<void> {
     this.hold?.release();
     await this.adb?.close();
