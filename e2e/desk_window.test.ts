@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { startAdbTestDaemon, type AdbTestDaemon } from '../src/testing/adb_daemon/adb_test_daemon';
 import { axeViolations } from './axe';
 import { expect, openTab, screenshot, test } from './fixtures';
-import { layoutProblems, touchTargetPx } from './layout_checks';
+import { applyTextSize, layoutProblems, touchTargetPx } from './layout_checks';
 import { settled } from './settled';
 
 test.use({ bypassCSP: true });
@@ -111,6 +111,62 @@ for (const w of windows) {
     });
   });
 }
+
+/** The rows the connection's line takes: its text's lines and its button, those that overlap counted once. */
+function lineRows(page: Page): Promise<number> {
+  return page.getByRole('region', { name: 'Phone connection' }).evaluate((bar) => {
+    const boxes: DOMRect[] = [...bar.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+    const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      if ((n.textContent ?? '').trim() === '' || n.parentElement?.closest('button') !== null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      boxes.push(...[...range.getClientRects()].filter((r) => r.width > 1));
+    }
+    const rows: { top: number; bottom: number }[] = [];
+    for (const b of boxes.sort((x, y) => x.top - y.top)) {
+      const row = rows.find((r) => b.top < r.bottom - 1 && b.bottom > r.top + 1);
+      if (row === undefined) rows.push({ top: b.top, bottom: b.bottom });
+      else row.bottom = Math.max(row.bottom, b.bottom);
+    }
+    return rows.length;
+  });
+}
+
+test.describe("the connection's line on a phone's width", () => {
+  for (const [width, fontPx, most] of [
+    [320, 16, 3],
+    [360, 16, 2],
+    [412, 16, 2],
+    [320, 32, undefined],
+    [360, 32, undefined],
+  ] as const)
+    test.describe(`at ${width} px${fontPx === 16 ? '' : ' and 200 % text'}`, () => {
+      test.use({ viewport: { width, height: 740 } });
+
+      test(`keeps Disconnect beside the reading${most === undefined ? ', whole and in reach' : ` in ${most} rows`}`, async ({
+        page,
+      }, info) => {
+        await applyTextSize(page, { name: `${fontPx} px`, viewport: { width, height: 740 }, fontPx });
+        const d = await startAdbTestDaemon();
+        daemons.push(d);
+        await page.goto(`/?adb=${encodeURIComponent(d.url)}`);
+        const bar = page.getByRole('region', { name: 'Phone connection' });
+        await expect(bar).toContainText(/Last reading at \d/);
+        await settled(page);
+        if (most !== undefined) expect(await lineRows(page)).toBeLessThanOrEqual(most);
+        const disconnect = await bar.getByRole('button', { name: 'Disconnect' }).boundingBox();
+        expect(disconnect !== null && disconnect.height >= touchTargetPx && disconnect.width >= touchTargetPx).toBe(
+          true,
+        );
+        const widest = await bar.evaluate((b) =>
+          Math.max(...[b, ...b.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)),
+        );
+        expect(widest).toBeLessThanOrEqual(width);
+        await screenshot(page, `desk-line-${width}-${fontPx === 16 ? 'text' : '200pc-text'}`, info.project.name);
+      });
+    });
+});
 
 test.describe('the simulated phone on a wide window', () => {
   test.use({ viewport: { width: 1280, height: 720 } });
@@ -235,6 +291,31 @@ test.describe('the Trash page beside the Storage lists', () => {
         await page.goBack();
         await expect(region(page)).toHaveCount(0);
         await expect(waiting(page)).toBeVisible();
+      });
+    });
+
+  // The last file put back takes the waiting card and its Review with it: focus goes where the card was.
+  for (const [frame, width] of [
+    ['the pane', 1280],
+    ['the pushed page', 900],
+  ] as const)
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      test(`${frame} closed after KivoTrash was emptied leaves focus on the card where Review was`, async ({
+        page,
+      }) => {
+        await openReview(page);
+        const inKivo = page.getByRole('region', { name: 'In KivoTrash' });
+        await expect(inKivo.getByRole('checkbox')).toHaveCount(3);
+        for (const box of await inKivo.getByRole('checkbox').all()) await box.check();
+        await inKivo.getByRole('button', { name: 'Put back' }).click();
+        await expect(inKivo.getByRole('checkbox')).toHaveCount(0);
+        await page.getByRole('heading', { name: 'Trash', exact: true }).focus();
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('heading', { level: 1, name: 'Storage' })).toBeVisible();
+        await expect(waiting(page)).toHaveCount(0);
+        await expect(page.getByRole('region', { name: 'Large photos and videos' })).toBeFocused();
       });
     });
 

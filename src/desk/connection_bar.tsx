@@ -23,6 +23,9 @@ async function disconnect(link: KeptLink, ask: (q: DisconnectQuestion) => Promis
   await closing;
 }
 
+/** At the line's end, wherever its row is. */
+const buttonSx = { minHeight: 48, flex: 'none', ml: 'auto' } as const;
+
 function Line({ link }: { readonly link: KeptLink }) {
   useSyncExternalStore(link.subscribe, () => link.version);
   const approvals = useApprovals();
@@ -45,27 +48,31 @@ function Line({ link }: { readonly link: KeptLink }) {
         bgcolor: t.surface,
       }}
     >
-      <Typography variant="bodyLarge" role="status" sx={{ flex: '1 1 20em', minWidth: 0, py: 0.5 }}>
-        {line.sentence}
+      {/* Sentence, reading and button wrap as three pieces: on a phone's width the reading and the
+          button share the second row, rather than the button taking a third. */}
+      <Box role="status" sx={{ display: 'contents' }}>
+        <Typography variant="bodyLarge" component="span" sx={{ minWidth: 0, py: 0.5 }}>
+          {line.sentence}
+        </Typography>
         {line.reading !== undefined && (
-          <Typography component="span" variant="bodyMedium">
+          <Typography variant="bodyMedium" component="span" sx={{ minWidth: 0, py: 0.5 }}>
             {' '}
             {line.reading}
           </Typography>
         )}
-      </Typography>
+      </Box>
       {/* One button that changes its words, so focus stays on it from Disconnect to Connect. */}
       {(line.action === 'disconnect' || line.action === 'connect') && (
         <Button
           variant={line.action === 'disconnect' ? 'outlined' : 'contained'}
-          sx={{ minHeight: 48 }}
+          sx={buttonSx}
           onClick={() => (line.action === 'disconnect' ? void disconnect(link, approvals.ask) : link.connect())}
         >
           {line.action === 'disconnect' ? 'Disconnect' : 'Connect'}
         </Button>
       )}
       {(line.action === 'takeOver' || line.action === 'takeBack') && (
-        <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => link.takeOver()}>
+        <Button variant="contained" sx={buttonSx} onClick={() => link.takeOver()}>
           {takeOverTexts[line.action]}
         </Button>
       )}

@@ -206,6 +206,11 @@ const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   );
 });
 
+/** The card that stands where the waiting card stood once it has gone: the lists' next. */
+function waitingPlace(): HTMLElement | null {
+  return document.getElementById(anchors.media);
+}
+
 /** What Kivo moved that still takes space, shown while either trash holds something Kivo can see. */
 const WaitingCard = memo(function WaitingCard({
   state,
@@ -220,7 +225,14 @@ const WaitingCard = memo(function WaitingCard({
   // Each trash stands alone: one that could not be read says so beside the other.
   const systemUnread = waiting.systemTrash === 'unread';
   const kivoUnread = waiting.kivoTrash === 'unread';
-  if (system.length === 0 && kivo.length === 0 && !systemUnread && !kivoUnread) return null;
+  const shown = system.length > 0 || kivo.length > 0 || systemUnread || kivoUnread;
+  // Review going with the card (both trashes emptied) takes focus to where the card was.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (wasShown.current && !shown) takeLostFocus(waitingPlace());
+    wasShown.current = shown;
+  }, [shown]);
+  if (!shown) return null;
   return (
     <Card title="Waiting to be freed">
       {system.length > 0 && <Typography variant="bodyLarge">{keepSizes(systemTrashLine(system))}</Typography>}
@@ -355,14 +367,17 @@ export function StoragePage({
     setWasBeside(beside);
     if (!beside) setPane(undefined);
   }
-  // Focus goes back to Review once the pane has left.
+  // Focus goes back to Review once the pane has left, or where its card was when emptying the trashes took it.
   const opener = useRef<HTMLElement | undefined>(undefined);
   useEffect(() => {
-    if (pane !== undefined) opener.current = pane.opener;
-    else if (opener.current?.isConnected === true) {
-      opener.current.focus({ preventScroll: true });
-      opener.current = undefined;
+    if (pane !== undefined) {
+      opener.current = pane.opener;
+      return;
     }
+    const to = opener.current;
+    opener.current = undefined;
+    if (to?.isConnected === true) to.focus({ preventScroll: true });
+    else if (to !== undefined) takeLostFocus(waitingPlace());
   }, [pane]);
   const trash = useMemo(
     () =>
