@@ -19,7 +19,8 @@ export function main(): void {
   const adb = params.get('adb');
   if (adb === null) {
     import('./host').then(
-      ({ startSimulatedPhone }) => startSimulatedPhone(messenger),
+      // The phone answers at once; its own screens are drawn after the app's first frame.
+      ({ startSimulatedPhone }) => startSimulatedPhone(messenger, app.firstFrame),
       () => messenger.setHandler(mobileChannelName, undefined),
     );
     void offerUsb(params);

@@ -23,6 +23,11 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Resolves after the next frame has been drawn (a task after its animation frame). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** Where the app draws: the phone's screen in the page's own markup. */
 function appElement(): HTMLElement {
   const existing = document.getElementById('app');
@@ -39,6 +44,8 @@ export interface StartedApp {
    * to be) and the app has been drawn, for work that must not delay the first view.
    */
   readonly firstView: Promise<void>;
+  /** Resolves once the app's first frame (the verdict, the read error or the progress ring) is on screen. */
+  readonly firstFrame: Promise<void>;
   /** Reads the phone again now, as a resume does: for a host whose phone has just come back. */
   readAgain(): void;
 }
@@ -60,6 +67,7 @@ export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> =
   );
   return {
     firstView: Promise.all([firstReading, drawn]).then(() => undefined),
+    firstFrame: drawn.then(afterNextFrame),
     readAgain: () => void controller.refresh(),
   };
 }

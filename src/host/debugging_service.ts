@@ -79,7 +79,10 @@ export class DebuggingService implements PhoneService {
       get build() {
         return androidBuild(phone.config.adb, phone.reading['osVersion']);
       },
-      storage: phone.storage.model,
+      // Laid out on the first command that reads it, not when the phone starts.
+      get storage() {
+        return phone.storage.model;
+      },
       apps: phone.storage.apps,
       capacity: phone.config.capacity,
       openScreen: (action) => {

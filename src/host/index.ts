@@ -1,13 +1,13 @@
 /**
  * Starts the simulated phone: reads the page URL, builds the phone, registers
  * it on the app's channel and shows its own screens around the app. The page
- * loads it apart from the app (its frame's styles, stage.css, come with the app's first page).
+ * loads it apart from the app (its frame's styles, stage.css, come with the app's first page),
+ * and its screens apart from it, after the app's first frame.
  */
 import { mobileChannelName } from '../contract/mobile_channel';
 import type { InProcessMessenger } from '../platform/in_process_messenger';
 import { configFromUrl } from './phone_config';
 import { SimulatedPhone } from './simulated_phone';
-import { mountSystemUi } from './system_ui/system_root';
 
 interface StartedPhone {
   readonly phone: SimulatedPhone;
@@ -24,8 +24,13 @@ function element(id: string, parent: HTMLElement, tag = 'div'): HTMLElement {
   return el;
 }
 
+/**
+ * `screensAfter`: when to draw the phone's own screens around the app. The reading is answered at
+ * once; the screens wait for the app's first frame, so their first draw does not hold up its reply.
+ */
 export function startSimulatedPhone(
   messenger: InProcessMessenger,
+  screensAfter: Promise<void> = Promise.resolve(),
   search: string = window.location.search,
 ): StartedPhone {
   const { config, device, problems } = configFromUrl(search);
@@ -39,6 +44,12 @@ export function startSimulatedPhone(
   const appElement = element('app', frame);
   const overlay = element('system', frame);
   const panel = element('panel', stage);
-  mountSystemUi(phone, device, overlay, panel);
+  void screensAfter
+    .then(() => import('./system_ui/system_root'))
+    .then(
+      ({ mountSystemUi }) => mountSystemUi(phone, device, overlay, panel),
+      // Without its chunk the phone still answers; only its own screens are missing.
+      () => undefined,
+    );
   return { phone, appElement };
 }

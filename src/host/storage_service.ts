@@ -65,7 +65,7 @@ function appEntry(a: AppEntry): HostMap {
 }
 
 export class StorageService implements PhoneService {
-  readonly model = new StorageModel();
+  private laidOut: StorageModel | undefined;
   readonly apps: readonly AppEntry[];
   readonly methods = {
     mediaPermission: () => Promise.resolve(this.phone.permissions.media),
@@ -100,8 +100,16 @@ export class StorageService implements PhoneService {
   now: () => number = () => Date.now();
 
   constructor(readonly phone: PhoneContext) {
-    for (const f of seedFiles(phone.config)) this.model.add(f);
     this.apps = seedApps(phone.config);
+  }
+
+  /** The phone's files, laid out when first asked for: the first reading needs none of them. */
+  get model(): StorageModel {
+    if (this.laidOut === undefined) {
+      this.laidOut = new StorageModel();
+      for (const f of seedFiles(this.phone.config)) this.laidOut.add(f);
+    }
+    return this.laidOut;
   }
 
   /** Brings a file back from the system Trash, as restoring it in the phone's gallery would. */

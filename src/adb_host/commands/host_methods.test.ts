@@ -31,6 +31,7 @@ function link(
     forgetKey: () => Promise.resolve(),
     openAgain: () => undefined,
     shell: () => Promise.resolve(port),
+    whenHeld: () => Promise.resolve(),
   };
 }
 

@@ -94,7 +94,8 @@ export function adbMethods(link: PhoneLink): HostMethods {
     // Power mode's Connect takes the connection again, the one the window's line shows.
     adbConnect: async () => {
       link.openAgain();
-      await link.shell();
+      // Power mode's label needs the phone this tab's, not only a shell whose readings may go out first.
+      await link.whenHeld();
       link.powerHeld = true;
       return 'connected';
     },

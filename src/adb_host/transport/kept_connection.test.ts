@@ -19,6 +19,9 @@ class Scripted extends ChangeNotifier implements OneConnection {
   shell(): Promise<ShellPort> {
     return Promise.resolve({ run: () => Promise.reject(new Error('not used')) });
   }
+  whenHeld(): Promise<void> {
+    return Promise.resolve();
+  }
   close(): Promise<void> {
     this.closed = true;
     return Promise.resolve();

@@ -17,7 +17,7 @@ type Failure = Extract<LinkState, { kind: 'failed' }>;
 /** One connection to the phone, as the kept connection uses it. */
 export type OneConnection = Pick<
   PhoneConnection,
-  'state' | 'stalled' | 'promptSentence' | 'subscribe' | 'label' | 'shell' | 'close'
+  'state' | 'stalled' | 'promptSentence' | 'subscribe' | 'label' | 'shell' | 'whenHeld' | 'close'
 >;
 
 /** Watches for the phone to be reachable again; calls `then` once; answers how to stop watching. */
@@ -186,5 +186,10 @@ export class KeptConnection extends ChangeNotifier implements PhoneLink, KeptLin
   shell(): Promise<ShellPort> {
     if (this.closed) return Promise.reject(new PlatformException(hostErrorCodes.notConnected, closedSentence));
     return this.connection.shell();
+  }
+
+  whenHeld(): Promise<void> {
+    if (this.closed) return Promise.reject(new PlatformException(hostErrorCodes.notConnected, closedSentence));
+    return this.connection.whenHeld();
   }
 }

@@ -38,8 +38,9 @@ export type LinkState =
 export type FailReason = 'open' | 'refused' | 'lost' | 'elsewhere' | 'taken';
 
 /**
- * Takes this tab's hold on the phone once the phone has let this computer in, before any command of
- * the host's; `serial` asks the phone its serial, when the way to it did not tell. Fails with HeldElsewhere.
+ * Takes this tab's hold on the phone once the phone has let this computer in; `serial` asks the phone
+ * its serial, when the way to it did not tell. Fails with HeldElsewhere. Until it settles, readings may
+ * go out but their answers wait for it; anything else is sent only once it holds.
  */
 export type PhoneClaim = (serial: () => Promise<string>) => Promise<PhoneHold>;
 
@@ -113,6 +114,12 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
   private asking: () => void = () => undefined;
   /** Resolves once the phone shows its prompt: a call waiting for the connection says so then, not later. */
   private readonly asked = new Promise<void>((resolve) => (this.asking = resolve));
+  private letIn: () => void = () => undefined;
+  /** Resolves once the phone has let this computer in and the shell is there, whether or not this tab holds it yet. */
+  private readonly opened = new Promise<void>((resolve) => (this.letIn = resolve));
+  private holding: (held: boolean) => void = () => undefined;
+  /** Whether this tab holds the phone, once that is settled. */
+  private readonly held = new Promise<boolean>((resolve) => (this.holding = resolve));
   /** answers heard from the phone so far: a command's stream opened, or its output came */
   private heard = 0;
   /** nothing came back within a command's time: one command at a time tries, the rest wait for it */
@@ -198,16 +205,21 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     const adb = new Adb(transport);
     this.adb = adb;
     const port = adbShellPort(adb, this.bounds, () => this.hear());
+    // The first reading goes out beside the serial read rather than one round trip after it.
+    this.port = port;
+    this.letIn();
     try {
       this.hold = await this.claim(async () => serialOf((await port.run(serialCommand, 'reading')).stdout));
     } catch (e) {
+      this.port = undefined;
       this.set({ kind: 'failed', sentence: messageOf(e), reason: e instanceof HeldElsewhere ? 'elsewhere' : 'open' });
+      this.holding(false);
       await adb.close().catch(() => undefined);
       return;
     }
     void this.hold.lost.then(() => this.takenOver());
-    this.port = port;
     this.set({ kind: 'connected', model: adb.banner.model ?? '' });
+    this.holding(true);
     void adb.disconnected.then(() => {
       this.port = undefined;
       if (this.current.kind !== 'failed') this.set({ kind: 'failed', sentence: this.lostSentence, reason: 'lost' });
@@ -256,12 +268,12 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
       const timers: ReturnType<typeof setTimeout>[] = [];
       const after = (ms: number): Promise<void> => new Promise((resolve) => timers.push(setTimeout(resolve, ms)));
       const grace = this.asked.then(() => after(Math.min(promptGraceMs, this.waitMs)));
-      await Promise.race([this.settled, grace, after(this.waitMs)]);
+      await Promise.race([this.settled, this.opened, grace, after(this.waitMs)]);
       timers.forEach(clearTimeout);
     }
     const port = this.port;
     const adb = this.adb;
-    if (port === undefined || adb === undefined || this.current.kind !== 'connected') {
+    if (port === undefined || adb === undefined || this.current.kind === 'failed') {
       throw this.current.kind === 'failed' ? this.failure() : hostError(this.promptSentence);
     }
     const lost = Promise.race([adb.disconnected, this.ended]).then(() => {
@@ -271,6 +283,12 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
     lost.catch(() => undefined);
     return {
       run: async (command, kind) => {
+        const heardEarly = this.heard;
+        // A reading sent before this tab holds the phone is answered only once it does.
+        const early = this.current.kind !== 'connected' && kind === 'reading' && this.port === port;
+        const sent = early ? port.run(command, kind) : undefined;
+        sent?.catch(() => undefined);
+        if (!(await this.held)) throw this.failure();
         // A silent link takes one command at a time, to hear whether it is back; the rest would only pile up.
         const waiting = this.trial;
         if (waiting !== undefined && !(await waiting.back)) throw notAnswering();
@@ -281,11 +299,11 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
           trial = { back, settle };
           this.trial = trial;
         }
-        const heardBefore = this.heard;
+        const heardBefore = sent === undefined ? this.heard : heardEarly;
         try {
           // Gone or taken over since this shell was handed out: nothing more is sent.
           if (this.port !== port) throw this.failure();
-          const running = port.run(command, kind);
+          const running = sent ?? port.run(command, kind);
           // A connection closed under it may fail it after the race is decided.
           running.catch(() => undefined);
           const r = await Promise.race([running, lost]);
@@ -310,6 +328,11 @@ export class PhoneConnection extends ChangeNotifier implements PhoneLink {
         }
       },
     };
+  }
+
+  async whenHeld(): Promise<void> {
+    await this.shell();
+    if (!(await this.held)) throw this.failure();
   }
 
   async close(): Promise<void> {

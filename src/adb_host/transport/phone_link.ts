@@ -4,6 +4,8 @@ import type { ShellPort } from './shell_port';
 export interface PhoneLink {
   /** The shell of the connection; fails with a host error when there is none. */
   shell(): Promise<ShellPort>;
+  /** Resolves once the connection is up and this tab holds the phone; fails with a host error otherwise. */
+  whenHeld(): Promise<void>;
   /** Opens the connection again where the person closed it; a connection that was never closed stays as it is. */
   openAgain(): void;
   /** Power mode's hold on the connection: set by "adbConnect", cleared by "adbDisconnect". */
