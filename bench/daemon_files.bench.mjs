@@ -125,6 +125,8 @@ async function trashPage(m, storage, n, all) {
 function shellAlone(m, config, lines) {
   const { config: c, problems } = m.configFromUrl(searchOf(config));
   const phone = new m.SimulatedPhone(c, problems);
+  // The phone lays its files out when first asked: that is the phone's setup, not its shell.
+  void phone.storage.model;
   const started = performance.now();
   for (const line of lines) phone.debugging.run(line);
   return performance.now() - started;
