@@ -81,27 +81,72 @@ function modeLetters(found: Listed): string {
   return found.kind === 'file' ? '-rw-rw----' : 'drwxrwx---';
 }
 
-/** -printf's escapes and the fields Kivo reads (size, time, mode, path); undefined for a field this find lacks. */
-function printfLine(format: string, found: Listed, path: string): string | undefined {
-  let out = '';
+/** One field of a line find prints: what it reads of an entry found at a path. */
+type Field = (found: Listed, path: string) => string;
+
+/** -printf's fields by what follows the %. */
+const fields: { readonly [directive: string]: Field } = {
+  s: (found) => String(found.kind === 'file' ? found.file.sizeBytes : folderBytes),
+  'T@': (found) => String(found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec),
+  M: (found) => modeLetters(found),
+  p: (_found, path) => path,
+};
+
+/**
+ * -printf's escapes and the fields Kivo reads (size, time, mode, path), read once into the text
+ * between fields and the fields themselves; undefined for a field this find lacks.
+ */
+function printfFormat(format: string): Field | undefined {
+  const pieces: (string | Field)[] = [];
+  let text = '';
   for (let i = 0; i < format.length; i++) {
     const c = format.charAt(i);
     const next = format.charAt(i + 1);
     if (c === '\\') {
-      out += next === '0' ? '\0' : next === 'n' ? '\n' : next;
+      text += next === '0' ? '\0' : next === 'n' ? '\n' : next;
       i++;
-    } else if (c !== '%') out += c;
-    else if (next === 's') out += String(found.kind === 'file' ? found.file.sizeBytes : folderBytes);
-    else if (next === 'T' && format.charAt(i + 2) === '@') {
-      out += String(found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec);
-      i++;
-    } else if (next === 'M') out += modeLetters(found);
-    else if (next === 'p') out += path;
-    else if (next === '%') out += '%';
-    else return undefined;
-    if (c === '%') i++;
+      continue;
+    }
+    if (c !== '%' || next === '%') {
+      text += c;
+      if (c === '%') i++;
+      continue;
+    }
+    const directive = next === 'T' ? format.slice(i + 1, i + 3) : next;
+    const field = Object.hasOwn(fields, directive) ? fields[directive] : undefined;
+    if (field === undefined) return undefined;
+    if (text !== '') pieces.push(text);
+    text = '';
+    pieces.push(field);
+    i += directive.length;
   }
-  return out;
+  if (text !== '') pieces.push(text);
+  return (found, path) => {
+    let line = '';
+    for (const p of pieces) line += typeof p === 'string' ? p : p(found, path);
+    return line;
+  };
+}
+
+/**
+ * What a command prints, line by line, gathered into flat chunks: a listing of 60,000 files is
+ * a few dozen strings held until it is done, not a tree of 60,000 pieces.
+ */
+class Printed {
+  private lines: string[] = [];
+  private readonly chunks: string[] = [];
+
+  add(line: string): void {
+    this.lines.push(line);
+    if (this.lines.length === 1024) {
+      this.chunks.push(this.lines.join(''));
+      this.lines = [];
+    }
+  }
+
+  get text(): string {
+    return this.chunks.join('') + this.lines.join('');
+  }
 }
 
 const find: Tool = (args, _stdin, phone) => {
@@ -138,7 +183,12 @@ const find: Tool = (args, _stdin, phone) => {
         ? n < test.size.blocks
         : n === test.size.blocks;
   };
-  let out = '';
+  const out = new Printed();
+  const printf = format === undefined ? undefined : printfFormat(format);
+  // A format this find lacks fails at the first entry it would print, with what came before it.
+  const bad = format !== undefined && printf === undefined;
+  const badFormat = (): Run => err(`find: bad -printf format '${format ?? ''}'\n`, 1, out.text);
+  const line: Field = printf ?? ((_found, path) => path + separator);
   let errors = '';
   for (const root of roots.length === 0 ? ['.'] : roots) {
     const found = lookup(phone, root);
@@ -152,26 +202,43 @@ const find: Tool = (args, _stdin, phone) => {
       rel === '' || r.toLowerCase() === rel.toLowerCase() || r.toLowerCase().startsWith(`${rel.toLowerCase()}/`);
     const named = (r: string): string =>
       r.length === rel.length ? shown : `${shown}/${r.slice(rel === '' ? 0 : rel.length + 1)}`;
-    const hits: { readonly path: string; readonly found: Listed }[] = [];
-    if ((test.type === undefined || test.type === 'd') && test.size === undefined)
-      for (const folder of phone.storage.folders)
-        if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
-    if (test.type === undefined || test.type === 'f') {
-      // Only the files below the root: a find in a small folder costs the same on a full phone.
-      const within = found.kind === 'file' ? [found.file] : phone.storage.liveWithin(rel);
-      for (const f of within)
-        if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+    const files = test.type === undefined || test.type === 'f';
+    if (found.kind === 'file') {
+      if (!files || !fits(found.file.sizeBytes)) continue;
+      if (bad) return badFormat();
+      out.add(line({ kind: 'file', file: found.file }, shown));
+      continue;
     }
-    // Folders and files together in name order; files alone as their folders hold them (a sort of
-    // every file would cost more than the walk).
-    if (test.type === undefined) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-    for (const h of hits) {
-      const line = format === undefined ? h.path + separator : printfLine(format, h.found, h.path);
-      if (line === undefined) return err(`find: bad -printf format '${format ?? ''}'\n`, 1, out);
-      out += line;
+    if (test.type === undefined || test.type === 'd') {
+      const hits: { readonly path: string; readonly found: Listed }[] = [];
+      if (test.size === undefined)
+        for (const folder of phone.storage.folders)
+          if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
+      if (files)
+        for (const f of phone.storage.liveWithin(rel))
+          if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+      // Folders and files together in name order.
+      if (files) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+      if (bad && hits.length > 0) return badFormat();
+      for (const h of hits) out.add(line(h.found, h.path));
+      continue;
+    }
+    if (!files) continue;
+    // Files alone as their folders hold them, with no sort of every file and nothing kept per file
+    // but its line; a folder's part of the path is made once for its files.
+    let folder: string | undefined;
+    let prefix = '';
+    for (const f of phone.storage.liveWithin(rel)) {
+      if (!fits(f.sizeBytes)) continue;
+      if (bad) return badFormat();
+      if (f.folder !== folder) {
+        folder = f.folder;
+        prefix = folder.length === rel.length ? `${shown}/` : `${named(folder)}/`;
+      }
+      out.add(line({ kind: 'file', file: f }, prefix + f.name));
     }
   }
-  return errors === '' ? ok(out) : err(errors, 1, out);
+  return errors === '' ? ok(out.text) : err(errors, 1, out.text);
 };
 
 function statLine(format: string, found: Listed, path: string): string {

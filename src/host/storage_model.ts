@@ -94,6 +94,11 @@ export class StorageModel {
     return [...this.entries.values()].map(view);
   }
 
+  /** Every file's facts, wherever it is: the entries themselves, read-only, with no copy of each. */
+  get facts(): Iterable<FileFacts> {
+    return this.entries.values();
+  }
+
   /** Photos and videos of at least minBytes in their folders, largest first (KivoTrash keeps them out of the index). */
   largeMedia(minBytes: number): readonly StoredFile[] {
     return [...this.entries.values()]
