@@ -4,19 +4,15 @@
  * /storage/emulated/0 (or /sdcard); letter case is ignored, as shared storage
  * does. Files in the system Trash are hidden from them.
  */
+import { defaultTimeSec, folderBytes, Listing, pathPrinter, printfPrinter } from './find_listing';
 import { err, ok, type Run, type ShellPhone, type Tool } from './shell_tool';
 import { storageRoot, type FileFacts, type StoredFile } from './storage_files';
 import { partsInStorage } from './storage_paths';
 
-/** seconds since 1970: for files and folders whose time the setup does not give */
-const defaultTimeSec = 1_718_216_095;
-/** what stat reports as a folder's size on shared storage, bytes */
-const folderBytes = 3452;
-
 type Found =
   { readonly kind: 'file'; readonly file: StoredFile } | { readonly kind: 'folder'; readonly folder: string };
 
-/** What find and stat print of an entry: a file's facts, or a folder. */
+/** What stat prints of an entry: a file's facts, or a folder. */
 type Listed =
   { readonly kind: 'file'; readonly file: FileFacts } | { readonly kind: 'folder'; readonly folder: string };
 
@@ -76,79 +72,6 @@ interface FindTest {
   readonly size?: { readonly sign: '+' | '-' | ''; readonly blocks: number; readonly unit: number };
 }
 
-/** ls's mode letters: shared storage holds files as 0660 and folders as 0770. */
-function modeLetters(found: Listed): string {
-  return found.kind === 'file' ? '-rw-rw----' : 'drwxrwx---';
-}
-
-/** One field of a line find prints: what it reads of an entry found at a path. */
-type Field = (found: Listed, path: string) => string;
-
-/** -printf's fields by what follows the %. */
-const fields: { readonly [directive: string]: Field } = {
-  s: (found) => String(found.kind === 'file' ? found.file.sizeBytes : folderBytes),
-  'T@': (found) => String(found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec),
-  M: (found) => modeLetters(found),
-  p: (_found, path) => path,
-};
-
-/**
- * -printf's escapes and the fields Kivo reads (size, time, mode, path), read once into the text
- * between fields and the fields themselves; undefined for a field this find lacks.
- */
-function printfFormat(format: string): Field | undefined {
-  const pieces: (string | Field)[] = [];
-  let text = '';
-  for (let i = 0; i < format.length; i++) {
-    const c = format.charAt(i);
-    const next = format.charAt(i + 1);
-    if (c === '\\') {
-      text += next === '0' ? '\0' : next === 'n' ? '\n' : next;
-      i++;
-      continue;
-    }
-    if (c !== '%' || next === '%') {
-      text += c;
-      if (c === '%') i++;
-      continue;
-    }
-    const directive = next === 'T' ? format.slice(i + 1, i + 3) : next;
-    const field = Object.hasOwn(fields, directive) ? fields[directive] : undefined;
-    if (field === undefined) return undefined;
-    if (text !== '') pieces.push(text);
-    text = '';
-    pieces.push(field);
-    i += directive.length;
-  }
-  if (text !== '') pieces.push(text);
-  return (found, path) => {
-    let line = '';
-    for (const p of pieces) line += typeof p === 'string' ? p : p(found, path);
-    return line;
-  };
-}
-
-/**
- * What a command prints, line by line, gathered into flat chunks: a listing of 60,000 files is
- * a few dozen strings held until it is done, not a tree of 60,000 pieces.
- */
-class Printed {
-  private lines: string[] = [];
-  private readonly chunks: string[] = [];
-
-  add(line: string): void {
-    this.lines.push(line);
-    if (this.lines.length === 1024) {
-      this.chunks.push(this.lines.join(''));
-      this.lines = [];
-    }
-  }
-
-  get text(): string {
-    return this.chunks.join('') + this.lines.join('');
-  }
-}
-
 const find: Tool = (args, _stdin, phone) => {
   const roots: string[] = [];
   let i = 0;
@@ -183,12 +106,12 @@ const find: Tool = (args, _stdin, phone) => {
         ? n < test.size.blocks
         : n === test.size.blocks;
   };
-  const out = new Printed();
-  const printf = format === undefined ? undefined : printfFormat(format);
+  const out = new Listing();
+  const printf = format === undefined ? undefined : printfPrinter(format);
   // A format this find lacks fails at the first entry it would print, with what came before it.
   const bad = format !== undefined && printf === undefined;
   const badFormat = (): Run => err(`find: bad -printf format '${format ?? ''}'\n`, 1, out.text);
-  const line: Field = printf ?? ((_found, path) => path + separator);
+  const print = printf ?? pathPrinter(separator);
   let errors = '';
   for (const root of roots.length === 0 ? ['.'] : roots) {
     const found = lookup(phone, root);
@@ -206,36 +129,36 @@ const find: Tool = (args, _stdin, phone) => {
     if (found.kind === 'file') {
       if (!files || !fits(found.file.sizeBytes)) continue;
       if (bad) return badFormat();
-      out.add(line({ kind: 'file', file: found.file }, shown));
+      out.add(print(found.file, shown, ''));
       continue;
     }
     if (test.type === undefined || test.type === 'd') {
-      const hits: { readonly path: string; readonly found: Listed }[] = [];
+      const hits: { readonly path: string; readonly file: FileFacts | undefined }[] = [];
       if (test.size === undefined)
         for (const folder of phone.storage.folders)
-          if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
+          if (under(folder)) hits.push({ path: named(folder), file: undefined });
       if (files)
         for (const f of phone.storage.liveWithin(rel))
-          if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+          if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), file: f });
       // Folders and files together in name order.
       if (files) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
       if (bad && hits.length > 0) return badFormat();
-      for (const h of hits) out.add(line(h.found, h.path));
+      for (const h of hits) out.add(print(h.file, h.path, ''));
       continue;
     }
     if (!files) continue;
     // Files alone as their folders hold them, with no sort of every file and nothing kept per file
     // but its line; a folder's part of the path is made once for its files.
     let folder: string | undefined;
-    let prefix = '';
+    let dir = '';
     for (const f of phone.storage.liveWithin(rel)) {
       if (!fits(f.sizeBytes)) continue;
       if (bad) return badFormat();
       if (f.folder !== folder) {
         folder = f.folder;
-        prefix = folder.length === rel.length ? `${shown}/` : `${named(folder)}/`;
+        dir = folder.length === rel.length ? `${shown}/` : `${named(folder)}/`;
       }
-      out.add(line({ kind: 'file', file: f }, prefix + f.name));
+      out.add(print(f, dir, f.name));
     }
   }
   return errors === '' ? ok(out.text) : err(errors, 1, out.text);
