@@ -19,7 +19,7 @@ const kinds = [
   ['sx and styled resolution', /^(styleFunctionSx|processStyle|transformStyleArg|muiStyledResolver|preprocessStyles)$/],
   [
     'theme creation',
-    /^(createTheme|createThemeWithVars|createThemeNoVars|themeFromTokens|themeFromSnapshots|appTheme|createPalette|prepareCssVars)$/,
+    /^(createTheme|createThemeWithVars|createThemeNoVars|themeFromTokens|appTheme|createPalette|prepareCssVars)$/,
   ],
 ];
 const reactWork =
