@@ -151,7 +151,8 @@ for (const [where, address] of [
 test('a phone allowed before connects when the page opens, with no chooser and no prompt', async ({ page }) => {
   const d = await daemon();
   await withPhone(page, d, { allowed: true });
-  await page.goto('/');
+  // The first page replaces itself at once: its own load may never come.
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page).toHaveURL(/\?adb=usb&serial=NIMBUS7LITE01$/);
   await expect(bar(page)).toContainText('Connected to Nimbus 7 Lite over USB.');
   expect(await chooserOpened(page)).toBe(0);
