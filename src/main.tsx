@@ -7,6 +7,7 @@ import type { KeptConnection } from './adb_host/transport/kept_connection';
 import { mobileChannelName } from './contract/mobile_channel';
 import './host/stage';
 import { InProcessMessenger } from './platform/in_process_messenger';
+import { readOnConnectionChanges } from './readings_on_connection';
 import { startApp } from './start_app';
 
 // Kept exported: the entry routine the app is known by; this module also runs it at load.
@@ -39,12 +40,7 @@ export function main(): void {
   const firstView = app.firstView;
   /** The connection's line above the app; when the phone goes or comes back, the app reads at once. */
   async function keepConnection(link: KeptConnection): Promise<void> {
-    let connected = false;
-    link.subscribe(() => {
-      const now = link.state.kind === 'connected';
-      if (now !== connected) app.readAgain();
-      connected = now;
-    });
+    readOnConnectionChanges(link, app);
     const [{ mountConnectionBar }, { usbDoor }] = await Promise.all([
       import('./desk/desk_root'),
       import('./adb_host/usb_door'),

@@ -46,6 +46,8 @@ export interface StartedApp {
   readonly firstView: Promise<void>;
   /** Resolves once the app's first frame (the verdict, the read error or the progress ring) is on screen. */
   readonly firstFrame: Promise<void>;
+  /** Resolves once the first reading has ended: whether the phone answered it. */
+  readonly firstReading: Promise<boolean>;
   /** Reads the phone again now, as a resume does: for a host whose phone has just come back. */
   readAgain(): void;
 }
@@ -68,6 +70,7 @@ export function startApp(messenger: HostMessenger, phoneArrival: Promise<void> =
   return {
     firstView: Promise.all([firstReading, drawn]).then(() => undefined),
     firstFrame: drawn.then(afterNextFrame),
+    firstReading: firstReading.then(() => controller.error === undefined),
     readAgain: () => void controller.refresh(),
   };
 }

@@ -8,6 +8,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { cloneElement, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { fixedStyles } from '../../design/fixed_styles';
 import { space } from '../../design/spacing';
 
 const showDelayMs = 100;
@@ -15,6 +16,13 @@ const showDelayMs = 100;
 const longPressMs = 500;
 /** How long a tooltip shown by a long press stays. */
 const touchShowMs = 1500;
+
+const useHintClass = fixedStyles({
+  position: 'relative',
+  display: 'inline-flex',
+  userSelect: 'none',
+  WebkitTouchCallout: 'none',
+});
 
 type Describable = ReactElement<{ 'aria-describedby'?: string }>;
 
@@ -37,9 +45,8 @@ export function Hint({ title, children }: { readonly title: string; readonly chi
   useEffect(() => () => clearTimeout(timer.current), []);
   const style = theme.components?.MuiTooltip?.styleOverrides?.tooltip;
   return (
-    <Box
-      component="span"
-      sx={{ position: 'relative', display: 'inline-flex', userSelect: 'none', WebkitTouchCallout: 'none' }}
+    <span
+      className={useHintClass()}
       onPointerEnter={(e) => {
         if (e.pointerType === 'mouse') show();
       }}
@@ -101,6 +108,6 @@ export function Hint({ title, children }: { readonly title: string; readonly chi
           {title}
         </Box>
       )}
-    </Box>
+    </span>
   );
 }

@@ -3,11 +3,10 @@ import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { fixedStyles, keyedStyles } from '../../design/fixed_styles';
 import '../../design/fonts.css';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { ChannelMobileBackend } from '../device/mobile_backend';
@@ -15,6 +14,7 @@ import { MobileController } from '../device/mobile_controller';
 import { NavigatorHost, useBackEntry } from '../mobile_pages/common/navigator';
 import { PageProgress } from '../mobile_pages/common/page_progress';
 import { tabs, type TabId } from '../mobile_pages/common/tabs';
+import { Text } from '../mobile_pages/common/text';
 import { useHostWords } from '../mobile_pages/common/use_host_words';
 import { useShellWindowClass, WindowClassBox } from '../mobile_pages/common/window_class';
 import { BatteryPage } from '../mobile_pages/information/battery_page';
@@ -87,6 +87,26 @@ function useReadingLoop(c: MobileController): void {
   }, [c]);
 }
 
+const useTitleClass = fixedStyles({ flex: 1 });
+const useMainClass = fixedStyles({ flex: '1 1 auto', minHeight: 0, position: 'relative' });
+/** The shell's box: a column on a phone's width (bar, page, navigation), else a row beside the rail. */
+const useShellClass = keyedStyles<'column' | 'row'>((theme, flexDirection) => ({
+  height: '100%',
+  display: 'flex',
+  flexDirection,
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  backgroundColor: theme.vars.palette.background.default,
+}));
+const usePageColumnClass = fixedStyles({
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+});
+
 export const MobileShell = memo(function MobileShell({
   backend,
   controller,
@@ -104,13 +124,17 @@ export const MobileShell = memo(function MobileShell({
   const tab = tabs[index] ?? tabs[0];
   const size = useShellWindowClass();
   const compact = size === 'compact';
+  const titleClass = useTitleClass();
+  const mainClass = useMainClass();
+  const shellClass = useShellClass(compact ? 'column' : 'row');
+  const pageColumnClass = usePageColumnClass();
   const content = (
     <>
       <AppBar>
         <Toolbar variant="dense" sx={{ gap: 1 }}>
-          <Typography variant="titleLarge" component="h1" className="kivo-app-bar-title" sx={{ flex: 1 }}>
+          <Text variant="titleLarge" component="h1" className={`kivo-app-bar-title ${titleClass}`}>
             {tab.title}
-          </Typography>
+          </Text>
           <Hint title="Refresh">
             <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh({ capacity: true })}>
               <Refresh />
@@ -119,24 +143,14 @@ export const MobileShell = memo(function MobileShell({
         </Toolbar>
         <SimulatedMark words={words.simulated} />
       </AppBar>
-      <Box component="main" key={index} sx={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+      <main key={index} className={mainClass}>
         <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>
-      </Box>
+      </main>
       <UpdatePrompt />
     </>
   );
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: compact ? 'column' : 'row',
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        bgcolor: 'background.default',
-      }}
-    >
+    <div className={shellClass}>
       {compact ? (
         <>
           {content}
@@ -166,19 +180,9 @@ export const MobileShell = memo(function MobileShell({
       ) : (
         <>
           <NavigationRail index={index} labelsBeside={size === 'expanded'} onSelect={setIndex} />
-          <Box
-            sx={{
-              flex: '1 1 auto',
-              minWidth: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              pb: 'env(safe-area-inset-bottom)',
-            }}
-          >
-            {content}
-          </Box>
+          <div className={pageColumnClass}>{content}</div>
         </>
       )}
-    </Box>
+    </div>
   );
 });

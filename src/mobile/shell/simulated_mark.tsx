@@ -4,19 +4,27 @@
  * only where the host says it is the simulated phone.
  */
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { lazy, Suspense, useState } from 'react';
+import { fixedStyles } from '../../design/fixed_styles';
 import type { SimulatedMarkWords } from '../device/host_words';
 
 // Loaded on the first tap: the first page carries only the button.
 const MarkDialog = lazy(() => import('./simulated_mark_dialog'));
 
+const useMarkClass = fixedStyles((theme) => ({
+  paddingLeft: theme.spacing(1),
+  paddingRight: theme.spacing(1),
+  display: 'flex',
+  justifyContent: 'flex-start',
+}));
+
 export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | undefined }) {
   const [open, setOpen] = useState(false);
+  const markClass = useMarkClass();
   if (words === undefined) return null;
   return (
-    <Box sx={{ px: 1, display: 'flex', justifyContent: 'flex-start' }}>
+    <div className={markClass}>
       <Button
         color="inherit"
         startIcon={<ScienceOutlined aria-hidden />}
@@ -31,6 +39,6 @@ export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | 
           <MarkDialog words={words} onClose={() => setOpen(false)} />
         </Suspense>
       )}
-    </Box>
+    </div>
   );
 }

@@ -1,12 +1,13 @@
 /** The parts a card's column is laid out with: the column, its gaps, and lines of text. */
-import { styled } from '@mui/material/styles';
-import Typography, { type TypographyProps } from '@mui/material/Typography';
 import { memo, type ReactNode } from 'react';
+import { fixedStyles } from '../../../design/fixed_styles';
+import type { TextStyleName } from '../../../design/text_styles';
 import type { Finding } from '../../device/verdict';
+import { Text } from './text';
 import { keepSizes } from './text_breaks';
 
 // Parts keep their own width up to the column's, so a long word breaks at the column's edge.
-const ColumnBox = styled('div')({
+const useColumnClass = fixedStyles({
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'flex-start',
@@ -16,13 +17,17 @@ const ColumnBox = styled('div')({
 
 /** A column of parts aligned to the start, with the gaps the pages give. */
 export function Column({ children, gap = 0 }: { readonly children: ReactNode; readonly gap?: number }) {
-  return <ColumnBox style={gap === 0 ? undefined : { gap: `${gap}px` }}>{children}</ColumnBox>;
+  return (
+    <div className={useColumnClass()} style={gap === 0 ? undefined : { gap: `${gap}px` }}>
+      {children}
+    </div>
+  );
 }
 
-const GapBox = styled('div')({ flex: 'none' });
+const useGapClass = fixedStyles({ flex: 'none' });
 
 export const Gap = memo(function Gap({ size }: { readonly size: number }) {
-  return <GapBox aria-hidden style={{ height: `${size}px` }} />;
+  return <div className={useGapClass()} aria-hidden style={{ height: `${size}px` }} />;
 });
 
 /** A line of text that is drawn again only when its words change. */
@@ -31,14 +36,14 @@ export const Line = memo(function Line({
   text,
   id,
 }: {
-  readonly variant: TypographyProps['variant'];
+  readonly variant: TextStyleName;
   readonly text: string;
   readonly id?: string;
 }) {
   return (
-    <Typography variant={variant} id={id}>
+    <Text variant={variant} id={id}>
       {keepSizes(text)}
-    </Typography>
+    </Text>
   );
 });
 

@@ -1,13 +1,13 @@
 /** The padded list every page scrolls in. */
-import { styled } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
+import { fixedStyles } from '../../../design/fixed_styles';
 import { space } from '../../../design/spacing';
 import type { ScrollController } from './scroll_controller';
 
 /** Logical pixels: the widest a page's column of text runs. */
 export const readableColumnPx = 840;
 
-const ListBox = styled('div')(({ theme }) => ({
+const useListClass = fixedStyles((theme) => ({
   // As a keyboard stop (nothing inside to focus), it shows the theme's focus mark, inside its edge.
   '&:focus-visible': theme.focusVisible === false ? {} : { ...theme.focusVisible, outlineOffset: -2 },
   height: '100%',
@@ -71,9 +71,9 @@ function PageList({ children, controller }: { readonly children: ReactNode; read
     [attach],
   );
   return (
-    <ListBox ref={ref} data-page-list="">
+    <div ref={ref} className={useListClass()} data-page-list="">
       {children}
-    </ListBox>
+    </div>
   );
 }
 

@@ -1,11 +1,11 @@
 /**
  * The bordered card every page is made of. Like every block it is drawn
- * again for each new reading a page shows, so its styles are made once as
- * styled components (each new `sx` object is worked out again on every
+ * again for each new reading a page shows, so its styles are worked out once
+ * per theme and border (each new `sx` object is worked out again on every
  * draw) and only the parts whose words or values change are drawn again.
  */
-import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { keyedStyles } from '../../../design/fixed_styles';
 import { space } from '../../../design/spacing';
 import { tk } from '../../../design/tokens';
 
@@ -23,16 +23,15 @@ function panelBorder(
     : { border: `1px solid ${borderColor}`, boxShadow: `inset 0 0 0 0.5px ${borderColor}` };
 }
 
-const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderColor' })<{
-  readonly borderColor?: string;
-}>(({ theme, borderColor }) => {
+/** By its border's colour, '' for the line's. */
+const usePanelClass = keyedStyles<string>((theme, borderColor) => {
   const t = tk(theme);
   return {
     width: '100%',
     boxSizing: 'border-box',
     backgroundColor: t.surface,
     borderRadius: '2px',
-    ...panelBorder(t.line, borderColor),
+    ...panelBorder(t.line, borderColor === '' ? undefined : borderColor),
     padding: space.xl,
     minWidth: 0,
     // A word longer than the line (a model name, an app id) breaks rather than runs out of the card.
@@ -43,8 +42,8 @@ const PanelBox = styled('div', { shouldForwardProp: (prop) => prop !== 'borderCo
 
 export function Panel({ children, borderColor }: { readonly children: ReactNode; readonly borderColor?: string }) {
   return (
-    <PanelBox data-panel="" borderColor={borderColor}>
+    <div data-panel="" className={usePanelClass(borderColor ?? '')}>
       {children}
-    </PanelBox>
+    </div>
   );
 }

@@ -4,14 +4,15 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import ButtonBase from '@mui/material/ButtonBase';
-import { styled, useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useMemo } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { fixedStyles } from '../../../design/fixed_styles';
 import { space } from '../../../design/spacing';
 import { levelLabels, sameFinding, type Finding, type Level } from '../../device/verdict';
 import { Column, Gap } from './column';
 import { levelColor } from './level_color';
 import { Panel } from './panel';
+import { Text } from './text';
 import { keepSizes } from './text_breaks';
 
 const levelIcons = {
@@ -25,7 +26,7 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-const RowBox = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: space.lg });
+const useRowClass = fixedStyles({ display: 'flex', alignItems: 'flex-start', gap: space.lg });
 const iconSx = { flex: 'none' } as const;
 
 const RowIcon = memo(function RowIcon({ level }: { readonly level: Level }) {
@@ -41,9 +42,9 @@ const RowHeading = memo(function RowHeading({
   readonly level: Level;
 }) {
   return (
-    <Typography variant="titleMedium" component="span" style={{ color: levelColor(useTheme(), level) }}>
+    <Text variant="titleMedium" style={{ color: levelColor(useTheme(), level) }}>
       {`${capitalise(findingKey)} · ${levelLabels[level]}`}
-    </Typography>
+    </Text>
   );
 });
 
@@ -77,24 +78,24 @@ function RowCard({
 }) {
   return (
     <Panel>
-      <RowBox aria-hidden>
+      <div className={useRowClass()} aria-hidden>
         <RowIcon level={level} />
         <Column>
           <RowHeading findingKey={findingKey} level={level} />
           <Gap size={4} />
-          <Typography variant="bodyLarge">
+          <Text variant="bodyLarge">
             <Words part="title" />
-          </Typography>
+          </Text>
           {detailId !== undefined && (
             <>
               <Gap size={6} />
-              <Typography variant="bodyMedium" id={detailId}>
+              <Text variant="bodyMedium" id={detailId}>
                 <Words part="detail" />
-              </Typography>
+              </Text>
             </>
           )}
         </Column>
-      </RowBox>
+      </div>
     </Panel>
   );
 }
@@ -103,7 +104,15 @@ function detailIdOf(finding: Finding): string | undefined {
   return finding.detail !== '' ? `finding-${finding.key}-detail` : undefined;
 }
 
-const TapArea = styled('div')({ position: 'relative', width: '100%', cursor: 'pointer' });
+const useTapAreaClass = fixedStyles({ position: 'relative', width: '100%', cursor: 'pointer' });
+
+function TapArea({ onClick, children }: { readonly onClick: () => void; readonly children: ReactNode }) {
+  return (
+    <div className={useTapAreaClass()} onClick={onClick}>
+      {children}
+    </div>
+  );
+}
 const coverSx = { position: 'absolute', inset: 0, borderRadius: '2px' } as const;
 
 /** A row for one finding; drawn again only when the finding's words or level, or the action, change. */

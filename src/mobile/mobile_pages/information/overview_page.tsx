@@ -1,5 +1,4 @@
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo, useMemo } from 'react';
 import type { HostWords } from '../../device/host_words';
 import type { DeviceSnapshot, MobilePlatform } from '../../device/mobile_backend';
@@ -13,6 +12,7 @@ import { Panel } from '../common/panel';
 import { useStale } from '../common/stale_reading';
 import { StatusRow } from '../common/status_row';
 import { indexOfTab, type TabId } from '../common/tabs';
+import { Text } from '../common/text';
 import { useHostWords } from '../common/use_host_words';
 
 /** The tab a finding row opens. */
@@ -34,13 +34,13 @@ const CannotDo = memo(function CannotDo({
   return (
     <Panel>
       <Column>
-        <Typography variant="titleMedium" component="h2">
+        <Text variant="titleMedium" component="h2">
           What Kivo cannot do here
-        </Typography>
+        </Text>
         <Gap size={6} />
-        <Typography variant="bodyMedium">{platform === 'ios' ? iosCannotDo : words.overviewAndroid}</Typography>
+        <Text variant="bodyMedium">{platform === 'ios' ? iosCannotDo : words.overviewAndroid}</Text>
         <Gap size={8} />
-        <Typography variant="bodyMedium">{words.overviewPrivacy}</Typography>
+        <Text variant="bodyMedium">{words.overviewPrivacy}</Text>
       </Column>
     </Panel>
   );
@@ -70,13 +70,13 @@ const VerdictCard = memo(function VerdictCard({
   return (
     <Panel borderColor={c}>
       <Column>
-        <Typography variant="labelSmall" component="p" style={{ color: c }}>
+        <Text variant="labelSmall" component="p" style={{ color: c }}>
           {levelLabels[level].toUpperCase()}
-        </Typography>
+        </Text>
         <Gap size={6} />
-        <Typography variant="headlineSmall" component="h2">
+        <Text variant="headlineSmall" component="h2">
           {lead}
-        </Typography>
+        </Text>
         <Gap size={8} />
         <Line variant="bodyMedium" text={device} />
       </Column>
