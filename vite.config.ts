@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { firstViewStyles } from './scripts/first_view_styles.mjs';
 import { phonePreload } from './scripts/phone_preload.mjs';
+import { themeSnapshots } from './scripts/theme_snapshots.mjs';
 // With its extension, as every module this config loads from src: Vite loads them as they are.
 import { themeColorTags, webManifest } from './src/web_app/web_manifest.ts';
 
@@ -70,6 +71,7 @@ const framingHeaders = {
 export default defineConfig({
   plugins: [
     react(),
+    themeSnapshots(),
     devServerPolicy(),
     themeColors(),
     // The phone main.tsx loads beside the app at start: the simulated one, or a real one with ?adb=.

@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { themeSnapshots } from './scripts/theme_snapshots.mjs';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), themeSnapshots()],
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx'],

@@ -89,23 +89,27 @@ function paletteOf(t: KivoTokens, mode: Brightness): NonNullable<ThemeOptions['p
   };
 }
 
+/** The brightness a theme is built for: anything but dark gives light. */
+function brightnessOf(given: Brightness): Brightness {
+  return given === 'dark' ? 'dark' : 'light';
+}
+
 /**
- * Builds the theme, with `brightness` as its default scheme, from the token
- * references: both schemes share every component style and differ only in
- * the custom properties' values. `scale` reshapes the theme's text styles;
- * component themes always keep the unscaled ones. `extra` adds component
- * defaults (where the app's dialogs open).
+ * What the toolkit builds the theme from, with `brightness` as its default scheme, from the
+ * token references: both schemes share every component style and differ only in the custom
+ * properties' values. `scale` reshapes the theme's text styles; component themes always keep the
+ * unscaled ones. `extra` adds component defaults (where the app's dialogs open).
  */
-export function themeFromTokens(
+export function themeOptions(
   given: Brightness,
   scale: (text: TextTheme) => TextTheme = (x) => x,
   extra: ThemeOptions['components'] = {},
-): Theme {
-  const brightness: Brightness = given === 'dark' ? 'dark' : 'light';
+): ThemeOptions {
+  const brightness = brightnessOf(given);
   const t = tokenRefs;
   const base = textTheme(t);
   const text = scale(base);
-  const theme = createTheme({
+  return {
     // Native colours let the palette hold `var()` references; MUI derives its shades with color-mix().
     cssVariables: {
       nativeColor: true,
@@ -132,7 +136,13 @@ export function themeFromTokens(
     kivo: t,
     kivoSet: tokensFor(brightness),
     kivoText: text,
-  });
+  };
+}
+
+/** The theme the toolkit builds from `themeOptions` (same arguments). */
+export function themeFromTokens(...args: Parameters<typeof themeOptions>): Theme {
+  const brightness = brightnessOf(args[0]);
+  const theme = createTheme(themeOptions(...args));
   const vars = theme as unknown as CssVarsTheme;
   const muiSheets = vars.generateStyleSheets.bind(vars);
   // Written only when a page has not got it from the build (prebuilt_sheets.ts).

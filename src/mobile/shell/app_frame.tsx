@@ -6,32 +6,18 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useId, useMemo, useState, type ReactNode } from 'react';
+import themeSnapshots from 'virtual:kivo-theme-snapshots';
+import { appThemeFrom } from '../../design/app_theme';
 import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../../design/fade';
 import { keepPrebuiltSheets } from '../../design/prebuilt_sheets';
-import { textStyleNames, type TextStyle, type TextTheme } from '../../design/text_styles';
-import { themeFromTokens, type Brightness } from '../../design/tokens';
+import type { Brightness } from '../../design/tokens';
 import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-function s(style: TextStyle): TextStyle {
-  return { ...style, fontSize: style.fontSize * 1.12 };
-}
-
-function scale(text: TextTheme): TextTheme {
-  const out: Partial<Record<keyof TextTheme, TextStyle>> = {};
-  for (const name of textStyleNames) out[name] = s(text[name]);
-  return out as TextTheme;
-}
-
-/**
- * The theme the app uses: the brightness's theme with its nine text styles scaled by 1.12, its
- * dialogs and tooltips opening inside `root` (the app's own box), not over the whole page. The
- * light and the dark theme are one theme: the root's scheme attribute picks the colours.
- */
+/** The app's theme (design/app_theme.ts), its costly part from the build. */
 export function appTheme(brightness: Brightness, root: () => HTMLElement | null): Theme {
-  const inRoot = { defaultProps: { container: root } };
-  return themeFromTokens(brightness, scale, { MuiModal: inRoot, MuiPopper: inRoot, MuiPopover: inRoot });
+  return appThemeFrom(themeSnapshots, brightness, root);
 }
 
 /** The system's dark-mode setting as the root's brightness. */
