@@ -39,6 +39,8 @@ export function storageBreakdown(
   const free = reading['storageFreeBytes'];
   if (typeof total !== 'number' || typeof free !== 'number' || total <= 0 || free > total) return undefined;
   const used = total - free;
+  // Past 2^53 bytes the kinds could not add up to the used space exactly.
+  if (!Number.isSafeInteger(used)) return undefined;
   const out = { appCode: 0, appData: 0, appCache: 0, photos: 0, videos: 0, audio: 0, downloads: 0, other: 0 };
   for (const a of apps) {
     out.appCode += a.appBytes;
