@@ -7,6 +7,8 @@
 // 12x). And the daemon's own shell alone, replaying the lists' command lines, so that the rows
 // measure Kivo and not the daemon. Figures only; never fails.
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { createServer } from 'vite';
 
 const large = 30_000;
@@ -121,12 +123,24 @@ async function trashPage(m, storage, n, all) {
   }
 }
 
+/**
+ * A young-generation collection on demand: what laying out 60,000 files leaves in the young heap
+ * would otherwise be copied by the first collection inside the timed lines (a few ms at 30,000,
+ * none at 3,000, whose setup fits beside the lines), and that is the setup's cost, not the shell's.
+ */
+function minorCollection() {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc');
+  return () => gc({ type: 'minor' });
+}
+
 /** The daemon's simulated shell alone: these command lines run on a fresh phone with those files. */
-function shellAlone(m, config, lines) {
+function shellAlone(m, config, lines, collect) {
   const { config: c, problems } = m.configFromUrl(searchOf(config));
   const phone = new m.SimulatedPhone(c, problems);
   // The phone lays its files out when first asked: that is the phone's setup, not its shell.
   void phone.storage.model;
+  collect();
   const started = performance.now();
   for (const line of lines) phone.debugging.run(line);
   return performance.now() - started;
@@ -186,10 +200,11 @@ export default async function daemonFilesBench() {
         });
       if (storage === 'simulated') {
         const alone = { [small]: [], [large]: [] };
+        const collect = minorCollection();
         for (let i = 0; i < runs; i++)
           for (const n of [small, large]) {
             const lines = [...got[n].s[i].lines, ...got[n].t[i].lines];
-            alone[n].push(shellAlone(m, { bigFiles: n, staged: n }, lines));
+            alone[n].push(shellAlone(m, { bigFiles: n, staged: n }, lines, collect));
           }
         rows.push({
           name: "daemon's simulated shell alone: both lists' commands, 30,000 files",
@@ -197,7 +212,7 @@ export default async function daemonFilesBench() {
           unit: 'ms',
           baseline: oneDecimal(median(alone[small])),
           ratioBudget: 12,
-          note: `the command lines of the Storage and Trash pages' loads replayed on the simulated phone's shell, no protocol; median of ${runs}; baseline: 3,000 files (near 10x is linear)`,
+          note: `the command lines of the Storage and Trash pages' loads replayed on the simulated phone's shell, no protocol, after the phone has laid out its files and the young heap has been collected; median of ${runs}; baseline: 3,000 files (near 10x is linear)`,
         });
       }
     }

@@ -51,6 +51,51 @@ describe('find', () => {
   });
 });
 
+describe('find -printf', () => {
+  const listing = `${root}/DCIM/Camera/VID_1.mp4`;
+
+  it.each([
+    // Every field Kivo reads; a file the setup gave no time has the default one.
+    [`find ${root}/DCIM -type f -printf '%s %T@ %M %p\\0'`, 0, `300000000 1700000000 -rw-rw---- ${listing}\0`],
+    [
+      `find ${root}/Download -type f -size +204799 -printf '%T@ %p\\n'`,
+      0,
+      `1718216095 ${root}/Download/one_byte_more.bin\n`,
+    ],
+    [
+      `find ${root}/DCIM -type d -printf '%s %M %p\\n'`,
+      0,
+      `3452 drwxrwx--- ${root}/DCIM\n3452 drwxrwx--- ${root}/DCIM/Camera\n`,
+    ],
+    ["find /sdcard/DCIM/ -type f -printf '%p|%%|\\z\\n'", 0, '/sdcard/DCIM/Camera/VID_1.mp4|%|z\n'],
+    [`find ${listing} -printf '%p\\n'`, 0, `${listing}\n`],
+    // A field this find lacks fails at the first entry it would print, after what came before it.
+    [`find ${root}/DCIM ${root}/Download -type f -printf '%p %Q\\n'`, 1, ''],
+    [`find ${root}/DCIM -type f -printf '%T'`, 1, ''],
+    [`find ${root}/DCIM -type l -printf '%Q'`, 0, ''],
+  ])('%s exits %i', (line, exit, stdout) => {
+    const out = phone().run(line);
+    expect([out.exit, out.stdout]).toEqual([exit, stdout]);
+  });
+
+  it('prints each of thousands of files once, folder by folder, each under the path its folder is named by', () => {
+    const { run, storage } = phone();
+    const names = (n: number, prefix: string) => Array.from({ length: n }, (_, i) => `${prefix}_${i}.bin`);
+    for (const name of names(1500, 'a')) storage.add({ folder: 'Movies/Old', name, sizeBytes: 7 });
+    // Letter case aside, the same folder: each file keeps its own spelling of it.
+    for (const name of names(1200, 'b')) storage.add({ folder: 'movies', name, sizeBytes: 8 });
+    for (const name of names(600, 'c')) storage.add({ folder: 'Movies', name, sizeBytes: 9 });
+    const out = run(`find ${root}/Movies -type f -printf '%s %p\\0'`);
+    expect(out.exit).toBe(0);
+    expect(out.stdout.split('\0')).toEqual([
+      ...names(1200, 'b').map((n) => `8 ${root}/Movies/${n}`),
+      ...names(600, 'c').map((n) => `9 ${root}/Movies/${n}`),
+      ...names(1500, 'a').map((n) => `7 ${root}/Movies/Old/${n}`),
+      '',
+    ]);
+  });
+});
+
 describe('stat -c', () => {
   it('prints size and time per path in order, and names each missing one on stderr', () => {
     const { run } = phone();

@@ -4,19 +4,15 @@
  * /storage/emulated/0 (or /sdcard); letter case is ignored, as shared storage
  * does. Files in the system Trash are hidden from them.
  */
+import { defaultTimeSec, folderBytes, Listing, pathPrinter, printfPrinter } from './find_listing';
 import { err, ok, type Run, type ShellPhone, type Tool } from './shell_tool';
 import { storageRoot, type FileFacts, type StoredFile } from './storage_files';
 import { partsInStorage } from './storage_paths';
 
-/** seconds since 1970: for files and folders whose time the setup does not give */
-const defaultTimeSec = 1_718_216_095;
-/** what stat reports as a folder's size on shared storage, bytes */
-const folderBytes = 3452;
-
 type Found =
   { readonly kind: 'file'; readonly file: StoredFile } | { readonly kind: 'folder'; readonly folder: string };
 
-/** What find and stat print of an entry: a file's facts, or a folder. */
+/** What stat prints of an entry: a file's facts, or a folder. */
 type Listed =
   { readonly kind: 'file'; readonly file: FileFacts } | { readonly kind: 'folder'; readonly folder: string };
 
@@ -76,34 +72,6 @@ interface FindTest {
   readonly size?: { readonly sign: '+' | '-' | ''; readonly blocks: number; readonly unit: number };
 }
 
-/** ls's mode letters: shared storage holds files as 0660 and folders as 0770. */
-function modeLetters(found: Listed): string {
-  return found.kind === 'file' ? '-rw-rw----' : 'drwxrwx---';
-}
-
-/** -printf's escapes and the fields Kivo reads (size, time, mode, path); undefined for a field this find lacks. */
-function printfLine(format: string, found: Listed, path: string): string | undefined {
-  let out = '';
-  for (let i = 0; i < format.length; i++) {
-    const c = format.charAt(i);
-    const next = format.charAt(i + 1);
-    if (c === '\\') {
-      out += next === '0' ? '\0' : next === 'n' ? '\n' : next;
-      i++;
-    } else if (c !== '%') out += c;
-    else if (next === 's') out += String(found.kind === 'file' ? found.file.sizeBytes : folderBytes);
-    else if (next === 'T' && format.charAt(i + 2) === '@') {
-      out += String(found.kind === 'file' ? (found.file.modifiedSec ?? defaultTimeSec) : defaultTimeSec);
-      i++;
-    } else if (next === 'M') out += modeLetters(found);
-    else if (next === 'p') out += path;
-    else if (next === '%') out += '%';
-    else return undefined;
-    if (c === '%') i++;
-  }
-  return out;
-}
-
 const find: Tool = (args, _stdin, phone) => {
   const roots: string[] = [];
   let i = 0;
@@ -138,7 +106,12 @@ const find: Tool = (args, _stdin, phone) => {
         ? n < test.size.blocks
         : n === test.size.blocks;
   };
-  let out = '';
+  const out = new Listing();
+  const printf = format === undefined ? undefined : printfPrinter(format);
+  // A format this find lacks fails at the first entry it would print, with what came before it.
+  const bad = format !== undefined && printf === undefined;
+  const badFormat = (): Run => err(`find: bad -printf format '${format ?? ''}'\n`, 1, out.text);
+  const print = printf ?? pathPrinter(separator);
   let errors = '';
   for (const root of roots.length === 0 ? ['.'] : roots) {
     const found = lookup(phone, root);
@@ -152,26 +125,43 @@ const find: Tool = (args, _stdin, phone) => {
       rel === '' || r.toLowerCase() === rel.toLowerCase() || r.toLowerCase().startsWith(`${rel.toLowerCase()}/`);
     const named = (r: string): string =>
       r.length === rel.length ? shown : `${shown}/${r.slice(rel === '' ? 0 : rel.length + 1)}`;
-    const hits: { readonly path: string; readonly found: Listed }[] = [];
-    if ((test.type === undefined || test.type === 'd') && test.size === undefined)
-      for (const folder of phone.storage.folders)
-        if (under(folder)) hits.push({ path: named(folder), found: { kind: 'folder', folder } });
-    if (test.type === undefined || test.type === 'f') {
-      // Only the files below the root: a find in a small folder costs the same on a full phone.
-      const within = found.kind === 'file' ? [found.file] : phone.storage.liveWithin(rel);
-      for (const f of within)
-        if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), found: { kind: 'file', file: f } });
+    const files = test.type === undefined || test.type === 'f';
+    if (found.kind === 'file') {
+      if (!files || !fits(found.file.sizeBytes)) continue;
+      if (bad) return badFormat();
+      out.add(print(found.file, shown, ''));
+      continue;
     }
-    // Folders and files together in name order; files alone as their folders hold them (a sort of
-    // every file would cost more than the walk).
-    if (test.type === undefined) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-    for (const h of hits) {
-      const line = format === undefined ? h.path + separator : printfLine(format, h.found, h.path);
-      if (line === undefined) return err(`find: bad -printf format '${format ?? ''}'\n`, 1, out);
-      out += line;
+    if (test.type === undefined || test.type === 'd') {
+      const hits: { readonly path: string; readonly file: FileFacts | undefined }[] = [];
+      if (test.size === undefined)
+        for (const folder of phone.storage.folders)
+          if (under(folder)) hits.push({ path: named(folder), file: undefined });
+      if (files)
+        for (const f of phone.storage.liveWithin(rel))
+          if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), file: f });
+      // Folders and files together in name order.
+      if (files) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+      if (bad && hits.length > 0) return badFormat();
+      for (const h of hits) out.add(print(h.file, h.path, ''));
+      continue;
+    }
+    if (!files) continue;
+    // Files alone as their folders hold them, with no sort of every file and nothing kept per file
+    // but its line; a folder's part of the path is made once for its files.
+    let folder: string | undefined;
+    let dir = '';
+    for (const f of phone.storage.liveWithin(rel)) {
+      if (!fits(f.sizeBytes)) continue;
+      if (bad) return badFormat();
+      if (f.folder !== folder) {
+        folder = f.folder;
+        dir = folder.length === rel.length ? `${shown}/` : `${named(folder)}/`;
+      }
+      out.add(print(f, dir, f.name));
     }
   }
-  return errors === '' ? ok(out) : err(errors, 1, out);
+  return errors === '' ? ok(out.text) : err(errors, 1, out.text);
 };
 
 function statLine(format: string, found: Listed, path: string): string {

@@ -46,7 +46,7 @@ export function storageBreakdown(
     out.appCache += a.cacheBytes;
   }
   // Files in either trash still take their space until deleted for good.
-  for (const f of storage.files) out[fileKind(f.mime, f.folder)] += f.sizeBytes;
+  for (const f of storage.facts) out[fileKind(f.mime, f.folder)] += f.sizeBytes;
   const measured = Object.values(out).reduce((a, b) => a + b, 0);
   if (!Number.isSafeInteger(measured) || measured > used) return undefined;
   const system = Math.min(systemBytes, used - measured);

@@ -148,17 +148,21 @@ export function pathOf(e: Entry): string {
   return `${storageRoot}/${e.folder}/${e.name}`;
 }
 
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
 export function view(e: Entry): StoredFile {
-  return Object.freeze({
+  // Fields set one by one, not spread from an object made per field: views are made by the thousand.
+  const v: Writable<StoredFile> = {
     id: e.id,
     folder: e.folder,
     name: e.name,
     sizeBytes: e.sizeBytes,
     path: e.indexedPath ?? pathOf(e),
     place: e.place,
-    ...(e.mime === undefined ? {} : { mime: e.mime }),
-    ...(e.modifiedSec === undefined ? {} : { modifiedSec: e.modifiedSec }),
-    ...(e.mediaUri === undefined ? {} : { mediaUri: e.mediaUri }),
-    ...(e.stagedFrom === undefined ? {} : { stagedFrom: e.stagedFrom }),
-  });
+  };
+  if (e.mime !== undefined) v.mime = e.mime;
+  if (e.modifiedSec !== undefined) v.modifiedSec = e.modifiedSec;
+  if (e.mediaUri !== undefined) v.mediaUri = e.mediaUri;
+  if (e.stagedFrom !== undefined) v.stagedFrom = e.stagedFrom;
+  return Object.freeze(v);
 }

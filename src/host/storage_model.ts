@@ -8,6 +8,7 @@
 import { keptApartOf } from '../android/kept_apart';
 import { isHeldByMediaStore } from '../android/media_store_names';
 import type { MobileAnswer, PutBackRefusal } from '../contract/mobile_channel';
+import { LiveFolders } from './live_folders';
 import {
   EntryIndex,
   inAppFolder,
@@ -46,19 +47,11 @@ export class StorageModel {
   private readonly byPath = new EntryIndex<string>();
   /** the names live files hold, folder by folder, letter case aside */
   private readonly liveNames = new EntryIndex<string>();
-  /** live files by folder and name, both letter case aside, as a shell's path finds them */
-  private readonly livePaths = new EntryIndex<string>();
-  /** the live files each folder holds itself, by folder in lower case */
-  private readonly liveByFolder = new Map<string, Set<Entry>>();
-  /** how many live files each folder holds, its subfolders' included, by folder in lower case */
-  private readonly liveInFolder = new Map<string, number>();
-  /** every folder that holds a standing folder, or is one, in lower case */
-  private readonly standingWithin = new Set<string>();
+  /** live files folder by folder, as a shell's paths find them, and the folders that stand */
+  private readonly live = new LiveFolders();
   /** what KivoTrash holds that can go back, in the order it came */
   private readonly stagedSet = new Set<Entry>();
   private readonly trashedSet = new Set<Entry>();
-  /** folders made (mkdir) or left by a file that moved away, relative to the storage root: they stand with no file in them */
-  private readonly standingFolders = new Set<string>();
   private nextId = 1;
   private changes = 0;
 
@@ -69,6 +62,8 @@ export class StorageModel {
 
   /** Adds a file as given, even where another one already stands (as a download or a copy would). */
   add(file: NewFile): StoredFile {
+    // Every entry with the same fields, absent ones undefined: one shape for all, and no object
+    // made per field to spread.
     const entry: Entry = {
       id: this.nextId++,
       folder: file.folder,
@@ -76,13 +71,16 @@ export class StorageModel {
       sizeBytes: file.sizeBytes,
       home: { folder: file.folder, name: file.name },
       place: 'live',
-      ...(file.mime === undefined ? {} : { mime: file.mime }),
-      ...(file.modifiedSec === undefined ? {} : { modifiedSec: file.modifiedSec }),
-      ...(file.mediaUri === undefined ? {} : { mediaUri: file.mediaUri }),
-      ...(file.givenPath === undefined ? {} : { givenPath: file.givenPath }),
+      mime: file.mime,
+      modifiedSec: file.modifiedSec,
+      mediaUri: file.mediaUri,
+      givenPath: file.givenPath,
+      // Whatever else writes into KivoTrash leaves no note of where it came from: its path says, as on a phone.
+      stagedFrom: inKivoTrash(file.folder) ? (file.stagedFrom ?? mirroredFrom(file.folder, file.name)) : undefined,
+      indexedPath: undefined,
+      indexedName: undefined,
+      indexedFolder: undefined,
     };
-    // Whatever else writes into KivoTrash leaves no note of where it came from: its path says, as on a phone.
-    if (inKivoTrash(file.folder)) entry.stagedFrom = file.stagedFrom ?? mirroredFrom(file.folder, file.name);
     this.entries.set(entry.id, entry);
     this.byUri.add(entry.mediaUri, entry);
     this.index(entry);
@@ -92,6 +90,11 @@ export class StorageModel {
   /** Every file, wherever it is. */
   get files(): readonly StoredFile[] {
     return [...this.entries.values()].map(view);
+  }
+
+  /** Every file's facts, wherever it is: the entries themselves, read-only, with no copy of each. */
+  get facts(): Iterable<FileFacts> {
+    return this.entries.values();
   }
 
   /** Photos and videos of at least minBytes in their folders, largest first (KivoTrash keeps them out of the index). */
@@ -157,7 +160,7 @@ export class StorageModel {
     const chosen = this.stageableEntries(paths);
     const tries = new Map<string, number>();
     for (const e of chosen) {
-      this.stand(e.folder);
+      this.live.stand(e.folder);
       this.unindex(e);
       e.stagedFrom = { folder: e.folder, name: e.name };
       const into = stagedFolderOf(e.folder);
@@ -252,42 +255,21 @@ export class StorageModel {
 
   /** A live file at this folder and name, letter case aside, as shared storage finds it. */
   liveAt(folder: string, name: string): StoredFile | undefined {
-    const e = this.livePaths.find(`${folder.toLowerCase()}\n${name.toLowerCase()}`, (x) => x.place === 'live');
+    const e = this.live.at(folder, name);
     return e === undefined ? undefined : view(e);
   }
 
   /**
    * The live files in this folder and every folder below it, letter case aside, as a shell's find
-   * walks them: through the folders, never over every file of the phone, and with no sort of them all.
+   * walks them: the entries themselves, read-only, folder by folder in name order.
    */
   liveWithin(folder: string): readonly FileFacts[] {
-    const f = folder.toLowerCase();
-    // The entries themselves, read-only: a copy of each would cost more than the walk.
-    const out: FileFacts[] = [];
-    const folders = [...this.liveByFolder.keys()].filter((key) => f === '' || key === f || key.startsWith(`${f}/`));
-    // Folder by folder in name order, each folder's files in the order they came, as a directory lists them.
-    for (const key of folders.sort()) for (const e of this.liveByFolder.get(key) ?? []) out.push(e);
-    return out;
+    return this.live.within(folder);
   }
 
   /** Whether the folder stands: the root, one made empty, or one that holds a live file (letter case aside). */
   hasFolder(folder: string): boolean {
-    if (folder === '') return true;
-    const f = folder.toLowerCase();
-    return this.standingWithin.has(f) || (this.liveInFolder.get(f) ?? 0) > 0;
-  }
-
-  private stand(folder: string): void {
-    this.standingFolders.add(folder);
-    for (const f of ancestors(folder)) this.standingWithin.add(f);
-  }
-
-  private countLive(folder: string, delta: number): void {
-    for (const f of ancestors(folder)) {
-      const n = (this.liveInFolder.get(f) ?? 0) + delta;
-      if (n > 0) this.liveInFolder.set(f, n);
-      else this.liveInFolder.delete(f);
-    }
+    return this.live.has(folder);
   }
 
   /** Every folder that stands, the root as "". */
@@ -297,13 +279,13 @@ export class StorageModel {
       const parts = folder.split('/');
       for (let i = 1; i <= parts.length; i++) all.add(parts.slice(0, i).join('/'));
     };
-    for (const f of this.standingFolders) add(f);
+    for (const f of this.live.standing) add(f);
     for (const e of this.entries.values()) if (e.place === 'live') add(e.folder);
     return [...all];
   }
 
   makeFolder(folder: string): void {
-    if (folder !== '' && !this.hasFolder(folder)) this.stand(folder);
+    if (!this.live.has(folder)) this.live.stand(folder);
   }
 
   /**
@@ -314,7 +296,7 @@ export class StorageModel {
     const e = this.entries.get(id);
     if (e === undefined || e.place !== 'live') return;
     // A folder stays when its last file leaves it, as on a real file system.
-    this.stand(e.folder);
+    this.live.stand(e.folder);
     this.unindex(e);
     // KivoTrash mirrors shared storage: a file renamed into it goes back to the place its new path names.
     e.stagedFrom = inKivoTrash(to.folder) ? mirroredFrom(to.folder, to.name) : undefined;
@@ -377,14 +359,7 @@ export class StorageModel {
     this.changes++;
     this.byPath.delete(e.indexedPath, e);
     this.liveNames.delete(e.indexedName, e);
-    if (e.indexedFolder !== undefined) {
-      this.livePaths.delete(`${e.indexedFolder}\n${e.name.toLowerCase()}`, e);
-      const held = this.liveByFolder.get(e.indexedFolder);
-      held?.delete(e);
-      if (held?.size === 0) this.liveByFolder.delete(e.indexedFolder);
-      this.countLive(e.indexedFolder, -1);
-      e.indexedFolder = undefined;
-    }
+    this.live.delete(e);
     this.stagedSet.delete(e);
     this.trashedSet.delete(e);
   }
@@ -395,21 +370,14 @@ export class StorageModel {
     e.indexedName = e.place === 'live' ? nameKey(e.folder, e.name) : undefined;
     this.byPath.add(e.indexedPath, e);
     this.liveNames.add(e.indexedName, e);
-    if (e.place === 'live') {
-      e.indexedFolder = e.folder.toLowerCase();
-      this.livePaths.add(`${e.indexedFolder}\n${e.name.toLowerCase()}`, e);
-      const held = this.liveByFolder.get(e.indexedFolder);
-      if (held === undefined) this.liveByFolder.set(e.indexedFolder, new Set([e]));
-      else held.add(e);
-      this.countLive(e.indexedFolder, 1);
-    }
+    if (e.place === 'live') this.live.add(e);
     if (e.place === 'systemTrash') this.trashedSet.add(e);
     else if (e.stagedFrom !== undefined && inKivoTrash(e.folder)) this.stagedSet.add(e);
   }
 
   private drop(e: Entry): void {
     // A folder stays when its last file goes, as on a real file system.
-    if (e.place === 'live') this.stand(e.folder);
+    if (e.place === 'live') this.live.stand(e.folder);
     this.unindex(e);
     this.byUri.delete(e.mediaUri, e);
     this.entries.delete(e.id);
@@ -428,11 +396,4 @@ export class StorageModel {
     tries?.set(wanted, n + 1);
     return alternativeName(name, n);
   }
-}
-
-/** A folder and every folder above it ("a/b/c", "a/b", "a"), in lower case; none for the root. */
-function ancestors(folder: string): string[] {
-  if (folder === '') return [];
-  const parts = folder.toLowerCase().split('/');
-  return parts.map((_, i) => parts.slice(0, i + 1).join('/'));
 }

@@ -88,6 +88,12 @@ function useReadingLoop(c: MobileController): void {
 }
 
 const useTitleClass = fixedStyles({ flex: 1 });
+const useToolbarClass = fixedStyles((theme) => ({ gap: theme.spacing(1) }));
+const useNavigationClass = fixedStyles({
+  flex: 'none',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'content-box',
+});
 const useMainClass = fixedStyles({ flex: '1 1 auto', minHeight: 0, position: 'relative' });
 /** The shell's box: a column on a phone's width (bar, page, navigation), else a row beside the rail. */
 const useShellClass = keyedStyles<'column' | 'row'>((theme, flexDirection) => ({
@@ -126,12 +132,14 @@ export const MobileShell = memo(function MobileShell({
   const compact = size === 'compact';
   const titleClass = useTitleClass();
   const mainClass = useMainClass();
+  const toolbarClass = useToolbarClass();
+  const navigationClass = useNavigationClass();
   const shellClass = useShellClass(compact ? 'column' : 'row');
   const pageColumnClass = usePageColumnClass();
   const content = (
     <>
       <AppBar>
-        <Toolbar variant="dense" sx={{ gap: 1 }}>
+        <Toolbar variant="dense" className={toolbarClass}>
           <Text variant="titleLarge" component="h1" className={`kivo-app-bar-title ${titleClass}`}>
             {tab.title}
           </Text>
@@ -160,7 +168,7 @@ export const MobileShell = memo(function MobileShell({
             showLabels
             value={index}
             onChange={(_e, value: number) => setIndex(value)}
-            sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+            className={navigationClass}
           >
             {tabs.map((e, i) => {
               const Icon = i === index ? e.selectedIcon : e.icon;

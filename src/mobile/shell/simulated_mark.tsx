@@ -19,9 +19,12 @@ const useMarkClass = fixedStyles((theme) => ({
   justifyContent: 'flex-start',
 }));
 
+const useButtonClass = fixedStyles({ minHeight: 48, textAlign: 'start' });
+
 export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | undefined }) {
   const [open, setOpen] = useState(false);
   const markClass = useMarkClass();
+  const buttonClass = useButtonClass();
   if (words === undefined) return null;
   return (
     <div className={markClass}>
@@ -30,7 +33,7 @@ export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | 
         startIcon={<ScienceOutlined aria-hidden />}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
-        sx={{ minHeight: 48, textAlign: 'start' }}
+        className={buttonClass}
       >
         {words.label}
       </Button>

@@ -1,7 +1,6 @@
 /** The one place a page waits for the first reading, or says it could not be read. */
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
+import { fixedStyles } from '../../../design/fixed_styles';
 import { PlatformException } from '../../../platform/method_channel';
 import { troubleOf } from '../../device/connection_trouble';
 import type { DeviceSnapshot } from '../../device/mobile_backend';
@@ -11,6 +10,7 @@ import { list } from './page_list';
 import { PageProgress } from './page_progress';
 import { Panel } from './panel';
 import { StaleReading, useStale } from './stale_reading';
+import { Text } from './text';
 
 type Builder = (s: DeviceSnapshot) => ReactNode;
 
@@ -42,32 +42,42 @@ function readErrorLine(error: unknown): string {
   return `Kivo could not read this device: ${text}${text.endsWith('.') ? '' : '.'} Nothing was changed.`;
 }
 
+const usePageClass = fixedStyles({ height: '100%', display: 'flex', flexDirection: 'column' });
+const useStaleClass = fixedStyles((theme) => ({
+  flex: 'none',
+  paddingLeft: theme.spacing(2),
+  paddingRight: theme.spacing(2),
+  paddingTop: theme.spacing(1),
+}));
+const useBuiltClass = fixedStyles({ flex: '1 1 auto', minHeight: 0 });
+
 export function Gate({ controller, builder }: { readonly controller: MobileController; readonly builder: Builder }) {
   // The gate follows only what it shows: the notification at a refresh's start changes neither
   // the reading nor the error, so it draws nothing.
   const snapshot = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
   const error = useSyncExternalStore(controller.subscribe, () => controller.error);
   const stale = useStale(controller);
+  const [pageClass, staleClass, builtClass] = [usePageClass(), useStaleClass(), useBuiltClass()];
   if (snapshot !== undefined)
     return (
       // One shape whether the reading is current or not, so the page is not built again when the connection goes.
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className={pageClass}>
         {stale !== undefined && (
-          <Box sx={{ flex: 'none', px: 2, pt: 1 }}>
+          <div className={staleClass}>
             <StaleReading stale={stale} />
-          </Box>
+          </div>
         )}
-        <Box sx={{ flex: '1 1 auto', minHeight: 0 }}>
+        <div className={builtClass}>
           <Built snapshot={snapshot} builder={builder} />
-        </Box>
-      </Box>
+        </div>
+      </div>
     );
   if (error === undefined) return <PageProgress label="Reading the device" />;
   return list(
     <Panel>
-      <Typography variant="bodyLarge" role="alert">
+      <Text variant="bodyLarge" role="alert">
         {readErrorLine(error)}
-      </Typography>
+      </Text>
     </Panel>,
   );
 }

@@ -1,13 +1,18 @@
 /** The progress in a page's place, centred: the gate's until the first reading, and the shell's while a page's code loads. */
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { fixedStyles } from '../../../design/fixed_styles';
 
-const progressSx = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const useProgressClass = fixedStyles({
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
 
 export function PageProgress({ label }: { readonly label: string }) {
   return (
-    <Box sx={progressSx}>
+    <div className={useProgressClass()}>
       <CircularProgress aria-label={label} />
-    </Box>
+    </div>
   );
 }

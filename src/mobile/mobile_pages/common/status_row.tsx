@@ -27,11 +27,11 @@ function capitalise(text: string): string {
 }
 
 const useRowClass = fixedStyles({ display: 'flex', alignItems: 'flex-start', gap: space.lg });
-const iconSx = { flex: 'none' } as const;
+const useIconClass = fixedStyles({ flex: 'none' });
 
 const RowIcon = memo(function RowIcon({ level }: { readonly level: Level }) {
   const Icon = levelIcons[level];
-  return <Icon sx={iconSx} style={{ color: levelColor(useTheme(), level) }} />;
+  return <Icon className={useIconClass()} style={{ color: levelColor(useTheme(), level) }} />;
 });
 
 const RowHeading = memo(function RowHeading({
@@ -113,7 +113,7 @@ function TapArea({ onClick, children }: { readonly onClick: () => void; readonly
     </div>
   );
 }
-const coverSx = { position: 'absolute', inset: 0, borderRadius: '2px' } as const;
+const useCoverClass = fixedStyles({ position: 'absolute', inset: 0, borderRadius: '2px' });
 
 /** A row for one finding; drawn again only when the finding's words or level, or the action, change. */
 export const StatusRow = memo(
@@ -123,6 +123,7 @@ export const StatusRow = memo(
     // The button lies over the card and holds no text: its name is the row's label, and the
     // card's visible detail (read through aria-describedby) is not text inside a control whose
     // name leaves it out. A tap anywhere on the card reaches the wrapper once.
+    const coverClass = useCoverClass();
     const frame = useMemo(() => {
       const card = <RowCard findingKey={key} level={level} detailId={detailId} />;
       if (onTap === undefined) return card;
@@ -131,13 +132,13 @@ export const StatusRow = memo(
       return (
         <TapArea onClick={onTap}>
           {card}
-          <ButtonBase aria-labelledby={labelId} aria-describedby={detailId} sx={coverSx} />
+          <ButtonBase aria-labelledby={labelId} aria-describedby={detailId} className={coverClass} />
           <span hidden id={labelId}>
             <Label />
           </span>
         </TapArea>
       );
-    }, [key, level, detailId, onTap]);
+    }, [key, level, detailId, onTap, coverClass]);
     const words = <RowWords.Provider value={finding}>{frame}</RowWords.Provider>;
     if (onTap !== undefined) return words;
     return (
