@@ -40,8 +40,11 @@ interface Own {
   readonly defaultColorScheme: Brightness;
   /** The schemes in the order the toolkit holds them. */
   readonly schemeOrder: readonly string[];
-  /** Each reference's fallback in `theme.vars`, leaf by leaf in the order of the tree. */
-  readonly fallbacks: readonly string[];
+  /**
+   * Each reference's fallback in `theme.vars`, leaf by leaf in the order of the tree; 0 where it is
+   * the theme's own value at that place, as text (most are).
+   */
+  readonly fallbacks: readonly (string | 0)[];
 }
 
 type Loose = Record<string, unknown>;
@@ -66,35 +69,48 @@ function shapeOf(refs: unknown, prefix: string, path: readonly string[] = []): V
   return out;
 }
 
-/** Each leaf's fallback in `withFallbacks` (`var(--x, fallback)`), in the order of `shape`. */
+/** The theme's own value at `path`, as text: its default scheme's where that has one. */
+function valueAt(theme: Loose, path: readonly string[]): string | undefined {
+  const schemes = theme['colorSchemes'];
+  const scheme = isTree(schemes) ? schemes[String(theme['defaultColorScheme'])] : undefined;
+  for (let node of [scheme, theme]) {
+    for (const key of path) node = isTree(node) ? node[key] : undefined;
+    if (typeof node === 'string' || typeof node === 'number') return String(node);
+  }
+  return undefined;
+}
+
+/** Each leaf's fallback in the theme's `vars` (`var(--x, fallback)`), in the order of `shape`. */
 function fallbacksOf(
   shape: VarShape,
-  withFallbacks: unknown,
+  theme: Loose,
   prefix: string,
+  withFallbacks: unknown = theme['vars'],
   path: readonly string[] = [],
-  out: string[] = [],
-): string[] {
+  out: (string | 0)[] = [],
+): (string | 0)[] {
   for (const key in shape) {
     const at = [...path, key];
     const full: unknown = isTree(withFallbacks) ? withFallbacks[key] : undefined;
     const node = shape[key];
     if (node !== 0 && node !== undefined) {
-      fallbacksOf(node, full, prefix, at, out);
+      fallbacksOf(node, theme, prefix, full, at, out);
       continue;
     }
     const head = `var(${varName(prefix, at)}, `;
     if (typeof full !== 'string' || !full.startsWith(head) || !full.endsWith(')'))
       throw new Error(`The theme's variable at ${at.join('.')} has no fallback of the expected form: ${String(full)}`);
-    out.push(full.slice(head.length, -1));
+    const fallback = full.slice(head.length, -1);
+    out.push(valueAt(theme, at) === fallback ? 0 : fallback);
   }
   return out;
 }
 
-/** The references of `shape`, each with its fallback when `fallbacks` are given. */
+/** The references of `shape`, each with its fallback when the theme's are given. */
 function varsOf(
   shape: VarShape,
   prefix: string,
-  fallbacks?: readonly string[],
+  fallbacks?: { readonly theme: Loose; readonly of: readonly (string | 0)[] },
   path: string[] = [],
   at = { i: 0 },
 ): Loose {
@@ -105,7 +121,11 @@ function varsOf(
     if (node !== 0 && node !== undefined) out[key] = varsOf(node, prefix, fallbacks, path, at);
     else {
       const name = varName(prefix, path);
-      out[key] = fallbacks === undefined ? `var(${name})` : `var(${name}, ${fallbacks[at.i++] ?? ''})`;
+      if (fallbacks === undefined) out[key] = `var(${name})`;
+      else {
+        const given = fallbacks.of[at.i++];
+        out[key] = `var(${name}, ${given === 0 ? (valueAt(fallbacks.theme, path) ?? '') : (given ?? '')})`;
+      }
     }
     path.pop();
   }
@@ -150,7 +170,7 @@ export function snapshotsOf(themes: { readonly [B in Brightness]: Theme }): Them
     const own: Own = {
       defaultColorScheme: theme.defaultColorScheme === 'dark' ? 'dark' : 'light',
       schemeOrder: Object.keys(theme.colorSchemes),
-      fallbacks: fallbacksOf(shared.vars, theme.vars, shared.cssVarPrefix),
+      fallbacks: fallbacksOf(shared.vars, theme as unknown as Loose, shared.cssVarPrefix),
     };
     return JSON.stringify(own);
   };
@@ -203,10 +223,10 @@ export function themeFromSnapshots(
       ...(plain['font'] as Loose | undefined),
     },
     focusVisible: shared.focusVisible,
-    vars: varsOf(shared.vars, shared.cssVarPrefix, own.fallbacks),
   };
   // The default scheme's palette, opacities and overlays are the theme's own, as the toolkit has them.
   Object.assign(theme, colorSchemes[scheme]);
+  theme['vars'] = varsOf(shared.vars, shared.cssVarPrefix, { theme, of: own.fallbacks });
   let fullTheme: Theme | undefined;
   theme['generateThemeVars'] = () => varsOf(shared.vars, shared.cssVarPrefix);
   theme['generateStyleSheets'] = () => toolkitVars((fullTheme ??= full())).generateStyleSheets();
