@@ -13,6 +13,8 @@ import { createServer } from 'vite';
 
 const large = 30_000;
 const small = 3_000;
+/** for the daemon's shell alone: twice the large run, to show it stays linear past the processor's caches */
+const twiceLarge = 60_000;
 /** Medians of this many, for the actions on one file and the lists; every file is moved once a run. */
 const runs = 3;
 const kivoOnly = { permissions: { media: false, usageAccess: false, allFiles: true }, largeMedia: 0 };
@@ -199,11 +201,13 @@ export default async function daemonFilesBench() {
           note: `through the test daemon on its ${on}; one run each (every file moves); the Trash page state, every file ticked; baseline: 3,000 files in the same run`,
         });
       if (storage === 'simulated') {
-        const alone = { [small]: [], [large]: [] };
+        const alone = { [small]: [], [large]: [], [twiceLarge]: [] };
         const collect = minorCollection();
         for (let i = 0; i < runs; i++)
-          for (const n of [small, large]) {
-            const lines = [...got[n].s[i].lines, ...got[n].t[i].lines];
+          for (const n of [small, large, twiceLarge]) {
+            // The pages' loads name no file, so twice the files replay the large run's lines.
+            const from = got[n === twiceLarge ? large : n];
+            const lines = [...from.s[i].lines, ...from.t[i].lines];
             alone[n].push(shellAlone(m, { bigFiles: n, staged: n }, lines, collect));
           }
         rows.push({
@@ -212,7 +216,15 @@ export default async function daemonFilesBench() {
           unit: 'ms',
           baseline: oneDecimal(median(alone[small])),
           ratioBudget: 12,
-          note: `the command lines of the Storage and Trash pages' loads replayed on the simulated phone's shell, no protocol, after the phone has laid out its files and the young heap has been collected; median of ${runs}; baseline: 3,000 files (near 10x is linear)`,
+          note: `the command lines of the Storage and Trash pages' loads replayed on the simulated phone's shell, no protocol, after the phone has laid out its files and the young heap has been collected; median of ${runs}; baseline: 3,000 files (near 10x is linear; 3,000 files' entries fit in the processor's caches and 30,000 do not, so each costs more there)`,
+        });
+        rows.push({
+          name: "daemon's simulated shell alone: both lists' commands, 60,000 files",
+          value: oneDecimal(median(alone[twiceLarge])),
+          unit: 'ms',
+          baseline: oneDecimal(median(alone[large])),
+          ratioBudget: 2.4,
+          note: `the same lines on twice the files, both past the caches; median of ${runs}; baseline: 30,000 files (2x is linear)`,
         });
       }
     }
