@@ -210,22 +210,23 @@ export default async function daemonFilesBench() {
             const lines = [...from.s[i].lines, ...from.t[i].lines];
             alone[n].push(shellAlone(m, { bigFiles: n, staged: n }, lines, collect));
           }
-        rows.push({
-          name: "daemon's simulated shell alone: both lists' commands, 30,000 files",
-          value: oneDecimal(median(alone[large])),
+        const aloneRow = (n, base, ratioBudget, note) => ({
+          name: `daemon's simulated shell alone: both lists' commands, ${n.toLocaleString('en')} files`,
+          value: oneDecimal(median(alone[n])),
           unit: 'ms',
-          baseline: oneDecimal(median(alone[small])),
-          ratioBudget: 12,
-          note: `the command lines of the Storage and Trash pages' loads replayed on the simulated phone's shell, no protocol, after the phone has laid out its files and the young heap has been collected; median of ${runs}; baseline: 3,000 files (near 10x is linear; 3,000 files' entries fit in the processor's caches and 30,000 do not, so each costs more there)`,
+          baseline: oneDecimal(median(alone[base])),
+          ratioBudget,
+          note: `${note}; median of ${runs}; baseline: ${base.toLocaleString('en')} files`,
         });
-        rows.push({
-          name: "daemon's simulated shell alone: both lists' commands, 60,000 files",
-          value: oneDecimal(median(alone[twiceLarge])),
-          unit: 'ms',
-          baseline: oneDecimal(median(alone[large])),
-          ratioBudget: 2.4,
-          note: `the same lines on twice the files, both past the caches; median of ${runs}; baseline: 30,000 files (2x is linear)`,
-        });
+        rows.push(
+          aloneRow(
+            large,
+            small,
+            12,
+            "the command lines of the Storage and Trash pages' loads replayed on the simulated phone's shell, no protocol, after the phone has laid out its files and the young heap has been collected; near 10x is linear, but 3,000 files' entries fit in the processor's caches and 30,000 do not, so each costs more there",
+          ),
+          aloneRow(twiceLarge, large, 2.4, 'the same lines on twice the files, both past the caches; 2x is linear'),
+        );
       }
     }
   } finally {
