@@ -4,13 +4,14 @@
  * never caches, retries, sorts or filters. The records its answers become
  * are read in device_records and offered here with the facade.
  */
-import type { MethodsAnswering, MobileCall, MobileMethod } from '../../contract/mobile_channel';
+import type { MethodsAnswering, MobileCall } from '../../contract/mobile_channel';
 import {
   MissingPluginException,
   PlatformException,
   type HostValue,
   type MethodChannel,
 } from '../../platform/method_channel';
+import { AdbChannelShell, call, notConnectedReason, ShellError, type AdbShell } from './channel_shell';
 import {
   readAppSize,
   readBreakdown,
@@ -39,6 +40,7 @@ import {
 import { readHostFacts, type HostFacts } from './host_facts';
 import { asMap, fail, optionalInt, optionalText, readEachOnce, readList } from './wire_readers';
 
+export { notConnectedReason, ShellError, type AdbShell } from './channel_shell';
 export {
   chargeStates,
   DeviceSnapshot,
@@ -69,72 +71,8 @@ export {
 /** Scan minimum sent with every scan: 100 × 1,048,576 bytes, "100 MB" in the texts. */
 const scanMinBytes = 104857600;
 
-export const notConnectedReason =
-  'Not connected. Pair with Wireless debugging (or use TCP debugging), then connect below.';
-
-/** The app's own failures; the text form is the sentence alone. */
-export class ShellError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ShellError';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The shell of one debugging connection: runs one command line and yields its output. */
-export interface AdbShell {
-  run(command: string): Promise<string>;
-}
-
-class AdbChannelShell implements AdbShell {
-  /** Set once a host error ended it: its connection is gone, or may be. */
-  lost = false;
-
-  constructor(
-    private readonly channel: MethodChannel,
-    private readonly onLost: () => void,
-  ) {}
-
-  async run(command: string): Promise<string> {
-    let answer: HostValue | undefined;
-    try {
-      answer = await call(this.channel, 'shell', { command });
-    } catch (e) {
-      if (e instanceof PlatformException) {
-        // Forgotten before the error is raised, so the catcher already sees the backend disconnected.
-        this.lost = true;
-        this.onLost();
-        throw new ShellError(e.hostMessage ?? 'Connection lost.');
-      }
-      throw e;
-    }
-    let exit = -1;
-    let output = '';
-    if (answer !== undefined && answer !== null) {
-      const map = asMap(answer, 'shell');
-      exit = optionalInt(map, 'exit') ?? -1;
-      output = optionalText(map, 'output') ?? '';
-    }
-    if (exit === 0) return output;
-    const trimmed = output.trim();
-    throw new ShellError(trimmed !== '' ? trimmed : `Command failed (exit ${exit}).`);
-  }
-}
-
 function uriOf(file: TrashEntry): string {
   return file.uri;
-}
-
-/** One call of a method of the channel, with the argument map that method takes. */
-function call<M extends MobileMethod>(
-  channel: MethodChannel,
-  method: M,
-  ...args: MobileCall<M>
-): Promise<HostValue | undefined> {
-  return channel.invokeMethod(method, ...args);
 }
 
 export class ChannelMobileBackend {
