@@ -81,8 +81,15 @@ export function fileCount(n: number): string {
   return `${n} ${n === 1 ? 'file' : 'files'}`;
 }
 
-function summary(files: readonly TrashEntry[]): string {
-  return `${fileCount(files.length)}, ${formatBytes(totalBytes(files))}`;
+/** "2 files", "1 link", "2 files and 1 link": a link something put in KivoTrash is counted as what it is. */
+function entryCount(files: number, links: number): string {
+  if (links === 0) return fileCount(files);
+  const linkText = `${links} ${links === 1 ? 'link' : 'links'}`;
+  return files === 0 ? linkText : `${fileCount(files)} and ${linkText}`;
+}
+
+function summary(files: readonly TrashEntry[], links = 0): string {
+  return `${entryCount(files.length - links, links)}, ${formatBytes(totalBytes(files))}`;
 }
 
 export function systemTrashLine(files: readonly TrashedFile[]): string {
@@ -90,7 +97,7 @@ export function systemTrashLine(files: readonly TrashedFile[]): string {
 }
 
 export function kivoTrashLine(files: readonly StagedFile[]): string {
-  return `KivoTrash: ${summary(files)}. They still take space until you delete them.`;
+  return `KivoTrash: ${summary(files, files.filter((f) => f.kind === 'link').length)}. They still take space until you delete them.`;
 }
 
 /** The line for a trash whose reading failed. */
