@@ -6,12 +6,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fixedStyles } from '../../../design/fixed_styles';
-import { renderThemed } from '../../../testing/render_page';
-import { NavigationBar } from '../../shell/navigation_bar';
-import { BaseButton, buttonBaseStyles } from './base_button';
-import { Icon } from './icon';
-import { tabs } from './tabs';
+import { fixedStyles } from '../../design/fixed_styles';
+import { renderThemed } from '../../testing/render_page';
+import { BaseButton, buttonBaseStyles } from '../mobile_pages/common/base_button';
+import { Icon } from '../mobile_pages/common/icon';
+import { tabs } from '../mobile_pages/common/tabs';
+import { NavigationBar } from './navigation_bar';
 
 /** Every rule of the style engine's sheets for `el`'s own classes, its class written as `&`. */
 function rulesOf(el: Element): string {
@@ -122,8 +122,12 @@ describe('light parts', () => {
     fireEvent.focus(entry);
     expect(visible(entry)).toBe(false);
     fireEvent.blur(entry);
+    // The keyboard's focus, which jsdom does not tell from a pointer's.
     const matches = entry.matches.bind(entry);
-    entry.matches = (selector: string) => selector === ':focus-visible' || matches(selector);
+    Object.defineProperty(entry, 'matches', {
+      configurable: true,
+      value: (selector: string) => selector === ':focus-visible' || matches(selector),
+    });
     fireEvent.focus(entry);
     expect(visible(entry)).toBe(true);
     fireEvent.click(entry);
@@ -131,7 +135,7 @@ describe('light parts', () => {
     rerender(<NavigationBar index={1} onSelect={(i) => selected.push(i)} />);
     expect(entry.classList.contains('Mui-selected')).toBe(true);
     expect(visible(entry)).toBe(true);
-    entry.matches = matches;
+    Object.defineProperty(entry, 'matches', { configurable: true, value: matches });
     fireEvent.blur(entry);
     expect(visible(entry)).toBe(false);
   });
