@@ -238,14 +238,16 @@ describe('over the simulated phone', () => {
     rig.phone.debugging.run(`mkdir -p -- ${q(`${root}/KivoTrash/Download`)}`);
     expect(rig.phone.debugging.run(`mv -n -- ${q(from)} ${q(`${root}/KivoTrash/Download/${file.name}`)}`).exit).toBe(0);
     const staged = await rig.phone.handle('stagedFiles', null);
-    expect(staged).toEqual([
-      {
-        uri: `${root}/KivoTrash/Download/${file.name}`,
-        name: file.name,
-        folder: 'Download',
-        sizeBytes: file.sizeBytes,
-      },
-    ]);
+    expect(staged).toEqual({
+      files: [
+        {
+          uri: `${root}/KivoTrash/Download/${file.name}`,
+          name: file.name,
+          folder: 'Download',
+          sizeBytes: file.sizeBytes,
+        },
+      ],
+    });
     await rig.phone.handle('restoreStaged', null);
     expect(rig.phone.debugging.run(`stat -c '%s' -- ${q(from)}`).stdout).toBe(`${file.sizeBytes}\n`);
   });
