@@ -221,11 +221,11 @@ const calls: { readonly [M in MobileMethod]: MethodCall } = {
   stagedFiles: { run: ({ backend }) => backend.stagedFiles() },
   putBackStaged: {
     needs: ['stagedFiles'],
-    run: async ({ backend }) => backend.putBackStaged(firstUris(await backend.stagedFiles())),
+    run: async ({ backend }) => backend.putBackStaged(firstUris((await backend.stagedFiles()).files)),
   },
   deleteStaged: {
     needs: ['stagedFiles'],
-    run: async ({ backend }) => backend.deleteStaged(firstUris(await backend.stagedFiles())),
+    run: async ({ backend }) => backend.deleteStaged(firstUris((await backend.stagedFiles()).files)),
   },
   restoreStaged: { run: ({ backend }) => backend.restoreStaged() },
   openSettings: { run: ({ backend }) => backend.openSettings('storage') },

@@ -71,7 +71,8 @@ describe.each(storages)('a planted file, over $name', ({ shellV2, storage }) => 
         search: search([{ name: 'planted.bin', folder, sizeBytes: 300 * MB }]),
       });
       const before = held(p);
-      const listed = await p.m.stagedFiles({});
+      const { files: listed, cut } = await p.m.stagedFiles({});
+      expect(cut).toBeUndefined();
       expect(listed.map((f) => f['uri'])).toEqual([`${root}/${folder}/planted.bin`]);
       const sent = p.d.commands.length;
       expect(await p.m.putBackStaged({ uris: listed.map((f) => f['uri'] ?? '') })).toEqual({
@@ -81,7 +82,7 @@ describe.each(storages)('a planted file, over $name', ({ shellV2, storage }) => 
       expect(await p.m.restoreStaged({})).toEqual({ count: 0, refused: { [why]: 1 } });
       expect(p.d.commands.slice(sent).filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
       expect(held(p)).toEqual(before);
-      expect((await p.m.stagedFiles({})).map((f) => f['uri'])).toEqual([`${root}/${folder}/planted.bin`]);
+      expect((await p.m.stagedFiles({})).files.map((f) => f['uri'])).toEqual([`${root}/${folder}/planted.bin`]);
     },
   );
 });
@@ -158,7 +159,7 @@ describe.each(services)('a file replaced, over $name', ({ shellV2 }) => {
     expect(await p.m.stageToTrash({ paths: [from] })).toBe(1);
     // The user's file and the newcomer, each still there.
     expect(sizes(p)).toEqual([...before, 5 * MB].sort((a, b) => a - b));
-    expect((await p.m.stagedFiles({})).map((f) => [f['uri'], f['sizeBytes']])).toEqual([
+    expect((await p.m.stagedFiles({})).files.map((f) => [f['uri'], f['sizeBytes']])).toEqual([
       [`${root}/KivoTrash/Download/a.zip`, 5 * MB],
     ]);
     expect(await p.m.restoreStaged({})).toEqual({ count: 1 });
@@ -205,6 +206,41 @@ describe.each(storages)('a scan that runs out, over $name', ({ shellV2, storage 
         expect.objectContaining({ uri: `${root}/Movies/b.mkv`, sizeBytes: 400 * MB }),
       ],
     });
+  });
+});
+
+describe.each(storages)('a KivoTrash listing that runs out, over $name', ({ shellV2, storage }) => {
+  const staged = [
+    { name: 'a.iso', folder: 'KivoTrash/Download', sizeBytes: 700 * MB },
+    { name: 'b.mkv', folder: 'KivoTrash/Movies', sizeBytes: 400 * MB },
+  ];
+  const inTrash = (line: string): boolean => line.startsWith(`find ${root}/KivoTrash `);
+
+  it.each([
+    ['prints without end', 'endless', 'size', ['a.iso', 'b.mkv']],
+    ['never ends', 'hang', 'time', []],
+  ] as const)(
+    'a find of KivoTrash that %s: the list and the count answer what was read, marked cut short, and it ends on the phone',
+    async (_c, f, cut, names) => {
+      const p = await daemonPhone(
+        { shellV2, storage, search: search(staged), fault: (line) => (inTrash(line) ? f : undefined) },
+        undefined,
+        bounds,
+      );
+      const sent = p.d.commands.length;
+      const listed = await p.m.stagedFiles({});
+      expect([listed.files.map((x) => x['name']), listed.cut]).toEqual([names, cut]);
+      expect(await p.m.stagedCount({})).toEqual({ count: names.length, cut });
+      // Cut once, the listing is short already: the find of links is not sent to run out as well.
+      expect(p.d.commands.slice(sent).filter(inTrash)).toHaveLength(2);
+      await expect.poll(() => p.d.openCommands, settles).toBe(0);
+    },
+  );
+
+  it('a find of KivoTrash that ends gives a whole list and an exact count', async () => {
+    const p = await daemonPhone({ shellV2, storage, search: search(staged) }, undefined, bounds);
+    expect((await p.m.stagedFiles({})).files.map((x) => x['name'])).toEqual(['a.iso', 'b.mkv']);
+    expect(await p.m.stagedCount({})).toEqual({ count: 2 });
   });
 });
 

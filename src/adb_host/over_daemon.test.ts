@@ -134,9 +134,9 @@ describe('the real-phone host against the test daemon', waitsTwice, () => {
         `mv -n -- ${q(from)} ${q(to)}`,
         `stat -c '%s %Y %f' -- ${q(from)} ${q(to)}`,
       ]);
-      expect((await m.stagedFiles({})).map((f) => [f['name'], f['folder']])).toEqual([[name, 'Download']]);
+      expect((await m.stagedFiles({})).files.map((f) => [f['name'], f['folder']])).toEqual([[name, 'Download']]);
       expect(await m.restoreStaged({})).toEqual({ count: 1 });
-      expect(await m.stagedCount({})).toBe(0);
+      expect(await m.stagedCount({})).toEqual({ count: 0 });
       expect((await m.scanAllFiles({ minBytes: 104857600 })).files.map((f) => f['uri'])).toContain(from);
       expect(d.commands.every((c) => /^(find|stat|mkdir|mv) /.test(c))).toBe(true);
     },

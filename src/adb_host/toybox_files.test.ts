@@ -62,9 +62,9 @@ describe.skipIf(!toybox)(
           `${root}/Download/small.zip`,
           `${root}/KivoTrash/Download/${name}`,
         ]);
-        expect(await m.stagedFiles({})).toEqual([
-          { uri: `${root}/KivoTrash/Download/${name}`, name, folder: 'Download', sizeBytes: 300 * MB },
-        ]);
+        expect(await m.stagedFiles({})).toEqual({
+          files: [{ uri: `${root}/KivoTrash/Download/${name}`, name, folder: 'Download', sizeBytes: 300 * MB }],
+        });
         expect(await m.restoreStaged({})).toEqual({ count: 1 });
         expect(files.held()).toEqual(before);
         expect(files.refused).toEqual([]);
@@ -74,15 +74,17 @@ describe.skipIf(!toybox)(
         const { m, files } = await phone(shellV2);
         files.write(`${root}/Music/song.mp3`, 5 * MB);
         files.link(`${root}/KivoTrash/Download/song.mp3`, '../../Music/song.mp3');
-        expect(await m.stagedFiles({})).toEqual([
-          {
-            uri: `${root}/KivoTrash/Download/song.mp3`,
-            name: 'song.mp3',
-            folder: 'Download',
-            sizeBytes: '../../Music/song.mp3'.length,
-            kind: 'link',
-          },
-        ]);
+        expect(await m.stagedFiles({})).toEqual({
+          files: [
+            {
+              uri: `${root}/KivoTrash/Download/song.mp3`,
+              name: 'song.mp3',
+              folder: 'Download',
+              sizeBytes: '../../Music/song.mp3'.length,
+              kind: 'link',
+            },
+          ],
+        });
         expect(await m.restoreStaged({})).toEqual({ count: 1 });
         expect(outsideApps(files.held())).toEqual([
           { path: `${root}/Download/song.mp3`, size: '../../Music/song.mp3'.length, kind: 'link' },
@@ -116,15 +118,17 @@ describe.skipIf(!toybox)(
             `${root}/Download/elsewhere.zip`,
             `${root}/KivoTrash/Download/a.zip`,
           ]);
-          expect(await m.stagedFiles({})).toEqual([
-            {
-              uri: `${root}/KivoTrash/Download/a.zip`,
-              name: 'a.zip',
-              folder: 'Download',
-              sizeBytes: standIn?.size,
-              ...(standIn?.kind === 'link' ? { kind: 'link' } : {}),
-            },
-          ]);
+          expect(await m.stagedFiles({})).toEqual({
+            files: [
+              {
+                uri: `${root}/KivoTrash/Download/a.zip`,
+                name: 'a.zip',
+                folder: 'Download',
+                sizeBytes: standIn?.size,
+                ...(standIn?.kind === 'link' ? { kind: 'link' } : {}),
+              },
+            ],
+          });
           expect(await m.restoreStaged({})).toEqual({ count: 1 });
           expect(sizes(outsideApps(files.held()))).toEqual(sizes(after));
           expect(files.held().find((f) => f.path === from)).toEqual({ ...standIn, path: from });
@@ -141,7 +145,7 @@ describe.skipIf(!toybox)(
         expect(await m.putBackStaged({ uris: [planted] })).toEqual({ count: 0, refused: { [why]: 1 } });
         expect(await m.restoreStaged({})).toEqual({ count: 0, refused: { [why]: 1 } });
         expect(outsideApps(files.held()).map((f) => f.path)).toEqual([planted]);
-        expect((await m.stagedFiles({})).map((f) => f['uri'])).toEqual([planted]);
+        expect((await m.stagedFiles({})).files.map((f) => f['uri'])).toEqual([planted]);
         expect(d.commands.filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
       });
     });

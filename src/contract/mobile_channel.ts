@@ -62,8 +62,10 @@ interface AnswerValues {
   readonly deleteResult: { readonly count: number; readonly freedBytes: number };
   /** how many staged files went back, and how many stayed in KivoTrash because their place was refused, by why; none missing */
   readonly putBackResult: { readonly count: number; readonly refused?: { readonly [R in PutBackRefusal]?: number } };
-  /** the all-files scan: its files, and `cut` when the phone's listing ran out of time or size first; absent, it is whole */
+  /** a listing of files (the all-files scan, KivoTrash): its files, and `cut` when the phone's listing ran out of time or size first; absent, it is whole */
   readonly scanResult: { readonly files: HostMap[]; readonly cut?: ScanCut };
+  /** how many files a listing found, and `cut` when it ran out first (the count is then what it found so far); absent, it is exact */
+  readonly countResult: { readonly count: number; readonly cut?: ScanCut };
   readonly facts: HostFactsAnswer;
   /** the exit status of a command line (0 is success) and the text it printed */
   readonly shellResult: { readonly exit: number; readonly output: string };
@@ -81,7 +83,7 @@ interface AnswerValues {
 export const putBackRefusals = ['appFolder', 'kivoTrash'] as const;
 export type PutBackRefusal = (typeof putBackRefusals)[number];
 
-/** Why a scan's list is cut short: the phone took longer than its limit, or printed more. */
+/** Why a listing is cut short: the phone took longer than its limit, or printed more. */
 export const scanCuts = ['time', 'size'] as const;
 export type ScanCut = (typeof scanCuts)[number];
 
@@ -133,9 +135,9 @@ export const mobileMethods = {
   scanAllFiles: { args: minBytes, answer: 'scanResult' },
   stageToTrash: { args: { paths: 'texts' }, answer: 'int' },
   restoreStaged: { args: none, answer: 'putBackResult' },
-  stagedCount: { args: none, answer: 'int' },
+  stagedCount: { args: none, answer: 'countResult' },
   systemTrashFiles: { args: none, answer: 'list' },
-  stagedFiles: { args: none, answer: 'list' },
+  stagedFiles: { args: none, answer: 'scanResult' },
   putBackFromTrash: { args: uris, answer: 'int' },
   putBackStaged: { args: uris, answer: 'putBackResult' },
   deleteFromTrash: { args: uris, answer: 'deleteResult' },

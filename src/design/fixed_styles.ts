@@ -10,8 +10,11 @@ import { insertStyles, registerStyles } from '@emotion/utils';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useInsertionEffect } from 'react';
 
+/** Styles in one object, or several whose rules follow in their order (as a styled component's layers do). */
+export type StyleSet = CSSObject | readonly CSSObject[];
+
 /** Styles for one theme and one key. */
-export type KeyedStyles<K extends string> = (theme: Theme, key: K) => CSSObject;
+export type KeyedStyles<K extends string> = (theme: Theme, key: K) => StyleSet;
 
 /**
  * A hook giving the class name of `styles` for the current theme and `key`. Each theme's and key's
@@ -47,7 +50,7 @@ export function keyedStyles<K extends string>(styles: KeyedStyles<K>): (key: K) 
 }
 
 /** A hook giving the class name of styles that depend on the theme alone. */
-export function fixedStyles(styles: CSSObject | ((theme: Theme) => CSSObject)): () => string {
+export function fixedStyles(styles: StyleSet | ((theme: Theme) => StyleSet)): () => string {
   const useKeyed = keyedStyles<'all'>((theme) => (typeof styles === 'function' ? styles(theme) : styles));
   return function useFixedClass(): string {
     return useKeyed('all');

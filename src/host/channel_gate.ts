@@ -19,6 +19,7 @@ const wrongKind: { readonly [K in AnswerKind]: HostValue } = {
   deleteResult: 'not a map',
   putBackResult: 'not a map',
   scanResult: ['not', 'a', 'map'],
+  countResult: 'not a map',
   list: { not: 'a list' },
   bool: 'not a truth value',
   int: 'not a number',

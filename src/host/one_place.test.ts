@@ -42,7 +42,7 @@ describe('a file held by an open system dialog', () => {
     dialog.tap('Allow');
     expect(await trashing).toBe(1);
     expect(places(p)).toEqual(['systemTrash:DCIM/Camera']);
-    expect(await p.backend.stagedFiles()).toEqual([]);
+    expect(await p.backend.stagedFiles()).toEqual({ files: [], cut: undefined });
   });
 
   it.each<[string, (p: PhoneRig) => Promise<unknown>, (p: PhoneRig) => Promise<unknown>, string]>([

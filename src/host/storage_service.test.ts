@@ -112,10 +112,10 @@ describe('the storage methods on the channel', () => {
     const free = phone.reading['storageFreeBytes'];
     const scan = (await backend.scanAllFiles()).files;
     expect(await backend.stageToTrash([scan[0]?.uri ?? '', scan[1]?.uri ?? '', '/nowhere'])).toBe(2);
-    expect(await backend.stagedCount()).toBe(4);
+    expect(await backend.stagedCount()).toEqual({ count: 4, cut: undefined });
     expect(phone.reading['storageFreeBytes']).toBe(free);
     expect((await backend.restoreStaged()).count).toBe(4);
-    expect(await backend.stagedCount()).toBe(0);
+    expect(await backend.stagedCount()).toEqual({ count: 0, cut: undefined });
     expect((await backend.scanAllFiles()).files.length).toBe(scan.length + 2);
   });
 

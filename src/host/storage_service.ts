@@ -79,10 +79,10 @@ export class StorageService implements PhoneService {
       this.withAllFiles(() => ({ files: this.model.scan(checkedArgs('scanAllFiles', args).minBytes).map(scanEntry) })),
     stageToTrash: (args) => this.stageToTrash(args),
     restoreStaged: () => this.restoreStaged(),
-    stagedCount: () => this.withAllFiles(() => this.model.stagedCount),
+    stagedCount: () => this.withAllFiles(() => ({ count: this.model.stagedCount })),
     systemTrashFiles: () =>
       this.withMedia(() => [...this.model.systemTrash].sort(byteOrder).map((f) => this.trashedEntry(f))),
-    stagedFiles: () => this.withAllFiles(() => this.stagedList()),
+    stagedFiles: () => this.withAllFiles(() => ({ files: this.stagedList() })),
     putBackFromTrash: (args) => this.putBackFromTrash(args),
     putBackStaged: (args) => this.putBackStaged(args),
     deleteFromTrash: (args) => this.deleteFromTrash(args),

@@ -45,7 +45,7 @@ describe('listing the two trashes', () => {
       bigFiles: [{ uri: '/storage/emulated/0/Download/big.iso', name: 'big.iso', sizeBytes: 4000 * MB }],
     });
     await p.backend.stageToTrash(['/storage/emulated/0/Download/big.iso']);
-    const staged = await p.backend.stagedFiles();
+    const { files: staged } = await p.backend.stagedFiles();
     expect(staged[0]).toEqual({
       uri: '/storage/emulated/0/KivoTrash/Download/big.iso',
       name: 'big.iso',
@@ -140,14 +140,14 @@ describe('putting back', () => {
 
   it('puts back only the chosen staged files, each once, beside anything new under a free name', async () => {
     const p = filledTrashes();
-    const [first, second] = await p.backend.stagedFiles();
+    const [first, second] = (await p.backend.stagedFiles()).files;
     // a new file took the first one's place meanwhile
     p.phone.storage.model.add({ folder: 'Download', name: first?.name ?? '', sizeBytes: 200 * MB });
     expect(
       await p.backend.putBackStaged([first?.uri ?? '', '/storage/emulated/0/KivoTrash/nobody.zip', first?.uri ?? '']),
     ).toEqual({ count: 1, refused: {} });
-    expect((await p.backend.stagedFiles()).map((f) => f.uri)).toEqual([second?.uri]);
-    expect(await p.backend.stagedCount()).toBe(1);
+    expect((await p.backend.stagedFiles()).files.map((f) => f.uri)).toEqual([second?.uri]);
+    expect(await p.backend.stagedCount()).toEqual({ count: 1, cut: undefined });
     const back = p.phone.storage.model.files.filter((f) => f.folder === 'Download' && f.sizeBytes === first?.sizeBytes);
     expect(back.map((f) => f.name)).toEqual([(first?.name ?? '').replace('.zip', ' (1).zip')]);
   });
@@ -206,7 +206,7 @@ describe('deleting for good', () => {
   it('deletes chosen staged files, each once, and frees their size; unknown paths are skipped', async () => {
     const p = filledTrashes();
     const before = free(p);
-    const [first, second] = await p.backend.stagedFiles();
+    const [first, second] = (await p.backend.stagedFiles()).files;
     const result = await p.backend.deleteStaged([
       first?.uri ?? '',
       first?.uri ?? '',
@@ -214,7 +214,7 @@ describe('deleting for good', () => {
     ]);
     expect(result).toEqual({ count: 1, freedBytes: first?.sizeBytes });
     expect(free(p)).toBe(before + (first?.sizeBytes ?? 0));
-    expect((await p.backend.stagedFiles()).map((f) => f.uri)).toEqual([second?.uri]);
+    expect((await p.backend.stagedFiles()).files.map((f) => f.uri)).toEqual([second?.uri]);
     expect(await p.backend.systemTrashFiles()).toHaveLength(3);
     expect(p.phone.ui.dialog).toBeUndefined();
     expect(await p.backend.deleteStaged([first?.uri ?? ''])).toEqual({ count: 0, freedBytes: 0 });
@@ -225,7 +225,7 @@ describe('deleting for good', () => {
     const p = filledTrashes({
       bigFiles: [{ uri: '/storage/emulated/0/Download/live.zip', name: 'live.zip', sizeBytes: 400 * MB }],
     });
-    const [staged] = await p.backend.stagedFiles();
+    const [staged] = (await p.backend.stagedFiles()).files;
     const before = p.phone.storage.model.files;
     expect(await p.backend.deleteStaged(['/storage/emulated/0/Download/live.zip', 'content://v/1'])).toEqual({
       count: 0,

@@ -99,10 +99,12 @@ describe('KivoTrash over the phone shell', () => {
     const live = `${root}/DCIM/Camera/b.mp4`;
     const shell = new FakePhoneShell({ [staged]: big(400 * MB), [live]: big(500 * MB) });
     const trash = new KivoTrash(shell);
-    expect(await trash.list()).toEqual([{ uri: staged, name: 'a.mp4', folder: 'DCIM/Camera', sizeBytes: 400 * MB }]);
+    expect(await trash.list()).toEqual({
+      files: [{ uri: staged, name: 'a.mp4', folder: 'DCIM/Camera', sizeBytes: 400 * MB }],
+    });
     expect(await trash.deleteForGood([live, staged])).toEqual({ count: 1, freedBytes: 400 * MB });
     expect([...shell.files.keys()]).toEqual([live]);
-    expect(await trash.count()).toBe(0);
+    expect(await trash.count()).toEqual({ count: 0 });
   });
 
   /** Every file by path and size: what a move may rename but never lose. */
@@ -120,7 +122,7 @@ describe('KivoTrash over the phone shell', () => {
     expect(await trash.putBackAll()).toEqual({ count: 0, refused: { [why]: 1 } });
     expect(shell.commands.filter((c) => /^(mkdir|mv) /.test(c))).toEqual([]);
     expect([...shell.files.keys()]).toEqual([planted]);
-    expect((await trash.list()).map((f) => f['uri'])).toEqual([planted]);
+    expect((await trash.list()).files.map((f) => f['uri'])).toEqual([planted]);
   });
 
   it('puts a file back beside its taken place under a free name, and keeps both', async () => {
@@ -157,15 +159,17 @@ describe('KivoTrash over the phone shell', () => {
       const after = held(shell);
       expect(after).toEqual([`${300 * MB}`, `${stand.size}${'link' in stand ? ' link' : ''}`].sort());
       const listed = await trash.list();
-      expect(listed).toEqual([
-        {
-          uri: `${root}/KivoTrash/Download/a.zip`,
-          name: 'a.zip',
-          folder: 'Download',
-          sizeBytes: stand.size,
-          ...('link' in stand ? { kind: 'link' } : {}),
-        },
-      ]);
+      expect(listed).toEqual({
+        files: [
+          {
+            uri: `${root}/KivoTrash/Download/a.zip`,
+            name: 'a.zip',
+            folder: 'Download',
+            sizeBytes: stand.size,
+            ...('link' in stand ? { kind: 'link' } : {}),
+          },
+        ],
+      });
       expect(await trash.putBackAll()).toEqual({ count: 1 });
       expect(shell.files.get(from)).toEqual(stand);
       expect(held(shell)).toEqual(after);

@@ -110,23 +110,40 @@ export class KivoTrash {
     return cut === undefined ? { files } : { files, cut };
   }
 
-  private async stagedPaths(): Promise<string[]> {
-    const out: string[] = [];
-    for (const find of findStaged)
-      out.push(...foundPaths((await this.shell.run(find.pathsOnly, 'scan')).stdout, trashRoot));
-    return out;
+  /**
+   * KivoTrash's files and links, each find after the other; once one runs out the listing is cut
+   * short already, and the next is not sent to wait out a limit of its own.
+   */
+  private async stagedPaths(): Promise<{ paths: string[]; cut?: ScanCut }> {
+    const paths: string[] = [];
+    for (const find of findStaged) {
+      const r = await this.shell.run(find.pathsOnly, 'scan');
+      paths.push(...foundPaths(r.stdout, trashRoot));
+      if (r.cut !== undefined) return { paths, cut: r.cut };
+    }
+    return { paths };
   }
 
-  async count(): Promise<number> {
-    return (await this.stagedPaths()).length;
+  /** How many files and links KivoTrash holds; cut short when a find ran out, with what it counted so far. */
+  async count(): Promise<MobileAnswer<'stagedCount'>> {
+    const { paths, cut } = await this.stagedPaths();
+    return cut === undefined ? { count: paths.length } : { count: paths.length, cut };
   }
 
-  /** What KivoTrash holds, largest first, each with the folder it came from; a link says it is one. */
-  async list(): Promise<HostMap[]> {
+  /**
+   * What KivoTrash holds, largest first, each with the folder it came from; a link says it is one.
+   * Cut short when a command ran out, with what it read.
+   */
+  async list(): Promise<MobileAnswer<'stagedFiles'>> {
     const stats = new Map<string, FileStat>();
-    for (const find of findStaged)
-      for (const [p, s] of (await this.found(find, trashRoot, () => true)).stats) stats.set(p, s);
-    return [...stats]
+    let cut: ScanCut | undefined;
+    for (const find of findStaged) {
+      const found = await this.found(find, trashRoot, () => true);
+      for (const [p, s] of found.stats) stats.set(p, s);
+      cut = found.cut;
+      if (cut !== undefined) break;
+    }
+    const files: HostMap[] = [...stats]
       .filter(([, s]) => s.kind !== 'other')
       .map(([p, s]) => {
         const parts = partsBelow(trashRoot, p) ?? [];
@@ -134,6 +151,7 @@ export class KivoTrash {
         return s.kind === 'link' ? { ...entry, kind: 'link' } : entry;
       })
       .sort(bySize);
+    return cut === undefined ? { files } : { files, cut };
   }
 
   /**
@@ -195,7 +213,7 @@ export class KivoTrash {
   }
 
   async putBackAll(): Promise<PutBackResult> {
-    return this.putBack(await this.stagedPaths());
+    return this.putBack((await this.stagedPaths()).paths);
   }
 
   /** Deletes these staged files for good (the app has asked the user); only KivoTrash's files. */

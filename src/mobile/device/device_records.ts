@@ -33,6 +33,7 @@ import {
   optionalText,
   requiredCount,
   requiredInt,
+  readEachOnce,
   readList,
   requiredText,
 } from './wire_readers';
@@ -167,11 +168,14 @@ export interface LargeMediaFile {
   readonly sizeBytes: number;
 }
 
-/** One all-files scan: what it found, and why the phone's listing was cut short; undefined when it is whole. */
-export interface ScanResult {
-  readonly files: readonly LargeMediaFile[];
+/** Files the phone listed, and why its listing was cut short (then it holds what was read); undefined when it is whole. */
+export interface Listing<T> {
+  readonly files: readonly T[];
   readonly cut: ScanCut | undefined;
 }
+
+/** One all-files scan. */
+export type ScanResult = Listing<LargeMediaFile>;
 
 /** A file waiting in a trash, with the folder it came from. */
 export interface TrashEntry {
@@ -187,6 +191,15 @@ export interface TrashEntry {
 /** A file or a link in KivoTrash: anything may put a link there, and it is moved as a link, never followed. */
 export interface StagedFile extends TrashEntry {
   readonly kind: 'file' | 'link';
+}
+
+/** What KivoTrash holds, as far as the phone listed it. */
+export type StagedList = Listing<StagedFile>;
+
+/** How many files KivoTrash holds; when `cut`, the phone's listing ran out and this is what it counted so far. */
+export interface StagedCount {
+  readonly count: number;
+  readonly cut: ScanCut | undefined;
 }
 
 /** A file in the system Trash, which the system deletes for good when its days run out. */
@@ -263,17 +276,41 @@ export function readPutBackResult(answer: HostValue | undefined, method: string)
   return freezeRecord({ count: optionalCount(map, 'count') ?? 0, refused });
 }
 
-/** A scan's answer: a missing list is empty, and a missing or unknown cut reads as a whole list. */
+/** Why a listing was cut short; a missing or unknown reason reads as none, a whole listing. */
+function cutOf(map: HostMap): ScanCut | undefined {
+  const cut = optionalText(map, 'cut');
+  return scanCuts.find((c) => c === cut);
+}
+
+/** A listing's answer: a missing list is empty, and a missing or unknown cut reads as a whole list. */
+function readListing<T>(
+  answer: HostValue | undefined,
+  method: string,
+  readFiles: (files: HostValue | undefined) => T[],
+): Listing<T> {
+  if (answer === undefined || answer === null) return freezeRecord({ files: [], cut: undefined });
+  const map = asMap(answer, method);
+  return freezeRecord({ files: readFiles(map['files']), cut: cutOf(map) });
+}
+
 export function readScanResult(
   answer: HostValue | undefined,
   method: string,
   read: (entry: HostValue) => LargeMediaFile,
 ): ScanResult {
-  if (answer === undefined || answer === null) return freezeRecord({ files: [], cut: undefined });
-  const map = asMap(answer, method);
-  const files = readList(map['files'], 'files', read);
-  const cut = optionalText(map, 'cut');
-  return freezeRecord({ files, cut: scanCuts.find((c) => c === cut) });
+  return readListing(answer, method, (files) => readList(files, 'files', read));
+}
+
+/** KivoTrash's listing, in the host's order: a wrong entry is left out, a repeated uri read once. */
+export function readStagedList(answer: HostValue | undefined): StagedList {
+  return readListing(answer, 'stagedFiles', (files) => readEachOnce(files, 'files', readStaged, (f) => f.uri));
+}
+
+/** KivoTrash's count: a missing count is 0, and a missing or unknown cut reads as an exact count. */
+export function readStagedCount(answer: HostValue | undefined): StagedCount {
+  if (answer === undefined || answer === null) return freezeRecord({ count: 0, cut: undefined });
+  const map = asMap(answer, 'stagedCount');
+  return freezeRecord({ count: optionalCount(map, 'count') ?? 0, cut: cutOf(map) });
 }
 
 export function readDeleteResult(answer: HostValue | undefined, method: string): DeleteResult {

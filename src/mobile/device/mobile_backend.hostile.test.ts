@@ -131,17 +131,36 @@ const isPutBackResult = (v: unknown): void =>
       return Object.keys(r as object).every((k) => putBackRefusals.some((p) => p === k));
     },
   });
-const scanAnswer = answerNear(
+const cutNear = fc.oneof(fc.constantFrom(...scanCuts), fc.string({ maxLength: 6 }));
+const isCut = (c: unknown): boolean => isOptional(c, (x) => scanCuts.some((s) => s === x));
+/** The list a listing's answer carries, where it is a map. */
+const filesOfAnswer = (answer: HostValue | undefined): HostValue | undefined =>
+  typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer['files'] : undefined;
+const scanAnswer = answerNear(fc.record({ files: listNear(fileEntry(false)), cut: cutNear }, { requiredKeys: [] }));
+const isScanResult = (v: unknown, answer: HostValue | undefined): void => {
+  assertRecord(v, { files: Array.isArray, cut: isCut });
+  assertList(fileFields)((v as { files: unknown }).files, filesOfAnswer(answer));
+};
+const stagedAnswer = answerNear(
   fc.record(
-    { files: listNear(fileEntry(false)), cut: fc.oneof(fc.constantFrom(...scanCuts), fc.string({ maxLength: 6 })) },
+    {
+      files: listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number', kind: 'text' })),
+      cut: cutNear,
+    },
     { requiredKeys: [] },
   ),
 );
-const isScanResult = (v: unknown, answer: HostValue | undefined): void => {
-  assertRecord(v, { files: Array.isArray, cut: (c) => isOptional(c, (x) => scanCuts.some((s) => s === x)) });
-  const files = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer['files'] : undefined;
-  assertList(fileFields)((v as { files: unknown }).files, files);
+const isStagedList = (v: unknown, answer: HostValue | undefined): void => {
+  assertRecord(v, { files: Array.isArray, cut: isCut });
+  assertEachOnce({ ...stagedFields, sizeBytes: isWholeCount, kind: (k) => k === 'file' || k === 'link' })(
+    (v as { files: unknown }).files,
+    filesOfAnswer(answer),
+  );
 };
+const stagedCountAnswer = answerNear(
+  fc.record({ count: fc.oneof(fc.integer(), fc.double()), cut: cutNear }, { requiredKeys: [] }),
+);
+const isStagedCount = (v: unknown): void => assertRecord(v, { count: isWholeCount, cut: isCut });
 const isDeleteResult = (v: unknown): void => assertRecord(v, { count: isInt, freedBytes: isInt });
 
 const operations: { readonly [M in MobileMethod]: Operation } = {
@@ -226,9 +245,9 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
   },
   stagedCount: {
     name: 'stagedCount',
-    answer: count,
+    answer: stagedCountAnswer,
     run: (b) => b.stagedCount(),
-    wellFormed: isCount,
+    wellFormed: isStagedCount,
     onHostError: passes,
   },
   largeFiles: {
@@ -366,11 +385,9 @@ const operations: { readonly [M in MobileMethod]: Operation } = {
   },
   stagedFiles: {
     name: 'stagedFiles',
-    answer: answerNear(
-      listNear(mapNear({ uri: 'text', name: 'text', folder: 'text', sizeBytes: 'number', kind: 'text' })),
-    ),
+    answer: stagedAnswer,
     run: (b) => b.stagedFiles(),
-    wellFormed: assertEachOnce({ ...stagedFields, sizeBytes: isWholeCount, kind: (k) => k === 'file' || k === 'link' }),
+    wellFormed: isStagedList,
     onHostError: passes,
   },
   putBackFromTrash: {

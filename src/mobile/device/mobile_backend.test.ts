@@ -175,7 +175,7 @@ describe('single-value reads', () => {
     await expect(host.backend.hasUsageAccess()).rejects.toBeInstanceOf(TypeError);
     await expect(host.backend.stagedCount()).rejects.toBeInstanceOf(PlatformException);
     await expect(host.backend.restoreStaged()).rejects.toMatchObject({ name: 'MissingPluginException' });
-    host.answer('stagedCount', () => 2 ** 64);
+    host.answer('stagedCount', () => ({ count: 2 ** 64 }));
     await expect(host.backend.stagedCount()).rejects.toBeInstanceOf(TypeError);
   });
 });
@@ -193,7 +193,7 @@ describe('the trash methods', () => {
     });
     const b = host.backend;
     expect(await b.systemTrashFiles()).toEqual([]);
-    expect(await b.stagedFiles()).toEqual([]);
+    expect(await b.stagedFiles()).toEqual({ files: [], cut: undefined });
     expect(await b.putBackFromTrash(['b', 'a', 'b'])).toBe(0);
     expect(await b.putBackStaged(['p'])).toEqual({ count: 2, refused: {} });
     expect(await b.deleteFromTrash(['u'])).toEqual({ count: 0, freedBytes: 0 });
@@ -214,20 +214,25 @@ describe('the trash methods', () => {
         { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900.5, daysLeft: 29.9 },
         { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: null },
       ],
-      stagedFiles: (): HostValue => [
-        { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, daysLeft: 3 },
-        { uri: '/k/l', name: 'l', folder: 'Download', sizeBytes: 4, kind: 'link' },
-      ],
+      stagedFiles: (): HostValue => ({
+        files: [
+          { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, daysLeft: 3 },
+          { uri: '/k/l', name: 'l', folder: 'Download', sizeBytes: 4, kind: 'link' },
+        ],
+      }),
       deleteFromTrash: () => ({ count: 2, freedBytes: 1900.7 }),
     });
     expect(await host.backend.systemTrashFiles()).toEqual([
       { uri: 'u2', name: 'b.mp4', folder: 'DCIM/Camera', sizeBytes: 900, daysLeft: 29 },
       { uri: 'u1', name: 'a.mp4', folder: 'Movies', sizeBytes: 1000, daysLeft: undefined },
     ]);
-    expect(await host.backend.stagedFiles()).toEqual([
-      { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, kind: 'file' },
-      { uri: '/k/l', name: 'l', folder: 'Download', sizeBytes: 4, kind: 'link' },
-    ]);
+    expect(await host.backend.stagedFiles()).toEqual({
+      files: [
+        { uri: '/k/a.zip', name: 'a.zip', folder: 'Download', sizeBytes: 7, kind: 'file' },
+        { uri: '/k/l', name: 'l', folder: 'Download', sizeBytes: 4, kind: 'link' },
+      ],
+      cut: undefined,
+    });
     expect(await host.backend.deleteFromTrash(['u1', 'u2'])).toEqual({ count: 2, freedBytes: 1900 });
   });
 
@@ -264,6 +269,35 @@ describe('the trash methods', () => {
   });
 
   const good = { uri: 'ok', name: 'kept.mp4', folder: 'DCIM', sizeBytes: 5 };
+  const kept = { ...good, kind: 'file' };
+  it.each<[string, 'stagedFiles' | 'stagedCount', HostValue, unknown]>([
+    [
+      'KivoTrash listed in part, out of time',
+      'stagedFiles',
+      { files: [good], cut: 'time' },
+      { files: [kept], cut: 'time' },
+    ],
+    ['KivoTrash listed whole', 'stagedFiles', { files: [good] }, { files: [kept], cut: undefined }],
+    [
+      'KivoTrash cut for a reason Kivo does not know',
+      'stagedFiles',
+      { files: [good], cut: 'later' },
+      { files: [kept], cut: undefined },
+    ],
+    ['KivoTrash counted in part, past its size', 'stagedCount', { count: 3, cut: 'size' }, { count: 3, cut: 'size' }],
+    ['an exact count', 'stagedCount', { count: 3 }, { count: 3, cut: undefined }],
+    [
+      'a count cut for a reason Kivo does not know',
+      'stagedCount',
+      { count: 3, cut: 'SIZE' },
+      { count: 3, cut: undefined },
+    ],
+    ['a count that ran out before it counted any', 'stagedCount', { cut: 'time' }, { count: 0, cut: 'time' }],
+  ])('read %s', async (_name, method, answer, expected) => {
+    const b = scriptedRig({ [method]: () => answer }).backend;
+    expect(await (method === 'stagedFiles' ? b.stagedFiles() : b.stagedCount())).toEqual(expected);
+  });
+
   it.each<[string, 'systemTrashFiles' | 'stagedFiles', HostValue]>([
     ['an entry without a folder', 'systemTrashFiles', { uri: 'u', name: 'a', sizeBytes: 1 }],
     ['days left as text', 'systemTrashFiles', { uri: 'u', name: 'a', folder: 'f', sizeBytes: 1, daysLeft: 'soon' }],
@@ -273,25 +307,29 @@ describe('the trash methods', () => {
     ['a staged size below zero', 'stagedFiles', { uri: 'u', name: 'a', folder: 'f', sizeBytes: -5000 }],
     ['an entry that is no map', 'stagedFiles', 'u'],
   ])('leave out %s and keep the rest of the list', async (_name, method, wrong) => {
-    const b = scriptedRig({ [method]: () => [wrong, good] }).backend;
-    const read = method === 'systemTrashFiles' ? await b.systemTrashFiles() : await b.stagedFiles();
+    const list = [wrong, good];
+    const b = scriptedRig({ [method]: () => (method === 'stagedFiles' ? { files: list } : list) }).backend;
+    const read = method === 'systemTrashFiles' ? await b.systemTrashFiles() : (await b.stagedFiles()).files;
     expect(read.map((f) => f.uri)).toEqual(['ok']);
   });
 
   it('read a repeated uri once, the first entry, so one file is one row', async () => {
     const b = scriptedRig({
       systemTrashFiles: () => [good, { ...good, name: 'other.mp4', sizeBytes: 9 }, { ...good, uri: 'two' }],
-      stagedFiles: () => [good, good],
+      stagedFiles: () => ({ files: [good, good] }),
     }).backend;
     expect((await b.systemTrashFiles()).map((f) => [f.uri, f.name])).toEqual([
       ['ok', 'kept.mp4'],
       ['two', 'kept.mp4'],
     ]);
-    expect(await b.stagedFiles()).toHaveLength(1);
+    expect((await b.stagedFiles()).files).toHaveLength(1);
   });
 
   it.each<[string, string, HostValue]>([
     ['a trash list answered with a map', 'systemTrashFiles', { files: [] }],
+    ['KivoTrash answered with a bare list', 'stagedFiles', [good]],
+    ['a count answered with a bare number', 'stagedCount', 3],
+    ['a count below zero', 'stagedCount', { count: -1 }],
     ['a deletion answered with a number', 'deleteStaged', 3],
     ['a deletion count as text', 'deleteFromTrash', { count: '1', freedBytes: 0 }],
   ])('fail with a type error on %s', async (_name, method, answer) => {
@@ -299,6 +337,7 @@ describe('the trash methods', () => {
     const calls: { readonly [m: string]: () => Promise<unknown> } = {
       systemTrashFiles: () => b.systemTrashFiles(),
       stagedFiles: () => b.stagedFiles(),
+      stagedCount: () => b.stagedCount(),
       deleteStaged: () => b.deleteStaged(['u']),
       deleteFromTrash: () => b.deleteFromTrash(['u']),
     };

@@ -23,7 +23,8 @@ import {
   readPutBackResult,
   readScanResult,
   readService,
-  readStaged,
+  readStagedCount,
+  readStagedList,
   readTrashed,
   type AdbService,
   type AppSize,
@@ -32,7 +33,8 @@ import {
   type PutBackResult,
   type ScanResult,
   type SettingsTarget,
-  type StagedFile,
+  type StagedCount,
+  type StagedList,
   type TrashEntry,
   type TrashedFile,
   DeviceSnapshot,
@@ -59,8 +61,11 @@ export {
   type PutBackResult,
   type ScanCut,
   type ScanResult,
+  type Listing,
   type SettingsTarget,
+  type StagedCount,
   type StagedFile,
+  type StagedList,
   type StorageBreakdown,
   type StorageKind,
   type Thermal,
@@ -151,8 +156,9 @@ export class ChannelMobileBackend {
     return readPutBackResult(await call(this.channel, 'restoreStaged'), 'restoreStaged');
   }
 
-  stagedCount(): Promise<number> {
-    return this.int('stagedCount');
+  /** How many files KivoTrash holds, and whether the phone's listing ran out before it counted them all. */
+  async stagedCount(): Promise<StagedCount> {
+    return readStagedCount(await call(this.channel, 'stagedCount'));
   }
 
   /** The system Trash, in the host's order (largest first); a wrong entry is left out, a repeated uri read once. */
@@ -160,9 +166,12 @@ export class ChannelMobileBackend {
     return readEachOnce(await call(this.channel, 'systemTrashFiles'), 'systemTrashFiles', readTrashed, uriOf);
   }
 
-  /** What KivoTrash holds, in the host's order (largest first); a wrong entry is left out, a repeated uri read once. */
-  async stagedFiles(): Promise<StagedFile[]> {
-    return readEachOnce(await call(this.channel, 'stagedFiles'), 'stagedFiles', readStaged, uriOf);
+  /**
+   * What KivoTrash holds, in the host's order (largest first), and whether the phone's listing was cut
+   * short; a wrong entry is left out, a repeated uri read once.
+   */
+  async stagedFiles(): Promise<StagedList> {
+    return readStagedList(await call(this.channel, 'stagedFiles'));
   }
 
   /** Asks the system, in its own dialog, to bring these files back from its Trash; answers how many came back. */

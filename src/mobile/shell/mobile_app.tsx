@@ -1,8 +1,6 @@
 /** The app root and the navigation shell. */
 import Refresh from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
@@ -11,6 +9,7 @@ import '../../design/fonts.css';
 import { appLifecycle } from '../../platform/lifecycle';
 import type { ChannelMobileBackend } from '../device/mobile_backend';
 import { MobileController } from '../device/mobile_controller';
+import { Icon } from '../mobile_pages/common/icon';
 import { NavigatorHost, useBackEntry } from '../mobile_pages/common/navigator';
 import { PageProgress } from '../mobile_pages/common/page_progress';
 import { tabs, type TabId } from '../mobile_pages/common/tabs';
@@ -21,6 +20,7 @@ import { BatteryPage } from '../mobile_pages/information/battery_page';
 import { OverviewPage } from '../mobile_pages/information/overview_page';
 import { AppFrame, type ThemeMode } from './app_frame';
 import { Hint } from './hint';
+import { NavigationBar } from './navigation_bar';
 import { NavigationRail } from './navigation_rail';
 import { AboutPage, CareTipsPage, PowerPage, StoragePage, usePageCodeFetchedWhenIdle } from './page_code';
 import { SimulatedMark } from './simulated_mark';
@@ -89,11 +89,6 @@ function useReadingLoop(c: MobileController): void {
 
 const useTitleClass = fixedStyles({ flex: 1 });
 const useToolbarClass = fixedStyles((theme) => ({ gap: theme.spacing(1) }));
-const useNavigationClass = fixedStyles({
-  flex: 'none',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-  boxSizing: 'content-box',
-});
 const useMainClass = fixedStyles({ flex: '1 1 auto', minHeight: 0, position: 'relative' });
 /** The shell's box: a column on a phone's width (bar, page, navigation), else a row beside the rail. */
 const useShellClass = keyedStyles<'column' | 'row'>((theme, flexDirection) => ({
@@ -133,7 +128,6 @@ export const MobileShell = memo(function MobileShell({
   const titleClass = useTitleClass();
   const mainClass = useMainClass();
   const toolbarClass = useToolbarClass();
-  const navigationClass = useNavigationClass();
   const shellClass = useShellClass(compact ? 'column' : 'row');
   const pageColumnClass = usePageColumnClass();
   const content = (
@@ -145,7 +139,7 @@ export const MobileShell = memo(function MobileShell({
           </Text>
           <Hint title="Refresh">
             <IconButton aria-label="Refresh" color="inherit" onClick={() => void c.refresh({ capacity: true })}>
-              <Refresh />
+              <Icon icon={Refresh} />
             </IconButton>
           </Hint>
         </Toolbar>
@@ -162,28 +156,7 @@ export const MobileShell = memo(function MobileShell({
       {compact ? (
         <>
           {content}
-          <BottomNavigation
-            component="nav"
-            aria-label="Pages"
-            showLabels
-            value={index}
-            onChange={(_e, value: number) => setIndex(value)}
-            className={navigationClass}
-          >
-            {tabs.map((e, i) => {
-              const Icon = i === index ? e.selectedIcon : e.icon;
-              // Named apart from its label, which a narrow entry cuts short or, narrower than its target, hides.
-              return (
-                <BottomNavigationAction
-                  key={e.label}
-                  label={e.label}
-                  aria-label={e.label}
-                  icon={<Icon />}
-                  aria-current={i === index ? 'page' : undefined}
-                />
-              );
-            })}
-          </BottomNavigation>
+          <NavigationBar index={index} onSelect={setIndex} />
         </>
       ) : (
         <>

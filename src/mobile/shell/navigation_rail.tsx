@@ -3,15 +3,16 @@
  * icons with their labels under them, or beside them on an expanded window.
  * Same order, names and marking as the bottom navigation.
  */
-import ButtonBase from '@mui/material/ButtonBase';
-import { styled } from '@mui/material/styles';
+import { fixedStyles, type StyleSet } from '../../design/fixed_styles';
 import { space } from '../../design/spacing';
 import { cssOfStyle } from '../../design/text_styles';
 import { onSelected, selectedFill } from '../../design/token_values';
 import { textOf, tk } from '../../design/tokens';
+import { BaseButton, buttonBaseStyles, focusMark } from '../mobile_pages/common/base_button';
+import { Icon } from '../mobile_pages/common/icon';
 import { tabs } from '../mobile_pages/common/tabs';
 
-const Rail = styled('nav')(({ theme }) => ({
+const useRailClass = fixedStyles((theme) => ({
   flex: 'none',
   display: 'flex',
   flexDirection: 'column',
@@ -25,43 +26,46 @@ const Rail = styled('nav')(({ theme }) => ({
   '&[data-labels="beside"]': { width: 'auto', minWidth: 200, maxWidth: 280, padding: `${space.md} ${space.lg}` },
 }));
 
-const Entry = styled(ButtonBase)(({ theme }) => {
+const useEntryClass = fixedStyles((theme): StyleSet => {
   const t = tk(theme);
   const { color: _c, ...label } = cssOfStyle(textOf(theme).labelLarge);
-  return {
-    ...label,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    gap: 2,
-    minHeight: 56,
-    padding: `${space.xxs} ${space.xs}`,
-    color: t.inkMuted,
-    textAlign: 'center',
-    overflowWrap: 'anywhere',
-    '& .kivo-rail-icon': {
+  return [
+    ...buttonBaseStyles(theme),
+    {
+      ...label,
       display: 'flex',
+      flexDirection: 'column',
       alignItems: 'center',
-      justifyContent: 'center',
-      width: 56,
-      height: 32,
-      borderRadius: theme.shape.borderRadius,
-      flex: 'none',
+      gap: 2,
+      minHeight: 56,
+      padding: `${space.xxs} ${space.xs}`,
+      color: t.inkMuted,
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+      '& .kivo-rail-icon': {
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 56,
+        height: 32,
+        borderRadius: theme.shape.borderRadius,
+        flex: 'none',
+      },
+      '&[aria-current="page"]': { color: t.ink },
+      '&[aria-current="page"] .kivo-rail-icon': { backgroundColor: selectedFill, color: onSelected },
+      ...focusMark(theme, 'outset'),
+      '[data-labels="beside"] &': {
+        flexDirection: 'row',
+        justifyContent: 'flex-start',
+        gap: 12,
+        minHeight: 48,
+        padding: `0 ${space.xl} 0 0`,
+        textAlign: 'start',
+        borderRadius: theme.shape.borderRadius,
+      },
+      '[data-labels="beside"] &[aria-current="page"]': { backgroundColor: selectedFill, color: onSelected },
     },
-    '&[aria-current="page"]': { color: t.ink },
-    '&[aria-current="page"] .kivo-rail-icon': { backgroundColor: selectedFill, color: onSelected },
-    '&.Mui-focusVisible': theme.focusVisible === false ? {} : theme.focusVisible,
-    '[data-labels="beside"] &': {
-      flexDirection: 'row',
-      justifyContent: 'flex-start',
-      gap: 12,
-      minHeight: 48,
-      padding: `0 ${space.xl} 0 0`,
-      textAlign: 'start',
-      borderRadius: theme.shape.borderRadius,
-    },
-    '[data-labels="beside"] &[aria-current="page"]': { backgroundColor: selectedFill, color: onSelected },
-  };
+  ];
 });
 
 export function NavigationRail({
@@ -73,24 +77,25 @@ export function NavigationRail({
   readonly labelsBeside: boolean;
   readonly onSelect: (index: number) => void;
 }) {
+  const entryClass = useEntryClass();
   return (
-    <Rail aria-label="Pages" data-labels={labelsBeside ? 'beside' : 'under'}>
+    <nav className={useRailClass()} aria-label="Pages" data-labels={labelsBeside ? 'beside' : 'under'}>
       {tabs.map((e, i) => {
-        const Icon = i === index ? e.selectedIcon : e.icon;
         return (
-          <Entry
+          <BaseButton
             key={e.id}
+            className={entryClass}
             aria-label={e.label}
             aria-current={i === index ? 'page' : undefined}
             onClick={() => onSelect(i)}
           >
             <span className="kivo-rail-icon">
-              <Icon />
+              <Icon icon={i === index ? e.selectedIcon : e.icon} />
             </span>
             <span data-nav-label="">{e.label}</span>
-          </Entry>
+          </BaseButton>
         );
       })}
-    </Rail>
+    </nav>
   );
 }

@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import { lazy, Suspense, useState } from 'react';
 import { fixedStyles } from '../../design/fixed_styles';
 import type { SimulatedMarkWords } from '../device/host_words';
+import { Icon } from '../mobile_pages/common/icon';
 
 // Loaded on the first tap: the first page carries only the button.
 const MarkDialog = lazy(() => import('./simulated_mark_dialog'));
@@ -30,7 +31,7 @@ export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | 
     <div className={markClass}>
       <Button
         color="inherit"
-        startIcon={<ScienceOutlined aria-hidden />}
+        startIcon={<Icon icon={ScienceOutlined} />}
         aria-haspopup="dialog"
         onClick={() => setOpen(true)}
         className={buttonClass}

@@ -3,13 +3,14 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
-import { fixedStyles } from '../../../design/fixed_styles';
+import { fixedStyles, type StyleSet } from '../../../design/fixed_styles';
 import { space } from '../../../design/spacing';
 import { levelLabels, sameFinding, type Finding, type Level } from '../../device/verdict';
+import { BaseButton, buttonBaseStyles } from './base_button';
 import { Column, Gap } from './column';
+import { Icon } from './icon';
 import { levelColor } from './level_color';
 import { Panel } from './panel';
 import { Text } from './text';
@@ -30,8 +31,7 @@ const useRowClass = fixedStyles({ display: 'flex', alignItems: 'flex-start', gap
 const useIconClass = fixedStyles({ flex: 'none' });
 
 const RowIcon = memo(function RowIcon({ level }: { readonly level: Level }) {
-  const Icon = levelIcons[level];
-  return <Icon className={useIconClass()} style={{ color: levelColor(useTheme(), level) }} />;
+  return <Icon icon={levelIcons[level]} className={useIconClass()} style={{ color: levelColor(useTheme(), level) }} />;
 });
 
 const RowHeading = memo(function RowHeading({
@@ -113,7 +113,10 @@ function TapArea({ onClick, children }: { readonly onClick: () => void; readonly
     </div>
   );
 }
-const useCoverClass = fixedStyles({ position: 'absolute', inset: 0, borderRadius: '2px' });
+const useCoverClass = fixedStyles((theme): StyleSet => [
+  ...buttonBaseStyles(theme),
+  { position: 'absolute', inset: 0, borderRadius: '2px' },
+]);
 
 /** A row for one finding; drawn again only when the finding's words or level, or the action, change. */
 export const StatusRow = memo(
@@ -132,7 +135,7 @@ export const StatusRow = memo(
       return (
         <TapArea onClick={onTap}>
           {card}
-          <ButtonBase aria-labelledby={labelId} aria-describedby={detailId} className={coverClass} />
+          <BaseButton aria-labelledby={labelId} aria-describedby={detailId} className={coverClass} />
           <span hidden id={labelId}>
             <Label />
           </span>

@@ -155,7 +155,7 @@ export const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
   const granted = useField(state, (s) => s.allFilesGranted);
   const bigFiles = useField(state, (s) => s.bigFiles);
   const cut = useField(state, (s) => s.bigFilesCut);
-  const staged = useField(state, (s) => s.staged);
+  const mayHoldStaged = useField(state, (s) => s.mayHoldStaged);
   if (!granted) {
     return (
       <Card title="All-files scan (advanced)">
@@ -189,7 +189,7 @@ export const AllFilesCard = memo(function AllFilesCard({ state }: CardProps) {
         </Rows>
       )}
       <MoveButton state={state} which="files" />
-      {staged > 0 && (
+      {mayHoldStaged && (
         <Button variant="outlined" onClick={() => recounting(state, state.unstage())}>
           Undo: put them back
         </Button>
@@ -217,7 +217,10 @@ export const WaitingCard = memo(function WaitingCard({
   // Each trash stands alone: one that could not be read says so beside the other.
   const systemUnread = waiting.systemTrash === 'unread';
   const kivoUnread = waiting.kivoTrash === 'unread';
-  const shown = system.length > 0 || kivo.length > 0 || systemUnread || kivoUnread;
+  // A list cut short may hold more than it shows, or something when it shows nothing.
+  const kivoCut = waiting.kivoCut;
+  const kivoListed = kivo.length > 0 || kivoCut !== undefined;
+  const shown = system.length > 0 || kivoListed || systemUnread || kivoUnread;
   // Review going with the card (both trashes emptied) takes focus to where the card was.
   const wasShown = useRef(shown);
   useEffect(() => {
@@ -229,7 +232,7 @@ export const WaitingCard = memo(function WaitingCard({
     <Card title="Waiting to be freed">
       {system.length > 0 && <Typography variant="bodyLarge">{keepSizes(systemTrashLine(system))}</Typography>}
       {systemUnread && <Typography variant="bodyLarge">{unreadLine('system')}</Typography>}
-      {kivo.length > 0 && <Typography variant="bodyLarge">{keepSizes(kivoTrashLine(kivo))}</Typography>}
+      {kivoListed && <Typography variant="bodyLarge">{keepSizes(kivoTrashLine(kivo, kivoCut))}</Typography>}
       {kivoUnread && <Typography variant="bodyLarge">{unreadLine('kivo')}</Typography>}
       <Button variant="outlined" onClick={onReview}>
         Review

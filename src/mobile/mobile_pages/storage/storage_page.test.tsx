@@ -52,7 +52,7 @@ describe('StoragePage all-files scan cut short', () => {
       usageAccess: () => false,
       allFilesAccess: () => true,
       scanAllFiles: () => ({ files: [...files], cut }),
-      stagedCount: () => 0,
+      stagedCount: () => ({ count: 0 }),
     });
     await renderPage(rig, storagePage);
     const card = await screen.findByRole('region', { name: 'All-files scan (advanced)' });

@@ -13,6 +13,7 @@ import type {
   ScanCut,
   ScanResult,
   SettingsTarget,
+  StagedCount,
   StorageBreakdown,
 } from '../../device/mobile_backend';
 import { PageState } from '../common/page_state';
@@ -88,6 +89,8 @@ export class StoragePageState extends PageState {
   readonly selectedFiles = new Ticks();
   /** the last count of files in KivoTrash the host reported */
   staged = 0;
+  /** Why that count may be low: the phone's listing ran out before it counted every file; undefined when exact. */
+  stagedCut: ScanCut | undefined = undefined;
   /** What both trashes held at the last look, each as its reading came. */
   waiting: TrashLists = notReadYet;
   /** The phone's own measurement of what uses its storage; undefined while it has given none. */
@@ -119,7 +122,7 @@ export class StoragePageState extends PageState {
     const appList = usageGranted ? await b.appSizes() : [];
     const allFilesGranted = await b.hasAllFilesAccess();
     const scan = allFilesGranted ? await b.scanAllFiles() : { files: [], cut: undefined };
-    const staged = allFilesGranted ? await b.stagedCount() : 0;
+    const staged = allFilesGranted ? await b.stagedCount() : { count: 0, cut: undefined };
     const { media: mediaUnavailable } = await b.unavailableFeatures();
     // All in one step, so a failure anywhere above leaves the page as it was.
     this.show(() => {
@@ -131,7 +134,7 @@ export class StoragePageState extends PageState {
       this.allFilesGranted = allFilesGranted;
       this.bigFiles = scan.files;
       this.bigFilesCut = scan.cut;
-      this.staged = staged;
+      this.takeCount(staged);
     });
   }
 
@@ -195,7 +198,7 @@ export class StoragePageState extends PageState {
       this.staging.run(
         () => this.backend.stageToTrash(paths),
         async (n, moved) => {
-          this.staged = await this.backend.stagedCount();
+          this.takeCount(await this.backend.stagedCount());
           this.selectedFiles.clear();
           this.notify();
           // Every file asked for moved, and no other move ran meanwhile: the list is the same less those,
@@ -222,7 +225,7 @@ export class StoragePageState extends PageState {
           return last.count;
         },
         async (_n, back) => {
-          this.staged = await this.backend.stagedCount();
+          this.takeCount(await this.backend.stagedCount());
           this.notify();
           this.takeScan(await this.backend.scanAllFiles());
           this.show(() => {
@@ -231,6 +234,16 @@ export class StoragePageState extends PageState {
         },
       ),
     );
+  }
+
+  /** Whether KivoTrash holds files, or may: a count cut short does not say it is empty. */
+  get mayHoldStaged(): boolean {
+    return this.staged > 0 || this.stagedCut !== undefined;
+  }
+
+  private takeCount(staged: StagedCount): void {
+    this.staged = staged.count;
+    this.stagedCut = staged.cut;
   }
 
   private takeScan(scan: ScanResult): void {

@@ -6,7 +6,9 @@ import { formatBytes } from '../../device/byte_text';
 import type {
   ChannelMobileBackend,
   DeleteResult,
+  Listing,
   PutBackResult,
+  ScanCut,
   StagedFile,
   TrashEntry,
   TrashedFile,
@@ -23,34 +25,44 @@ export interface TrashLists {
   /** undefined until its reading has come */
   readonly systemTrash: TrashRead<TrashedFile> | undefined;
   readonly kivoTrash: TrashRead<StagedFile> | undefined;
+  /** Why KivoTrash's last list may be incomplete: the phone took too long or printed too much; undefined when whole. */
+  readonly kivoCut: ScanCut | undefined;
 }
 
-export const notReadYet: TrashLists = { systemTrash: undefined, kivoTrash: undefined };
+export const notReadYet: TrashLists = { systemTrash: undefined, kivoTrash: undefined, kivoCut: undefined };
 
 export type Trash = 'system' | 'kivo';
 
+/** One trash's reading as it came: the system Trash's, or KivoTrash's with its cut. */
+export type TrashReading = Pick<TrashLists, 'systemTrash'> | Pick<TrashLists, 'kivoTrash' | 'kivoCut'>;
+
 /** Each trash stands alone: a failure reading one is that trash's `unread`, never the other's. */
-async function readOne<T>(access: () => Promise<boolean>, list: () => Promise<T[]>): Promise<TrashRead<T>> {
+async function readOne<T>(
+  access: () => Promise<boolean>,
+  list: () => Promise<Listing<T>>,
+): Promise<{ readonly read: TrashRead<T>; readonly cut: ScanCut | undefined }> {
   try {
-    return (await access()) ? await list() : 'noAccess';
+    if (!(await access())) return { read: 'noAccess', cut: undefined };
+    const { files, cut } = await list();
+    return { read: files, cut };
   } catch {
-    return 'unread';
+    return { read: 'unread', cut: undefined };
   }
 }
 
-export function readTrash(backend: ChannelMobileBackend, which: 'system'): Promise<TrashRead<TrashedFile>>;
-export function readTrash(backend: ChannelMobileBackend, which: 'kivo'): Promise<TrashRead<StagedFile>>;
-export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<TrashEntry>>;
-export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashRead<TrashEntry>> {
-  return which === 'system'
-    ? readOne(
-        () => backend.hasMediaPermission(),
-        () => backend.systemTrashFiles(),
-      )
-    : readOne(
-        () => backend.hasAllFilesAccess(),
-        () => backend.stagedFiles(),
-      );
+export async function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<TrashReading> {
+  if (which === 'system') {
+    const { read } = await readOne(
+      () => backend.hasMediaPermission(),
+      async () => ({ files: await backend.systemTrashFiles(), cut: undefined }),
+    );
+    return { systemTrash: read };
+  }
+  const { read, cut } = await readOne(
+    () => backend.hasAllFilesAccess(),
+    () => backend.stagedFiles(),
+  );
+  return { kivoTrash: read, kivoCut: cut };
 }
 
 /**
@@ -59,12 +71,9 @@ export function readTrash(backend: ChannelMobileBackend, which: Trash): Promise<
  */
 export async function readTrashLists(
   backend: ChannelMobileBackend,
-  apply: (change: Partial<TrashLists>) => void,
+  apply: (change: TrashReading) => void,
 ): Promise<void> {
-  await Promise.all([
-    readTrash(backend, 'system').then((systemTrash) => apply({ systemTrash })),
-    readTrash(backend, 'kivo').then((kivoTrash) => apply({ kivoTrash })),
-  ]);
+  await Promise.all([readTrash(backend, 'system').then(apply), readTrash(backend, 'kivo').then(apply)]);
 }
 
 /** The files of a reading; none when it has not come, may not be seen or failed. */
@@ -96,8 +105,11 @@ export function systemTrashLine(files: readonly TrashedFile[]): string {
   return `System Trash: ${summary(files)}. Android deletes them for good about 30 days after they were moved.`;
 }
 
-export function kivoTrashLine(files: readonly StagedFile[]): string {
-  return `KivoTrash: ${summary(files, files.filter((f) => f.kind === 'link').length)}. They still take space until you delete them.`;
+/** KivoTrash's line; from a list the phone cut short, what it found is the least KivoTrash holds. */
+export function kivoTrashLine(files: readonly StagedFile[], cut?: ScanCut): string {
+  if (cut !== undefined && files.length === 0) return 'KivoTrash could not be read in full.';
+  const found = summary(files, files.filter((f) => f.kind === 'link').length);
+  return `KivoTrash: ${cut === undefined ? '' : 'at least '}${found}. They still take space until you delete them.`;
 }
 
 /** The line for a trash whose reading failed. */

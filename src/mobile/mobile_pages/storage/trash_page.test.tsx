@@ -5,6 +5,7 @@ import { phoneRig, scriptedRig, type PhoneRig } from '../../../testing/phone_rig
 import { renderPage } from '../../../testing/render_page';
 import { formatBytes } from '../../device/byte_text';
 import { StoragePage } from './storage_page';
+import { scanCutMessage } from './storage_state';
 
 const MB = 1_000_000;
 const media = [
@@ -86,6 +87,53 @@ describe('the "Waiting to be freed" card', () => {
   });
 });
 
+describe('KivoTrash listed or counted in part, the phone having run out', () => {
+  const file = {
+    uri: '/storage/emulated/0/KivoTrash/Download/a.iso',
+    name: 'a.iso',
+    folder: 'Download',
+    sizeBytes: 900 * MB,
+  };
+
+  it.each([
+    [
+      'out of time, after one file',
+      'time',
+      [file],
+      'KivoTrash: at least 1 file, 900 MB. They still take space until you delete them.',
+    ],
+    ['past its size, before any file', 'size', [], 'KivoTrash could not be read in full.'],
+  ] as const)(
+    '%s: the card gives what was found as the least there is, Undo stays offered, and the Trash page says why under what it found',
+    async (_case, cut, files, line) => {
+      await renderPage(
+        scriptedRig({
+          snapshot: () => ({ platform: 'android' }),
+          mediaPermission: () => false,
+          usageAccess: () => false,
+          allFilesAccess: () => true,
+          scanAllFiles: () => ({ files: [] }),
+          stagedCount: () => ({ count: files.length, cut }),
+          stagedFiles: () => ({ files: [...files], cut }),
+        }),
+        (controller) => <StoragePage controller={controller} />,
+      );
+      const card = await screen.findByRole('region', { name: 'Waiting to be freed' });
+      expect(within(card).getByText(line)).toBeInTheDocument();
+      expect(await screen.findByRole('button', { name: 'Undo: put them back' })).toBeInTheDocument();
+      await userEvent.click(within(card).getByRole('button', { name: 'Review' }));
+      const kivo = await screen.findByRole('region', { name: 'In KivoTrash' });
+      expect(await within(kivo).findByText(scanCutMessage(cut))).toBeInTheDocument();
+      expect(
+        within(kivo)
+          .queryAllByRole('checkbox')
+          .map((c) => c.getAttribute('aria-label')),
+      ).toEqual(files.map((f) => f.name));
+      expect(within(kivo).queryByText('Nothing is waiting here.')).toBeNull();
+    },
+  );
+});
+
 describe('the Trash page', () => {
   it("opens from Review with both sections, and its buttons follow each section's ticks", async () => {
     await storageWith({ media: true, allFiles: true }, 2, 1);
@@ -125,11 +173,10 @@ describe('the Trash page', () => {
       usageAccess: () => false,
       allFilesAccess: () => true,
       scanAllFiles: () => ({ files: [] }),
-      stagedCount: () => 1,
-      stagedFiles: () => [
-        link,
-        { ...link, uri: `${link.uri}.bin`, name: 'a.zip.bin', sizeBytes: 300 * MB, kind: null },
-      ],
+      stagedCount: () => ({ count: 1 }),
+      stagedFiles: () => ({
+        files: [link, { ...link, uri: `${link.uri}.bin`, name: 'a.zip.bin', sizeBytes: 300 * MB, kind: null }],
+      }),
       putBackStaged: () => ({ count: 1 }),
     });
     await renderPage(rig, (controller) => <StoragePage controller={controller} />);

@@ -17,7 +17,7 @@ import { space } from '../../../design/spacing';
 import { tk } from '../../../design/tokens';
 import { formatBytes } from '../../device/byte_text';
 import type { HostWords } from '../../device/host_words';
-import type { StagedFile, TrashedFile } from '../../device/mobile_backend';
+import type { ScanCut, StagedFile, TrashedFile } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { useApprovals, type ApprovalContent } from '../common/approval_dialog';
 import { Card } from '../common/card';
@@ -31,6 +31,7 @@ import { keepSizes, shownText } from '../common/text_breaks';
 import { TwoPanes } from '../common/two_panes';
 import { useHostWords } from '../common/use_host_words';
 import { FileRow, FollowingTickInput, RowList } from './storage_rows';
+import { scanCutMessage } from './storage_state';
 import { daysLeftText, fileCount, unreadLine, type TrashRead } from './trash_lists';
 import { TrashPageState, type DeleteRequest, type Trash } from './trash_state';
 
@@ -122,6 +123,7 @@ const Section = memo(function Section({
   read,
   busy,
   noAccess,
+  cut,
 }: {
   readonly state: TrashPageState;
   readonly which: Trash;
@@ -129,12 +131,15 @@ const Section = memo(function Section({
   readonly read: TrashRead<StagedFile | TrashedFile> | undefined;
   readonly busy: boolean;
   readonly noAccess: string;
+  /** why the phone's list may be incomplete; undefined when whole */
+  readonly cut?: ScanCut | undefined;
 }) {
   let body: ReactNode;
+  const cutLine = cut === undefined ? null : <Typography variant="bodyLarge">{scanCutMessage(cut)}</Typography>;
   if (read === undefined) body = <Typography variant="bodyMedium">Still reading this trash.</Typography>;
   else if (read === 'noAccess') body = <Typography variant="bodyMedium">{noAccess}</Typography>;
   else if (read === 'unread') body = <Typography variant="bodyLarge">{unreadLine(which)}</Typography>;
-  else if (read.length === 0) body = <Typography variant="bodyLarge">Nothing is waiting here.</Typography>;
+  else if (read.length === 0) body = cutLine ?? <Typography variant="bodyLarge">Nothing is waiting here.</Typography>;
   else
     body = (
       <>
@@ -147,6 +152,7 @@ const Section = memo(function Section({
             }}
           />
         </Box>
+        {cutLine}
         <Actions state={state} which={which} busy={busy} />
       </>
     );
@@ -199,6 +205,7 @@ function Body({
       which="kivo"
       title="In KivoTrash"
       read={state.kivoTrash}
+      cut={state.kivoCut}
       busy={state.busy('kivo')}
       noAccess="Kivo sees KivoTrash only with All files access."
     />

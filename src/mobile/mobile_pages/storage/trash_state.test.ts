@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { phoneRig, type PhoneRig } from '../../../testing/phone_rig';
+import { phoneRig, scriptedRig, type PhoneRig } from '../../../testing/phone_rig';
 import { nextDialog } from '../../../testing/system_dialog';
 import { until } from '../../../testing/until';
 import type { TrashEntry } from '../../device/mobile_backend';
@@ -321,5 +321,36 @@ describe('failures claim nothing', () => {
     expect(s.message).toBeUndefined();
     // what lies under the page reads the phone again
     expect(told).toBe(1);
+  });
+});
+
+describe('a KivoTrash list the phone cut short', () => {
+  const staged = (name: string, sizeBytes: number) => ({
+    uri: `/storage/emulated/0/KivoTrash/Download/${name}`,
+    name,
+    folder: 'Download',
+    sizeBytes,
+  });
+  const [a, b] = [staged('a.zip', 900 * MB), staged('b.zip', 300 * MB)];
+
+  it('keeps what was found and why it may be incomplete, also when a put-back takes a file out, until a whole list comes', async () => {
+    const rig = scriptedRig({
+      mediaPermission: () => false,
+      allFilesAccess: () => true,
+      stagedFiles: () => ({ files: [a, b], cut: 'time' }),
+      putBackStaged: () => ({ count: 1 }),
+    });
+    const s = new TrashPageState(rig.controller, () => Promise.resolve(true));
+    await s.load();
+    expect([listed(s).kivo, s.kivoCut]).toEqual([[a.uri, b.uri], 'time']);
+    s.toggle('kivo', a.uri);
+    await s.putBack('kivo');
+    // The list less what went back: the files the phone did not list may still be there.
+    expect([listed(s).kivo, s.kivoCut]).toEqual([[b.uri], 'time']);
+    rig.answer('stagedFiles', () => ({ files: [b] }));
+    rig.answer('putBackStaged', () => ({ count: 0 }));
+    s.toggle('kivo', b.uri);
+    await s.putBack('kivo');
+    expect([listed(s).kivo, s.kivoCut]).toEqual([[b.uri], undefined]);
   });
 });

@@ -6,7 +6,7 @@
  * fails or hangs holds nothing of the other back. After every action both
  * lists and the controller's reading are read again.
  */
-import type { StagedFile, TrashEntry, TrashedFile } from '../../device/mobile_backend';
+import type { ScanCut, StagedFile, TrashEntry, TrashedFile } from '../../device/mobile_backend';
 import type { MobileController } from '../../device/mobile_controller';
 import { PageState } from '../common/page_state';
 import { Ticks } from './ticks';
@@ -19,8 +19,8 @@ import {
   readTrashLists,
   totalBytes,
   type Trash,
-  type TrashLists,
   type TrashRead,
+  type TrashReading,
 } from './trash_lists';
 
 export type { Trash } from './trash_lists';
@@ -62,6 +62,8 @@ export class TrashPageState extends PageState {
   /** undefined until read; then its files, `noAccess` or `unread` */
   systemTrash: TrashRead<TrashedFile> | undefined = undefined;
   kivoTrash: TrashRead<StagedFile> | undefined = undefined;
+  /** Why KivoTrash's list may be incomplete: the phone took too long or printed too much; undefined when whole. */
+  kivoCut: ScanCut | undefined = undefined;
   /** ticked uris of each trash, in the order they were ticked; they tell their rows themselves */
   readonly selectedSystem = new Ticks();
   readonly selectedKivo = new Ticks();
@@ -144,23 +146,24 @@ export class TrashPageState extends PageState {
       for (const u of gone) known.delete(u);
       urisOfList.set(kept, known);
     }
-    this.apply({ kivoTrash: kept });
+    // A list cut short stays so: what left it says nothing of what the phone did not list.
+    this.apply({ kivoTrash: kept, kivoCut: this.kivoCut });
   }
 
   private async reread(which: Trash): Promise<void> {
-    const b = this.controller.backend;
-    if (which === 'system') this.apply({ systemTrash: await readTrash(b, 'system') });
-    else this.apply({ kivoTrash: await readTrash(b, 'kivo') });
+    this.apply(await readTrash(this.controller.backend, which));
   }
 
-  private apply(change: Partial<TrashLists>): void {
+  private apply(change: TrashReading): void {
     this.show(() => {
-      if (change.systemTrash !== undefined) {
-        this.systemTrash = change.systemTrash;
-        keepListed(this.selectedSystem, change.systemTrash);
-      }
-      if (change.kivoTrash !== undefined) {
+      if ('systemTrash' in change) {
+        if (change.systemTrash !== undefined) {
+          this.systemTrash = change.systemTrash;
+          keepListed(this.selectedSystem, change.systemTrash);
+        }
+      } else if (change.kivoTrash !== undefined) {
         this.kivoTrash = change.kivoTrash;
+        this.kivoCut = change.kivoCut;
         keepListed(this.selectedKivo, change.kivoTrash);
       }
     });

@@ -1,0 +1,142 @@
+import Home from '@mui/icons-material/Home';
+import Refresh from '@mui/icons-material/Refresh';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import ButtonBase from '@mui/material/ButtonBase';
+import { fireEvent, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { fixedStyles } from '../../design/fixed_styles';
+import { renderThemed } from '../../testing/render_page';
+import { BaseButton, buttonBaseStyles } from '../mobile_pages/common/base_button';
+import { Icon } from '../mobile_pages/common/icon';
+import { tabs } from '../mobile_pages/common/tabs';
+import { NavigationBar } from './navigation_bar';
+
+/** Every rule of the style engine's sheets for `el`'s own classes, its class written as `&`. */
+function rulesOf(el: Element): string {
+  const css = [...document.querySelectorAll('style')].map((s) => s.textContent).join('');
+  const own = [...el.classList].filter((c) => c.startsWith('css-'));
+  return own
+    .map((c) => {
+      const rules = css.split('}').filter((r) => r.includes(`.${c}`));
+      return rules.join('}').replaceAll(`.${c}`, '&');
+    })
+    .join('\n');
+}
+
+/** An element and its descendants as tags, toolkit class names, attributes and rules. */
+function drawing(el: Element): unknown {
+  const attributes = [...el.attributes]
+    .filter((a) => a.name !== 'class' && a.name !== 'data-testid')
+    .map((a) => `${a.name}=${a.value}`)
+    .sort();
+  return {
+    tag: el.tagName,
+    classes: [...el.classList].filter((c) => !c.startsWith('css-')),
+    attributes,
+    rules: rulesOf(el),
+    text: el.childElementCount === 0 ? el.textContent : undefined,
+    children: [...el.children].map(drawing),
+  };
+}
+
+const useCoverLike = fixedStyles({ position: 'absolute', inset: 0 });
+const useLightCover = fixedStyles((theme) => [...buttonBaseStyles(theme), { position: 'absolute', inset: 0 }]);
+// The shell's own additions to the bar, as a class the toolkit's bar merges into its own.
+const useBarExtras = fixedStyles({
+  flex: 'none',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  boxSizing: 'content-box',
+});
+
+function ToolkitCover() {
+  return <ButtonBase aria-label="Open" className={useCoverLike()} />;
+}
+function LightCover() {
+  return <BaseButton aria-label="Open" className={useLightCover()} />;
+}
+function ToolkitBar({ index }: { readonly index: number }) {
+  return (
+    <BottomNavigation component="nav" aria-label="Pages" showLabels value={index} className={useBarExtras()}>
+      {tabs.map((e, i) => {
+        const Drawn = i === index ? e.selectedIcon : e.icon;
+        return (
+          <BottomNavigationAction
+            key={e.id}
+            label={e.label}
+            aria-label={e.label}
+            icon={<Drawn />}
+            aria-current={i === index ? 'page' : undefined}
+          />
+        );
+      })}
+    </BottomNavigation>
+  );
+}
+
+const pairs: readonly (readonly [string, ReactNode, ReactNode])[] = [
+  ['an icon', <Home key="t" />, <Icon key="l" icon={Home} />],
+  [
+    'an icon with a class and a colour',
+    <Refresh key="t" style={{ color: 'red' }} />,
+    <Icon key="l" icon={Refresh} style={{ color: 'red' }} />,
+  ],
+  ['a bare button', <ToolkitCover key="t" />, <LightCover key="l" />],
+  [
+    'the bottom navigation on its first tab',
+    <ToolkitBar key="t" index={0} />,
+    <NavigationBar key="l" index={0} onSelect={() => undefined} />,
+  ],
+  [
+    'the bottom navigation on another tab',
+    <ToolkitBar key="t" index={3} />,
+    <NavigationBar key="l" index={3} onSelect={() => undefined} />,
+  ],
+];
+
+describe('light parts', () => {
+  it.each(pairs)('%s draws what the toolkit draws: elements, classes, attributes and CSS', (_name, toolkit, light) => {
+    for (const brightness of ['light', 'dark'] as const) {
+      const { container, unmount } = renderThemed(
+        <>
+          <div data-side="toolkit">{toolkit}</div>
+          <div data-side="light">{light}</div>
+        </>,
+        brightness,
+      );
+      const [t, l] = ['toolkit', 'light'].map((side) => container.querySelector(`[data-side="${side}"] > *`));
+      expect(t).not.toBeNull();
+      expect(rulesOf(l ?? document.body)).not.toBe('');
+      expect(drawing(l ?? document.body)).toEqual(drawing(t ?? document.body));
+      unmount();
+    }
+  });
+
+  it('marks the focus a keyboard gives, as ButtonBase does, and keeps it through a new state', () => {
+    const selected: number[] = [];
+    const { rerender } = renderThemed(<NavigationBar index={0} onSelect={(i) => selected.push(i)} />);
+    const entry = screen.getByRole('button', { name: 'Storage' });
+    const visible = (el: Element) => el.classList.contains('Mui-focusVisible');
+    // A pointer's focus is not marked.
+    fireEvent.focus(entry);
+    expect(visible(entry)).toBe(false);
+    fireEvent.blur(entry);
+    // The keyboard's focus, which jsdom does not tell from a pointer's.
+    const matches = entry.matches.bind(entry);
+    Object.defineProperty(entry, 'matches', {
+      configurable: true,
+      value: (selector: string) => selector === ':focus-visible' || matches(selector),
+    });
+    fireEvent.focus(entry);
+    expect(visible(entry)).toBe(true);
+    fireEvent.click(entry);
+    expect(selected).toEqual([1]);
+    rerender(<NavigationBar index={1} onSelect={(i) => selected.push(i)} />);
+    expect(entry.classList.contains('Mui-selected')).toBe(true);
+    expect(visible(entry)).toBe(true);
+    Object.defineProperty(entry, 'matches', { configurable: true, value: matches });
+    fireEvent.blur(entry);
+    expect(visible(entry)).toBe(false);
+  });
+});
