@@ -69,6 +69,8 @@ describe('find -printf', () => {
     ],
     ["find /sdcard/DCIM/ -type f -printf '%p|%%|\\z\\n'", 0, '/sdcard/DCIM/Camera/VID_1.mp4|%|z\n'],
     [`find ${listing} -printf '%p\\n'`, 0, `${listing}\n`],
+    // A leading U+FEFF is the format's own letter, not a mark to drop.
+    [`find ${root}/DCIM -type f -printf '\ufeff%p\\n'`, 0, `\ufeff${listing}\n`],
     // A field this find lacks fails at the first entry it would print, after what came before it.
     [`find ${root}/DCIM ${root}/Download -type f -printf '%p %Q\\n'`, 1, ''],
     [`find ${root}/DCIM -type f -printf '%T'`, 1, ''],
@@ -76,6 +78,21 @@ describe('find -printf', () => {
   ])('%s exits %i', (line, exit, stdout) => {
     const out = phone().run(line);
     expect([out.exit, out.stdout]).toEqual([exit, stdout]);
+  });
+
+  it('prints every name and number as it is: letters of two, three and four bytes, a lone surrogate, sizes past 2^31 and 2^53, times not whole', () => {
+    const storage = new StorageModel();
+    const files = [
+      { name: 'ÿé.bin', sizeBytes: 7, modifiedSec: 1 },
+      { name: '\u0800\uffff.bin', sizeBytes: 2 ** 31 + 5, modifiedSec: 1_700_000_000 },
+      { name: 'lone\ud800.bin', sizeBytes: 1e21, modifiedSec: -3 },
+      { name: '😀 clip.mp4', sizeBytes: Number.MAX_SAFE_INTEGER, modifiedSec: 0 },
+      { name: 'end\udc00', sizeBytes: 2 ** 60, modifiedSec: 1.5 },
+      { name: 'plain.bin', sizeBytes: 1_000_000_000, modifiedSec: 999_999_999 },
+    ];
+    for (const f of files) storage.add({ folder: 'Ünï', ...f });
+    const out = runShellStreams(`find ${root}/Ünï -type f -printf '%s %T@ %p\\0'`, testShellPhone({ storage }));
+    expect(out.stdout).toBe(files.map((f) => `${f.sizeBytes} ${f.modifiedSec} ${root}/Ünï/${f.name}\0`).join(''));
   });
 
   it('prints each of thousands of files once, folder by folder, each under the path its folder is named by', () => {
@@ -93,6 +110,8 @@ describe('find -printf', () => {
       ...names(1500, 'a').map((n) => `7 ${root}/Movies/Old/${n}`),
       '',
     ]);
+    // A short listing after it holds its own line alone.
+    expect(run(`find ${root}/DCIM -type f -printf '%p\\n'`).stdout).toBe(`${root}/DCIM/Camera/VID_1.mp4\n`);
   });
 });
 

@@ -129,7 +129,7 @@ const find: Tool = (args, _stdin, phone) => {
     if (found.kind === 'file') {
       if (!files || !fits(found.file.sizeBytes)) continue;
       if (bad) return badFormat();
-      out.add(print(found.file, shown, ''));
+      print(out, found.file, '', shown);
       continue;
     }
     if (test.type === undefined || test.type === 'd') {
@@ -138,12 +138,12 @@ const find: Tool = (args, _stdin, phone) => {
         for (const folder of phone.storage.folders)
           if (under(folder)) hits.push({ path: named(folder), file: undefined });
       if (files)
-        for (const f of phone.storage.liveWithin(rel))
-          if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), file: f });
+        for (const held of phone.storage.liveWithin(rel))
+          for (const f of held) if (fits(f.sizeBytes)) hits.push({ path: named(relOf(f)), file: f });
       // Folders and files together in name order.
       if (files) hits.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
       if (bad && hits.length > 0) return badFormat();
-      for (const h of hits) out.add(print(h.file, h.path, ''));
+      for (const h of hits) print(out, h.file, '', h.path);
       continue;
     }
     if (!files) continue;
@@ -151,15 +151,16 @@ const find: Tool = (args, _stdin, phone) => {
     // but its line; a folder's part of the path is made once for its files.
     let folder: string | undefined;
     let dir = '';
-    for (const f of phone.storage.liveWithin(rel)) {
-      if (!fits(f.sizeBytes)) continue;
-      if (bad) return badFormat();
-      if (f.folder !== folder) {
-        folder = f.folder;
-        dir = folder.length === rel.length ? `${shown}/` : `${named(folder)}/`;
+    for (const held of phone.storage.liveWithin(rel))
+      for (const f of held) {
+        if (!fits(f.sizeBytes)) continue;
+        if (bad) return badFormat();
+        if (f.folder !== folder) {
+          folder = f.folder;
+          dir = folder.length === rel.length ? `${shown}/` : `${named(folder)}/`;
+        }
+        print(out, f, dir, f.name);
       }
-      out.add(print(f, dir, f.name));
-    }
   }
   return errors === '' ? ok(out.text) : err(errors, 1, out.text);
 };

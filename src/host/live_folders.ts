@@ -58,13 +58,16 @@ export class LiveFolders {
    * The live files in this folder and every folder below it, letter case aside, as a shell's find
    * walks them: through the folders, never over every file of the phone, and with no sort of them all.
    */
-  within(folder: string): readonly FileFacts[] {
+  within(folder: string): readonly ReadonlySet<FileFacts>[] {
     const f = folder.toLowerCase();
-    // The entries themselves, read-only: a copy of each would cost more than the walk.
-    const out: FileFacts[] = [];
     const folders = [...this.held.keys()].filter((key) => f === '' || key === f || key.startsWith(`${f}/`));
-    // Folder by folder in name order, each folder's files in the order they came, as a directory lists them.
-    for (const key of folders.sort()) for (const e of this.held.get(key) ?? []) out.push(e);
+    // Folder by folder in name order, each folder's files in the order they came, as a directory lists them;
+    // each folder's own set, read-only: a list of every file would be garbage as long as the walk.
+    const out: ReadonlySet<FileFacts>[] = [];
+    for (const key of folders.sort()) {
+      const held = this.held.get(key);
+      if (held !== undefined) out.push(held);
+    }
     return out;
   }
 

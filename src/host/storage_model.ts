@@ -261,9 +261,9 @@ export class StorageModel {
 
   /**
    * The live files in this folder and every folder below it, letter case aside, as a shell's find
-   * walks them: the entries themselves, read-only, folder by folder in name order.
+   * walks them: folder by folder in name order, each folder's own entries themselves, read-only.
    */
-  liveWithin(folder: string): readonly FileFacts[] {
+  liveWithin(folder: string): readonly ReadonlySet<FileFacts>[] {
     return this.live.within(folder);
   }
 
