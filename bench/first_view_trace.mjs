@@ -32,7 +32,7 @@ function kindOf(stack) {
   if (native.has(leaf)) return leaf === '(garbage collector)' ? 'garbage collection' : undefined;
   for (const frame of stack) {
     for (const [kind, names] of kinds) if (names.test(frame.functionName)) return kind;
-    if (/\/host-[\w-]+\.js$/.test(frame.url) || frame.functionName === 'startSimulatedPhone')
+    if (/\/(host|simulated_phone)-[\w-]+\.js$/.test(frame.url) || frame.functionName === 'startSimulatedPhone')
       return "the simulated phone's start";
   }
   if (stack.some((f) => reactWork.test(f.functionName))) return "React's first render (the rest of it)";

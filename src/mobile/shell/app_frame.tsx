@@ -2,13 +2,13 @@
  * The app's theme and the themed root every view draws in: the app itself and the component
  * tests alike, so a test's dialogs and tooltips open where the app's do.
  */
-import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useId, useMemo, useState, type ReactNode } from 'react';
 import themeSnapshots from 'virtual:kivo-theme-snapshots';
 import { appThemeFrom } from '../../design/app_theme';
 import { fadeStyle, fixedBrightness, useScheme, type BrightnessSource } from '../../design/fade';
+import { keyedStyles } from '../../design/fixed_styles';
 import { keepPrebuiltSheets } from '../../design/prebuilt_sheets';
 import type { Brightness } from '../../design/tokens';
 import { subscribeSystemDark, systemIsDark } from '../../platform/system_brightness';
@@ -30,16 +30,33 @@ function brightnessSource(mode: ThemeMode): BrightnessSource {
   return mode === 'system' ? systemBrightness : fixedBrightness(mode);
 }
 
-const aroundStyle = { bgcolor: 'background.default', color: 'text.primary', ...fadeStyle } as const;
-
-const rootStyle = {
-  position: 'absolute',
-  inset: 0,
-  overflow: 'hidden',
-  bgcolor: 'background.default',
-  color: 'text.primary',
+/** The app's root box fills the screen; a view of the window around it is a box in the page's flow. */
+const useRootClass = keyedStyles<'app' | 'around'>((theme, place) => ({
+  ...(place === 'app' ? { position: 'absolute', inset: 0, overflow: 'hidden' } : {}),
+  backgroundColor: theme.vars.palette.background.default,
+  color: theme.vars.palette.text.primary,
   ...fadeStyle,
-} as const;
+}));
+
+function Root({
+  id,
+  around,
+  children,
+}: {
+  readonly id: string;
+  readonly around: boolean;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      id={id}
+      data-kivo-app={around ? undefined : ''}
+      className={`MuiBox-root ${useRootClass(around ? 'around' : 'app')}`}
+    >
+      {children}
+    </div>
+  );
+}
 
 /**
  * The app's theme, its base styles and its root box, in the brightness `themeMode` gives. A view of
@@ -80,9 +97,9 @@ export function AppFrame({
     >
       {/* The base styles too: the page has them for good, and they never change with the theme. */}
       {!around && !prebuilt && <CssBaseline />}
-      <Box id={id} data-kivo-app={around ? undefined : ''} sx={around ? aroundStyle : rootStyle}>
+      <Root id={id} around={around}>
         {children}
-      </Box>
+      </Root>
     </ThemeProvider>
   );
 }

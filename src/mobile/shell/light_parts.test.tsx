@@ -1,8 +1,14 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import Home from '@mui/icons-material/Home';
 import Refresh from '@mui/icons-material/Refresh';
+import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
+import AppBar from '@mui/material/AppBar';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import ToolkitIconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
 import { fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -10,7 +16,10 @@ import { fixedStyles } from '../../design/fixed_styles';
 import { renderThemed } from '../../testing/render_page';
 import { BaseButton, buttonBaseStyles } from '../mobile_pages/common/base_button';
 import { Icon } from '../mobile_pages/common/icon';
+import { IconButton } from '../mobile_pages/common/icon_button';
 import { tabs } from '../mobile_pages/common/tabs';
+import { TextButton, textButtonStyles } from '../mobile_pages/common/text_button';
+import { TopBar, TopBarRow } from '../mobile_pages/common/top_bar';
 import { NavigationBar } from './navigation_bar';
 
 /** Every rule of the style engine's sheets for `el`'s own classes, its class written as `&`. */
@@ -50,6 +59,24 @@ const useBarExtras = fixedStyles({
   boxSizing: 'content-box',
 });
 
+const tall = { minHeight: 48, textAlign: 'start' } as const;
+const useTall = fixedStyles(tall);
+const useLightTall = fixedStyles((theme) => [...textButtonStyles(theme), tall]);
+
+function ToolkitTextButton() {
+  return (
+    <Button color="inherit" startIcon={<ScienceOutlined />} aria-haspopup="dialog" className={useTall()}>
+      Words
+    </Button>
+  );
+}
+function LightTextButton() {
+  return (
+    <TextButton icon={ScienceOutlined} aria-haspopup="dialog" className={useLightTall()}>
+      Words
+    </TextButton>
+  );
+}
 function ToolkitCover() {
   return <ButtonBase aria-label="Open" className={useCoverLike()} />;
 }
@@ -83,6 +110,41 @@ const pairs: readonly (readonly [string, ReactNode, ReactNode])[] = [
     <Icon key="l" icon={Refresh} style={{ color: 'red' }} />,
   ],
   ['a bare button', <ToolkitCover key="t" />, <LightCover key="l" />],
+  ['a text button with an icon before its words', <ToolkitTextButton key="t" />, <LightTextButton key="l" />],
+  [
+    'the top bar with a back button, a title and a round button',
+    <AppBar key="t">
+      <Toolbar variant="dense" sx={{ gap: 1 }}>
+        <ToolkitIconButton aria-label="Back" color="inherit" edge="start">
+          <ArrowBack />
+        </ToolkitIconButton>
+        <h1>Title</h1>
+        <ToolkitIconButton aria-label="Refresh" color="inherit">
+          <Refresh />
+        </ToolkitIconButton>
+      </Toolbar>
+    </AppBar>,
+    <TopBar key="l">
+      <TopBarRow>
+        <IconButton aria-label="Back" color="inherit" edge="start">
+          <Icon icon={ArrowBack} />
+        </IconButton>
+        <h1>Title</h1>
+        <IconButton aria-label="Refresh" color="inherit">
+          <Icon icon={Refresh} />
+        </IconButton>
+      </TopBarRow>
+    </TopBar>,
+  ],
+  [
+    'a round button in its own colour',
+    <ToolkitIconButton key="t" aria-label="Close">
+      <Refresh />
+    </ToolkitIconButton>,
+    <IconButton key="l" aria-label="Close">
+      <Icon icon={Refresh} />
+    </IconButton>,
+  ],
   [
     'the bottom navigation on its first tab',
     <ToolkitBar key="t" index={0} />,

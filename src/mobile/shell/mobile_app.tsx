@@ -1,8 +1,5 @@
 /** The app root and the navigation shell. */
 import Refresh from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import { memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { fixedStyles, keyedStyles } from '../../design/fixed_styles';
 import '../../design/fonts.css';
@@ -10,10 +7,12 @@ import { appLifecycle } from '../../platform/lifecycle';
 import type { ChannelMobileBackend } from '../device/mobile_backend';
 import { MobileController } from '../device/mobile_controller';
 import { Icon } from '../mobile_pages/common/icon';
+import { IconButton } from '../mobile_pages/common/icon_button';
 import { NavigatorHost, useBackEntry } from '../mobile_pages/common/navigator';
 import { PageProgress } from '../mobile_pages/common/page_progress';
 import { tabs, type TabId } from '../mobile_pages/common/tabs';
 import { Text } from '../mobile_pages/common/text';
+import { TopBar, TopBarRow } from '../mobile_pages/common/top_bar';
 import { useHostWords } from '../mobile_pages/common/use_host_words';
 import { useShellWindowClass, WindowClassBox } from '../mobile_pages/common/window_class';
 import { BatteryPage } from '../mobile_pages/information/battery_page';
@@ -88,7 +87,6 @@ function useReadingLoop(c: MobileController): void {
 }
 
 const useTitleClass = fixedStyles({ flex: 1 });
-const useToolbarClass = fixedStyles((theme) => ({ gap: theme.spacing(1) }));
 const useMainClass = fixedStyles({ flex: '1 1 auto', minHeight: 0, position: 'relative' });
 /** The shell's box: a column on a phone's width (bar, page, navigation), else a row beside the rail. */
 const useShellClass = keyedStyles<'column' | 'row'>((theme, flexDirection) => ({
@@ -127,13 +125,12 @@ export const MobileShell = memo(function MobileShell({
   const compact = size === 'compact';
   const titleClass = useTitleClass();
   const mainClass = useMainClass();
-  const toolbarClass = useToolbarClass();
   const shellClass = useShellClass(compact ? 'column' : 'row');
   const pageColumnClass = usePageColumnClass();
   const content = (
     <>
-      <AppBar>
-        <Toolbar variant="dense" className={toolbarClass}>
+      <TopBar>
+        <TopBarRow>
           <Text variant="titleLarge" component="h1" className={`kivo-app-bar-title ${titleClass}`}>
             {tab.title}
           </Text>
@@ -142,9 +139,9 @@ export const MobileShell = memo(function MobileShell({
               <Icon icon={Refresh} />
             </IconButton>
           </Hint>
-        </Toolbar>
+        </TopBarRow>
         <SimulatedMark words={words.simulated} />
-      </AppBar>
+      </TopBar>
       <main key={index} className={mainClass}>
         <Suspense fallback={<PageProgress label="Opening the page" />}>{pages[tab.id](c, setIndex)}</Suspense>
       </main>

@@ -4,11 +4,10 @@
  * only where the host says it is the simulated phone.
  */
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import Button from '@mui/material/Button';
 import { lazy, Suspense, useState } from 'react';
-import { fixedStyles } from '../../design/fixed_styles';
+import { fixedStyles, type StyleSet } from '../../design/fixed_styles';
 import type { SimulatedMarkWords } from '../device/host_words';
-import { Icon } from '../mobile_pages/common/icon';
+import { TextButton, textButtonStyles } from '../mobile_pages/common/text_button';
 
 // Loaded on the first tap: the first page carries only the button.
 const MarkDialog = lazy(() => import('./simulated_mark_dialog'));
@@ -20,7 +19,10 @@ const useMarkClass = fixedStyles((theme) => ({
   justifyContent: 'flex-start',
 }));
 
-const useButtonClass = fixedStyles({ minHeight: 48, textAlign: 'start' });
+const useButtonClass = fixedStyles((theme): StyleSet => [
+  ...textButtonStyles(theme),
+  { minHeight: 48, textAlign: 'start' },
+]);
 
 export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | undefined }) {
   const [open, setOpen] = useState(false);
@@ -29,15 +31,9 @@ export function SimulatedMark({ words }: { readonly words: SimulatedMarkWords | 
   if (words === undefined) return null;
   return (
     <div className={markClass}>
-      <Button
-        color="inherit"
-        startIcon={<Icon icon={ScienceOutlined} />}
-        aria-haspopup="dialog"
-        onClick={() => setOpen(true)}
-        className={buttonClass}
-      >
+      <TextButton icon={ScienceOutlined} aria-haspopup="dialog" onClick={() => setOpen(true)} className={buttonClass}>
         {words.label}
-      </Button>
+      </TextButton>
       {open && (
         <Suspense fallback={null}>
           <MarkDialog words={words} onClose={() => setOpen(false)} />

@@ -4,17 +4,17 @@
  * can be shown.
  */
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { tk } from '../../../design/tokens';
 import { fallbackAttribute, takeLostFocus } from './focus_fallback';
+import { Icon } from './icon';
+import { IconButton } from './icon_button';
 import { useNavigator } from './navigator';
+import { TopBar, TopBarRow } from './top_bar';
 
 export function PushedPage({
   title,
@@ -64,10 +64,10 @@ export function PushedPage({
         color: t.ink,
       }}
     >
-      <AppBar>
-        <Toolbar variant="dense" sx={{ gap: 1 }}>
+      <TopBar>
+        <TopBarRow>
           <IconButton aria-label="Back" color="inherit" edge="start" onClick={() => nav.pop()}>
-            <ArrowBack />
+            <Icon icon={ArrowBack} />
           </IconButton>
           <Typography
             ref={heading}
@@ -79,8 +79,8 @@ export function PushedPage({
           >
             {title}
           </Typography>
-        </Toolbar>
-      </AppBar>
+        </TopBarRow>
+      </TopBar>
       <Box
         ref={main}
         component="main"
