@@ -70,10 +70,19 @@ const compileEvents =
   /^(V8\.ParseProgram|V8\.ParseFunction|V8\.PreParse|V8\.CompileCode|V8\.CompileLazy|v8\.compile|v8\.compileModule)$/;
 const backgroundCompileEvents = /^(BackgroundCompileTask::Run|V8\.CompileCodeBackground)$/;
 
+/**
+ * With DevTools attached (as the test tool is), V8 keeps a full stack for every error made, and
+ * parses a function again for its line numbers the first time one is on such a stack: React makes
+ * a few errors at its module's top level, so its whole module is parsed again. A person's browser
+ * without DevTools does none of it; the table shows it apart from the page's own parse and compile.
+ */
+const inspectorReparse = 'parse again for stack traces (only with DevTools attached)';
+
 /** The kind of a trace event of the page's process, or undefined for one not counted. */
 function eventKind(e, mainThread) {
   if (e.tid !== mainThread)
     return backgroundCompileEvents.test(e.name) ? 'parse and compile (beside it, not waited for)' : undefined;
+  if (e.name === 'V8.CollectSourcePositions') return inspectorReparse;
   if (compileEvents.test(e.name)) return 'parse and compile (main thread)';
   if (e.name === 'Layout' || e.name === 'UpdateLayoutTree') return 'style and layout';
   if (e.name === 'Paint' || e.name === 'PrePaint') return 'paint';
@@ -104,11 +113,14 @@ function traceKinds(events, until) {
   const ends = new Map();
   for (const e of events
     .filter((x) => x.ph === 'X' && x.pid === main.pid && x.ts < until)
-    .sort((a, b) => a.ts - b.ts)) {
+    // An event before the ones inside it, which may start at the same microsecond.
+    .sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
     const kind = eventKind(e, main.tid);
     if (kind === undefined) continue;
     const key = `${e.tid} ${kind}`;
     if (e.ts < (ends.get(key) ?? 0)) continue;
+    // The parsing inside it is the inspector's, counted with it.
+    if (kind !== inspectorReparse && e.ts < (ends.get(`${e.tid} ${inspectorReparse}`) ?? 0)) continue;
     ends.set(key, e.ts + e.dur);
     add(kind, e);
   }

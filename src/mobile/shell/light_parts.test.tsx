@@ -15,10 +15,10 @@ import { describe, expect, it } from 'vitest';
 import { fixedStyles } from '../../design/fixed_styles';
 import { renderThemed } from '../../testing/render_page';
 import { BaseButton, buttonBaseStyles } from '../mobile_pages/common/base_button';
+import { OutlinedButton, TextButton, textButtonStyles } from '../mobile_pages/common/buttons';
 import { Icon } from '../mobile_pages/common/icon';
 import { IconButton } from '../mobile_pages/common/icon_button';
 import { tabs } from '../mobile_pages/common/tabs';
-import { TextButton, textButtonStyles } from '../mobile_pages/common/text_button';
 import { TopBar, TopBarRow } from '../mobile_pages/common/top_bar';
 import { NavigationBar } from './navigation_bar';
 
@@ -110,6 +110,13 @@ const pairs: readonly (readonly [string, ReactNode, ReactNode])[] = [
     <Icon key="l" icon={Refresh} style={{ color: 'red' }} />,
   ],
   ['a bare button', <ToolkitCover key="t" />, <LightCover key="l" />],
+  [
+    'an outlined button',
+    <Button key="t" variant="outlined">
+      Reconnect
+    </Button>,
+    <OutlinedButton key="l">Reconnect</OutlinedButton>,
+  ],
   ['a text button with an icon before its words', <ToolkitTextButton key="t" />, <LightTextButton key="l" />],
   [
     'the top bar with a back button, a title and a round button',

@@ -7,7 +7,7 @@ import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { lazy, Suspense, useState } from 'react';
 import { fixedStyles, type StyleSet } from '../../design/fixed_styles';
 import type { SimulatedMarkWords } from '../device/host_words';
-import { TextButton, textButtonStyles } from '../mobile_pages/common/text_button';
+import { TextButton, textButtonStyles } from '../mobile_pages/common/buttons';
 
 // Loaded on the first tap: the first page carries only the button.
 const MarkDialog = lazy(() => import('./simulated_mark_dialog'));

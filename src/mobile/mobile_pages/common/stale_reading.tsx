@@ -3,17 +3,17 @@
  * that show its reading say so, with the time the reading stands from and
  * one way to reconnect: the reading on screen is the last good one.
  */
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { useSyncExternalStore } from 'react';
 import { restartApp } from '../../../platform/app_restart';
 import { clockTime, staleWords } from '../../device/connection_trouble';
 import type { StaleWords } from '../../device/host_words';
 import type { MobileController } from '../../device/mobile_controller';
+import { OutlinedButton } from './buttons';
 import { Column, Gap } from './column';
 import { levelColor } from './level_color';
 import { Panel } from './panel';
+import { Text } from './text';
 import { useHostWords } from './use_host_words';
 
 export interface Stale {
@@ -36,15 +36,13 @@ export function StaleReading({ stale }: { readonly stale: Stale }) {
   return (
     <Panel borderColor={c}>
       <Column>
-        <Typography variant="bodyLarge" role="status">
+        <Text variant="bodyLarge" role="status">
           {stale.words.line(stale.since)}
-        </Typography>
+        </Text>
         {stale.words.reconnect !== undefined && (
           <>
             <Gap size={12} />
-            <Button variant="outlined" onClick={restartApp}>
-              {stale.words.reconnect}
-            </Button>
+            <OutlinedButton onClick={restartApp}>{stale.words.reconnect}</OutlinedButton>
           </>
         )}
       </Column>

@@ -9,7 +9,7 @@ import { keyedStyles } from '../../../design/fixed_styles';
 import type { TextStyleName } from '../../../design/text_styles';
 
 /** The elements text is drawn as; a span unless the page says which. */
-type TextElement = 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'div';
+type TextElement = 'span' | 'p' | 'h1' | 'h2' | 'h3' | 'div' | 'dt' | 'dd';
 
 const useTextClass = keyedStyles<TextStyleName>((theme, variant) => ({ margin: 0, ...theme.typography[variant] }));
 

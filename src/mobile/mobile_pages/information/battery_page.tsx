@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import { memo, useCallback, useSyncExternalStore } from 'react';
+import { fixedStyles } from '../../../design/fixed_styles';
 import { space } from '../../../design/spacing';
 import type {
   BatteryCapacity,
@@ -20,6 +19,7 @@ import { metric } from '../common/metric';
 import { list } from '../common/page_list';
 import { Panel } from '../common/panel';
 import { StatusRow } from '../common/status_row';
+import { Text } from '../common/text';
 import { keepSizes } from '../common/text_breaks';
 import { androidNotes, capacityLine, capacityMeaning, powerSourceWords } from './battery_capacity';
 
@@ -79,15 +79,35 @@ function sameRows(a: { readonly rows: readonly Row[] }, b: { readonly rows: read
   );
 }
 
+const useReadingsClass = fixedStyles({ margin: 0 });
+const useRowClass = fixedStyles({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'flex-start',
+  gap: `0 ${space.lg}`,
+  paddingTop: space.xs,
+  paddingBottom: space.xs,
+  width: '100%',
+});
+const useLabelClass = fixedStyles({ flex: '1 1 auto' });
+// Its longest word sets the least width, which wins over the 60 %.
+const useValueClass = fixedStyles({
+  margin: 0,
+  marginLeft: 'auto',
+  textAlign: 'end',
+  maxWidth: '60%',
+  minWidth: 'min-content',
+});
+
 /** The readings table: drawn again only when a label or a value changes. */
 const Readings = memo(function Readings({ rows }: { readonly rows: readonly Row[] }) {
   return (
     <Panel>
-      <Box component="dl" sx={{ m: 0 }}>
+      <dl className={`MuiBox-root ${useReadingsClass()}`}>
         {rows.map(([label, value]) => (
           <ReadingRow key={label} label={label} value={value} />
         ))}
-      </Box>
+      </dl>
     </Panel>
   );
 }, sameRows);
@@ -97,9 +117,9 @@ const CapacityCard = memo(function CapacityCard({ line }: { readonly line: strin
   return (
     <Panel>
       <Column>
-        <Typography variant="bodyLarge">{line}</Typography>
+        <Text variant="bodyLarge">{line}</Text>
         <Gap size={6} />
-        <Typography variant="bodyMedium">{capacityMeaning}</Typography>
+        <Text variant="bodyMedium">{capacityMeaning}</Text>
       </Column>
     </Panel>
   );
@@ -116,7 +136,7 @@ const Note = memo(function Note({
   const text = platform === 'ios' ? iosNote : capacityShown ? androidNotes.reported : androidNotes.unreported;
   return (
     <Panel>
-      <Typography variant="bodyMedium">{text}</Typography>
+      <Text variant="bodyMedium">{text}</Text>
     </Panel>
   );
 });
@@ -127,28 +147,14 @@ const Note = memo(function Note({
  */
 function ReadingRow({ label, value }: { readonly label: string; readonly value: string }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'flex-start',
-        gap: `0 ${space.lg}`,
-        py: space.xs,
-        width: '100%',
-      }}
-    >
-      <Typography variant="bodyMedium" component="dt" sx={{ flex: '1 1 auto' }}>
+    <div className={`MuiBox-root ${useRowClass()}`}>
+      <Text variant="bodyMedium" component="dt" className={useLabelClass()}>
         {label}
-      </Typography>
-      <Typography
-        variant="bodyLarge"
-        component="dd"
-        // Its longest word sets the least width, which wins over the 60 %.
-        sx={{ m: 0, ml: 'auto', textAlign: 'end', maxWidth: '60%', minWidth: 'min-content' }}
-      >
+      </Text>
+      <Text variant="bodyLarge" component="dd" className={useValueClass()}>
         {value}
-      </Typography>
-    </Box>
+      </Text>
+    </div>
   );
 }
 
