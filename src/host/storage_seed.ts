@@ -95,10 +95,11 @@ function generatedBigFiles(count: number): NewFile[] {
     drawn.push({ kind, i, sec, sizeBytes: bigSize(rand, kind.spread) });
     sec -= 86_400 + Math.floor(rand() * 9 * 86_400);
   }
-  // Names made in the order the files are stored, largest first: a walk over the files then reads
-  // them one after another in memory, not from all over it.
+  // Folder by folder as a directory keeps them, each largest first, the names made in that order: a
+  // walk over a folder's files then reads them one after another in memory, not from all over it.
+  const folders = bigFileKinds.map((k) => k.folder).filter((f, i, all) => all.indexOf(f) === i);
   return drawn
-    .sort((a, b) => b.sizeBytes - a.sizeBytes)
+    .sort((a, b) => folders.indexOf(a.kind.folder) - folders.indexOf(b.kind.folder) || b.sizeBytes - a.sizeBytes)
     .map(({ kind, i, sec: s, sizeBytes }) => ({
       folder: kind.folder,
       name: kind.name(i, day(s)),
