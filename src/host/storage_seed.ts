@@ -82,20 +82,29 @@ const bigFileKinds: readonly {
 
 function generatedBigFiles(count: number): NewFile[] {
   const rand = seeded(0x66696c65);
-  const out: NewFile[] = [];
+  const drawn: {
+    readonly kind: (typeof bigFileKinds)[number];
+    readonly i: number;
+    readonly sec: number;
+    readonly sizeBytes: number;
+  }[] = [];
   let sec = newestSec - 86_400;
   for (let i = 0; i < count; i++) {
-    const kind = bigFileKinds[i % bigFileKinds.length] ?? bigFileKinds[0];
+    const kind = bigFileKinds[i % bigFileKinds.length];
     if (kind === undefined) break;
-    out.push({
-      folder: kind.folder,
-      name: kind.name(i, day(sec)),
-      sizeBytes: bigSize(rand, kind.spread),
-      modifiedSec: sec,
-    });
+    drawn.push({ kind, i, sec, sizeBytes: bigSize(rand, kind.spread) });
     sec -= 86_400 + Math.floor(rand() * 9 * 86_400);
   }
-  return out.sort((a, b) => b.sizeBytes - a.sizeBytes);
+  // Names made in the order the files are stored, largest first: a walk over the files then reads
+  // them one after another in memory, not from all over it.
+  return drawn
+    .sort((a, b) => b.sizeBytes - a.sizeBytes)
+    .map(({ kind, i, sec: s, sizeBytes }) => ({
+      folder: kind.folder,
+      name: kind.name(i, day(s)),
+      sizeBytes,
+      modifiedSec: s,
+    }));
 }
 
 /** Files that were moved into KivoTrash on an earlier run, each with the place it came from. */
