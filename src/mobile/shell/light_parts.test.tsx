@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from '@mui/icons-material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Home from '@mui/icons-material/Home';
 import Refresh from '@mui/icons-material/Refresh';
@@ -180,6 +181,14 @@ describe('light parts', () => {
       expect(drawing(l ?? document.body)).toEqual(drawing(t ?? document.body));
       unmount();
     }
+  });
+
+  it('draws an icon made some other way as that icon draws itself', () => {
+    const Drawn = (({ className }: { readonly className?: string }) => (
+      <svg data-own="" className={className} />
+    )) as unknown as SvgIconComponent;
+    const { container } = renderThemed(<Icon icon={Drawn} className="extra" />);
+    expect(container.querySelector('svg[data-own]')?.getAttribute('class')).toBe('extra');
   });
 
   it('marks the focus a keyboard gives, as ButtonBase does, and keeps it through a new state', () => {
