@@ -65,6 +65,15 @@ function generatedMedia(count: number): NewFile[] {
   return out.sort((a, b) => b.sizeBytes - a.sizeBytes);
 }
 
+/**
+ * A generated name as one string. A template leaves its pieces linked until the name is first read,
+ * and with thousands of files that first read, and its garbage, would fall inside the phone's first
+ * listing instead of its setup. (The names are plain ASCII, which normalising leaves as it is.)
+ */
+function whole(name: string): string {
+  return name.normalize();
+}
+
 const bigFileKinds: readonly {
   readonly folder: string;
   readonly name: (i: number, date: string) => string;
@@ -102,7 +111,7 @@ function generatedBigFiles(count: number): NewFile[] {
     .sort((a, b) => folders.indexOf(a.kind.folder) - folders.indexOf(b.kind.folder) || b.sizeBytes - a.sizeBytes)
     .map(({ kind, i, sec: s, sizeBytes }) => ({
       folder: kind.folder,
-      name: kind.name(i, day(s)),
+      name: whole(kind.name(i, day(s))),
       sizeBytes,
       modifiedSec: s,
     }));
@@ -113,7 +122,7 @@ function generatedStaged(count: number): NewFile[] {
   const rand = seeded(0x73746167);
   const out: NewFile[] = [];
   for (let i = 0; i < count; i++) {
-    const name = `old_phone_backup_${i + 1}.zip`;
+    const name = whole(`old_phone_backup_${i + 1}.zip`);
     out.push({
       folder: stagedFolderOf('Download'),
       name,
